@@ -1,0 +1,25 @@
+import type { AssetBundle } from './asset_bundle';
+import type { DeviceLocale } from './device_locale';
+import type { HostLookup } from './host_lookup';
+import type { Preferences } from './preferences';
+import type { SecureStore } from './secure_store';
+
+/** Every platform facility the system's own logic uses; the composition root fills it in. */
+export interface PlatformPorts {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  hostLookup: HostLookup;
+  assetBundle: AssetBundle;
+  deviceLocale: DeviceLocale;
+}
+
+let current: PlatformPorts | null = null;
+
+export function configurePlatform(ports: PlatformPorts): void {
+  current = ports;
+}
+
+export function platform(): PlatformPorts {
+  if (!current) throw new Error('The platform ports are not configured');
+  return current;
+}

@@ -1,0 +1,26 @@
+/** The one error kind raised by the REST client and the services; its text form is "Exception: " + message. */
+export class AppException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AppException';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+const exceptionPrefix = 'Exception: ';
+
+/** The text form holders keep when they add a prefix of their own. */
+export function errorText(error: unknown): string {
+  if (error instanceof AppException) return error.toString();
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** What a screen shows when it shows a failure's message alone. */
+export function stripExceptionPrefix(text: string): string {
+  const stripped = text.startsWith(exceptionPrefix) ? text.slice(exceptionPrefix.length) : text;
+  return stripped.trim();
+}
