@@ -1,0 +1,203 @@
+import { AppSettings } from '../constants/app_settings';
+import { platform } from '../platform/platform';
+import type { Preferences } from '../platform/preferences';
+import { AppException, errorText } from '../utils/app_exception';
+import { debugLog } from '../utils/debug_log';
+import { isJsonMap, type JsonMap } from '../utils/json';
+
+const cacheKey = 'translations_cache';
+const lastUpdateKey = 'translations_last_update';
+const assetPath = 'assets/translations/en-US.json';
+const cacheLifetimeMs = 24 * 60 * 60 * 1000;
+const remoteTimeoutMs = 10_000;
+
+export interface TranslationServiceOptions {
+  /** Replaces the remote translations address of the build settings. */
+  remoteUrl?: string;
+  fetch?: typeof fetch;
+  now?: () => Date;
+}
+
+function builtInTable(): JsonMap {
+  return {
+    appName: 'Plattora',
+    appTagline: AppSettings.productTagline,
+    login: 'Login',
+    register: 'Register',
+    logout: 'Logout',
+    email: 'Email',
+    password: 'Password',
+    loading: 'Loading...',
+    error: 'Error',
+    success: 'Success',
+    ok: 'OK',
+    cancel: 'Cancel',
+    save: 'Save',
+    home: 'Home',
+    cart: 'Cart',
+    orders: 'Orders',
+    profile: 'Profile',
+    settings: 'Settings',
+  };
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** Local time, "YYYY-MM-DDTHH:MM:SS.mmm", no zone: the form the stored time has always had. */
+export function formatLocalTimestamp(time: Date): string {
+  return (
+    `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}` +
+    `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}` +
+    `.${pad(time.getMilliseconds(), 3)}`
+  );
+}
+
+const timestampPattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
+
+/** Reads the stored form back as local time; null for anything else, including impossible dates. */
+export function parseLocalTimestamp(text: string): Date | null {
+  const match = timestampPattern.exec(text);
+  if (!match) return null;
+  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number);
+  // Microseconds beyond the millisecond are dropped: Date cannot hold them.
+  const millis = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
+  const time = new Date(year, month - 1, day, hours, minutes, seconds, millis);
+  const rolledOver =
+    time.getFullYear() !== year ||
+    time.getMonth() !== month - 1 ||
+    time.getDate() !== day ||
+    time.getHours() !== hours ||
+    time.getMinutes() !== minutes ||
+    time.getSeconds() !== seconds;
+  return rolledOver ? null : time;
+}
+
+/**
+ * The app-wide translation table, obtained once at start-up from the cache, the remote address,
+ * the English asset or the built-in table, in that order. Screens look texts up through the
+ * localisation framework, not here.
+ */
+export class TranslationService {
+  private constructor() {}
+
+  private static _translations: JsonMap = {};
+  private static _lastUpdate: Date | null = null;
+  private static _options: TranslationServiceOptions = {};
+
+  static get translations(): Readonly<JsonMap> {
+    return TranslationService._translations;
+  }
+
+  static get lastUpdate(): Date | null {
+    const time = TranslationService._lastUpdate;
+    return time ? new Date(time.getTime()) : null;
+  }
+
+  /** Overrides for tests; unset members fall back to the build settings, global fetch and the clock. */
+  static configure(options: TranslationServiceOptions): void {
+    TranslationService._options = { ...TranslationService._options, ...options };
+  }
+
+  /** Test-only: back to an empty table and the default options. */
+  static _reset(): void {
+    TranslationService._translations = {};
+    TranslationService._lastUpdate = null;
+    TranslationService._options = {};
+  }
+
+  static async initialize(): Promise<void> {
+    await TranslationService._loadTranslations();
+  }
+
+  static async _loadTranslations(): Promise<void> {
+    const preferences = platform().preferences;
+    const cached = await TranslationService.readCache(preferences);
+    if (cached) {
+      TranslationService._lastUpdate = cached.lastUpdate;
+      TranslationService._translations = cached.table;
+      const age = TranslationService.now().getTime() - cached.lastUpdate.getTime();
+      if (age < cacheLifetimeMs) {
+        debugLog('TranslationService: using cached translations');
+        return;
+      }
+    }
+    try {
+      await TranslationService._fetchRemoteTranslations();
+    } catch {
+      await TranslationService._loadBundledTranslations();
+    }
+  }
+
+  static async _fetchRemoteTranslations(): Promise<void> {
+    try {
+      const doFetch = TranslationService._options.fetch ?? globalThis.fetch;
+      const response = await doFetch(
+        TranslationService._options.remoteUrl ?? AppSettings.remoteTranslationsUrl,
+        {
+          method: 'GET',
+          headers: { 'Content-Type': 'application/json' },
+          signal: AbortSignal.timeout(remoteTimeoutMs),
+        },
+      );
+      if (response.status !== 200) {
+        throw new AppException(`Failed to fetch translations: ${response.status}`);
+      }
+      const decoded: unknown = await response.json();
+      if (!isJsonMap(decoded)) throw new AppException('Translations are not a JSON object');
+      TranslationService._translations = decoded;
+      TranslationService._lastUpdate = TranslationService.now();
+      await TranslationService._cacheTranslations();
+    } catch (error) {
+      throw new AppException(`Network error while fetching translations: ${errorText(error)}`);
+    }
+  }
+
+  static async _loadBundledTranslations(): Promise<void> {
+    try {
+      const decoded: unknown = JSON.parse(await platform().assetBundle.loadString(assetPath));
+      if (!isJsonMap(decoded)) throw new AppException(`${assetPath} is not a JSON object`);
+      TranslationService._translations = decoded;
+      TranslationService._lastUpdate = TranslationService.now();
+      await TranslationService._cacheTranslations();
+    } catch (error) {
+      debugLog(`TranslationService: using built-in translations: ${errorText(error)}`);
+      TranslationService._loadFallbackTranslations();
+    }
+  }
+
+  /** Leaves the last-update time and the stored cache as they are. */
+  static _loadFallbackTranslations(): void {
+    TranslationService._translations = builtInTable();
+  }
+
+  static async _cacheTranslations(): Promise<void> {
+    const preferences = platform().preferences;
+    const time = TranslationService._lastUpdate ?? TranslationService.now();
+    await preferences.setString(cacheKey, JSON.stringify(TranslationService._translations));
+    await preferences.setString(lastUpdateKey, formatLocalTimestamp(time));
+  }
+
+  private static now(): Date {
+    return TranslationService._options.now?.() ?? new Date();
+  }
+
+  // A cache that cannot be read or parsed counts as absent, so start-up loads afresh.
+  private static async readCache(
+    preferences: Preferences,
+  ): Promise<{ table: JsonMap; lastUpdate: Date } | null> {
+    try {
+      const cacheText = await preferences.getString(cacheKey);
+      const timeText = await preferences.getString(lastUpdateKey);
+      if (cacheText === null || timeText === null) return null;
+      const lastUpdate = parseLocalTimestamp(timeText);
+      const table: unknown = JSON.parse(cacheText);
+      if (!lastUpdate || !isJsonMap(table)) return null;
+      return { table, lastUpdate };
+    } catch (error) {
+      debugLog(`TranslationService: ignoring unreadable cache: ${errorText(error)}`);
+      return null;
+    }
+  }
+}
