@@ -31,7 +31,7 @@ export default tseslint.config(
   {
     // The layers below the screens stay free of the UI toolkit.
     files: ['src/core/**/*.ts', 'src/models/**/*.ts', 'src/providers/**/*.ts'],
-    ignores: ['src/core/services/api_service.ts', '**/*.test.ts'],
+    ignores: ['src/core/services/api_service.ts', 'src/core/theme/**', '**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: [...noReact.paths, axiosOnlyInClient], patterns: noReact.patterns }],
     },
@@ -67,6 +67,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: globals.node },
   },
   prettier,
 );

@@ -22,7 +22,7 @@ export const AppSettings = {
   },
   internetProbeHost: setting('VITE_INTERNET_PROBE_HOST', 'google.com'),
   get remoteTranslationsUrl(): string {
-    return setting('VITE_TRANSLATIONS_URL', `${servingOrigin()}/api/v1/translations`);
+    return setting('VITE_TRANSLATIONS_URL', `${servingOrigin()}/translations`);
   },
   pusherKey: setting('VITE_PUSHER_KEY', ''),
   pusherCluster: setting('VITE_PUSHER_CLUSTER', 'ap2'),

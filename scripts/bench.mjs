@@ -1,0 +1,42 @@
+// Prints the size of what the first screen downloads: the JavaScript and CSS that
+// index.html loads (entry and preloaded chunks), raw and gzipped, plus every lazy chunk.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { ensureDependencies, root } from './ensure_deps.mjs';
+import { step } from './run.mjs';
+
+ensureDependencies();
+step('Build', 'vite', ['build', '--logLevel', 'warn']);
+
+const dist = join(root, 'dist');
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const firstScreen = new Set(
+  [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]),
+);
+
+function sizes(file) {
+  const bytes = readFileSync(join(dist, file));
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+let totalJs = 0;
+let totalCss = 0;
+console.log('\nFirst screen:');
+for (const file of [...firstScreen].sort()) {
+  const { raw, gzip } = sizes(file);
+  if (file.endsWith('.js')) totalJs += gzip;
+  else totalCss += gzip;
+  console.log(`  ${file.padEnd(48)} ${kb(raw).padStart(10)} raw ${kb(gzip).padStart(10)} gzip`);
+}
+console.log(`first-screen JavaScript (gzip): ${kb(totalJs)}`);
+console.log(`first-screen CSS (gzip): ${kb(totalCss)}`);
+
+const lazy = readdirSync(join(dist, 'assets'))
+  .map((name) => `assets/${name}`)
+  .filter((file) => file.endsWith('.js') && !firstScreen.has(file));
+if (lazy.length > 0) {
+  console.log('\nLoaded later:');
+  for (const file of lazy.sort()) console.log(`  ${file.padEnd(48)} ${kb(sizes(file).gzip).padStart(10)} gzip`);
+}

@@ -1,0 +1,17 @@
+import { AnalyticsProvider } from '../providers/analytics_provider';
+import { AuthProvider } from '../providers/auth_provider';
+import { MenuProvider } from '../providers/menu_provider';
+import { OrderProvider } from '../providers/order_provider';
+import type { ProviderType } from '../providers/provider_registry';
+import { RestaurantProvider } from '../providers/restaurant_provider';
+import { TableBookingProvider } from '../providers/table_booking_provider';
+
+/** The app-wide state holders, in the order the root registers them. */
+export const appProviderTypes: readonly ProviderType[] = [
+  AuthProvider,
+  OrderProvider,
+  TableBookingProvider,
+  MenuProvider,
+  RestaurantProvider,
+  AnalyticsProvider,
+];

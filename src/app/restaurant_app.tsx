@@ -1,0 +1,64 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { AppNavigator, browserHistory, type HistoryPort } from '../core/navigation/app_navigator';
+import { AppTheme } from '../core/theme/app_theme';
+import { ProviderRegistry } from '../providers/provider_registry';
+import { directionOf } from '../shared/localization/localization';
+import { NavigatorView, type Page } from '../shared/navigation/navigator_view';
+import { ProviderScope } from '../shared/state/provider_scope';
+import { appProviderTypes } from './app_providers';
+import { AppRoutes, appRoutes } from './app_routes';
+
+export const appTitle = 'Vavedezado Vevudod';
+
+const styleCaches = {
+  ltr: createCache({ key: 'mui' }),
+  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+};
+
+function useLanguage(): string {
+  const { i18n } = useTranslation();
+  return useSyncExternalStore(
+    (onChange) => {
+      i18n.on('languageChanged', onChange);
+      return () => i18n.off('languageChanged', onChange);
+    },
+    () => i18n.resolvedLanguage ?? i18n.language,
+  );
+}
+
+/** The root: state holders by type, the named routes, the theme and the current language. */
+export function RestaurantApp({ history = browserHistory() }: { history?: HistoryPort | null }) {
+  const [registry] = useState(() => new ProviderRegistry(appProviderTypes));
+  const [navigator] = useState(() => new AppNavigator<Page>(appRoutes, AppRoutes.home, history));
+  const language = useLanguage();
+  const direction = directionOf(language);
+
+  useEffect(() => () => registry.dispose(), [registry]);
+  useEffect(() => () => navigator.dispose(), [navigator]);
+
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+
+  useEffect(() => {
+    document.documentElement.lang = language;
+    document.documentElement.dir = direction;
+  }, [language, direction]);
+
+  return (
+    <ProviderScope registry={registry}>
+      <CacheProvider value={styleCaches[direction]}>
+        <ThemeProvider theme={AppTheme.forDirection(direction)}>
+          <CssBaseline />
+          <NavigatorView navigator={navigator} />
+        </ThemeProvider>
+      </CacheProvider>
+    </ProviderScope>
+  );
+}

@@ -1,0 +1,292 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    brand: Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>;
+    hint: string;
+  }
+  interface PaletteOptions {
+    brand?: Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>;
+    hint?: string;
+  }
+  interface TypographyVariants {
+    displayLarge: CSSProperties;
+    displayMedium: CSSProperties;
+    displaySmall: CSSProperties;
+    headlineLarge: CSSProperties;
+    headlineMedium: CSSProperties;
+    headlineSmall: CSSProperties;
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    titleSmall: CSSProperties;
+    bodyLarge: CSSProperties;
+    bodyMedium: CSSProperties;
+    bodySmall: CSSProperties;
+    labelLarge: CSSProperties;
+    labelMedium: CSSProperties;
+    labelSmall: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    displayLarge?: CSSProperties;
+    displayMedium?: CSSProperties;
+    displaySmall?: CSSProperties;
+    headlineLarge?: CSSProperties;
+    headlineMedium?: CSSProperties;
+    headlineSmall?: CSSProperties;
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    titleSmall?: CSSProperties;
+    bodyLarge?: CSSProperties;
+    bodyMedium?: CSSProperties;
+    bodySmall?: CSSProperties;
+    labelLarge?: CSSProperties;
+    labelMedium?: CSSProperties;
+    labelSmall?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    displayLarge: true;
+    displayMedium: true;
+    displaySmall: true;
+    headlineLarge: true;
+    headlineMedium: true;
+    headlineSmall: true;
+    titleLarge: true;
+    titleMedium: true;
+    titleSmall: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+    labelLarge: true;
+    labelMedium: true;
+    labelSmall: true;
+  }
+}
+
+export const AppColors = {
+  brandGreen: '#2E7D32',
+  brandShades: {
+    50: '#E8F5E8',
+    100: '#C8E6C9',
+    200: '#A5D6A7',
+    300: '#81C784',
+    400: '#66BB6A',
+    500: '#2E7D32',
+    600: '#388E3C',
+    700: '#2E7D32',
+    800: '#1B5E20',
+    900: '#0D3B0D',
+  },
+  background: '#FAFAFA',
+  surface: '#FFFFFF',
+  text: '#212121',
+  secondaryText: '#757575',
+  hint: '#BDBDBD',
+  fieldBorder: '#E0E0E0',
+  error: '#F44336',
+  onError: '#FFFFFF',
+  success: '#4CAF50',
+  warning: '#FF9800',
+} as const;
+
+const regular = 400;
+const medium = 500;
+const semiBold = 600;
+const bold = 700;
+
+// A type alias, not an interface, so it fits MUI's index-signature style types.
+type TextRole = {
+  fontSize: number;
+  fontWeight: number;
+  color: string;
+};
+
+function role(size: number, weight: number, color: string = AppColors.text): TextRole {
+  return { fontSize: size, fontWeight: weight, color };
+}
+
+const textRoles = {
+  displayLarge: role(32, bold),
+  displayMedium: role(28, bold),
+  displaySmall: role(24, bold),
+  headlineLarge: role(22, semiBold),
+  headlineMedium: role(20, semiBold),
+  headlineSmall: role(18, semiBold),
+  titleLarge: role(16, semiBold),
+  titleMedium: role(14, medium),
+  titleSmall: role(12, medium),
+  bodyLarge: role(16, regular),
+  bodyMedium: role(14, regular),
+  bodySmall: role(12, regular, AppColors.secondaryText),
+  labelLarge: role(14, medium),
+  labelMedium: role(12, medium),
+  labelSmall: role(10, medium, AppColors.secondaryText),
+} satisfies Record<string, TextRole>;
+
+const buttonText = { fontSize: 16, fontWeight: semiBold, textTransform: 'none' } as const;
+
+function buildLightTheme(direction: 'ltr' | 'rtl'): Theme {
+  const base = createTheme({
+    direction,
+    palette: {
+      mode: 'light',
+      primary: { main: AppColors.brandGreen, contrastText: '#FFFFFF' },
+      secondary: { main: AppColors.brandGreen, contrastText: '#FFFFFF' },
+      error: { main: AppColors.error, contrastText: AppColors.onError },
+      success: { main: AppColors.success },
+      warning: { main: AppColors.warning },
+      background: { default: AppColors.background, paper: AppColors.surface },
+      text: { primary: AppColors.text, secondary: AppColors.secondaryText, disabled: AppColors.hint },
+      brand: AppColors.brandShades,
+      hint: AppColors.hint,
+    },
+    // No font family of our own: the platform's default font, as the sign-in screens ask for Poppins themselves.
+    typography: {
+      fontFamily:
+        'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif',
+      h1: textRoles.displayLarge,
+      h2: textRoles.displayMedium,
+      h3: textRoles.displaySmall,
+      h4: textRoles.headlineLarge,
+      h5: textRoles.headlineMedium,
+      h6: textRoles.headlineSmall,
+      subtitle1: textRoles.titleLarge,
+      subtitle2: textRoles.titleMedium,
+      body1: textRoles.bodyLarge,
+      body2: textRoles.bodyMedium,
+      caption: textRoles.bodySmall,
+      overline: textRoles.labelSmall,
+      button: buttonText,
+      ...textRoles,
+    },
+    shape: { borderRadius: 8 },
+  });
+
+  return createTheme(base, {
+    transitions: { duration: { standard: 200 } },
+    components: {
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            displayLarge: 'h1',
+            displayMedium: 'h2',
+            displaySmall: 'h3',
+            headlineLarge: 'h4',
+            headlineMedium: 'h5',
+            headlineSmall: 'h6',
+            titleLarge: 'h6',
+            titleMedium: 'p',
+            titleSmall: 'p',
+            bodyLarge: 'p',
+            bodyMedium: 'p',
+            bodySmall: 'p',
+            labelLarge: 'span',
+            labelMedium: 'span',
+            labelSmall: 'span',
+          },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 2, color: 'primary', position: 'sticky' },
+        styleOverrides: {
+          root: { backgroundColor: AppColors.brandGreen, color: '#FFFFFF' },
+        },
+      },
+      MuiToolbar: {
+        styleOverrides: {
+          root: {
+            '& .app-bar-title': {
+              flex: 1,
+              textAlign: 'center',
+              fontSize: 20,
+              fontWeight: bold,
+              color: '#FFFFFF',
+            },
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: false },
+        styleOverrides: {
+          root: { ...buttonText, borderRadius: 8 },
+          contained: {
+            padding: '12px 24px',
+            boxShadow: base.shadows[2],
+            backgroundColor: AppColors.brandGreen,
+            color: '#FFFFFF',
+          },
+          outlined: {
+            padding: '12px 24px',
+            color: AppColors.brandGreen,
+            border: `2px solid ${AppColors.brandGreen}`,
+            '&:hover': { border: `2px solid ${AppColors.brandGreen}` },
+          },
+          text: { padding: '8px 16px', color: AppColors.brandGreen },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 2 },
+        styleOverrides: {
+          root: { backgroundColor: AppColors.surface, margin: 8, borderRadius: 12 },
+        },
+      },
+      MuiTextField: {
+        defaultProps: { variant: 'outlined', fullWidth: true },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.surface,
+            borderRadius: 8,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.fieldBorder },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: AppColors.brandGreen,
+              borderWidth: 2,
+            },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error },
+          },
+          input: { padding: '12px 16px' },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: { root: { color: AppColors.secondaryText } },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: {
+          root: { backgroundColor: AppColors.surface, boxShadow: base.shadows[8] },
+        },
+      },
+      MuiBottomNavigationAction: {
+        defaultProps: { showLabel: true },
+        styleOverrides: {
+          root: {
+            color: AppColors.hint,
+            '&.Mui-selected': { color: AppColors.brandGreen },
+          },
+          label: { '&.Mui-selected': { fontWeight: semiBold } },
+        },
+      },
+      MuiFab: {
+        defaultProps: { color: 'primary' },
+        styleOverrides: {
+          root: { backgroundColor: AppColors.brandGreen, color: '#FFFFFF', boxShadow: base.shadows[4] },
+        },
+      },
+      MuiCircularProgress: {
+        defaultProps: { color: 'primary' },
+      },
+    },
+  });
+}
+
+export const AppTheme = {
+  /** Built once; Urdu draws the same theme right to left. */
+  lightTheme: buildLightTheme('ltr'),
+  lightThemeRtl: buildLightTheme('rtl'),
+  forDirection(direction: 'ltr' | 'rtl'): Theme {
+    return direction === 'rtl' ? AppTheme.lightThemeRtl : AppTheme.lightTheme;
+  },
+} as const;

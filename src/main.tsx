@@ -1,0 +1,40 @@
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import './main.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { RestaurantApp } from './app/restaurant_app';
+import { browserPlatform } from './core/platform/browser_platform';
+import { configurePlatform, platform } from './core/platform/platform';
+import { ApiService } from './core/services/api_service';
+import { LocaleService } from './core/services/locale_service';
+import { TranslationService } from './core/services/translation_service';
+import { createLocalization } from './shared/localization/localization';
+
+/** Start-up, strictly in this order; no step fails (each falls back on its own). */
+export async function main(): Promise<void> {
+  // 1. Platform services first, so the stores and assets work before the first frame.
+  configurePlatform(browserPlatform());
+  // 2. The REST client is configured before any request.
+  ApiService.instance.initialize();
+  // 3. The translation table.
+  await TranslationService.initialize();
+  // 4. The saved language, or the device's.
+  const startLocale = await LocaleService.getSavedLocale();
+  // 5. The localisation root around the app.
+  const localization = await createLocalization(startLocale, platform().assetBundle);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <I18nextProvider i18n={localization}>
+        <RestaurantApp />
+      </I18nextProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './change_notifier';
+
+// Filled in with the screens that use it.
+export class OrderProvider extends ChangeNotifier {}

@@ -1,0 +1,38 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppNavigator } from '../../core/navigation/app_navigator';
+
+export type Page = ReactNode;
+export type Navigator = AppNavigator<Page>;
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No NavigatorView above this component');
+  return navigator;
+}
+
+/** Draws every page of the stack; pages below the top stay mounted but hidden and inert. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const entries = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.entries,
+    () => navigator.entries,
+  );
+  const topIndex = entries.length - 1;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) => (
+        <div
+          key={entry.key}
+          className="route-page"
+          data-route={entry.name ?? undefined}
+          hidden={index !== topIndex}
+          inert={index !== topIndex}
+        >
+          {entry.page}
+        </div>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
