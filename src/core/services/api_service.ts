@@ -1,0 +1,441 @@
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { AppSettings } from '../constants/app_settings';
+import { ApiEndpoints } from '../constants/api_endpoints';
+import { platform } from '../platform/platform';
+import type { SecureStore } from '../platform/secure_store';
+import { AppException } from '../utils/app_exception';
+import { debugLog } from '../utils/debug_log';
+import { isJsonMap, type JsonMap } from '../utils/json';
+
+/** The part of the Web Locks API the token renewal needs; tabs of one origin share it. */
+export interface TokenLocks {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+export interface ApiServiceOptions {
+  baseUrl?: string;
+  secureStore?: SecureStore;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  /** `null` renews without a cross-tab lock; absent uses `navigator.locks` where present. */
+  locks?: TokenLocks | null;
+}
+
+export type RequestBody = JsonMap | FormData;
+
+const authTokenKey = 'auth_token';
+const refreshTokenKey = 'refresh_token';
+const refreshLockName = 'vv-token-refresh';
+const logMask = '***';
+const maskedMembers = new Set([
+  'password',
+  'password_confirmation',
+  'token',
+  'access_token',
+  'refresh_token',
+]);
+
+// Our own marks on a request config; axios carries unknown members through its merges.
+interface MarkedConfig extends InternalAxiosRequestConfig {
+  /** The refresh request and repeated requests never start a renewal. */
+  vvNoRenewal?: boolean;
+  /** The bearer token the request went out with, to spot a renewal that already happened. */
+  vvSentToken?: string | null;
+}
+
+export class ApiService {
+  private static _instance: ApiService | null = null;
+
+  static get instance(): ApiService {
+    ApiService._instance ??= new ApiService();
+    return ApiService._instance;
+  }
+
+  private readonly _baseUrl: string | undefined;
+  private readonly _secureStore: SecureStore | undefined;
+  private readonly _connectTimeoutMs: number;
+  private readonly _receiveTimeoutMs: number;
+  private readonly _locks: TokenLocks | null;
+  private _client: AxiosInstance | null = null;
+  private _renewal: Promise<boolean> | null = null;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this._baseUrl = options.baseUrl;
+    this._secureStore = options.secureStore;
+    this._connectTimeoutMs = options.connectTimeoutMs ?? 10000;
+    this._receiveTimeoutMs = options.receiveTimeoutMs ?? 30000;
+    this._locks = options.locks === undefined ? browserLocks() : options.locks;
+  }
+
+  /** Configures the HTTP client; start-up runs it once before the first request. */
+  initialize(): void {
+    if (this._client) return;
+    const client = axios.create({
+      baseURL: this._baseUrl ?? AppSettings.apiBaseUrl,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      timeout: this._receiveTimeoutMs,
+      maxRedirects: 5,
+      validateStatus: (status) => status >= 200 && status < 300,
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+      adapter: this._connectLimitedAdapter(axios.getAdapter(axios.defaults.adapter)),
+    });
+    // Request interceptors run last-registered first, answer interceptors in order: so a request
+    // gets its token before it is logged, and every answer or failure is logged once, before a
+    // 401 turns into a renewal and a repeat (which logs its own lines).
+    client.interceptors.request.use((config) => this._logRequest(config));
+    client.interceptors.request.use((config) => this._attachToken(config));
+    client.interceptors.response.use(
+      (response) => this._logResponse(response),
+      (error: unknown) => this._logError(error),
+    );
+    client.interceptors.response.use(undefined, (error: unknown) => this._onFailure(error));
+    this._client = client;
+  }
+
+  get(path: string, queryParameters?: Record<string, unknown>): Promise<JsonMap> {
+    return this._send({ method: 'GET', url: path, params: queryParameters });
+  }
+
+  post(path: string, data?: RequestBody): Promise<JsonMap> {
+    return this._send({ method: 'POST', url: path, data });
+  }
+
+  put(path: string, data: RequestBody): Promise<JsonMap> {
+    return this._send({ method: 'PUT', url: path, data });
+  }
+
+  delete(path: string): Promise<JsonMap> {
+    return this._send({ method: 'DELETE', url: path });
+  }
+
+  private async _send(config: Partial<MarkedConfig>): Promise<JsonMap> {
+    let response: AxiosResponse;
+    try {
+      response = await this._http().request(config);
+    } catch (error) {
+      throw this._handleError(error);
+    }
+    try {
+      return this._handleResponse(response);
+    } catch (error) {
+      throw new AppException(`Network error: ${describe(error)}`);
+    }
+  }
+
+  private _http(): AxiosInstance {
+    this.initialize();
+    return this._client as AxiosInstance;
+  }
+
+  // Read at request time: the composition root configures the ports after this module loads.
+  private _store(): SecureStore {
+    return this._secureStore ?? platform().secureStore;
+  }
+
+  private _handleResponse(response: AxiosResponse): JsonMap {
+    if (!isJsonMap(response.data)) {
+      throw new TypeError(`The answer to ${response.config.url ?? ''} is not a JSON object`);
+    }
+    return response.data;
+  }
+
+  private _handleError(error: unknown): AppException {
+    if (error instanceof AppException) return error;
+    if (!axios.isAxiosError(error)) return new AppException(`Network error: ${describe(error)}`);
+    return new AppException(failureMessage(error));
+  }
+
+  // axios has a single time limit, which we give the whole request (the receive limit). Neither
+  // browsers nor axios report when a connection is made, so the connect limit runs until the
+  // first bytes go out or come back; it works the same under XHR in the browser and Node's http.
+  private _connectLimitedAdapter(send: AxiosAdapter): AxiosAdapter {
+    return (config) => {
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, this._connectTimeoutMs);
+      const answered = () => clearTimeout(timer);
+      const limited = {
+        ...config,
+        signal: controller.signal,
+        onUploadProgress: answered,
+        onDownloadProgress: answered,
+      };
+      return send(limited).then(
+        (response) => {
+          answered();
+          return response;
+        },
+        (error: unknown) => {
+          answered();
+          if (!timedOut) throw error;
+          throw new AxiosError(
+            `connect timeout of ${this._connectTimeoutMs}ms exceeded`,
+            AxiosError.ETIMEDOUT,
+            config,
+          );
+        },
+      );
+    };
+  }
+
+  // --- token interceptor ---
+
+  private async _attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const marked = config as MarkedConfig;
+    const token = await this._store().read(authTokenKey);
+    // Callers cannot set headers, so an Authorization header here is a stale one of ours.
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+    marked.vvSentToken = token;
+    // The multipart content type carries a boundary that only the transport knows.
+    if (isFormData(config.data)) config.headers.delete('Content-Type');
+    return config;
+  }
+
+  private async _onFailure(error: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    const failed = error.config as MarkedConfig;
+    if (failed.vvNoRenewal) throw error;
+
+    const current = await this._store().read(authTokenKey);
+    // A renewal finished while this request was out: repeat with its token, spend nothing.
+    const renewed = (current !== null && current !== failed.vvSentToken) || (await this._renewOnce());
+    if (!renewed) throw error;
+
+    const repeat: MarkedConfig = { ...failed, vvNoRenewal: true };
+    const token = await this._store().read(authTokenKey);
+    if (token) repeat.headers.set('Authorization', `Bearer ${token}`);
+    return this._http().request(repeat);
+  }
+
+  // Single flight: while one renewal runs, every other 401 waits for it instead of spending the
+  // rotating refresh token a second time.
+  private _renewOnce(): Promise<boolean> {
+    this._renewal ??= this._renewAcrossTabs().finally(() => {
+      this._renewal = null;
+    });
+    return this._renewal;
+  }
+
+  private async _renewAcrossTabs(): Promise<boolean> {
+    const store = this._store();
+    const seen = await store.read(refreshTokenKey);
+    if (!seen) {
+      await this._dropTokens();
+      return false;
+    }
+    const renew = async () => {
+      const stored = await store.read(refreshTokenKey);
+      // Another tab renewed (or failed and signed out) while this one waited for the lock.
+      if (stored !== seen) return stored !== null;
+      const ok = await this._refreshToken();
+      if (!ok) await this._dropTokens();
+      return ok;
+    };
+    return this._locks ? this._locks.request(refreshLockName, renew) : renew();
+  }
+
+  private async _refreshToken(): Promise<boolean> {
+    try {
+      const store = this._store();
+      const refreshToken = await store.read(refreshTokenKey);
+      if (!refreshToken) return false;
+      const marked: Partial<MarkedConfig> = {
+        method: 'POST',
+        url: ApiEndpoints.refresh,
+        data: { refresh_token: refreshToken },
+        vvNoRenewal: true,
+      };
+      const response = await this._http().request(marked);
+      if (response.status !== 200) return false;
+      const body: JsonMap = isJsonMap(response.data) ? response.data : {};
+      await storeOrRemove(store, authTokenKey, body.access_token);
+      await storeOrRemove(store, refreshTokenKey, body.refresh_token);
+      return true;
+    } catch (error) {
+      debugLog(`Token refresh failed: ${String(this._handleError(error))}`);
+      return false;
+    }
+  }
+
+  private async _dropTokens(): Promise<void> {
+    const store = this._store();
+    await store.delete(authTokenKey);
+    await store.delete(refreshTokenKey);
+  }
+
+  // --- logging interceptor ---
+
+  private _logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    debugLog(`REQUEST[${(config.method ?? 'get').toUpperCase()}] => PATH: ${config.url ?? ''}`);
+    debugLog(`Headers: ${JSON.stringify(maskHeaders(config.headers.toJSON()))}`);
+    if (config.data !== undefined && config.data !== null) debugLog(`Data: ${logText(config.data)}`);
+    return config;
+  }
+
+  private _logResponse(response: AxiosResponse): AxiosResponse {
+    debugLog(`RESPONSE[${response.status}] => PATH: ${response.config.url ?? ''}`);
+    debugLog(`Data: ${logText(response.data)}`);
+    return response;
+  }
+
+  private _logError(error: unknown): never {
+    if (axios.isAxiosError(error)) {
+      debugLog(`ERROR[${error.response?.status ?? 'null'}] => PATH: ${error.config?.url ?? ''}`);
+      debugLog(`Message: ${error.message}`);
+      const body: unknown = error.response?.data;
+      if (body !== undefined && body !== null && body !== '') debugLog(`Error Data: ${logText(body)}`);
+    }
+    throw error;
+  }
+}
+
+/** The owner-facing message for a failure of the HTTP client. */
+export function failureMessage(error: AxiosError): string {
+  const code = error.code ?? '';
+  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) {
+    return 'Connection timeout. Please check your internet connection.';
+  }
+  if (code === AxiosError.ERR_CANCELED) return 'Request was cancelled';
+  if (error.response) return badAnswerMessage(error.response.status, error.response.data);
+  if (isCertificateCode(code)) return 'Certificate error. Please check your connection.';
+  if (connectionCodes.has(code)) return 'Connection error. Please check your internet connection.';
+  return 'An unexpected error occurred. Please try again.';
+}
+
+const connectionCodes = new Set([
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'EADDRNOTAVAIL',
+]);
+
+const certificateCodes = new Set(['INVALID_CA', 'PATH_LENGTH_EXCEEDED', 'INVALID_PURPOSE', 'HOSTNAME_MISMATCH']);
+
+// Node's TLS codes: CERT_HAS_EXPIRED, UNABLE_TO_VERIFY_LEAF_SIGNATURE, ERR_TLS_CERT_ALTNAME_INVALID, …
+function isCertificateCode(code: string): boolean {
+  return code.includes('CERT') || certificateCodes.has(code);
+}
+
+function badAnswerMessage(status: number, body: unknown): string {
+  const fromServer = isJsonMap(body) ? textOf(body.message) : '';
+  const m = fromServer !== '' ? fromServer : 'Server error occurred';
+  switch (status) {
+    case 400:
+      return `Bad request: ${m}`;
+    case 401:
+      return 'Unauthorized: Please login again';
+    case 403:
+      return 'Forbidden: Access denied';
+    case 404:
+      return 'Not found: The requested resource was not found';
+    case 422:
+      return validationMessage(body) || m;
+    case 500:
+      return 'Internal server error: Please try again later';
+    default:
+      return `HTTP ${status}: ${m}`;
+  }
+}
+
+function validationMessage(body: unknown): string {
+  if (!isJsonMap(body) || !isJsonMap(body.errors)) return '';
+  const texts = Object.values(body.errors).flatMap((value) =>
+    Array.isArray(value) ? value.map(textOf) : [textOf(value)],
+  );
+  const joined = texts.join('\n');
+  return joined.trim() === '' ? '' : joined;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null || value === undefined) return '';
+  return JSON.stringify(value);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function storeOrRemove(store: SecureStore, key: string, value: unknown): Promise<void> {
+  if (typeof value === 'string') await store.write(key, value);
+  else await store.delete(key);
+}
+
+function browserLocks(): TokenLocks | null {
+  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+  if (!locks) return null;
+  return {
+    request: <T>(name: string, callback: () => Promise<T>) =>
+      locks.request(name, () => callback()) as Promise<T>,
+  };
+}
+
+function isFormData(value: unknown): value is FormData {
+  return typeof FormData !== 'undefined' && value instanceof FormData;
+}
+
+// --- the credential mask: copies for the log, the real request and answer stay as they are ---
+
+function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    copy[name] = name.toLowerCase() === 'authorization' ? logMask : value;
+  }
+  return copy;
+}
+
+function logText(body: unknown): string {
+  if (typeof body === 'string') {
+    // A repeated request carries its body already encoded as JSON text.
+    try {
+      const parsed: unknown = JSON.parse(body);
+      if (typeof parsed === 'object' && parsed !== null) return JSON.stringify(masked(parsed));
+    } catch {
+      // not JSON: printed as it came
+    }
+    return body;
+  }
+  return JSON.stringify(masked(body)) ?? String(body);
+}
+
+function masked(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (seen.has(value)) return '[Circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((item) => masked(item, seen));
+  if (isFormData(value)) {
+    const entries: [string, unknown][] = [];
+    value.forEach((entry, name) => {
+      entries.push([name, maskedMembers.has(name) ? logMask : formValue(entry)]);
+    });
+    return { formData: entries };
+  }
+  if (!isJsonMap(value)) return value;
+  const copy: JsonMap = {};
+  for (const [name, member] of Object.entries(value)) {
+    copy[name] = maskedMembers.has(name) ? logMask : masked(member, seen);
+  }
+  return copy;
+}
+
+function formValue(entry: FormDataEntryValue): unknown {
+  if (typeof entry === 'string') return entry;
+  return `<file ${entry.name} (${entry.size} bytes)>`;
+}
