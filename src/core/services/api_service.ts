@@ -79,11 +79,11 @@ export class ApiService {
     const client = axios.create({
       baseURL: this._baseUrl ?? AppSettings.apiBaseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      timeout: this._receiveTimeoutMs,
+      timeout: 0,
       maxRedirects: 5,
       validateStatus: (status) => status >= 200 && status < 300,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-      adapter: this._connectLimitedAdapter(axios.getAdapter(axios.defaults.adapter)),
+      adapter: this._timeLimitedAdapter(axios.getAdapter(axios.defaults.adapter)),
     });
     // Request interceptors run last-registered first, answer interceptors in order: so a request
     // gets its token before it is logged, and every answer or failure is logged once, before a
@@ -151,37 +151,40 @@ export class ApiService {
     return new AppException(failureMessage(error));
   }
 
-  // axios has a single time limit, which we give the whole request (the receive limit). Neither
-  // browsers nor axios report when a connection is made, so the connect limit runs until the
-  // first bytes go out or come back; it works the same under XHR in the browser and Node's http.
-  private _connectLimitedAdapter(send: AxiosAdapter): AxiosAdapter {
+  // Both limits are our own timers on an abort signal, which XHR in the browser and Node's http
+  // both honour (axios's single `timeout` under Node fails a stalled body as a bad answer). No
+  // platform reports when a connection is made, so the connect limit runs until the first bytes
+  // go out or come back; the receive limit covers the whole exchange.
+  private _timeLimitedAdapter(send: AxiosAdapter): AxiosAdapter {
     return (config) => {
       const controller = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
+      let expired: number | null = null;
+      const expire = (limitMs: number) => () => {
+        expired = limitMs;
         controller.abort();
-      }, this._connectTimeoutMs);
-      const answered = () => clearTimeout(timer);
+      };
+      const connectTimer = setTimeout(expire(this._connectTimeoutMs), this._connectTimeoutMs);
+      const receiveTimer = setTimeout(expire(this._receiveTimeoutMs), this._receiveTimeoutMs);
+      const connected = () => clearTimeout(connectTimer);
+      const done = () => {
+        clearTimeout(connectTimer);
+        clearTimeout(receiveTimer);
+      };
       const limited = {
         ...config,
         signal: controller.signal,
-        onUploadProgress: answered,
-        onDownloadProgress: answered,
+        onUploadProgress: connected,
+        onDownloadProgress: connected,
       };
       return send(limited).then(
         (response) => {
-          answered();
+          done();
           return response;
         },
         (error: unknown) => {
-          answered();
-          if (!timedOut) throw error;
-          throw new AxiosError(
-            `connect timeout of ${this._connectTimeoutMs}ms exceeded`,
-            AxiosError.ETIMEDOUT,
-            config,
-          );
+          done();
+          if (expired === null) throw error;
+          throw new AxiosError(`timeout of ${expired}ms exceeded`, AxiosError.ETIMEDOUT, limited);
         },
       );
     };
@@ -189,7 +192,9 @@ export class ApiService {
 
   // --- token interceptor ---
 
-  private async _attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async _attachToken(
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
     const marked = config as MarkedConfig;
     const token = await this._store().read(authTokenKey);
     // Callers cannot set headers, so an Authorization header here is a stale one of ours.
@@ -208,7 +213,8 @@ export class ApiService {
 
     const current = await this._store().read(authTokenKey);
     // A renewal finished while this request was out: repeat with its token, spend nothing.
-    const renewed = (current !== null && current !== failed.vvSentToken) || (await this._renewOnce());
+    const renewed =
+      (current !== null && current !== failed.vvSentToken) || (await this._renewOnce());
     if (!renewed) throw error;
 
     const repeat: MarkedConfig = { ...failed, vvNoRenewal: true };
@@ -278,7 +284,8 @@ export class ApiService {
   private _logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     debugLog(`REQUEST[${(config.method ?? 'get').toUpperCase()}] => PATH: ${config.url ?? ''}`);
     debugLog(`Headers: ${JSON.stringify(maskHeaders(config.headers.toJSON()))}`);
-    if (config.data !== undefined && config.data !== null) debugLog(`Data: ${logText(config.data)}`);
+    if (config.data !== undefined && config.data !== null)
+      debugLog(`Data: ${logText(config.data)}`);
     return config;
   }
 
@@ -293,7 +300,8 @@ export class ApiService {
       debugLog(`ERROR[${error.response?.status ?? 'null'}] => PATH: ${error.config?.url ?? ''}`);
       debugLog(`Message: ${error.message}`);
       const body: unknown = error.response?.data;
-      if (body !== undefined && body !== null && body !== '') debugLog(`Error Data: ${logText(body)}`);
+      if (body !== undefined && body !== null && body !== '')
+        debugLog(`Error Data: ${logText(body)}`);
     }
     throw error;
   }
@@ -306,7 +314,10 @@ export function failureMessage(error: AxiosError): string {
     return 'Connection timeout. Please check your internet connection.';
   }
   if (code === AxiosError.ERR_CANCELED) return 'Request was cancelled';
-  if (error.response) return badAnswerMessage(error.response.status, error.response.data);
+  const status = error.response?.status;
+  if (status !== undefined && (status < 200 || status > 299)) {
+    return badAnswerMessage(status, error.response?.data);
+  }
   if (isCertificateCode(code)) return 'Certificate error. Please check your connection.';
   if (connectionCodes.has(code)) return 'Connection error. Please check your internet connection.';
   return 'An unexpected error occurred. Please try again.';
@@ -325,11 +336,18 @@ const connectionCodes = new Set([
   'EADDRNOTAVAIL',
 ]);
 
-const certificateCodes = new Set(['INVALID_CA', 'PATH_LENGTH_EXCEEDED', 'INVALID_PURPOSE', 'HOSTNAME_MISMATCH']);
+const certificateCodes = new Set([
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_DECODE_ISSUER_PUBLIC_KEY',
+  'INVALID_CA',
+  'PATH_LENGTH_EXCEEDED',
+  'INVALID_PURPOSE',
+  'HOSTNAME_MISMATCH',
+]);
 
-// Node's TLS codes: CERT_HAS_EXPIRED, UNABLE_TO_VERIFY_LEAF_SIGNATURE, ERR_TLS_CERT_ALTNAME_INVALID, …
+// Node's TLS verification codes: CERT_HAS_EXPIRED, ERR_TLS_CERT_ALTNAME_INVALID, CRL_HAS_EXPIRED, …
 function isCertificateCode(code: string): boolean {
-  return code.includes('CERT') || certificateCodes.has(code);
+  return /CERT|CRL/.test(code) || certificateCodes.has(code);
 }
 
 function badAnswerMessage(status: number, body: unknown): string {
