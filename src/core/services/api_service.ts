@@ -247,7 +247,13 @@ export class ApiService {
       if (!ok) await this._dropTokens();
       return ok;
     };
-    return this._locks ? this._locks.request(refreshLockName, renew) : renew();
+    try {
+      return await (this._locks ? this._locks.request(refreshLockName, renew) : renew());
+    } catch (error) {
+      // The store or the lock failed: the caller gets its 401 rather than a stray fault.
+      debugLog(`Token refresh failed: ${String(error)}`);
+      return false;
+    }
   }
 
   private async _refreshToken(): Promise<boolean> {
