@@ -9,9 +9,14 @@ const noReact = {
     { name: 'react', message: 'Only features, shared widgets and the app root use React.' },
     { name: 'react-dom', message: 'Only features, shared widgets and the app root use React.' },
   ],
-  patterns: [{ group: ['@mui/*', 'react-i18next'], message: 'UI toolkit imports belong in the UI layer.' }],
+  patterns: [
+    { group: ['@mui/*', 'react-i18next'], message: 'UI toolkit imports belong in the UI layer.' },
+  ],
 };
-const axiosOnlyInClient = { name: 'axios', message: 'Only the REST client (ApiService) imports axios.' };
+const axiosOnlyInClient = {
+  name: 'axios',
+  message: 'Only the REST client (ApiService) imports axios.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'coverage', 'test-results', 'playwright-report'] },
@@ -24,7 +29,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-imports': ['error', { paths: [axiosOnlyInClient] }],
     },
   },
@@ -33,7 +41,10 @@ export default tseslint.config(
     files: ['src/core/**/*.ts', 'src/models/**/*.ts', 'src/providers/**/*.ts'],
     ignores: ['src/core/services/api_service.ts', 'src/core/theme/**', '**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [...noReact.paths, axiosOnlyInClient], patterns: noReact.patterns }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...noReact.paths, axiosOnlyInClient], patterns: noReact.patterns },
+      ],
     },
   },
   {
@@ -46,7 +57,13 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...noReact.paths, axiosOnlyInClient], patterns: [...noReact.patterns, { group: ['../*', '!./*'], message: 'Records import nothing but each other.' }] },
+        {
+          paths: [...noReact.paths, axiosOnlyInClient],
+          patterns: [
+            ...noReact.patterns,
+            { group: ['../*', '!./*'], message: 'Records import nothing but each other.' },
+          ],
+        },
       ],
     },
   },
@@ -61,7 +78,8 @@ export default tseslint.config(
           patterns: [
             {
               regex: '^\\.\\./\\.\\./(?!\\.\\.)[^/]+/',
-              message: "Features do not import each other's internals; move shared pieces to src/shared.",
+              message:
+                "Features do not import each other's internals; move shared pieces to src/shared.",
             },
           ],
         },

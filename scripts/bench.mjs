@@ -38,5 +38,6 @@ const lazy = readdirSync(join(dist, 'assets'))
   .filter((file) => file.endsWith('.js') && !firstScreen.has(file));
 if (lazy.length > 0) {
   console.log('\nLoaded later:');
-  for (const file of lazy.sort()) console.log(`  ${file.padEnd(48)} ${kb(sizes(file).gzip).padStart(10)} gzip`);
+  for (const file of lazy.sort())
+    console.log(`  ${file.padEnd(48)} ${kb(sizes(file).gzip).padStart(10)} gzip`);
 }

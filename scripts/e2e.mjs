@@ -5,4 +5,6 @@ import { step } from './run.mjs';
 ensureDependencies();
 const chromium = ensureChromium();
 step('Build', 'vite', ['build', '--logLevel', 'warn']);
-step('Browser journeys', 'playwright', ['test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium });
+step('Browser journeys', 'playwright', ['test', ...process.argv.slice(2)], {
+  CHROMIUM_PATH: chromium,
+});

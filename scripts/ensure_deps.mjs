@@ -10,8 +10,7 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export function ensureDependencies() {
   const lock = join(root, 'package-lock.json');
   const installed = join(root, 'node_modules', '.package-lock.json');
-  const stale =
-    !existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs;
+  const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs;
   if (!stale) return;
   console.log('Installing dependencies (npm ci)...');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });

@@ -19,7 +19,9 @@ function buildIsStale() {
   const built = join(root, 'dist', 'index.html');
   if (!existsSync(built)) return true;
   const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
-  return Math.max(...sources.map((name) => newestMtime(join(root, name)))) > statSync(built).mtimeMs;
+  return (
+    Math.max(...sources.map((name) => newestMtime(join(root, name)))) > statSync(built).mtimeMs
+  );
 }
 
 ensureDependencies();

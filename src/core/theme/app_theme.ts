@@ -139,7 +139,11 @@ function buildLightTheme(direction: 'ltr' | 'rtl'): Theme {
       success: { main: AppColors.success },
       warning: { main: AppColors.warning },
       background: { default: AppColors.background, paper: AppColors.surface },
-      text: { primary: AppColors.text, secondary: AppColors.secondaryText, disabled: AppColors.hint },
+      text: {
+        primary: AppColors.text,
+        secondary: AppColors.secondaryText,
+        disabled: AppColors.hint,
+      },
       brand: AppColors.brandShades,
       hint: AppColors.hint,
     },
@@ -272,7 +276,11 @@ function buildLightTheme(direction: 'ltr' | 'rtl'): Theme {
       MuiFab: {
         defaultProps: { color: 'primary' },
         styleOverrides: {
-          root: { backgroundColor: AppColors.brandGreen, color: '#FFFFFF', boxShadow: base.shadows[4] },
+          root: {
+            backgroundColor: AppColors.brandGreen,
+            color: '#FFFFFF',
+            boxShadow: base.shadows[4],
+          },
         },
       },
       MuiCircularProgress: {

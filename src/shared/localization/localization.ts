@@ -34,7 +34,10 @@ export function directionOf(languageTag: string): 'ltr' | 'rtl' {
   return i18next.dir(languageTag) === 'rtl' ? 'rtl' : 'ltr';
 }
 
-export async function createLocalization(startLocale: AppLocale, assets: AssetBundle): Promise<i18n> {
+export async function createLocalization(
+  startLocale: AppLocale,
+  assets: AssetBundle,
+): Promise<i18n> {
   const instance = i18next.createInstance();
   await instance
     .use(assetBackend(assets))

@@ -1,7 +1,13 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 
 /** A screen whose content is still to be built: its title bar and title. */
-export function PlaceholderPage({ title, showAppBar = true }: { title: string; showAppBar?: boolean }) {
+export function PlaceholderPage({
+  title,
+  showAppBar = true,
+}: {
+  title: string;
+  showAppBar?: boolean;
+}) {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       {showAppBar && (
