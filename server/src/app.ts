@@ -1,0 +1,170 @@
+import type { AddressInfo } from 'node:net';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { GoogleIdentityVerifier } from './auth/google_identity';
+import { TokenService } from './auth/token_service';
+import { ChannelSocketServer } from './channel/channel_socket';
+import type { EventPublisher } from './channel/event_publisher';
+import { HostedPublisher, LocalPublisher } from './channel/event_publisher';
+import type { LoadConfigOptions, ServerConfig } from './config';
+import { loadConfig } from './config';
+import type { Db } from './db/database';
+import { openDatabase } from './db/database';
+import type { AppContext } from './http/context';
+import { ApiError, failure } from './http/envelope';
+import { registerAuthRoutes } from './routes/auth_routes';
+import { registerBroadcastingRoutes } from './routes/broadcasting_routes';
+import { registerDevRoutes } from './routes/dev_routes';
+import { hasBuiltApp, isAppRoute, NOT_BUILT_PAGE, registerFileRoutes } from './routes/file_routes';
+import { registerMenuRoutes } from './routes/menu_routes';
+import { registerOrderRoutes } from './routes/order_routes';
+import { registerRestaurantRoutes } from './routes/restaurant_routes';
+import { ensureCuisineCategories, seedDemoData } from './seed/demo_seed';
+import { OrderService } from './services/order_service';
+import { startSimulation } from './simulate';
+import { UploadStore } from './uploads';
+
+export interface StartServerOptions extends Partial<ServerConfig> {
+  /** Environment to read settings from; defaults to none, so tests see no outside settings. */
+  env?: NodeJS.ProcessEnv;
+  argv?: string[];
+  generateDevAdminKey?: boolean;
+  /** Fastify request logging (off unless asked for). */
+  logger?: boolean;
+  /** Where operational messages go; silent by default. */
+  log?: (message: string) => void;
+}
+
+export interface RunningServer {
+  /** Base address, for example http://127.0.0.1:43121 (the API is under /api/v1). */
+  url: string;
+  host: string;
+  port: number;
+  config: ServerConfig;
+  app: FastifyInstance;
+  db: Db;
+  close(): Promise<void>;
+}
+
+export interface CreatedServer {
+  app: FastifyInstance;
+  ctx: AppContext;
+  config: ServerConfig;
+  close(): Promise<void>;
+}
+
+export async function createServer(options: StartServerOptions = {}): Promise<CreatedServer> {
+  const { env, argv, generateDevAdminKey, logger, log: logOption, ...overrides } = options;
+  const loadOptions: LoadConfigOptions = { env: env ?? {}, argv: argv ?? [], generateDevAdminKey, overrides };
+  const { config } = loadConfig(loadOptions);
+  const log = logOption ?? (() => {});
+
+  const db = openDatabase(config.dataDir);
+  const uploads = new UploadStore(db, config.dataDir);
+  const app = Fastify({ logger: logger ?? false, bodyLimit: 1024 * 1024 });
+
+  const socket = new ChannelSocketServer(app.server, config.channelKey, config.channelSecret);
+  const publisher: EventPublisher = config.hostedPusher !== null ? new HostedPublisher(config.hostedPusher) : new LocalPublisher(socket);
+  const ctx: AppContext = {
+    config,
+    db,
+    uploads,
+    publisher,
+    tokens: new TokenService(db, config),
+    google: new GoogleIdentityVerifier(config.googleClientId, config.devAdminKey === null ? null : config.tokenSecret),
+    orders: new OrderService(db, publisher, log),
+  };
+
+  ensureCuisineCategories(db);
+  if (config.seedDemoData) await seedDemoData(ctx);
+
+  // An empty JSON body reads as {} (clients send the JSON content type on body-less POSTs).
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') done(null, {});
+    else jsonParser(request, String(body), done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadLimitBytes, files: 12, fields: 200, parts: 300, fieldSize: 64 * 1024 },
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(failure(error.message, error.errors));
+    }
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) {
+      request.log.error(error);
+      log(`request ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
+      return reply.code(500).send(failure('Internal server error'));
+    }
+    const message = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError ? 'Malformed JSON body' : error.message;
+    return reply.code(status).send(failure(message));
+  });
+
+  const builtApp = hasBuiltApp(config.staticDir);
+  if (builtApp) {
+    await app.register(fastifyStatic, { root: config.staticDir, wildcard: true, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    if ((request.method === 'GET' || request.method === 'HEAD') && isAppRoute(request.url)) {
+      if (builtApp) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+    }
+    return reply.code(404).send(failure('Not found'));
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerRestaurantRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
+  registerMenuRoutes(app, ctx);
+  registerBroadcastingRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
+  app.get('/api/v1/translations', async (_request, reply) => reply.code(404).send(failure('Translations are not served here')));
+  if (config.devAdminKey !== null) registerDevRoutes(app, ctx, config.devAdminKey);
+
+  const stopSimulation = config.simulate ? startSimulation(ctx, config.simulateIntervalMs, log) : () => {};
+
+  let closed = false;
+  return {
+    app,
+    ctx,
+    config,
+    async close() {
+      if (closed) return;
+      closed = true;
+      stopSimulation();
+      await socket.close();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Starts a server and listens; `port: 0` picks a free port (tests and journeys). */
+export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
+  const created = await createServer(options);
+  try {
+    await created.app.listen({ port: created.config.port, host: created.config.host });
+  } catch (error) {
+    await created.close();
+    throw error;
+  }
+  const address = created.app.server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    host: address.address,
+    port: address.port,
+    config: created.config,
+    app: created.app,
+    db: created.ctx.db,
+    close: created.close,
+  };
+}

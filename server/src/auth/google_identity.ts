@@ -1,0 +1,100 @@
+import { createPublicKey, verify as verifySignature } from 'node:crypto';
+import type { JsonWebKey } from 'node:crypto';
+import { decodeJwtPart, signJwt, verifyJwt } from './jwt';
+import { sha256Hex } from './signing';
+
+export interface GoogleIdentity {
+  sub: string;
+  email: string;
+  name: string | null;
+}
+
+const GOOGLE_CERTS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+const GOOGLE_ISSUERS = new Set(['accounts.google.com', 'https://accounts.google.com']);
+const DEMO_TOKEN_TYPE = 'google-demo';
+const DEMO_TOKEN_TTL_SECONDS = 600;
+
+interface CachedKeys {
+  keys: Map<string, JsonWebKey>;
+  expiresAt: number;
+}
+
+export class GoogleIdentityVerifier {
+  private cached: CachedKeys | null = null;
+
+  constructor(
+    private readonly clientId: string | null,
+    /** Demo tokens are accepted only when this is set (demo mode). */
+    private readonly demoSecret: string | null,
+    private readonly fetchImpl: typeof fetch = fetch,
+  ) {}
+
+  get enabled(): boolean {
+    return this.clientId !== null || this.demoSecret !== null;
+  }
+
+  issueDemoToken(email: string, name: string | null): string {
+    if (this.demoSecret === null) throw new Error('Demo sign-in is off');
+    const now = Math.floor(Date.now() / 1000);
+    return signJwt(
+      {
+        typ: DEMO_TOKEN_TYPE,
+        sub: `demo-${sha256Hex(email.toLowerCase()).slice(0, 24)}`,
+        email,
+        name,
+        iat: now,
+        exp: now + DEMO_TOKEN_TTL_SECONDS,
+      },
+      this.demoSecret,
+    );
+  }
+
+  async verify(token: string): Promise<GoogleIdentity | null> {
+    if (this.demoSecret !== null) {
+      const demo = verifyJwt(token, this.demoSecret);
+      if (demo !== null && demo.typ === DEMO_TOKEN_TYPE && typeof demo.email === 'string' && typeof demo.sub === 'string') {
+        return { sub: demo.sub, email: demo.email, name: typeof demo.name === 'string' ? demo.name : null };
+      }
+    }
+    if (this.clientId === null) return null;
+    return this.verifyWithGoogle(token, this.clientId);
+  }
+
+  private async verifyWithGoogle(token: string, clientId: string): Promise<GoogleIdentity | null> {
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    const header = decodeJwtPart(parts[0]);
+    const claims = decodeJwtPart(parts[1]);
+    if (header === null || claims === null || header.alg !== 'RS256' || typeof header.kid !== 'string') return null;
+    const jwk = await this.key(header.kid);
+    if (jwk === null) return null;
+    const valid = verifySignature(
+      'RSA-SHA256',
+      Buffer.from(`${parts[0]}.${parts[1]}`),
+      createPublicKey({ key: jwk, format: 'jwk' }),
+      Buffer.from(parts[2], 'base64url'),
+    );
+    if (!valid) return null;
+    const now = Math.floor(Date.now() / 1000);
+    if (typeof claims.exp !== 'number' || claims.exp <= now) return null;
+    if (!GOOGLE_ISSUERS.has(String(claims.iss))) return null;
+    const audience = claims.aud;
+    if (!(audience === clientId || (Array.isArray(audience) && audience.includes(clientId)))) return null;
+    if (claims.email_verified !== true && claims.email_verified !== 'true') return null;
+    if (typeof claims.email !== 'string' || typeof claims.sub !== 'string') return null;
+    return { sub: claims.sub, email: claims.email, name: typeof claims.name === 'string' ? claims.name : null };
+  }
+
+  private async key(kid: string): Promise<JsonWebKey | null> {
+    if (this.cached === null || this.cached.expiresAt <= Date.now() || !this.cached.keys.has(kid)) {
+      const response = await this.fetchImpl(GOOGLE_CERTS_URL, { signal: AbortSignal.timeout(10_000) });
+      if (!response.ok) return null;
+      const body = (await response.json()) as { keys?: Array<JsonWebKey & { kid?: string }> };
+      const maxAge = /max-age=(\d+)/.exec(response.headers.get('cache-control') ?? '');
+      const keys = new Map<string, JsonWebKey>();
+      for (const entry of body.keys ?? []) if (typeof entry.kid === 'string') keys.set(entry.kid, entry);
+      this.cached = { keys, expiresAt: Date.now() + (maxAge ? Number(maxAge[1]) : 3600) * 1000 };
+    }
+    return this.cached.keys.get(kid) ?? null;
+  }
+}

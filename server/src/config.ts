@@ -1,0 +1,173 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface HostedPusher {
+  appId: string;
+  key: string;
+  secret: string;
+  cluster: string;
+}
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  staticDir: string;
+  /** Dev operations (and demo sign-in tokens, tiles) exist only when this is set. */
+  devAdminKey: string | null;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  tokenSecret: string;
+  channelKey: string;
+  channelSecret: string;
+  hostedPusher: HostedPusher | null;
+  googleClientId: string | null;
+  seedDemoData: boolean;
+  demoPassword: string;
+  /** scrypt cost parameter N; tests lower it to stay quick. */
+  passwordHashCost: number;
+  uploadLimitBytes: number;
+  simulate: boolean;
+  simulateIntervalMs: number;
+}
+
+/** Secrets generated on first start, kept beside the database (owner-only file). */
+interface StoredSecrets {
+  token_secret?: string;
+  channel_key?: string;
+  channel_secret?: string;
+  dev_admin_key?: string;
+}
+
+const SECRETS_FILE = 'secrets.json';
+
+function readSecrets(dataDir: string): StoredSecrets {
+  const file = join(dataDir, SECRETS_FILE);
+  if (!existsSync(file)) return {};
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    return parsed !== null && typeof parsed === 'object' ? (parsed as StoredSecrets) : {};
+  } catch {
+    return {};
+  }
+}
+
+function writeSecrets(dataDir: string, secrets: StoredSecrets): void {
+  const file = join(dataDir, SECRETS_FILE);
+  writeFileSync(file, JSON.stringify(secrets, null, 2) + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+}
+
+function nonEmpty(value: string | undefined): string | null {
+  return value !== undefined && value.trim() !== '' ? value.trim() : null;
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const raw = nonEmpty(env[name]);
+  if (raw === null) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`Setting ${name} must be a whole number of at least ${min}`);
+  }
+  return value;
+}
+
+function boolSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = nonEmpty(env[name]);
+  if (raw === null) return fallback;
+  return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+}
+
+export interface LoadConfigOptions {
+  env?: NodeJS.ProcessEnv;
+  argv?: string[];
+  /** When DEV_ADMIN_KEY is unset: generate one into the data folder (npm start does). */
+  generateDevAdminKey?: boolean;
+  overrides?: Partial<ServerConfig>;
+}
+
+export interface LoadedConfig {
+  config: ServerConfig;
+  /** True when the dev admin key was generated or read from the data folder. */
+  devAdminKeyFromDataDir: boolean;
+}
+
+export function loadConfig(options: LoadConfigOptions = {}): LoadedConfig {
+  const env = options.env ?? process.env;
+  const argv = options.argv ?? [];
+  const overrides = options.overrides ?? {};
+  const dataDir = resolve(overrides.dataDir ?? nonEmpty(env.DATA_DIR) ?? './data');
+  mkdirSync(dataDir, { recursive: true });
+
+  const stored = readSecrets(dataDir);
+  let changed = false;
+  const fromStore = (key: keyof StoredSecrets, bytes: number): string => {
+    const existing = stored[key];
+    if (typeof existing === 'string' && existing !== '') return existing;
+    const created = randomBytes(bytes).toString('hex');
+    stored[key] = created;
+    changed = true;
+    return created;
+  };
+
+  const tokenSecret = overrides.tokenSecret ?? nonEmpty(env.TOKEN_SECRET) ?? fromStore('token_secret', 32);
+
+  const hostedParts = [env.PUSHER_APP_ID, env.PUSHER_KEY, env.PUSHER_SECRET, env.PUSHER_CLUSTER].map(nonEmpty);
+  const hostedPusher: HostedPusher | null =
+    overrides.hostedPusher !== undefined
+      ? overrides.hostedPusher
+      : hostedParts.every((part) => part !== null)
+        ? { appId: hostedParts[0]!, key: hostedParts[1]!, secret: hostedParts[2]!, cluster: hostedParts[3]! }
+        : null;
+
+  const channelKey =
+    overrides.channelKey ?? hostedPusher?.key ?? nonEmpty(env.CHANNEL_KEY) ?? fromStore('channel_key', 10);
+  const channelSecret =
+    overrides.channelSecret ??
+    hostedPusher?.secret ??
+    nonEmpty(env.CHANNEL_SECRET) ??
+    fromStore('channel_secret', 16);
+
+  let devAdminKey: string | null;
+  let devAdminKeyFromDataDir = false;
+  if (overrides.devAdminKey !== undefined) {
+    devAdminKey = overrides.devAdminKey;
+  } else if (nonEmpty(env.DEV_ADMIN_KEY) !== null) {
+    devAdminKey = nonEmpty(env.DEV_ADMIN_KEY);
+  } else if (options.generateDevAdminKey) {
+    devAdminKey = fromStore('dev_admin_key', 16);
+    devAdminKeyFromDataDir = true;
+  } else {
+    devAdminKey = null;
+  }
+
+  if (changed) writeSecrets(dataDir, stored);
+
+  const config: ServerConfig = {
+    port: intSetting(env, 'PORT', 8080, 0),
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    dataDir,
+    staticDir: resolve(nonEmpty(env.STATIC_DIR) ?? 'dist'),
+    devAdminKey,
+    accessTokenTtlSeconds: intSetting(env, 'ACCESS_TOKEN_TTL_SECONDS', 3600, 1),
+    refreshTokenTtlSeconds: intSetting(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 1),
+    tokenSecret,
+    channelKey,
+    channelSecret,
+    hostedPusher,
+    googleClientId: nonEmpty(env.GOOGLE_CLIENT_ID),
+    seedDemoData: boolSetting(env, 'SEED_DEMO_DATA', true),
+    demoPassword: nonEmpty(env.DEMO_PASSWORD) ?? 'password123',
+    passwordHashCost: intSetting(env, 'PASSWORD_HASH_COST', 16384, 2),
+    uploadLimitBytes: intSetting(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024, 1),
+    simulate: argv.includes('--simulate'),
+    simulateIntervalMs: intSetting(env, 'SIMULATE_INTERVAL_SECONDS', 30, 1) * 1000,
+    ...overrides,
+  };
+  config.dataDir = dataDir;
+  if ((config.passwordHashCost & (config.passwordHashCost - 1)) !== 0) {
+    throw new Error('Setting PASSWORD_HASH_COST must be a power of two');
+  }
+  return { config, devAdminKeyFromDataDir };
+}

@@ -1,0 +1,45 @@
+import type { RestaurantRow } from './rows';
+import { parseJsonList, parseJsonObject } from './json_fields';
+
+/** The flat shape, which the app's reader takes in full, plus the stored settings. */
+export function restaurantJson(r: RestaurantRow, totalOrders = 0): Record<string, unknown> {
+  return {
+    id: r.id,
+    owner_id: r.owner_id,
+    name: r.name,
+    slug: r.slug,
+    description: r.description,
+    cuisine_types: parseJsonList(r.cuisine_types) ?? [],
+    phone: r.phone,
+    email: r.email,
+    address_line_1: r.address_line_1,
+    address_line_2: r.address_line_2,
+    city: r.city,
+    state: r.state,
+    postal_code: r.postal_code,
+    latitude: r.latitude,
+    longitude: r.longitude,
+    opening_time: r.opening_time,
+    closing_time: r.closing_time,
+    average_delivery_time: r.average_delivery_time,
+    minimum_order_amount: r.minimum_order_amount,
+    delivery_fee: r.delivery_fee,
+    packing_fee: r.packing_fee,
+    tax_percentage: r.tax_percentage,
+    commission_percentage: r.commission_percentage,
+    rating: r.rating,
+    total_reviews: r.total_reviews,
+    total_orders: totalOrders,
+    cover_image: r.cover_image,
+    logo: r.logo,
+    featured_images: parseJsonList(r.featured_images) ?? [],
+    is_active: r.is_active === 1,
+    is_verified: r.is_verified === 1,
+    is_accepting_orders: r.is_accepting_orders === 1,
+    business_hours: parseJsonObject(r.business_hours),
+    delivery_settings: parseJsonObject(r.delivery_settings),
+    payment_settings: parseJsonObject(r.payment_settings),
+    created_at: r.created_at,
+    updated_at: r.updated_at,
+  };
+}

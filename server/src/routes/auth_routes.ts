@@ -1,0 +1,171 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { TokenPair } from '../auth/token_service';
+import { nowIso } from '../db/database';
+import type { AppContext } from '../http/context';
+import { requireOwner, restaurantOf } from '../http/context';
+import { ApiError, forbidden, ok, unauthorized, validationError } from '../http/envelope';
+import { EMAIL_PATTERN, FieldReader } from '../http/fields';
+import { readBody } from '../http/request_body';
+import { ownerJson } from '../records/owner_json';
+import type { OwnerRow } from '../records/rows';
+import { STORAGE_FOLDERS } from '../uploads';
+
+const MIN_PASSWORD = 8;
+// Verified against when the e-mail is unknown, so both answers take as long.
+let decoyHash: Promise<string> | null = null;
+
+function findOwnerByEmail(ctx: AppContext, email: string): OwnerRow | undefined {
+  return ctx.db.prepare('SELECT * FROM owners WHERE email = ?').get(email) as OwnerRow | undefined;
+}
+
+function loadOwner(ctx: AppContext, id: number): OwnerRow {
+  return ctx.db.prepare('SELECT * FROM owners WHERE id = ?').get(id) as OwnerRow;
+}
+
+export function signInData(ctx: AppContext, owner: OwnerRow, pair: TokenPair): Record<string, unknown> {
+  return {
+    access_token: pair.access_token,
+    token: pair.access_token,
+    refresh_token: pair.refresh_token,
+    token_type: pair.token_type,
+    expires_in: pair.expires_in,
+    user: ownerJson(owner, restaurantOf(ctx, owner.id)),
+  };
+}
+
+function assertActive(owner: OwnerRow): void {
+  if (owner.is_active !== 1) throw forbidden('This account is disabled');
+}
+
+export async function updateProfile(ctx: AppContext, request: FastifyRequest, owner: OwnerRow): Promise<OwnerRow> {
+  const { fields, files } = await readBody(request, ctx.config.uploadLimitBytes);
+  const f = new FieldReader(fields);
+  const name = f.has('name') ? f.text('name', { required: true, max: 120 }) : undefined;
+  const phone = f.has('phone') ? f.text('phone', { max: 30 }) : undefined;
+  const photos = files.filter((file) => file.field === 'profile_image');
+  f.throwIfInvalid();
+  ctx.uploads.assertImages(photos);
+  const photo = photos.length > 0 ? ctx.uploads.save(STORAGE_FOLDERS.userPhoto, photos[photos.length - 1].data, owner.id) : undefined;
+  ctx.db
+    .prepare(
+      `UPDATE owners SET name = COALESCE(?, name), phone = CASE WHEN ? THEN ? ELSE phone END,
+         profile_image = COALESCE(?, profile_image), updated_at = ? WHERE id = ?`,
+    )
+    .run(name ?? null, phone !== undefined ? 1 : 0, phone ?? null, photo ?? null, nowIso(), owner.id);
+  return loadOwner(ctx, owner.id);
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const cost = ctx.config.passwordHashCost;
+
+  app.post('/api/v1/auth/login', async (request) => {
+    const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
+    const email = f.text('email', { required: true, max: 190 });
+    const password = typeof f.body.password === 'string' && f.body.password !== '' ? f.body.password : null;
+    if (password === null) f.fail('password', 'The password field is required.');
+    f.throwIfInvalid();
+    const owner = findOwnerByEmail(ctx, email!);
+    decoyHash ??= hashPassword('decoy-password', cost);
+    const matches = await verifyPassword(password!, owner?.password_hash ?? (await decoyHash));
+    if (owner === undefined || !matches) throw new ApiError(401, 'Invalid email or password');
+    assertActive(owner);
+    return ok(signInData(ctx, owner, ctx.tokens.startSession(owner.id)), 'Login successful');
+  });
+
+  app.post('/api/v1/auth/register', async (request, reply) => {
+    const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
+    const name = f.text('name', { required: true, max: 120 });
+    const email = f.text('email', { required: true, max: 190 });
+    const phone = f.text('phone', { max: 30 });
+    const password = f.body.password;
+    const confirmation = f.body.password_confirmation;
+    if (email !== null && !EMAIL_PATTERN.test(email)) f.fail('email', 'The email must be a valid email address.');
+    else if (email !== null && findOwnerByEmail(ctx, email) !== undefined) f.fail('email', 'The email has already been taken.');
+    if (typeof password !== 'string' || password === '') f.fail('password', 'The password field is required.');
+    else if (password.length < MIN_PASSWORD) f.fail('password', `The password must be at least ${MIN_PASSWORD} characters.`);
+    else if (password.length > 200) f.fail('password', 'The password may not be greater than 200 characters.');
+    else if (confirmation !== password) f.fail('password', 'The password confirmation does not match.');
+    f.throwIfInvalid();
+    const now = nowIso();
+    const hash = await hashPassword(password as string, cost);
+    const result = ctx.db
+      .prepare(
+        `INSERT INTO owners (name, email, phone, password_hash, role, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 'restaurant_owner', ?, ?)`,
+      )
+      .run(name, email, phone, hash, now, now);
+    const owner = loadOwner(ctx, Number(result.lastInsertRowid));
+    reply.code(201);
+    return ok(signInData(ctx, owner, ctx.tokens.startSession(owner.id)), 'Registration successful');
+  });
+
+  app.post('/api/v1/auth/social-login', async (request) => {
+    const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
+    const provider = f.text('provider', { required: true, max: 20 });
+    const token = f.text('token', { required: true, max: 8192 });
+    const claimedEmail = f.text('email', { max: 190 });
+    const claimedName = f.text('name', { max: 120 });
+    if (provider !== null && provider !== 'google') f.fail('provider', 'The selected provider is invalid.');
+    f.throwIfInvalid();
+    if (!ctx.google.enabled) throw new ApiError(422, 'Google sign-in is not configured on this server');
+    const identity = await ctx.google.verify(token!);
+    if (identity === null) throw new ApiError(401, 'Invalid Google identity token');
+    if (claimedEmail !== null && claimedEmail.toLowerCase() !== identity.email.toLowerCase()) {
+      throw new ApiError(401, 'The Google account does not match the given email');
+    }
+    const now = nowIso();
+    let owner =
+      (ctx.db.prepare('SELECT * FROM owners WHERE google_sub = ?').get(identity.sub) as OwnerRow | undefined) ??
+      findOwnerByEmail(ctx, identity.email);
+    if (owner === undefined) {
+      const result = ctx.db
+        .prepare(
+          `INSERT INTO owners (name, email, google_sub, role, email_verified_at, created_at, updated_at)
+           VALUES (?, ?, ?, 'restaurant_owner', ?, ?, ?)`,
+        )
+        .run(identity.name ?? claimedName ?? identity.email.split('@')[0], identity.email, identity.sub, now, now, now);
+      owner = loadOwner(ctx, Number(result.lastInsertRowid));
+    } else if (owner.google_sub === null) {
+      ctx.db.prepare('UPDATE owners SET google_sub = ?, email_verified_at = COALESCE(email_verified_at, ?) WHERE id = ?').run(identity.sub, now, owner.id);
+      owner = loadOwner(ctx, owner.id);
+    }
+    assertActive(owner);
+    return ok(signInData(ctx, owner, ctx.tokens.startSession(owner.id)), 'Login successful');
+  });
+
+  app.get('/api/v1/auth/me', async (request) => {
+    const { owner } = requireOwner(ctx, request);
+    return ok({ user: ownerJson(owner, restaurantOf(ctx, owner.id)) });
+  });
+
+  const profile = async (request: FastifyRequest) => {
+    const { owner } = requireOwner(ctx, request);
+    const updated = await updateProfile(ctx, request, owner);
+    return ok({ user: ownerJson(updated, restaurantOf(ctx, updated.id)) }, 'Profile updated successfully');
+  };
+  app.put('/api/v1/auth/profile', profile);
+  app.post('/api/v1/auth/profile', async (request) => {
+    if (!request.isMultipart() && (request.body as Record<string, unknown> | null)?._method !== 'PUT') {
+      throw new ApiError(405, 'Method not allowed');
+    }
+    return profile(request);
+  });
+
+  app.post('/api/v1/auth/logout', async (request) => {
+    const { sessionId } = requireOwner(ctx, request);
+    ctx.tokens.revokeSession(sessionId);
+    return ok(null, 'Logged out successfully');
+  });
+
+  app.post('/api/v1/auth/refresh', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const token = body.refresh_token;
+    if (typeof token !== 'string' || token === '') {
+      throw validationError({ refresh_token: ['The refresh token field is required.'] });
+    }
+    const pair = ctx.tokens.rotate(token);
+    if (pair === null) throw unauthorized('Invalid or expired refresh token');
+    return { success: true, message: 'Token refreshed', ...pair, data: pair };
+  });
+}

@@ -1,0 +1,77 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { safeEqual } from '../auth/signing';
+import { nowIso } from '../db/database';
+import type { AppContext } from '../http/context';
+import { pathId, restaurantOf } from '../http/context';
+import { ApiError, notFound, ok } from '../http/envelope';
+import { EMAIL_PATTERN, FieldReader } from '../http/fields';
+import type { OwnerRow, RestaurantRow } from '../records/rows';
+import { restaurantJson } from '../records/restaurant_json';
+
+export const ADMIN_KEY_HEADER = 'x-admin-key';
+
+/** Demo operations; registered only when a dev admin key is configured. */
+export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, adminKey: string): void {
+  const requireAdmin = (request: FastifyRequest): void => {
+    const given = request.headers[ADMIN_KEY_HEADER];
+    if (typeof given !== 'string' || !safeEqual(given, adminKey)) throw new ApiError(401, 'A valid X-Admin-Key header is required');
+  };
+
+  app.post('/api/v1/dev/google-token', async (request) => {
+    requireAdmin(request);
+    const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
+    const email = f.text('email', { required: true, max: 190 });
+    const name = f.text('name', { max: 120 });
+    if (email !== null && !EMAIL_PATTERN.test(email)) f.fail('email', 'The email must be a valid email address.');
+    f.throwIfInvalid();
+    return ok({ id_token: ctx.google.issueDemoToken(email!, name), email, name });
+  });
+
+  app.post('/api/v1/dev/orders', async (request, reply) => {
+    requireAdmin(request);
+    const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
+    const email = f.text('email', { required: true, max: 190 });
+    f.throwIfInvalid();
+    const owner = ctx.db.prepare('SELECT * FROM owners WHERE email = ?').get(email) as OwnerRow | undefined;
+    const restaurant = owner === undefined ? null : restaurantOf(ctx, owner.id);
+    if (restaurant === null) throw notFound('Restaurant for that owner');
+    const order = ctx.orders.placeDemoOrder(restaurant);
+    reply.code(201);
+    return ok(ctx.orders.one(order), 'Order placed');
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/dev/orders/:id/advance', async (request) => {
+    requireAdmin(request);
+    return ok(ctx.orders.one(ctx.orders.advance(pathId(request.params.id, 'Order'))), 'Order advanced');
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/dev/orders/:id/cancel', async (request) => {
+    requireAdmin(request);
+    const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
+    const reason = f.text('reason', { max: 500 });
+    f.throwIfInvalid();
+    return ok(ctx.orders.one(ctx.orders.cancel(pathId(request.params.id, 'Order'), reason)), 'Order cancelled');
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/dev/restaurants/:id/verify', async (request) => {
+    requireAdmin(request);
+    const id = pathId(request.params.id, 'Restaurant');
+    // Without a body this verifies the restaurant; `active` is left as it is unless given.
+    const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
+    const verified = f.bool('verified');
+    const active = f.bool('active');
+    f.throwIfInvalid();
+    const existing = ctx.db.prepare('SELECT * FROM restaurants WHERE id = ?').get(id) as RestaurantRow | undefined;
+    if (existing === undefined) throw notFound('Restaurant');
+    ctx.db
+      .prepare('UPDATE restaurants SET is_verified = ?, is_active = ?, updated_at = ? WHERE id = ?')
+      .run(
+        verified === false ? 0 : 1,
+        active === null ? existing.is_active : active ? 1 : 0,
+        nowIso(),
+        id,
+      );
+    const updated = ctx.db.prepare('SELECT * FROM restaurants WHERE id = ?').get(id) as RestaurantRow;
+    return ok(restaurantJson(updated), 'Restaurant updated');
+  });
+}

@@ -1,0 +1,376 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { EventPublisher } from '../channel/event_publisher';
+import { ordersChannel } from '../channel/event_publisher';
+import type { Db } from '../db/database';
+import { nowIso } from '../db/database';
+import { ApiError, notFound, validationError } from '../http/envelope';
+import { money } from '../records/json_fields';
+import { orderJson } from '../records/order_json';
+import type { MenuItemRow, OrderItemRow, OrderRow, RestaurantRow } from '../records/rows';
+
+export const ORDER_STATUSES = [
+  'pending',
+  'confirmed',
+  'accepted',
+  'preparing',
+  'ready',
+  'picked_up',
+  'on_the_way',
+  'delivered',
+  'completed',
+  'cancelled',
+  'rejected',
+] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+/** The app's "active" group: everything but pending, cancelled and rejected. */
+export const ACTIVE_STATUSES: OrderStatus[] = ORDER_STATUSES.filter((s) => !['pending', 'cancelled', 'rejected'].includes(s));
+/** Orders still being worked on (the dashboard's active figure). */
+export const IN_PROGRESS_STATUSES: OrderStatus[] = ['confirmed', 'accepted', 'preparing', 'ready', 'picked_up', 'on_the_way'];
+const CANCELLABLE: OrderStatus[] = ['pending', ...IN_PROGRESS_STATUSES];
+const DELIVERY_STEPS: Partial<Record<OrderStatus, OrderStatus>> = {
+  ready: 'picked_up',
+  picked_up: 'on_the_way',
+  on_the_way: 'delivered',
+  delivered: 'completed',
+};
+const PERIOD_DAYS: Record<string, number> = { daily: 30, weekly: 84, monthly: 365 };
+
+export interface OrderListQuery {
+  page?: unknown;
+  limit?: unknown;
+  status?: unknown;
+  date?: unknown;
+  period?: unknown;
+}
+
+export interface NewOrderLine {
+  menuItemId: number | null;
+  name: string;
+  price: number;
+  quantity: number;
+  specialInstructions?: string | null;
+}
+
+export interface NewOrder {
+  customerName: string;
+  customerEmail: string;
+  customerPhone: string | null;
+  customerId: number;
+  address: { line1: string | null; line2: string | null; city: string | null; state: string | null; postalCode: string | null };
+  latitude: number | null;
+  longitude: number | null;
+  paymentMethod: string;
+  paymentStatus: string;
+  specialInstructions: string | null;
+  lines: NewOrderLine[];
+  status?: OrderStatus;
+  createdAt?: string;
+  shape?: 'nested' | 'flat';
+  cancellationReason?: string | null;
+  deliveryPartner?: { id: number; name: string; phone: string } | null;
+}
+
+const DEMO_CUSTOMERS = [
+  { name: 'Aarav Sharma', phone: '+91 98220 11111' },
+  { name: 'Diya Patil', phone: '+91 98220 22222' },
+  { name: 'Kabir Mehta', phone: '+91 98220 33333' },
+  { name: 'Ananya Kulkarni', phone: '+91 98220 44444' },
+  { name: 'Vihaan Joshi', phone: '+91 98220 55555' },
+  { name: 'Isha Deshpande', phone: '+91 98220 66666' },
+  { name: 'Rohan Iyer', phone: '+91 98220 77777' },
+  { name: 'Meera Nair', phone: '+91 98220 88888' },
+];
+const DEMO_STREETS = ['MG Road', 'FC Road', 'Baner Road', 'Karve Road', 'JM Road', 'Law College Road', 'Aundh Road', 'Senapati Bapat Road'];
+const DEMO_PARTNERS = [
+  { id: 501, name: 'Suresh Pawar', phone: '+91 90110 10101' },
+  { id: 502, name: 'Imran Shaikh', phone: '+91 90110 20202' },
+];
+
+function positiveInt(value: unknown, fallback: number, max: number, key: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > max) throw validationError({ [key]: [`The ${key} must be a whole number from 1 to ${max}.`] });
+  return n;
+}
+
+export class OrderService {
+  constructor(
+    private readonly db: Db,
+    private readonly publisher: EventPublisher,
+    private readonly log: (message: string) => void = () => {},
+  ) {}
+
+  list(restaurantId: number, query: OrderListQuery): { orders: Record<string, unknown>[]; pagination: Record<string, number> } {
+    const where = ['restaurant_id = ?'];
+    const params: unknown[] = [restaurantId];
+    const status = typeof query.status === 'string' ? query.status : undefined;
+    if (status !== undefined && status !== '' && status !== 'all') {
+      const statuses = status === 'active' ? ACTIVE_STATUSES : status.split(',');
+      if (!statuses.every((s) => (ORDER_STATUSES as readonly string[]).includes(s))) {
+        throw validationError({ status: ['The selected status is invalid.'] });
+      }
+      where.push(`status IN (${statuses.map(() => '?').join(', ')})`);
+      params.push(...statuses);
+    }
+    if (query.date !== undefined && query.date !== '') {
+      if (typeof query.date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(query.date) || Number.isNaN(Date.parse(query.date))) {
+        throw validationError({ date: ['The date must be a date in the form YYYY-MM-DD.'] });
+      }
+      where.push('substr(created_at, 1, 10) = ?');
+      params.push(query.date);
+    }
+    let maxLimit = 100;
+    let defaultLimit = 20;
+    if (query.period !== undefined && query.period !== '') {
+      const days = typeof query.period === 'string' ? PERIOD_DAYS[query.period] : undefined;
+      if (days === undefined) throw validationError({ period: ['The period must be daily, weekly or monthly.'] });
+      where.push('created_at >= ?');
+      params.push(new Date(Date.now() - days * 86_400_000).toISOString());
+      maxLimit = defaultLimit = 500;
+    }
+    const limit = positiveInt(query.limit, defaultLimit, maxLimit, 'limit');
+    const page = positiveInt(query.page, 1, 100_000, 'page');
+    const clause = where.join(' AND ');
+    const { total } = this.db.prepare(`SELECT COUNT(*) AS total FROM orders WHERE ${clause}`).get(...params) as { total: number };
+    const rows = this.db
+      .prepare(`SELECT * FROM orders WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(...params, limit, (page - 1) * limit) as OrderRow[];
+    return {
+      orders: this.toJson(rows),
+      pagination: { current_page: page, last_page: Math.max(1, Math.ceil(total / limit)), per_page: limit, total },
+    };
+  }
+
+  find(restaurantId: number, orderId: number): OrderRow {
+    const row = this.db.prepare('SELECT * FROM orders WHERE id = ? AND restaurant_id = ?').get(orderId, restaurantId) as OrderRow | undefined;
+    if (row === undefined) throw notFound('Order');
+    return row;
+  }
+
+  findAny(orderId: number): OrderRow {
+    const row = this.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    if (row === undefined) throw notFound('Order');
+    return row;
+  }
+
+  toJson(rows: OrderRow[]): Record<string, unknown>[] {
+    if (rows.length === 0) return [];
+    const ids = rows.map((r) => r.id);
+    const marks = ids.map(() => '?').join(', ');
+    const lines = this.db.prepare(`SELECT * FROM order_items WHERE order_id IN (${marks}) ORDER BY id`).all(...ids) as OrderItemRow[];
+    const itemIds = [...new Set(lines.map((l) => l.menu_item_id).filter((id): id is number => id !== null))];
+    const menuItems = new Map<number, MenuItemRow>();
+    if (itemIds.length > 0) {
+      const items = this.db
+        .prepare(`SELECT * FROM menu_items WHERE id IN (${itemIds.map(() => '?').join(', ')})`)
+        .all(...itemIds) as MenuItemRow[];
+      for (const item of items) menuItems.set(item.id, item);
+    }
+    const byOrder = new Map<number, OrderItemRow[]>();
+    for (const line of lines) {
+      const list = byOrder.get(line.order_id) ?? [];
+      list.push(line);
+      byOrder.set(line.order_id, list);
+    }
+    return rows.map((r) => orderJson(r, byOrder.get(r.id) ?? [], menuItems));
+  }
+
+  one(row: OrderRow): Record<string, unknown> {
+    return this.toJson([row])[0];
+  }
+
+  insert(restaurant: RestaurantRow, order: NewOrder): OrderRow {
+    const subtotal = money(order.lines.reduce((sum, l) => sum + l.price * l.quantity, 0));
+    const deliveryFee = restaurant.delivery_fee ?? 0;
+    const packingFee = restaurant.packing_fee ?? 0;
+    const tax = money((subtotal * (restaurant.tax_percentage ?? 0)) / 100);
+    const total = money(subtotal + deliveryFee + packingFee + tax);
+    const created = order.createdAt ?? nowIso();
+    const status = order.status ?? 'pending';
+    const at = (reached: boolean, minutes: number): string | null =>
+      reached ? new Date(Date.parse(created) + minutes * 60_000).toISOString() : null;
+    const rank = ORDER_STATUSES.indexOf(status);
+    const accepted = rank >= 1 && rank <= 8;
+    const ready = rank >= 4 && rank <= 8;
+    const completed = rank === 7 || rank === 8;
+    const partner = order.deliveryPartner ?? (rank >= 5 && rank <= 8 ? DEMO_PARTNERS[randomInt(DEMO_PARTNERS.length)] : null);
+    return this.db.transaction((): OrderRow => {
+      const result = this.db
+        .prepare(
+          `INSERT INTO orders (restaurant_id, order_number, customer_id, customer_name, customer_email, customer_phone,
+             address_line_1, address_line_2, city, state, postal_code, latitude, longitude, status, payment_method,
+             payment_status, subtotal, delivery_fee, packing_fee, tax, total, special_instructions, cancellation_reason,
+             delivery_partner_id, delivery_partner_name, delivery_partner_phone, json_shape,
+             accepted_at, ready_at, completed_at, cancelled_at, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          restaurant.id,
+          `tmp-${randomBytes(8).toString('hex')}`,
+          order.customerId,
+          order.customerName,
+          order.customerEmail,
+          order.customerPhone,
+          order.address.line1,
+          order.address.line2,
+          order.address.city,
+          order.address.state,
+          order.address.postalCode,
+          order.latitude,
+          order.longitude,
+          status,
+          order.paymentMethod,
+          order.paymentStatus,
+          subtotal,
+          deliveryFee,
+          packingFee,
+          tax,
+          total,
+          order.specialInstructions,
+          order.cancellationReason ?? null,
+          partner?.id ?? null,
+          partner?.name ?? null,
+          partner?.phone ?? null,
+          order.shape ?? 'nested',
+          at(accepted, 3),
+          at(ready, 20),
+          at(completed, 45),
+          at(status === 'cancelled', 10),
+          created,
+          at(rank > 0, 45) ?? created,
+        );
+      const id = Number(result.lastInsertRowid);
+      this.db.prepare('UPDATE orders SET order_number = ? WHERE id = ?').run(`ORD-${100000 + id}`, id);
+      const addLine = this.db.prepare(
+        'INSERT INTO order_items (order_id, menu_item_id, item_name, price, quantity, special_instructions) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      for (const line of order.lines) addLine.run(id, line.menuItemId, line.name, line.price, line.quantity, line.specialInstructions ?? null);
+      return this.findAny(id);
+    })();
+  }
+
+  /** A new pending order of one to three available dishes, delivered near the restaurant. */
+  placeDemoOrder(restaurant: RestaurantRow): OrderRow {
+    const dishes = this.db
+      .prepare('SELECT * FROM menu_items WHERE restaurant_id = ? AND is_available = 1 ORDER BY id')
+      .all(restaurant.id) as MenuItemRow[];
+    if (dishes.length === 0) throw new ApiError(422, 'The restaurant has no available menu items to order');
+    const row = this.insert(restaurant, demoOrder(restaurant, dishes));
+    this.emit(restaurant.id, 'order.created', this.one(row));
+    return row;
+  }
+
+  accept(restaurantId: number, orderId: number): OrderRow {
+    return this.move(restaurantId, orderId, ['pending'], 'accepted', { accepted_at: nowIso() });
+  }
+
+  reject(restaurantId: number, orderId: number, reason: string): OrderRow {
+    return this.move(restaurantId, orderId, ['pending', 'confirmed'], 'rejected', { cancellation_reason: reason });
+  }
+
+  setStatus(restaurantId: number, orderId: number, status: string): OrderRow {
+    if (status === 'preparing') return this.move(restaurantId, orderId, ['accepted', 'confirmed'], 'preparing', {});
+    if (status === 'ready') return this.move(restaurantId, orderId, ['preparing'], 'ready', { ready_at: nowIso() });
+    const current = this.find(restaurantId, orderId);
+    throw validationError({ status: [`An order cannot be moved from ${current.status} to ${status}.`] });
+  }
+
+  advance(orderId: number): OrderRow {
+    const order = this.findAny(orderId);
+    const next = DELIVERY_STEPS[order.status as OrderStatus];
+    if (next === undefined) throw validationError({ status: [`An order that is ${order.status} has no next delivery step.`] });
+    const extra: Record<string, unknown> = {};
+    if (next === 'picked_up' && order.delivery_partner_id === null) {
+      const partner = DEMO_PARTNERS[randomInt(DEMO_PARTNERS.length)];
+      Object.assign(extra, { delivery_partner_id: partner.id, delivery_partner_name: partner.name, delivery_partner_phone: partner.phone });
+    }
+    if (next === 'delivered') extra.completed_at = nowIso();
+    if (next === 'completed' && order.payment_method === 'cash') extra.payment_status = 'paid';
+    return this.move(order.restaurant_id, orderId, [order.status as OrderStatus], next, extra);
+  }
+
+  cancel(orderId: number, reason: string | null): OrderRow {
+    const order = this.findAny(orderId);
+    return this.move(order.restaurant_id, orderId, CANCELLABLE, 'cancelled', {
+      cancelled_at: nowIso(),
+      cancellation_reason: reason ?? 'Cancelled by the customer',
+    });
+  }
+
+  private move(restaurantId: number, orderId: number, from: OrderStatus[], to: OrderStatus, extra: Record<string, unknown>): OrderRow {
+    const current = this.find(restaurantId, orderId);
+    if (!from.includes(current.status as OrderStatus)) {
+      throw validationError({ status: [`An order cannot be moved from ${current.status} to ${to}.`] });
+    }
+    // Column names come from this file only; values are bound.
+    const columns = Object.keys(extra);
+    const now = nowIso();
+    const changed = this.db
+      .prepare(
+        `UPDATE orders SET status = ?, updated_at = ?${columns.map((c) => `, ${c} = ?`).join('')} WHERE id = ? AND restaurant_id = ? AND status = ?`,
+      )
+      .run(to, now, ...columns.map((c) => extra[c]), orderId, restaurantId, current.status);
+    if (changed.changes !== 1) throw new ApiError(409, 'The order changed meanwhile; please reload it');
+    const updated = this.find(restaurantId, orderId);
+    if (to === 'cancelled') {
+      this.emit(restaurantId, 'order.cancelled', {
+        order_id: orderId,
+        order_number: updated.order_number,
+        status: to,
+        reason: updated.cancellation_reason,
+        updated_at: now,
+      });
+    } else {
+      this.emit(restaurantId, 'order.status.updated', {
+        order_id: orderId,
+        order_number: updated.order_number,
+        status: to,
+        previous_status: current.status,
+        updated_at: now,
+      });
+    }
+    return updated;
+  }
+
+  private emit(restaurantId: number, event: string, data: unknown): void {
+    this.publisher.publish(ordersChannel(restaurantId), event, data).catch((error: unknown) => {
+      this.log(`channel publish of ${event} failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+}
+
+export function demoOrder(restaurant: RestaurantRow, dishes: MenuItemRow[], overrides: Partial<NewOrder> = {}): NewOrder {
+  const customer = DEMO_CUSTOMERS[randomInt(DEMO_CUSTOMERS.length)];
+  const count = randomInt(1, Math.min(3, dishes.length) + 1);
+  const picked = new Set<MenuItemRow>();
+  while (picked.size < count) picked.add(dishes[randomInt(dishes.length)]);
+  const near = (value: number | null): number | null => (value === null ? null : Math.round((value + (Math.random() - 0.5) * 0.06) * 1e6) / 1e6);
+  const methods = ['cash', 'card', 'upi', 'wallet'];
+  const method = methods[randomInt(methods.length)];
+  return {
+    customerId: 1000 + DEMO_CUSTOMERS.indexOf(customer),
+    customerName: customer.name,
+    customerEmail: `${customer.name.split(' ')[0].toLowerCase()}@customer.example`,
+    customerPhone: customer.phone,
+    address: {
+      line1: `${randomInt(1, 200)}, ${DEMO_STREETS[randomInt(DEMO_STREETS.length)]}`,
+      line2: randomInt(2) === 0 ? `Flat ${randomInt(1, 40)}` : null,
+      city: restaurant.city,
+      state: restaurant.state,
+      postalCode: restaurant.postal_code,
+    },
+    latitude: near(restaurant.latitude),
+    longitude: near(restaurant.longitude),
+    paymentMethod: method,
+    paymentStatus: method === 'cash' ? 'pending' : 'paid',
+    specialInstructions: randomInt(4) === 0 ? 'Less spicy, please' : null,
+    lines: [...picked].map((dish) => ({
+      menuItemId: dish.id,
+      name: dish.name,
+      price: dish.discounted_price ?? dish.price,
+      quantity: randomInt(1, 4),
+    })),
+    ...overrides,
+  };
+}
