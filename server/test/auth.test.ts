@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signJwt } from '../src/auth/jwt';
+import type { TestServer } from './helpers';
+import { ADMIN_KEY, api, call, data, login, startTestServer } from './helpers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+const goodRegistration = {
+  name: 'Asha Rao',
+  email: 'asha@example.com',
+  phone: '+91 90000 00000',
+  password: 'longenough1',
+  password_confirmation: 'longenough1',
+  role: 'restaurant_owner',
+};
+
+describe('sign-in', () => {
+  it('answers tokens and the owner with the restaurant', async () => {
+    const answer = await api(server, 'POST', '/auth/login', { json: { email: 'owner@example.com', password: 'password123' } });
+    expect(answer.status).toBe(200);
+    expect(answer.body.success).toBe(true);
+    const d = data(answer);
+    expect(typeof d.access_token).toBe('string');
+    expect(typeof d.refresh_token).toBe('string');
+    expect(d.user).toMatchObject({
+      email: 'owner@example.com',
+      role: 'restaurant_owner',
+      is_active: true,
+      is_verified: true,
+      restaurant: { name: 'Spice Garden', is_verified: true, is_active: true, is_accepting_orders: true },
+    });
+  });
+
+  it.each([
+    ['a wrong password', { email: 'owner@example.com', password: 'nope-nope' }, 401],
+    ['an unknown e-mail', { email: 'ghost@example.com', password: 'password123' }, 401],
+    ['no password', { email: 'owner@example.com' }, 422],
+  ])('refuses %s', async (_case, json, status) => {
+    const answer = await api(server, 'POST', '/auth/login', { json });
+    expect(answer.status).toBe(status);
+    expect(answer.body.success).toBe(false);
+    expect(answer.body).not.toHaveProperty('data');
+  });
+
+  it('gives /auth/me the signed-in owner; an owner without a restaurant has none', async () => {
+    const session = await login(server, 'new@example.com');
+    const me = await api(server, 'GET', '/auth/me', { token: session.token });
+    expect(data(me).user).toMatchObject({ email: 'new@example.com', restaurant: null });
+    const mine = await api(server, 'GET', '/restaurant/my-restaurant', { token: session.token });
+    expect(mine.status).toBe(404);
+  });
+});
+
+describe('registration', () => {
+  it.each([
+    ['a taken e-mail', { email: 'owner@example.com' }, 'email'],
+    ['a short password', { password: 'short', password_confirmation: 'short' }, 'password'],
+    ['a mismatched confirmation', { password_confirmation: 'different1' }, 'password'],
+    ['a missing name', { name: '' }, 'name'],
+    ['a missing e-mail', { email: undefined }, 'email'],
+    ['a malformed e-mail', { email: 'not-an-email' }, 'email'],
+  ])('answers 422 with errors for %s', async (_case, change, field) => {
+    const answer = await api(server, 'POST', '/auth/register', { json: { ...goodRegistration, ...change } });
+    expect(answer.status).toBe(422);
+    expect(answer.body.success).toBe(false);
+    const errors = answer.body.errors as Record<string, string[]>;
+    expect(errors[field]).toEqual([expect.any(String)]);
+    expect(answer.body.message).toBe(errors[field][0]);
+  });
+
+  it('creates an account that can sign in and has no restaurant', async () => {
+    const answer = await api(server, 'POST', '/auth/register', { json: goodRegistration });
+    expect(answer.status).toBe(201);
+    expect(data(answer)).toMatchObject({ access_token: expect.any(String), user: { email: 'asha@example.com', restaurant: null } });
+    const session = await login(server, 'asha@example.com', 'longenough1');
+    expect(session.user.name).toBe('Asha Rao');
+  });
+});
+
+describe('tokens', () => {
+  it('rotates the refresh token and refuses a spent one', async () => {
+    const session = await login(server, 'owner@example.com');
+    const first = await api(server, 'POST', '/auth/refresh', { json: { refresh_token: session.refresh } });
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String) });
+    expect(first.body.refresh_token).not.toBe(session.refresh);
+
+    const reuse = await api(server, 'POST', '/auth/refresh', { json: { refresh_token: session.refresh } });
+    expect(reuse.status).toBe(401);
+
+    const second = await api(server, 'POST', '/auth/refresh', { json: { refresh_token: first.body.refresh_token } });
+    expect(second.status).toBe(200);
+    const me = await api(server, 'GET', '/auth/me', { token: second.body.access_token as string });
+    expect(me.status).toBe(200);
+  });
+
+  it('refuses an unknown refresh token', async () => {
+    const answer = await api(server, 'POST', '/auth/refresh', { json: { refresh_token: 'made-up' } });
+    expect(answer.status).toBe(401);
+    expect(answer.body.success).toBe(false);
+  });
+
+  it('logout revokes the refresh token and the access token', async () => {
+    const session = await login(server, 'owner@example.com');
+    expect((await api(server, 'POST', '/auth/logout', { token: session.token })).status).toBe(200);
+    expect((await api(server, 'POST', '/auth/refresh', { json: { refresh_token: session.refresh } })).status).toBe(401);
+    expect((await api(server, 'GET', '/auth/me', { token: session.token })).status).toBe(401);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['a malformed token', 'abc.def.ghi'],
+    ['a token with a forged signature', 'FORGED'],
+    ['an expired token', 'EXPIRED'],
+  ])('answers 401 in the envelope for %s', async (_case, token) => {
+    const session = await login(server, 'owner@example.com');
+    const claims = JSON.parse(Buffer.from(session.token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
+    let sent = token;
+    if (token === 'FORGED') sent = signJwt(claims, 'some-other-secret');
+    if (token === 'EXPIRED') sent = signJwt({ ...claims, exp: Math.floor(Date.now() / 1000) - 10 }, server.config.tokenSecret);
+    const answer = await api(server, 'GET', '/auth/me', { token: sent });
+    expect(answer.status).toBe(401);
+    expect(answer.body).toMatchObject({ success: false, message: expect.any(String) });
+  });
+});
+
+describe('envelope faults', () => {
+  it('answers bad JSON with 400 and an unknown API path with 404', async () => {
+    const bad = await api(server, 'POST', '/auth/login', { raw: '{"email": ' });
+    expect(bad.status).toBe(400);
+    expect(bad.body.success).toBe(false);
+    const missing = await api(server, 'GET', '/no/such/path');
+    expect(missing.status).toBe(404);
+    expect(missing.body.success).toBe(false);
+  });
+
+  it('answers the translations path 404 and shows a plain page when the app is not built', async () => {
+    expect((await api(server, 'GET', '/translations')).status).toBe(404);
+    const page = await call(server, 'GET', '/orders/12');
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('not built');
+  });
+});
+
+describe('Google sign-in with demo tokens', () => {
+  async function demoToken(email: string, name?: string, key = ADMIN_KEY) {
+    return api(server, 'POST', '/dev/google-token', { json: { email, name }, headers: { 'X-Admin-Key': key } });
+  }
+
+  it('signs in an existing owner and creates a new one', async () => {
+    for (const email of ['owner@example.com', 'google.new@example.com']) {
+      const token = data(await demoToken(email, 'Gita Google')).id_token as string;
+      const answer = await api(server, 'POST', '/auth/social-login', {
+        json: { provider: 'google', token, name: 'Gita Google', email, role: 'restaurant_owner' },
+      });
+      expect(answer.status).toBe(200);
+      expect(data(answer)).toMatchObject({ access_token: expect.any(String), user: { email } });
+    }
+  });
+
+  it.each([
+    ['a token for another e-mail', 'new@example.com'],
+    ['a token that is not signed by the server', 'forged'],
+  ])('refuses %s', async (_case, variant) => {
+    const token = variant === 'forged' ? signJwt({ typ: 'google-demo', sub: 'x', email: 'owner@example.com', exp: 9e9 }, 'guess') : (data(await demoToken(variant)).id_token as string);
+    const answer = await api(server, 'POST', '/auth/social-login', { json: { provider: 'google', token, email: 'owner@example.com' } });
+    expect(answer.status).toBe(401);
+  });
+
+  it('needs the admin key for a demo token', async () => {
+    expect((await demoToken('owner@example.com', undefined, 'wrong-key')).status).toBe(401);
+  });
+});
+
+describe('without a dev admin key', () => {
+  it('has no dev operations and no demo Google sign-in', async () => {
+    const plain = await startTestServer({ devAdminKey: null, seedDemoData: false });
+    try {
+      const dev = await api(plain, 'POST', '/dev/orders', { json: { email: 'owner@example.com' }, headers: { 'X-Admin-Key': '' } });
+      expect(dev.status).toBe(404);
+      const token = signJwt({ typ: 'google-demo', sub: 'x', email: 'a@example.com', exp: 9e9 }, plain.config.tokenSecret);
+      const social = await api(plain, 'POST', '/auth/social-login', { json: { provider: 'google', token, email: 'a@example.com' } });
+      expect(social.status).toBe(422);
+    } finally {
+      await plain.stop();
+    }
+  });
+});
