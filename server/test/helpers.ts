@@ -94,3 +94,6 @@ export const data = (answer: Answer): Record<string, unknown> => answer.body.dat
 export function restaurantId(session: Session): number {
   return (session.user.restaurant as { id: number }).id;
 }
+
+/** A file part for a multipart form. */
+export const imageBlob = (bytes: Uint8Array, type = 'image/png'): Blob => new Blob([new Uint8Array(bytes)], { type });
