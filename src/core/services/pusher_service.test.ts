@@ -1,5 +1,5 @@
 import type { ChannelAuthorizationCallback, Options } from 'pusher-js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ApiEndpoints } from '../constants/api_endpoints';
 import { MemorySecureStore } from '../platform/memory_secure_store';
 import type { JsonMap } from '../utils/json';
@@ -85,7 +85,11 @@ interface Setup {
   lines: () => string[];
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<(...parts: unknown[]) => void>;
+
+function logLines(): string[] {
+  return log.mock.calls.map((call) => call.join(' '));
+}
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -121,8 +125,7 @@ function setup(
       return client;
     },
   });
-  const lines = () => log.mock.calls.map((call) => call.join(' '));
-  return { service, clients, posts, lines };
+  return { service, clients, posts, lines: logLines };
 }
 
 describe('PusherService start-up', () => {
@@ -192,7 +195,7 @@ describe('PusherService start-up', () => {
     });
     await expect(service.subscribePrivate('restaurant.12')).resolves.toBeUndefined();
     expect(service.hasClient).toBe(false);
-    expect(log.mock.calls.map((call) => call.join(' '))).toContain(
+    expect(logLines()).toContain(
       'PusherService: Initialization error: Error: The server gave no channel key',
     );
   });
