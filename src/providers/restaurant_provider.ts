@@ -1,4 +1,122 @@
+import { RestaurantService } from '../core/services/restaurant_service';
+import { errorText } from '../core/utils/app_exception';
+import { debugLog } from '../core/utils/debug_log';
+import { isJsonMap, type JsonMap } from '../core/utils/json';
+import { Restaurant } from '../models/restaurant_owner';
 import { ChangeNotifier } from './change_notifier';
 
-// Filled in with the screens that use it.
-export class RestaurantProvider extends ChangeNotifier {}
+/** Default failure texts (an unsuccessful envelope without `message`) and their prefixes. */
+export const RestaurantProviderTexts = Object.freeze({
+  fetch: 'Failed to fetch restaurant',
+  update: 'Failed to update restaurant',
+  businessHours: 'Failed to update business hours',
+  deliverySettings: 'Failed to update delivery settings',
+  paymentSettings: 'Failed to update payment settings',
+});
+
+type Operation = keyof typeof RestaurantProviderTexts;
+
+/** Whether a successful envelope must carry the restaurant, or may leave it as it was. */
+type DataRule = 'required' | 'optional';
+
+/** The owner's restaurant for the profile, settings and dashboard screens (Part 3.4). */
+export class RestaurantProvider extends ChangeNotifier {
+  private readonly _service: RestaurantService;
+
+  private _restaurant: Restaurant | null = null;
+  private _isLoading = false;
+  private _error: string | null = null;
+
+  /** The registry creates it without arguments; tests may hand it a service. */
+  constructor(service?: RestaurantService) {
+    super();
+    this._service = service ?? new RestaurantService();
+  }
+
+  get restaurant(): Restaurant | null {
+    return this._restaurant;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  async fetchMyRestaurant(): Promise<void> {
+    await this._run('fetch', 'required', () => this._service.getMyRestaurant());
+  }
+
+  updateRestaurant(
+    data: JsonMap,
+    files: { coverFile?: Blob | null; logoFile?: Blob | null } = {},
+  ): Promise<boolean> {
+    return this._run('update', 'required', () =>
+      this._service.updateMyRestaurant(data, files.coverFile, files.logoFile),
+    );
+  }
+
+  updateBusinessHours(hours: unknown): Promise<boolean> {
+    return this._run('businessHours', 'optional', () => this._service.updateBusinessHours(hours));
+  }
+
+  updateDeliverySettings(settings: unknown): Promise<boolean> {
+    return this._run('deliverySettings', 'optional', () =>
+      this._service.updateDeliverySettings(settings),
+    );
+  }
+
+  updatePaymentSettings(settings: unknown): Promise<boolean> {
+    return this._run('paymentSettings', 'optional', () =>
+      this._service.updatePaymentSettings(settings),
+    );
+  }
+
+  /** The steps every operation runs; it never raises. */
+  private async _run(
+    operation: Operation,
+    rule: DataRule,
+    send: () => Promise<JsonMap>,
+  ): Promise<boolean> {
+    const defaultText = RestaurantProviderTexts[operation];
+    this._setLoading(true);
+    this._clearError();
+    let result = false;
+    try {
+      const response = await send();
+      if (response.success === true) {
+        const data = response.data;
+        if (rule === 'required' || (data !== undefined && data !== null)) {
+          if (!isJsonMap(data)) throw new TypeError('The answer has no restaurant data object');
+          this._restaurant = Restaurant.fromJson(data);
+        }
+        this.notifyListeners();
+        result = true;
+      } else {
+        this._setError(typeof response.message === 'string' ? response.message : defaultText);
+      }
+    } catch (error) {
+      debugLog(`RestaurantProvider: ${defaultText}: ${errorText(error)}`);
+      this._setError(`${defaultText}: ${errorText(error)}`);
+    }
+    this._setLoading(false);
+    return result;
+  }
+
+  private _setLoading(value: boolean): void {
+    this._isLoading = value;
+    this.notifyListeners();
+  }
+
+  private _setError(text: string): void {
+    this._error = text;
+    this.notifyListeners();
+  }
+
+  private _clearError(): void {
+    this._error = null;
+    this.notifyListeners();
+  }
+}
