@@ -26,7 +26,8 @@ export async function readBody(request: FastifyRequest, limitBytes: number): Pro
     const fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
     return { fields, files: [] };
   }
-  const fields: Record<string, unknown> = {};
+  // No prototype, so a part named like an Object member stays a plain field.
+  const fields: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
   const files: UploadedFile[] = [];
   for await (const part of request.parts()) {
     if (part.type === 'file') {
