@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signJwt } from '../src/auth/jwt';
+import { sha256Hex } from '../src/auth/signing';
 import type { TestServer } from './helpers';
 import { ADMIN_KEY, api, call, data, login, startTestServer } from './helpers';
 
@@ -96,6 +97,12 @@ describe('tokens', () => {
     expect(second.status).toBe(200);
     const me = await api(server, 'GET', '/auth/me', { token: second.body.access_token as string });
     expect(me.status).toBe(200);
+  });
+
+  it('refuses an expired refresh token', async () => {
+    const session = await login(server, 'owner@example.com');
+    server.db.prepare('UPDATE refresh_tokens SET expires_at = ? WHERE token_hash = ?').run('2000-01-01T00:00:00.000Z', sha256Hex(session.refresh));
+    expect((await api(server, 'POST', '/auth/refresh', { json: { refresh_token: session.refresh } })).status).toBe(401);
   });
 
   it('refuses an unknown refresh token', async () => {
