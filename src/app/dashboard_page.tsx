@@ -3,12 +3,18 @@ import PersonIcon from '@mui/icons-material/Person';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MenuPage } from '../features/menu/pages/menu_page';
 import { OrdersPage } from '../features/orders/pages/orders_page';
 import { ProfilePage } from '../features/profile/pages/profile_page';
 import { DashboardHome } from '../features/dashboard/pages/dashboard_home';
+import { AnalyticsProvider } from '../providers/analytics_provider';
+import { AuthProvider } from '../providers/auth_provider';
+import { OrderProvider } from '../providers/order_provider';
+import { RestaurantProvider } from '../providers/restaurant_provider';
+import { useRegistry } from '../shared/state/provider_scope';
+import { SnackbarColors, useSnackbar } from '../shared/widgets/snackbar_host';
 
 interface Tab {
   labelKey: string;
@@ -27,6 +33,31 @@ const tabs: readonly Tab[] = [
 export function DashboardPage() {
   const { t } = useTranslation();
   const [selected, setSelected] = useState(0);
+  const registry = useRegistry();
+  const showSnackbar = useSnackbar();
+
+  // Once, after the first frame: orders, statistics and the restaurant together.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const restaurantProvider = registry.lookup(RestaurantProvider);
+      const restaurantId =
+        registry.lookup(AuthProvider).user?.restaurant?.id ?? restaurantProvider.restaurant?.id;
+      if (restaurantId === undefined) {
+        showSnackbar({
+          message: 'Restaurant information not available',
+          color: SnackbarColors.failure,
+          durationMs: 4000,
+        });
+        return;
+      }
+      void Promise.all([
+        registry.lookup(OrderProvider).refreshAll(),
+        registry.lookup(AnalyticsProvider).fetchDashboardStats(restaurantId),
+        restaurantProvider.fetchMyRestaurant(),
+      ]);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [registry, showSnackbar]);
   const Screen = tabs[selected].screen;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>

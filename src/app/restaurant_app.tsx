@@ -11,6 +11,7 @@ import { ProviderRegistry } from '../providers/provider_registry';
 import { directionOf } from '../shared/localization/localization';
 import { NavigatorView, type Page } from '../shared/navigation/navigator_view';
 import { ProviderScope } from '../shared/state/provider_scope';
+import { SnackbarHost } from '../shared/widgets/snackbar_host';
 import { appProviderTypes } from './app_providers';
 import { AppRoutes, appRoutes } from './app_routes';
 
@@ -33,8 +34,14 @@ function useLanguage(): string {
 }
 
 /** The root: state holders by type, the named routes, the theme and the current language. */
-export function RestaurantApp({ history = browserHistory() }: { history?: HistoryPort | null }) {
-  const [registry] = useState(() => new ProviderRegistry(appProviderTypes));
+export function RestaurantApp({
+  history = browserHistory(),
+  registry: givenRegistry,
+}: {
+  history?: HistoryPort | null;
+  registry?: ProviderRegistry;
+}) {
+  const [registry] = useState(() => givenRegistry ?? new ProviderRegistry(appProviderTypes));
   const [navigator] = useState(() => new AppNavigator<Page>(appRoutes, AppRoutes.home, history));
   const language = useLanguage();
   const direction = directionOf(language);
@@ -56,7 +63,9 @@ export function RestaurantApp({ history = browserHistory() }: { history?: Histor
       <CacheProvider value={styleCaches[direction]}>
         <ThemeProvider theme={AppTheme.forDirection(direction)}>
           <CssBaseline />
-          <NavigatorView navigator={navigator} />
+          <SnackbarHost>
+            <NavigatorView navigator={navigator} />
+          </SnackbarHost>
         </ThemeProvider>
       </CacheProvider>
     </ProviderScope>

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 
-// Filled in with the screens that use it.
-export class AnalyticsProvider extends ChangeNotifier {}
+// The figures arrive with the analytics screens; until then there is nothing to fetch.
+export class AnalyticsProvider extends ChangeNotifier {
+  async fetchDashboardStats(_restaurantId: number): Promise<void> {}
+}

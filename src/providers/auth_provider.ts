@@ -1,4 +1,265 @@
+import type { GoogleSignIn } from '../core/platform/google_sign_in';
+import { googleSignIn } from '../core/platform/platform';
+import { AuthService } from '../core/services/auth_service';
+import { PusherService } from '../core/services/pusher_service';
+import { RestaurantService } from '../core/services/restaurant_service';
+import { AppException, errorText } from '../core/utils/app_exception';
+import { debugLog } from '../core/utils/debug_log';
+import { isJsonMap, type JsonMap } from '../core/utils/json';
+import { Restaurant, type RestaurantOwner } from '../models/restaurant_owner';
 import { ChangeNotifier } from './change_notifier';
 
-// Filled in with the screens that use it.
-export class AuthProvider extends ChangeNotifier {}
+export interface AuthProviderDependencies {
+  authService: AuthService;
+  restaurantService: RestaurantService;
+  pusherService: PusherService;
+  googleSignIn: () => GoogleSignIn;
+}
+
+/** A failure's message as the sign-in screens show it. */
+function failureMessage(error: unknown): string {
+  if (error instanceof AppException) return error.message.trim();
+  return errorText(error).trim();
+}
+
+/** The signed-in owner: restored at start-up, signed in, registered, signed out. */
+export class AuthProvider extends ChangeNotifier {
+  private readonly _authService: AuthService;
+  private readonly _restaurantService: RestaurantService;
+  private readonly _pusherService: PusherService;
+  private readonly _googleSignIn: () => GoogleSignIn;
+
+  private _user: RestaurantOwner | null = null;
+  private _isLoading = false;
+  private _isAuthenticated = false;
+  private _error: string | null = null;
+
+  constructor(dependencies: Partial<AuthProviderDependencies> = {}) {
+    super();
+    this._authService = dependencies.authService ?? AuthService.instance;
+    this._restaurantService = dependencies.restaurantService ?? new RestaurantService();
+    this._pusherService = dependencies.pusherService ?? PusherService.instance;
+    this._googleSignIn = dependencies.googleSignIn ?? googleSignIn;
+  }
+
+  get user(): RestaurantOwner | null {
+    return this._user;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get isAuthenticated(): boolean {
+    return this._isAuthenticated;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  async initialize(): Promise<void> {
+    this._setLoading(true);
+    this._clearError();
+    try {
+      if (await this._authService.isAuthenticated()) {
+        let user: RestaurantOwner | null = null;
+        try {
+          user = await this._authService.fetchCurrentUser();
+        } catch (error) {
+          debugLog(`AuthProvider: network unavailable, trying cache: ${errorText(error)}`);
+        }
+        if (user) {
+          this._user = user;
+          this._isAuthenticated = true;
+          await this._loadRestaurant();
+        } else {
+          const cached = await this._authService.getCachedUser();
+          if (cached) {
+            this._user = cached;
+            this._isAuthenticated = true;
+          } else {
+            this._isAuthenticated = false;
+          }
+        }
+      }
+    } catch (error) {
+      this._setError(`Failed to initialize authentication: ${errorText(error)}`);
+    }
+    this._setLoading(false);
+  }
+
+  async retryInitialize(): Promise<void> {
+    await this.initialize();
+  }
+
+  async login(email: string, password: string): Promise<boolean> {
+    this._setLoading(true);
+    this._clearError();
+    try {
+      this._user = await this._authService.login(email, password);
+      this._isAuthenticated = true;
+      await this._loadRestaurant();
+    } catch (error) {
+      this._setError(failureMessage(error));
+      this._setLoading(false);
+      return false;
+    }
+    await this._startRealtimeChannel();
+    this.notifyListeners();
+    this._setLoading(false);
+    return true;
+  }
+
+  async signInWithGoogle(): Promise<boolean> {
+    this._setLoading(true);
+    this._clearError();
+    try {
+      const account = await this._googleSignIn().signIn();
+      if (!account) {
+        this._setLoading(false);
+        return false;
+      }
+      if (account.email === '') {
+        this._setError('Google account email is required');
+        this._setLoading(false);
+        return false;
+      }
+      const { idToken } = await account.authentication();
+      if (!idToken) {
+        this._setError('Failed to get ID token from Google');
+        this._setLoading(false);
+        return false;
+      }
+      this._user = await this._authService.socialLogin(account.email, account.displayName, idToken);
+      this._isAuthenticated = true;
+      await this._loadRestaurant();
+    } catch (error) {
+      this._setError(failureMessage(error));
+      this._setLoading(false);
+      return false;
+    }
+    await this._startRealtimeChannel();
+    this.notifyListeners();
+    this._setLoading(false);
+    return true;
+  }
+
+  async register(data: JsonMap): Promise<boolean> {
+    this._setLoading(true);
+    this._clearError();
+    try {
+      this._user = await this._authService.register(data);
+      this._isAuthenticated = true;
+      await this._loadRestaurant();
+      this.notifyListeners();
+      this._setLoading(false);
+      return true;
+    } catch (error) {
+      this._setError(`Registration failed: ${errorText(error)}`);
+      this._setLoading(false);
+      return false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    this._setLoading(true);
+    try {
+      await this._pusherService.disconnect();
+      await this._authService.logout();
+    } catch (error) {
+      debugLog(`Logout error: ${errorText(error)}`);
+    }
+    this._user = null;
+    this._isAuthenticated = false;
+    this._clearError();
+    this._setLoading(false);
+    this.notifyListeners();
+  }
+
+  async updateProfile(data: JsonMap, image?: Blob | null): Promise<boolean> {
+    this._setLoading(true);
+    this._clearError();
+    let result = false;
+    try {
+      const response = await this._authService.updateProfile(data, image ?? null);
+      if (response.success === true && response.data !== undefined && response.data !== null) {
+        const fetched = await this._authService.fetchCurrentUser();
+        if (fetched) {
+          const updated = this._user
+            ? this._user.copyWith({ name: fetched.name, phone: fetched.phone })
+            : fetched;
+          this._user = updated;
+          await this._authService.updateUserData(updated.toJson());
+          this.notifyListeners();
+        }
+        result = true;
+      } else {
+        this._setError(
+          typeof response.message === 'string' ? response.message : 'Failed to update profile',
+        );
+      }
+    } catch (error) {
+      this._setError(`Failed to update profile: ${errorText(error)}`);
+    }
+    this._setLoading(false);
+    return result;
+  }
+
+  async refreshRestaurant(): Promise<void> {
+    await this._loadRestaurant();
+    this.notifyListeners();
+  }
+
+  async updateUserData(owner: RestaurantOwner): Promise<void> {
+    this._user = owner;
+    await this._authService.updateUserData(owner.toJson());
+    this.notifyListeners();
+  }
+
+  private async _loadRestaurant(): Promise<void> {
+    const user = this._user;
+    if (!user) return;
+    try {
+      const response = await this._restaurantService.getMyRestaurant();
+      if (response.success === true && response.data !== undefined && response.data !== null) {
+        if (!isJsonMap(response.data)) throw new TypeError('Restaurant data is not an object');
+        const restaurant = Restaurant.fromJson(response.data);
+        // The user may have changed while the request ran; attach to the current one.
+        this._user = (this._user ?? user).copyWith({ restaurant });
+        this.notifyListeners();
+      }
+    } catch (error) {
+      debugLog(`AuthProvider: Failed to load restaurant info - ${errorText(error)}`);
+    }
+  }
+
+  /** Not critical: the sign-in stands whatever happens here. */
+  private async _startRealtimeChannel(): Promise<void> {
+    try {
+      await this._pusherService.initialize();
+      const restaurant = this._user?.restaurant;
+      if (restaurant) {
+        await this._pusherService.subscribePrivate(`restaurant.${restaurant.id}`);
+        await this._pusherService.subscribePrivate(`orders.restaurant.${restaurant.id}`);
+      }
+    } catch (error) {
+      debugLog(`Pusher initialization error (non-critical): ${errorText(error)}`);
+    }
+  }
+
+  private _setLoading(value: boolean): void {
+    this._isLoading = value;
+    this.notifyListeners();
+  }
+
+  private _setError(text: string): void {
+    this._error = text;
+    this.notifyListeners();
+  }
+
+  private _clearError(): void {
+    this._error = null;
+    this.notifyListeners();
+  }
+}

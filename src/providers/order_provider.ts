@@ -1,4 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 
-// Filled in with the screens that use it.
-export class OrderProvider extends ChangeNotifier {}
+// The orders arrive with the order screens; until then a reload has nothing to load.
+export class OrderProvider extends ChangeNotifier {
+  async refreshAll(): Promise<void> {}
+}

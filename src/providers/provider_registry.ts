@@ -19,6 +19,12 @@ export class ProviderRegistry {
     return this.registered;
   }
 
+  /** Puts a ready-made holder in place of the one the type would create (tests, previews). */
+  provide<T extends ChangeNotifier>(type: ProviderType<T>, instance: T): void {
+    this.register(type);
+    this.instances.set(type, instance);
+  }
+
   isCreated(type: ProviderType): boolean {
     return this.instances.has(type);
   }

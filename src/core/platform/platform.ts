@@ -1,5 +1,6 @@
 import type { AssetBundle } from './asset_bundle';
 import type { DeviceLocale } from './device_locale';
+import type { GoogleSignIn } from './google_sign_in';
 import type { HostLookup } from './host_lookup';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secure_store';
@@ -11,6 +12,8 @@ export interface PlatformPorts {
   hostLookup: HostLookup;
   assetBundle: AssetBundle;
   deviceLocale: DeviceLocale;
+  /** Set by the composition root once the UI that chooses a demo account exists. */
+  googleSignIn?: GoogleSignIn;
 }
 
 let current: PlatformPorts | null = null;
@@ -22,4 +25,10 @@ export function configurePlatform(ports: PlatformPorts): void {
 export function platform(): PlatformPorts {
   if (!current) throw new Error('The platform ports are not configured');
   return current;
+}
+
+export function googleSignIn(): GoogleSignIn {
+  const port = platform().googleSignIn;
+  if (!port) throw new Error('Google sign-in is not configured');
+  return port;
 }

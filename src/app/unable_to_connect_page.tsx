@@ -1,0 +1,41 @@
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, Typography } from '@mui/material';
+import { AppColors } from '../core/theme/app_theme';
+
+export function UnableToConnectPage({
+  onRetry,
+  onGoToLogin,
+}: {
+  onRetry: () => void;
+  onGoToLogin: () => void;
+}) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <CloudOffIcon sx={{ fontSize: 80, color: '#BDBDBD' }} />
+      <Typography component="h1" sx={{ mt: 2, fontSize: 20, fontWeight: 700 }}>
+        Unable to connect
+      </Typography>
+      <Typography sx={{ mt: 1, color: AppColors.secondaryText }}>
+        Please check your internet connection and try again.
+      </Typography>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 3 }}>
+        Retry
+      </Button>
+      <Button variant="text" onClick={onGoToLogin} sx={{ mt: 1 }}>
+        Go to Login
+      </Button>
+    </Box>
+  );
+}
