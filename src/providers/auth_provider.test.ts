@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ADMIN_KEY, startTestServer, type TestServer } from '../../server/test/helpers';
+import { FakeGoogleSignIn } from '../core/platform/fake_google_sign_in';
+import { memoryPlatform } from '../core/platform/memory_platform';
+import { configurePlatform } from '../core/platform/platform';
+import { ApiService } from '../core/services/api_service';
+import { AuthService } from '../core/services/auth_service';
+import { PusherService } from '../core/services/pusher_service';
+import { RestaurantService } from '../core/services/restaurant_service';
+import { AuthProvider } from './auth_provider';
+
+let server: TestServer;
+let ports: ReturnType<typeof memoryPlatform>;
+let subscribed: string[];
+
+function pusherFake(): PusherService {
+  subscribed = [];
+  return {
+    initialize: vi.fn(async () => {}),
+    subscribePrivate: vi.fn(async (name: string) => void subscribed.push(name)),
+    disconnect: vi.fn(async () => {}),
+  } as unknown as PusherService;
+}
+
+/** A holder wired to the reference server at `baseUrl` (a closed port stands for no network). */
+function holder(baseUrl = `${server.url}/api/v1`, google = new FakeGoogleSignIn()) {
+  const api = new ApiService({ baseUrl, secureStore: ports.secureStore, locks: null });
+  api.initialize();
+  const authService = new AuthService({ api, secureStore: ports.secureStore });
+  return new AuthProvider({
+    authService,
+    restaurantService: new RestaurantService(api),
+    pusherService: pusherFake(),
+    googleSignIn: () => google,
+  });
+}
+
+async function signedInCopy(email: string) {
+  const provider = holder();
+  expect(await provider.login(email, 'password123')).toBe(true);
+  return provider;
+}
+
+const offline = 'http://127.0.0.1:9/api/v1';
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  ports = memoryPlatform();
+  const apiHost = new URL(server.url).hostname;
+  ports.hostLookup.answers.set('google.com', ['142.250.0.1']);
+  ports.hostLookup.answers.set(apiHost, ['127.0.0.1']);
+  configurePlatform(ports);
+});
+
+describe('AuthProvider sign-in', () => {
+  it('signs the demo owner in with the restaurant and its two private channels', async () => {
+    const provider = await signedInCopy('owner@example.com');
+    const restaurant = provider.user?.restaurant;
+    expect(provider.isAuthenticated).toBe(true);
+    expect(provider.error).toBeNull();
+    expect(restaurant?.isVerified).toBe(true);
+    expect(subscribed).toEqual([
+      `restaurant.${restaurant?.id}`,
+      `orders.restaurant.${restaurant?.id}`,
+    ]);
+  });
+
+  it('signs in an owner without a restaurant and subscribes nothing', async () => {
+    const provider = await signedInCopy('new@example.com');
+    expect(provider.user?.restaurant ?? null).toBeNull();
+    expect(subscribed).toEqual([]);
+  });
+
+  it('shows the server message of a wrong password without the error prefix', async () => {
+    const provider = holder();
+    expect(await provider.login('owner@example.com', 'wrong')).toBe(false);
+    expect(provider.error).toBe('Unauthorized: Please login again');
+    expect(provider.isAuthenticated).toBe(false);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('gives false and no error when the Google sign-in is cancelled', async () => {
+    const provider = holder(undefined, new FakeGoogleSignIn(null));
+    expect(await provider.signInWithGoogle()).toBe(false);
+    expect(provider.error).toBeNull();
+  });
+
+  it.each([
+    [{ email: '', displayName: 'A', idToken: 'x' }, 'Google account email is required'],
+    [
+      { email: 'a@example.com', displayName: 'A', idToken: null },
+      'Failed to get ID token from Google',
+    ],
+  ])('refuses a Google account %#', async (account, message) => {
+    const provider = holder(undefined, new FakeGoogleSignIn(account));
+    expect(await provider.signInWithGoogle()).toBe(false);
+    expect(provider.error).toBe(message);
+  });
+
+  it('signs in with a demo Google identity token', async () => {
+    const answer = await fetch(`${server.url}/api/v1/dev/google-token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Admin-Key': ADMIN_KEY },
+      body: JSON.stringify({ email: 'owner@example.com', name: 'Owner' }),
+    });
+    const { data } = (await answer.json()) as { data: { id_token: string } };
+    const google = new FakeGoogleSignIn({
+      email: 'owner@example.com',
+      displayName: 'Owner',
+      idToken: data.id_token,
+    });
+    const provider = holder(undefined, google);
+    expect(await provider.signInWithGoogle()).toBe(true);
+    expect(provider.user?.email).toBe('owner@example.com');
+    expect(subscribed).toHaveLength(2);
+  });
+
+  it('keeps the REST client text whole after a failed registration', async () => {
+    const provider = holder();
+    const ok = await provider.register({
+      name: 'Taken',
+      email: 'owner@example.com',
+      password: 'password123',
+      password_confirmation: 'password123',
+      role: 'restaurant_owner',
+    });
+    expect(ok).toBe(false);
+    expect(provider.error).toMatch(/^Registration failed: Exception: /);
+  });
+
+  it('signs out even when the server cannot be reached', async () => {
+    await signedInCopy('owner@example.com');
+    const provider = holder(offline);
+    await provider.initialize();
+    expect(provider.isAuthenticated).toBe(true);
+    await provider.logout();
+    expect(provider.isAuthenticated).toBe(false);
+    expect(provider.user).toBeNull();
+    expect(ports.secureStore.values.size).toBe(0);
+  });
+});
+
+describe('AuthProvider start-up', () => {
+  it('stays signed out without a stored token and sends nothing', async () => {
+    const provider = holder(offline);
+    const notified: boolean[] = [];
+    provider.addListener(() => notified.push(provider.isLoading));
+    await provider.initialize();
+    expect(provider.isAuthenticated).toBe(false);
+    expect(provider.error).toBeNull();
+    expect(notified.at(-1)).toBe(false);
+  });
+
+  it('restores the owner and restaurant from the server', async () => {
+    await signedInCopy('owner@example.com');
+    const provider = holder();
+    await provider.initialize();
+    expect(provider.isAuthenticated).toBe(true);
+    expect(provider.user?.restaurant?.name).toBeTruthy();
+    // A restore does not start the channel; the next sign-in does.
+    expect(subscribed).toEqual([]);
+  });
+
+  it('uses the cached copy with its restaurant when offline', async () => {
+    await signedInCopy('owner@example.com');
+    const provider = holder(offline);
+    await provider.initialize();
+    expect(provider.isAuthenticated).toBe(true);
+    expect(provider.user?.email).toBe('owner@example.com');
+    expect(provider.user?.restaurant).not.toBeNull();
+    expect(provider.error).toBeNull();
+  });
+
+  it('is signed out when offline with a token but no cached copy', async () => {
+    await ports.secureStore.write('auth_token', 'stored');
+    const provider = holder(offline);
+    await provider.initialize();
+    expect(provider.isAuthenticated).toBe(false);
+    expect(provider.error).toBeNull();
+  });
+
+  it('drops the tokens after a failed renewal but signs in from the copy for this run', async () => {
+    await signedInCopy('owner@example.com');
+    await ports.secureStore.write('auth_token', 'expired');
+    await ports.secureStore.write('refresh_token', 'spent');
+    const provider = holder();
+    await provider.initialize();
+    expect(provider.isAuthenticated).toBe(true);
+    expect(await ports.secureStore.read('auth_token')).toBeNull();
+    expect(await ports.secureStore.read('refresh_token')).toBeNull();
+
+    const nextStart = holder();
+    await nextStart.initialize();
+    expect(nextStart.isAuthenticated).toBe(false);
+  });
+});
