@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signJwt } from '../src/auth/jwt';
 import { sha256Hex } from '../src/auth/signing';
 import type { TestServer } from './helpers';
-import { ADMIN_KEY, api, call, data, login, startTestServer } from './helpers';
+import { api, call, data, login, startTestServer } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -154,8 +154,9 @@ describe('envelope faults', () => {
 });
 
 describe('Google sign-in with demo tokens', () => {
-  async function demoToken(email: string, name?: string, key = ADMIN_KEY) {
-    return api(server, 'POST', '/dev/google-token', { json: { email, name }, headers: { 'X-Admin-Key': key } });
+  // No admin key: the app's demo account chooser calls this from the browser.
+  async function demoToken(email: string, name?: string) {
+    return api(server, 'POST', '/dev/google-token', { json: { email, name } });
   }
 
   it('signs in an existing owner and creates a new one', async () => {
@@ -178,8 +179,9 @@ describe('Google sign-in with demo tokens', () => {
     expect(answer.status).toBe(401);
   });
 
-  it('needs the admin key for a demo token', async () => {
-    expect((await demoToken('owner@example.com', undefined, 'wrong-key')).status).toBe(401);
+  it('still needs the admin key for the other demo operations', async () => {
+    const answer = await api(server, 'POST', '/dev/orders', { json: { email: 'owner@example.com' } });
+    expect(answer.status).toBe(401);
   });
 });
 

@@ -17,8 +17,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, adminKe
     if (typeof given !== 'string' || !safeEqual(given, adminKey)) throw new ApiError(401, 'A valid X-Admin-Key header is required');
   };
 
+  // Stands in for Google's own sign-in page in demo mode, so the app's account chooser can use
+  // it without the admin key (which never ships to the browser).
   app.post('/api/v1/dev/google-token', async (request) => {
-    requireAdmin(request);
     const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
     const email = f.text('email', { required: true, max: 190 });
     const name = f.text('name', { max: 120 });
