@@ -76,7 +76,9 @@ export async function startResponder(route: Route): Promise<FaultResponder> {
 }
 
 async function readParts(raw: Buffer, type: string): Promise<FormPart[]> {
-  const form = await new Response(new Uint8Array(raw), { headers: { 'content-type': type } }).formData();
+  const form = await new Response(new Uint8Array(raw), {
+    headers: { 'content-type': type },
+  }).formData();
   const parts: FormPart[] = [];
   form.forEach((value, name) => {
     parts.push(
