@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPlatform } from '../core/platform/memory_platform';
+import { configurePlatform } from '../core/platform/platform';
+import type { AuthService } from '../core/services/auth_service';
+import type { RestaurantService } from '../core/services/restaurant_service';
+import { RestaurantOwner } from '../models/restaurant_owner';
+import { AuthProvider } from '../providers/auth_provider';
+import { ProviderRegistry } from '../providers/provider_registry';
+import { RestaurantProvider } from '../providers/restaurant_provider';
+import { createLocalization } from '../shared/localization/localization';
+import { translationAssets } from '../test/translation_assets';
+import { appProviderTypes } from './app_providers';
+import { splashDurationMs } from './auth_wrapper';
+import { RestaurantApp } from './restaurant_app';
+
+type Restaurant = { is_verified: boolean; is_active: boolean } | null;
+
+function owner(restaurant: Restaurant) {
+  return RestaurantOwner.fromJson({
+    id: 1,
+    name: 'Asha',
+    email: 'owner@example.com',
+    restaurant: restaurant && { id: 7, name: 'Spice Garden', ...restaurant },
+  });
+}
+
+const notFound = () => Promise.reject(new Error('Not found'));
+
+async function startApp(authService: Partial<AuthService>) {
+  const registry = new ProviderRegistry(appProviderTypes);
+  const restaurantService = { getMyRestaurant: notFound } as unknown as RestaurantService;
+  const auth = new AuthProvider({ authService: authService as AuthService, restaurantService });
+  registry.provide(AuthProvider, auth);
+  registry.provide(RestaurantProvider, new RestaurantProvider(restaurantService));
+  const localization = await createLocalization({ languageCode: 'en' }, translationAssets());
+  render(
+    <I18nextProvider i18n={localization}>
+      <RestaurantApp history={null} registry={registry} />
+    </I18nextProvider>,
+  );
+  return auth;
+}
+
+/** The splash's two seconds and the frame after them. */
+async function passSplash() {
+  await act(() => vi.advanceTimersByTimeAsync(splashDurationMs + 20));
+}
+
+function signedIn(
+  restaurant: Restaurant,
+  fetched: Promise<RestaurantOwner | null> = Promise.resolve(owner(restaurant)),
+) {
+  return {
+    isAuthenticated: async () => true,
+    fetchCurrentUser: () => fetched,
+    getCachedUser: async () => null,
+  };
+}
+
+describe('AuthWrapper', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    configurePlatform(memoryPlatform());
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the splash, then checks the sign-in, then opens the main screen', async () => {
+    let answer: (user: RestaurantOwner) => void = () => {};
+    const fetched = new Promise<RestaurantOwner>((resolve) => (answer = resolve));
+    await startApp(signedIn({ is_verified: true, is_active: true }, fetched));
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+
+    await passSplash();
+    expect(screen.getByText('Checking authentication...')).toBeInTheDocument();
+
+    await act(async () => answer(owner({ is_verified: true, is_active: true })));
+    for (const label of ['Dashboard', 'Orders', 'Menu', 'Profile']) {
+      expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+    }
+  });
+
+  it.each<[string, Restaurant, string]>([
+    ['no restaurant', null, 'Register Restaurant'],
+    ['active, not verified', { is_verified: false, is_active: true }, 'Pending Approval'],
+    [
+      'neither active nor verified',
+      { is_verified: false, is_active: false },
+      'Registration Not Approved',
+    ],
+  ])('sends an owner with %s to the matching screen', async (_case, restaurant, heading) => {
+    await startApp(signedIn(restaurant));
+    await passSplash();
+    expect(screen.getAllByRole('heading', { name: heading }).length).toBeGreaterThan(0);
+  });
+
+  it('opens the main screen for a verified restaurant even when it is inactive', async () => {
+    await startApp(signedIn({ is_verified: true, is_active: false }));
+    await passSplash();
+    expect(screen.getByRole('button', { name: 'Orders' })).toBeInTheDocument();
+  });
+
+  it('offers a retry when the restore fails', async () => {
+    const authService = {
+      isAuthenticated: vi.fn(async () => {
+        throw new Error('store broken');
+      }),
+    };
+    await startApp(authService);
+    await passSplash();
+    expect(screen.getByText('Unable to connect')).toBeInTheDocument();
+    expect(authService.isAuthenticated).toHaveBeenCalledTimes(1);
+
+    await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+    expect(authService.isAuthenticated).toHaveBeenCalledTimes(2);
+  });
+});

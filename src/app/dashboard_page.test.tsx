@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { I18nextProvider } from 'react-i18next';
+import { describe, expect, it, vi } from 'vitest';
+import type { AuthService } from '../core/services/auth_service';
+import type { RestaurantService } from '../core/services/restaurant_service';
+import { RestaurantOwner } from '../models/restaurant_owner';
+import { AnalyticsProvider } from '../providers/analytics_provider';
+import { AuthProvider } from '../providers/auth_provider';
+import { OrderProvider } from '../providers/order_provider';
+import { ProviderRegistry } from '../providers/provider_registry';
+import { RestaurantProvider } from '../providers/restaurant_provider';
+import { createLocalization } from '../shared/localization/localization';
+import { ProviderScope } from '../shared/state/provider_scope';
+import { SnackbarHost } from '../shared/widgets/snackbar_host';
+import { translationAssets } from '../test/translation_assets';
+import { appProviderTypes } from './app_providers';
+import { DashboardPage } from './dashboard_page';
+
+async function renderDashboard(restaurantId: number | null) {
+  const registry = new ProviderRegistry(appProviderTypes);
+  const restaurantService = {
+    getMyRestaurant: vi.fn(async () => ({ success: true, data: { id: restaurantId, name: 'R' } })),
+  } as unknown as RestaurantService;
+  const authService = { updateUserData: async () => {} } as unknown as AuthService;
+  const auth = new AuthProvider({ authService, restaurantService });
+  if (restaurantId !== null) {
+    // As after a sign-in: the owner record carries the restaurant.
+    await auth.updateUserData(
+      RestaurantOwner.fromJson({ id: 1, restaurant: { id: restaurantId } }),
+    );
+  }
+  registry.provide(AuthProvider, auth);
+  registry.provide(RestaurantProvider, new RestaurantProvider(restaurantService));
+  const orders = vi.spyOn(registry.lookup(OrderProvider), 'refreshAll');
+  const stats = vi.spyOn(registry.lookup(AnalyticsProvider), 'fetchDashboardStats');
+  const localization = await createLocalization({ languageCode: 'en' }, translationAssets());
+  render(
+    <I18nextProvider i18n={localization}>
+      <ProviderScope registry={registry}>
+        <SnackbarHost>
+          <DashboardPage />
+        </SnackbarHost>
+      </ProviderScope>
+    </I18nextProvider>,
+  );
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  return { orders, stats, restaurantService };
+}
+
+describe('DashboardPage', () => {
+  it('reloads orders, statistics and the restaurant once after its first frame', async () => {
+    const { orders, stats, restaurantService } = await renderDashboard(7);
+    expect(orders).toHaveBeenCalledTimes(1);
+    expect(stats).toHaveBeenCalledWith(7);
+    expect(restaurantService.getMyRestaurant).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads nothing and says so when no holder knows the restaurant', async () => {
+    const { orders, stats } = await renderDashboard(null);
+    expect(await screen.findByText('Restaurant information not available')).toBeInTheDocument();
+    expect(orders).not.toHaveBeenCalled();
+    expect(stats).not.toHaveBeenCalled();
+  });
+
+  it('keeps only the selected tab on screen', async () => {
+    await renderDashboard(7);
+    await userEvent.click(screen.getByRole('button', { name: 'Orders' }));
+    expect(screen.getByRole('heading', { level: 1, name: 'Orders' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { level: 1, name: 'Dashboard' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Orders' })).toHaveClass('Mui-selected');
+  });
+});
