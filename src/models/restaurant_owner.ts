@@ -85,8 +85,13 @@ function _parseBool(value: unknown, fallback = false): boolean {
 function _parseDate(value: unknown): DateTime | null {
   if (isAbsent(value)) return null;
   if (value instanceof DateTime) return value;
-  if (typeof value === 'string' && value !== '') return DateTime.tryParse(value);
-  return null;
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    return DateTime.tryParse(value);
+  } catch {
+    // DateTime.tryParse raises a RangeError for years outside what Date can hold (+275761-…).
+    return null;
+  }
 }
 
 function _parseStringList(value: unknown): readonly string[] {
