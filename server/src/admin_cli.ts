@@ -56,7 +56,9 @@ async function main(): Promise<number> {
     headers: { 'Content-Type': 'application/json', 'X-Admin-Key': config.devAdminKey ?? '' },
     body: JSON.stringify(body),
   }).catch((error: unknown) => {
-    throw new Error(`cannot reach the server at ${base}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(
+      `cannot reach the server at ${base}: ${error instanceof Error ? error.message : String(error)}`,
+    );
   });
   const text = await response.text();
   let shown = text;

@@ -57,7 +57,12 @@ export interface CreatedServer {
 
 export async function createServer(options: StartServerOptions = {}): Promise<CreatedServer> {
   const { env, argv, generateDevAdminKey, logger, log: logOption, ...overrides } = options;
-  const loadOptions: LoadConfigOptions = { env: env ?? {}, argv: argv ?? [], generateDevAdminKey, overrides };
+  const loadOptions: LoadConfigOptions = {
+    env: env ?? {},
+    argv: argv ?? [],
+    generateDevAdminKey,
+    overrides,
+  };
   const { config } = loadConfig(loadOptions);
   const log = logOption ?? (() => {});
 
@@ -66,14 +71,20 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
   const app = Fastify({ logger: logger ?? false, bodyLimit: 1024 * 1024 });
 
   const socket = new ChannelSocketServer(app.server, config.channelKey, config.channelSecret);
-  const publisher: EventPublisher = config.hostedPusher !== null ? new HostedPublisher(config.hostedPusher) : new LocalPublisher(socket);
+  const publisher: EventPublisher =
+    config.hostedPusher !== null
+      ? new HostedPublisher(config.hostedPusher)
+      : new LocalPublisher(socket);
   const ctx: AppContext = {
     config,
     db,
     uploads,
     publisher,
     tokens: new TokenService(db, config),
-    google: new GoogleIdentityVerifier(config.googleClientId, config.devAdminKey === null ? null : config.tokenSecret),
+    google: new GoogleIdentityVerifier(
+      config.googleClientId,
+      config.devAdminKey === null ? null : config.tokenSecret,
+    ),
     orders: new OrderService(db, publisher, log),
   };
 
@@ -87,30 +98,50 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
     if (typeof body === 'string' && body.trim() === '') done(null, {});
     else jsonParser(request, String(body), done);
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
   await app.register(multipart, {
-    limits: { fileSize: config.uploadLimitBytes, files: 12, fields: 200, parts: 300, fieldSize: 64 * 1024 },
+    limits: {
+      fileSize: config.uploadLimitBytes,
+      files: 12,
+      fields: 200,
+      parts: 300,
+      fieldSize: 64 * 1024,
+    },
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send(failure(error.message, error.errors));
     }
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (status === 500) {
       request.log.error(error);
       log(`request ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
       return reply.code(500).send(failure('Internal server error'));
     }
-    const message = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError ? 'Malformed JSON body' : error.message;
+    const message =
+      error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+        ? 'Malformed JSON body'
+        : error.message;
     return reply.code(status).send(failure(message));
   });
 
   const builtApp = hasBuiltApp(config.staticDir);
   if (builtApp) {
-    await app.register(fastifyStatic, { root: config.staticDir, wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: config.staticDir,
+      wildcard: true,
+      index: ['index.html'],
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     if ((request.method === 'GET' || request.method === 'HEAD') && isAppRoute(request.url)) {
@@ -126,10 +157,14 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
   registerMenuRoutes(app, ctx);
   registerBroadcastingRoutes(app, ctx);
   registerFileRoutes(app, ctx);
-  app.get('/api/v1/translations', async (_request, reply) => reply.code(404).send(failure('Translations are not served here')));
+  app.get('/api/v1/translations', async (_request, reply) =>
+    reply.code(404).send(failure('Translations are not served here')),
+  );
   if (config.devAdminKey !== null) registerDevRoutes(app, ctx, config.devAdminKey);
 
-  const stopSimulation = config.simulate ? startSimulation(ctx, config.simulateIntervalMs, log) : () => {};
+  const stopSimulation = config.simulate
+    ? startSimulation(ctx, config.simulateIntervalMs, log)
+    : () => {};
 
   let closed = false;
   return {

@@ -111,18 +111,32 @@ export function loadConfig(options: LoadConfigOptions = {}): LoadedConfig {
     return created;
   };
 
-  const tokenSecret = overrides.tokenSecret ?? nonEmpty(env.TOKEN_SECRET) ?? fromStore('token_secret', 32);
+  const tokenSecret =
+    overrides.tokenSecret ?? nonEmpty(env.TOKEN_SECRET) ?? fromStore('token_secret', 32);
 
-  const hostedParts = [env.PUSHER_APP_ID, env.PUSHER_KEY, env.PUSHER_SECRET, env.PUSHER_CLUSTER].map(nonEmpty);
+  const hostedParts = [
+    env.PUSHER_APP_ID,
+    env.PUSHER_KEY,
+    env.PUSHER_SECRET,
+    env.PUSHER_CLUSTER,
+  ].map(nonEmpty);
   const hostedPusher: HostedPusher | null =
     overrides.hostedPusher !== undefined
       ? overrides.hostedPusher
       : hostedParts.every((part) => part !== null)
-        ? { appId: hostedParts[0]!, key: hostedParts[1]!, secret: hostedParts[2]!, cluster: hostedParts[3]! }
+        ? {
+            appId: hostedParts[0]!,
+            key: hostedParts[1]!,
+            secret: hostedParts[2]!,
+            cluster: hostedParts[3]!,
+          }
         : null;
 
   const channelKey =
-    overrides.channelKey ?? hostedPusher?.key ?? nonEmpty(env.CHANNEL_KEY) ?? fromStore('channel_key', 10);
+    overrides.channelKey ??
+    hostedPusher?.key ??
+    nonEmpty(env.CHANNEL_KEY) ??
+    fromStore('channel_key', 10);
   const channelSecret =
     overrides.channelSecret ??
     hostedPusher?.secret ??

@@ -5,7 +5,11 @@ import { DEMO_NEW_EMAIL, DEMO_OWNER_EMAIL, DEMO_PENDING_EMAIL } from './seed/dem
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   // Read once here to learn whether the admin key came from the data folder (then it is shown).
-  const { config, devAdminKeyFromDataDir } = loadConfig({ env: process.env, argv, generateDevAdminKey: true });
+  const { config, devAdminKeyFromDataDir } = loadConfig({
+    env: process.env,
+    argv,
+    generateDevAdminKey: true,
+  });
   const server = await startServer({
     env: process.env,
     argv,
@@ -35,7 +39,8 @@ async function main(): Promise<void> {
         : '  Dev operations on (X-Admin-Key from DEV_ADMIN_KEY)',
     );
   }
-  if (config.simulate) lines.push(`  Simulation: a new order every ${config.simulateIntervalMs / 1000} seconds`);
+  if (config.simulate)
+    lines.push(`  Simulation: a new order every ${config.simulateIntervalMs / 1000} seconds`);
   console.log(lines.join('\n'));
 
   let stopping = false;
@@ -51,7 +56,8 @@ async function main(): Promise<void> {
         process.exit(1);
       });
   };
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(signal));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+    process.on(signal, () => stop(signal));
 }
 
 main().catch((error: unknown) => {

@@ -28,7 +28,11 @@ function chunk(type: string, data: Buffer): Buffer {
 export type Rgb = [number, number, number];
 
 /** Encodes an RGB picture whose colour at each pixel comes from `pixel`. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgb,
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let offset = 0;
   for (let y = 0; y < height; y++) {
@@ -60,11 +64,17 @@ export function dishPicture(hue: Rgb, size = 96): Buffer {
     const d = Math.hypot(x - centre, y - centre) / centre;
     if (d < 0.55) return hue;
     if (d < 0.8) return [245, 245, 240];
-    return [Math.round(hue[0] * 0.3 + 170), Math.round(hue[1] * 0.3 + 170), Math.round(hue[2] * 0.3 + 170)];
+    return [
+      Math.round(hue[0] * 0.3 + 170),
+      Math.round(hue[1] * 0.3 + 170),
+      Math.round(hue[2] * 0.3 + 170),
+    ];
   });
 }
 
 /** The plain map tile of demo mode: a light ground with a faint grid. */
 export function mapTile(size = 256): Buffer {
-  return encodePng(size, size, (x, y) => (x % 64 === 0 || y % 64 === 0 ? [218, 222, 214] : [236, 238, 232]));
+  return encodePng(size, size, (x, y) =>
+    x % 64 === 0 || y % 64 === 0 ? [218, 222, 214] : [236, 238, 232],
+  );
 }

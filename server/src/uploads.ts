@@ -39,10 +39,19 @@ export const IMAGE_TYPES: Record<string, string> = {
 
 /** Recognises an image by its first bytes; the client's file name and type are not trusted. */
 export function sniffImage(data: Buffer): keyof typeof IMAGE_TYPES | null {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (data.length >= 6 && ['GIF87a', 'GIF89a'].includes(data.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') {
+  if (data.length >= 6 && ['GIF87a', 'GIF89a'].includes(data.subarray(0, 6).toString('latin1')))
+    return 'gif';
+  if (
+    data.length >= 12 &&
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
     return 'webp';
   }
   return null;
@@ -65,7 +74,10 @@ export class UploadStore {
   assertImages(files: UploadedFile[]): void {
     const errors: Record<string, string[]> = {};
     for (const file of files) {
-      if (sniffImage(file.data) === null) (errors[file.field] ??= []).push(`The ${file.field.replace(/_/g, ' ')} must be an image (png, jpg, gif or webp).`);
+      if (sniffImage(file.data) === null)
+        (errors[file.field] ??= []).push(
+          `The ${file.field.replace(/_/g, ' ')} must be an image (png, jpg, gif or webp).`,
+        );
     }
     if (Object.keys(errors).length > 0) throw validationError(errors);
   }
@@ -73,13 +85,16 @@ export class UploadStore {
   /** Stores an image under a generated name and gives its public path. */
   save(folder: StorageFolder, data: Buffer, ownerId: number | null): string {
     const kind = sniffImage(data);
-    if (kind === null) throw validationError({ image: ['The file must be an image (png, jpg, gif or webp).'] });
+    if (kind === null)
+      throw validationError({ image: ['The file must be an image (png, jpg, gif or webp).'] });
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     const dir = join(this.root, folder);
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, name), data, { flag: 'wx' });
     this.db
-      .prepare('INSERT INTO uploads (owner_id, folder, file_name, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO uploads (owner_id, folder, file_name, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(ownerId, folder, name, IMAGE_TYPES[kind], data.length, nowIso());
     return `/storage/${folder}/${name}`;
   }
@@ -92,9 +107,9 @@ export class UploadStore {
     if (!/^[a-z_]+(\/[a-z_]+)?$/.test(folder) || !STORED_FILE_PATTERN.test(fileName)) return null;
     const path = resolve(this.root, folder, fileName);
     if (!path.startsWith(this.root + sep)) return null;
-    const row = this.db.prepare('SELECT mime_type FROM uploads WHERE folder = ? AND file_name = ?').get(folder, fileName) as
-      | { mime_type: string }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT mime_type FROM uploads WHERE folder = ? AND file_name = ?')
+      .get(folder, fileName) as { mime_type: string } | undefined;
     return row === undefined ? null : { path, mimeType: row.mime_type };
   }
 }

@@ -21,7 +21,9 @@ const goodRegistration = {
 
 describe('sign-in', () => {
   it('answers tokens and the owner with the restaurant', async () => {
-    const answer = await api(server, 'POST', '/auth/login', { json: { email: 'owner@example.com', password: 'password123' } });
+    const answer = await api(server, 'POST', '/auth/login', {
+      json: { email: 'owner@example.com', password: 'password123' },
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.success).toBe(true);
     const d = data(answer);
@@ -32,7 +34,12 @@ describe('sign-in', () => {
       role: 'restaurant_owner',
       is_active: true,
       is_verified: true,
-      restaurant: { name: 'Spice Garden', is_verified: true, is_active: true, is_accepting_orders: true },
+      restaurant: {
+        name: 'Spice Garden',
+        is_verified: true,
+        is_active: true,
+        is_accepting_orders: true,
+      },
     });
   });
 
@@ -65,7 +72,9 @@ describe('registration', () => {
     ['a missing e-mail', { email: undefined }, 'email'],
     ['a malformed e-mail', { email: 'not-an-email' }, 'email'],
   ])('answers 422 with errors for %s', async (_case, change, field) => {
-    const answer = await api(server, 'POST', '/auth/register', { json: { ...goodRegistration, ...change } });
+    const answer = await api(server, 'POST', '/auth/register', {
+      json: { ...goodRegistration, ...change },
+    });
     expect(answer.status).toBe(422);
     expect(answer.body.success).toBe(false);
     const errors = answer.body.errors as Record<string, string[]>;
@@ -76,7 +85,10 @@ describe('registration', () => {
   it('creates an account that can sign in and has no restaurant', async () => {
     const answer = await api(server, 'POST', '/auth/register', { json: goodRegistration });
     expect(answer.status).toBe(201);
-    expect(data(answer)).toMatchObject({ access_token: expect.any(String), user: { email: 'asha@example.com', restaurant: null } });
+    expect(data(answer)).toMatchObject({
+      access_token: expect.any(String),
+      user: { email: 'asha@example.com', restaurant: null },
+    });
     const session = await login(server, 'asha@example.com', 'longenough1');
     expect(session.user.name).toBe('Asha Rao');
   });
@@ -85,15 +97,24 @@ describe('registration', () => {
 describe('tokens', () => {
   it('rotates the refresh token and refuses a spent one', async () => {
     const session = await login(server, 'owner@example.com');
-    const first = await api(server, 'POST', '/auth/refresh', { json: { refresh_token: session.refresh } });
+    const first = await api(server, 'POST', '/auth/refresh', {
+      json: { refresh_token: session.refresh },
+    });
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String) });
+    expect(first.body).toMatchObject({
+      access_token: expect.any(String),
+      refresh_token: expect.any(String),
+    });
     expect(first.body.refresh_token).not.toBe(session.refresh);
 
-    const reuse = await api(server, 'POST', '/auth/refresh', { json: { refresh_token: session.refresh } });
+    const reuse = await api(server, 'POST', '/auth/refresh', {
+      json: { refresh_token: session.refresh },
+    });
     expect(reuse.status).toBe(401);
 
-    const second = await api(server, 'POST', '/auth/refresh', { json: { refresh_token: first.body.refresh_token } });
+    const second = await api(server, 'POST', '/auth/refresh', {
+      json: { refresh_token: first.body.refresh_token },
+    });
     expect(second.status).toBe(200);
     const me = await api(server, 'GET', '/auth/me', { token: second.body.access_token as string });
     expect(me.status).toBe(200);
@@ -101,12 +122,19 @@ describe('tokens', () => {
 
   it('refuses an expired refresh token', async () => {
     const session = await login(server, 'owner@example.com');
-    server.db.prepare('UPDATE refresh_tokens SET expires_at = ? WHERE token_hash = ?').run('2000-01-01T00:00:00.000Z', sha256Hex(session.refresh));
-    expect((await api(server, 'POST', '/auth/refresh', { json: { refresh_token: session.refresh } })).status).toBe(401);
+    server.db
+      .prepare('UPDATE refresh_tokens SET expires_at = ? WHERE token_hash = ?')
+      .run('2000-01-01T00:00:00.000Z', sha256Hex(session.refresh));
+    expect(
+      (await api(server, 'POST', '/auth/refresh', { json: { refresh_token: session.refresh } }))
+        .status,
+    ).toBe(401);
   });
 
   it('refuses an unknown refresh token', async () => {
-    const answer = await api(server, 'POST', '/auth/refresh', { json: { refresh_token: 'made-up' } });
+    const answer = await api(server, 'POST', '/auth/refresh', {
+      json: { refresh_token: 'made-up' },
+    });
     expect(answer.status).toBe(401);
     expect(answer.body.success).toBe(false);
   });
@@ -114,7 +142,10 @@ describe('tokens', () => {
   it('logout revokes the refresh token and the access token', async () => {
     const session = await login(server, 'owner@example.com');
     expect((await api(server, 'POST', '/auth/logout', { token: session.token })).status).toBe(200);
-    expect((await api(server, 'POST', '/auth/refresh', { json: { refresh_token: session.refresh } })).status).toBe(401);
+    expect(
+      (await api(server, 'POST', '/auth/refresh', { json: { refresh_token: session.refresh } }))
+        .status,
+    ).toBe(401);
     expect((await api(server, 'GET', '/auth/me', { token: session.token })).status).toBe(401);
   });
 
@@ -125,10 +156,16 @@ describe('tokens', () => {
     ['an expired token', 'EXPIRED'],
   ])('answers 401 in the envelope for %s', async (_case, token) => {
     const session = await login(server, 'owner@example.com');
-    const claims = JSON.parse(Buffer.from(session.token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
+    const claims = JSON.parse(
+      Buffer.from(session.token.split('.')[1], 'base64url').toString(),
+    ) as Record<string, unknown>;
     let sent = token;
     if (token === 'FORGED') sent = signJwt(claims, 'some-other-secret');
-    if (token === 'EXPIRED') sent = signJwt({ ...claims, exp: Math.floor(Date.now() / 1000) - 10 }, server.config.tokenSecret);
+    if (token === 'EXPIRED')
+      sent = signJwt(
+        { ...claims, exp: Math.floor(Date.now() / 1000) - 10 },
+        server.config.tokenSecret,
+      );
     const answer = await api(server, 'GET', '/auth/me', { token: sent });
     expect(answer.status).toBe(401);
     expect(answer.body).toMatchObject({ success: false, message: expect.any(String) });
@@ -174,13 +211,20 @@ describe('Google sign-in with demo tokens', () => {
     ['a token for another e-mail', 'new@example.com'],
     ['a token that is not signed by the server', 'forged'],
   ])('refuses %s', async (_case, variant) => {
-    const token = variant === 'forged' ? signJwt({ typ: 'google-demo', sub: 'x', email: 'owner@example.com', exp: 9e9 }, 'guess') : (data(await demoToken(variant)).id_token as string);
-    const answer = await api(server, 'POST', '/auth/social-login', { json: { provider: 'google', token, email: 'owner@example.com' } });
+    const token =
+      variant === 'forged'
+        ? signJwt({ typ: 'google-demo', sub: 'x', email: 'owner@example.com', exp: 9e9 }, 'guess')
+        : (data(await demoToken(variant)).id_token as string);
+    const answer = await api(server, 'POST', '/auth/social-login', {
+      json: { provider: 'google', token, email: 'owner@example.com' },
+    });
     expect(answer.status).toBe(401);
   });
 
   it('still needs the admin key for the other demo operations', async () => {
-    const answer = await api(server, 'POST', '/dev/orders', { json: { email: 'owner@example.com' } });
+    const answer = await api(server, 'POST', '/dev/orders', {
+      json: { email: 'owner@example.com' },
+    });
     expect(answer.status).toBe(401);
   });
 });
@@ -189,10 +233,18 @@ describe('without a dev admin key', () => {
   it('has no dev operations and no demo Google sign-in', async () => {
     const plain = await startTestServer({ devAdminKey: null, seedDemoData: false });
     try {
-      const dev = await api(plain, 'POST', '/dev/orders', { json: { email: 'owner@example.com' }, headers: { 'X-Admin-Key': '' } });
+      const dev = await api(plain, 'POST', '/dev/orders', {
+        json: { email: 'owner@example.com' },
+        headers: { 'X-Admin-Key': '' },
+      });
       expect(dev.status).toBe(404);
-      const token = signJwt({ typ: 'google-demo', sub: 'x', email: 'a@example.com', exp: 9e9 }, plain.config.tokenSecret);
-      const social = await api(plain, 'POST', '/auth/social-login', { json: { provider: 'google', token, email: 'a@example.com' } });
+      const token = signJwt(
+        { typ: 'google-demo', sub: 'x', email: 'a@example.com', exp: 9e9 },
+        plain.config.tokenSecret,
+      );
+      const social = await api(plain, 'POST', '/auth/social-login', {
+        json: { provider: 'google', token, email: 'a@example.com' },
+      });
       expect(social.status).toBe(422);
     } finally {
       await plain.stop();

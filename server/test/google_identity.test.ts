@@ -7,15 +7,25 @@ const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 20
 const { privateKey: otherKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const jwk = { ...publicKey.export({ format: 'jwk' }), kid: 'key-1', alg: 'RS256', use: 'sig' };
 
-function googleToken(claims: Record<string, unknown>, opts: { kid?: string; key?: typeof privateKey } = {}): string {
-  const header = Buffer.from(JSON.stringify({ alg: 'RS256', kid: opts.kid ?? 'key-1', typ: 'JWT' })).toString('base64url');
+function googleToken(
+  claims: Record<string, unknown>,
+  opts: { kid?: string; key?: typeof privateKey } = {},
+): string {
+  const header = Buffer.from(
+    JSON.stringify({ alg: 'RS256', kid: opts.kid ?? 'key-1', typ: 'JWT' }),
+  ).toString('base64url');
   const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
-  const signature = createSign('RSA-SHA256').update(`${header}.${payload}`).sign(opts.key ?? privateKey).toString('base64url');
+  const signature = createSign('RSA-SHA256')
+    .update(`${header}.${payload}`)
+    .sign(opts.key ?? privateKey)
+    .toString('base64url');
   return `${header}.${payload}.${signature}`;
 }
 
 const certs = (async () =>
-  new Response(JSON.stringify({ keys: [jwk] }), { headers: { 'cache-control': 'public, max-age=600' } })) as unknown as typeof fetch;
+  new Response(JSON.stringify({ keys: [jwk] }), {
+    headers: { 'cache-control': 'public, max-age=600' },
+  })) as unknown as typeof fetch;
 
 const valid = {
   iss: 'https://accounts.google.com',
@@ -30,7 +40,11 @@ const valid = {
 describe('Google identity tokens', () => {
   it('accepts a token signed by a listed key for this client', async () => {
     const verifier = new GoogleIdentityVerifier(CLIENT_ID, null, certs);
-    expect(await verifier.verify(googleToken(valid))).toEqual({ sub: valid.sub, email: 'cook@example.com', name: 'Cook' });
+    expect(await verifier.verify(googleToken(valid))).toEqual({
+      sub: valid.sub,
+      email: 'cook@example.com',
+      name: 'Cook',
+    });
   });
 
   it.each([

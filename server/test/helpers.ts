@@ -50,7 +50,12 @@ export interface RequestOptions {
   raw?: string;
 }
 
-export async function call(server: RunningServer, method: string, path: string, options: RequestOptions = {}): Promise<Answer> {
+export async function call(
+  server: RunningServer,
+  method: string,
+  path: string,
+  options: RequestOptions = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   let body: BodyInit | undefined;
@@ -73,8 +78,12 @@ export async function call(server: RunningServer, method: string, path: string, 
   return { status: response.status, body: parsed, text, headers: response.headers };
 }
 
-export const api = (server: RunningServer, method: string, path: string, options?: RequestOptions) =>
-  call(server, method, `/api/v1${path}`, options);
+export const api = (
+  server: RunningServer,
+  method: string,
+  path: string,
+  options?: RequestOptions,
+) => call(server, method, `/api/v1${path}`, options);
 
 export interface Session {
   token: string;
@@ -82,18 +91,28 @@ export interface Session {
   user: Record<string, unknown>;
 }
 
-export async function login(server: RunningServer, email: string, password = DEMO_PASSWORD): Promise<Session> {
+export async function login(
+  server: RunningServer,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<Session> {
   const answer = await api(server, 'POST', '/auth/login', { json: { email, password } });
   if (answer.status !== 200) throw new Error(`login of ${email} failed: ${answer.text}`);
   const data = answer.body.data as Record<string, unknown>;
-  return { token: data.access_token as string, refresh: data.refresh_token as string, user: data.user as Record<string, unknown> };
+  return {
+    token: data.access_token as string,
+    refresh: data.refresh_token as string,
+    user: data.user as Record<string, unknown>,
+  };
 }
 
-export const data = (answer: Answer): Record<string, unknown> => answer.body.data as Record<string, unknown>;
+export const data = (answer: Answer): Record<string, unknown> =>
+  answer.body.data as Record<string, unknown>;
 
 export function restaurantId(session: Session): number {
   return (session.user.restaurant as { id: number }).id;
 }
 
 /** A file part for a multipart form. */
-export const imageBlob = (bytes: Uint8Array, type = 'image/png'): Blob => new Blob([new Uint8Array(bytes)], { type });
+export const imageBlob = (bytes: Uint8Array, type = 'image/png'): Blob =>
+  new Blob([new Uint8Array(bytes)], { type });

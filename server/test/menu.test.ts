@@ -16,10 +16,12 @@ afterAll(() => server.stop());
 const png = () => imageBlob(encodePng(3, 3, () => [10, 200, 10]));
 type Category = Record<string, unknown> & { id: number; items: Array<Record<string, unknown>> };
 
-async function fullMenu(query = '?include_inactive=true&include_unavailable=true'): Promise<Category[]> {
+async function fullMenu(
+  query = '?include_inactive=true&include_unavailable=true',
+): Promise<Category[]> {
   const answer = await api(server, 'GET', `/restaurant/menu${query}`, { token: owner.token });
   expect(answer.status).toBe(200);
-  return (data(answer).categories as Category[]);
+  return data(answer).categories as Category[];
 }
 
 describe('aggregated menu', () => {
@@ -34,19 +36,35 @@ describe('aggregated menu', () => {
       expect(item.image).toMatch(/^\/storage\/menu_items\/[a-f0-9]{32}\.png$/);
     }
     const discounted = items.find((i) => i.name === 'Dal Makhani');
-    expect(discounted).toMatchObject({ price: 220, discounted_price: 199, final_price: 199, has_discount: true });
+    expect(discounted).toMatchObject({
+      price: 220,
+      discounted_price: 199,
+      final_price: 199,
+      has_discount: true,
+    });
     const photo = await call(server, 'GET', items[0].image as string);
     expect(photo.status).toBe(200);
     expect(photo.headers.get('content-type')).toBe('image/png');
   });
 
   it.each([
-    ['', (cs: Category[]) => cs.every((c) => c.is_active === true) && cs.flatMap((c) => c.items).every((i) => i.is_available === true)],
+    [
+      '',
+      (cs: Category[]) =>
+        cs.every((c) => c.is_active === true) &&
+        cs.flatMap((c) => c.items).every((i) => i.is_available === true),
+    ],
     ['?include_inactive=true', (cs: Category[]) => cs.some((c) => c.is_active === false)],
-    ['?include_unavailable=true', (cs: Category[]) => cs.flatMap((c) => c.items).some((i) => i.is_available === false)],
-  ])('leaves out inactive categories and unavailable items unless asked (%s)', async (query, holds) => {
-    expect(holds(await fullMenu(query))).toBe(true);
-  });
+    [
+      '?include_unavailable=true',
+      (cs: Category[]) => cs.flatMap((c) => c.items).some((i) => i.is_available === false),
+    ],
+  ])(
+    'leaves out inactive categories and unavailable items unless asked (%s)',
+    async (query, holds) => {
+      expect(holds(await fullMenu(query))).toBe(true);
+    },
+  );
 });
 
 describe('categories', () => {
@@ -57,9 +75,18 @@ describe('categories', () => {
     });
     expect(created.status).toBe(201);
     const id = (data(created) as { id: number }).id;
-    expect(data(created)).toMatchObject({ name: 'Soups', description: null, display_order: 9, is_active: true, image: null });
+    expect(data(created)).toMatchObject({
+      name: 'Soups',
+      description: null,
+      display_order: 9,
+      is_active: true,
+      image: null,
+    });
 
-    const json = await api(server, 'PUT', `${base}/menu-categories/${id}`, { token: owner.token, json: { name: 'Soups', description: null, is_active: false } });
+    const json = await api(server, 'PUT', `${base}/menu-categories/${id}`, {
+      token: owner.token,
+      json: { name: 'Soups', description: null, is_active: false },
+    });
     expect(data(json)).toMatchObject({ is_active: false, display_order: 9 });
 
     const form = new FormData();
@@ -69,19 +96,42 @@ describe('categories', () => {
     form.append('is_active', '1');
     form.append('_method', 'PUT');
     form.append('image', png(), 'soup.png');
-    const multipart = await api(server, 'POST', `${base}/menu-categories/${id}`, { token: owner.token, form });
+    const multipart = await api(server, 'POST', `${base}/menu-categories/${id}`, {
+      token: owner.token,
+      form,
+    });
     expect(multipart.status).toBe(200);
-    expect(data(multipart)).toMatchObject({ name: 'Hot Soups', description: null, display_order: 2, is_active: true, image: expect.stringMatching(/^\/storage\/menu_categories\//) });
+    expect(data(multipart)).toMatchObject({
+      name: 'Hot Soups',
+      description: null,
+      display_order: 2,
+      is_active: true,
+      image: expect.stringMatching(/^\/storage\/menu_categories\//),
+    });
 
-    const item = await api(server, 'POST', `${base}/menu-items`, { token: owner.token, json: { category_id: id, name: 'Tomato Shorba', price: 120 } });
+    const item = await api(server, 'POST', `${base}/menu-items`, {
+      token: owner.token,
+      json: { category_id: id, name: 'Tomato Shorba', price: 120 },
+    });
     expect(item.status).toBe(201);
-    expect((await api(server, 'DELETE', `${base}/menu-categories/${id}`, { token: owner.token })).status).toBe(200);
-    expect((await api(server, 'GET', `${base}/menu-items/${(data(item) as { id: number }).id}`, { token: owner.token })).status).toBe(404);
+    expect(
+      (await api(server, 'DELETE', `${base}/menu-categories/${id}`, { token: owner.token })).status,
+    ).toBe(200);
+    expect(
+      (
+        await api(server, 'GET', `${base}/menu-items/${(data(item) as { id: number }).id}`, {
+          token: owner.token,
+        })
+      ).status,
+    ).toBe(404);
   });
 
   it('answers a POST on a category without _method PUT with 405', async () => {
     const first = (await fullMenu())[0];
-    const answer = await api(server, 'POST', `${base}/menu-categories/${first.id}`, { token: owner.token, json: { name: 'x' } });
+    const answer = await api(server, 'POST', `${base}/menu-categories/${first.id}`, {
+      token: owner.token,
+      json: { name: 'x' },
+    });
     expect(answer.status).toBe(405);
   });
 });
@@ -128,19 +178,40 @@ describe('menu items', () => {
   });
 
   it('updates by JSON PUT, by multipart POST with _method PUT, and toggles availability', async () => {
-    const item = (await fullMenu())[1].items[0] as { id: number; name: string; images: string[] | null };
+    const item = (await fullMenu())[1].items[0] as {
+      id: number;
+      name: string;
+      images: string[] | null;
+    };
     const path = `${base}/menu-items/${item.id}`;
-    const json = await api(server, 'PUT', path, { token: owner.token, json: { price: 300, discounted_price: 240, dietary_info: [], is_recommended: true } });
-    expect(data(json)).toMatchObject({ price: 300, discounted_price: 240, has_discount: true, discount_percentage: 20, dietary_info: null, is_recommended: true });
+    const json = await api(server, 'PUT', path, {
+      token: owner.token,
+      json: { price: 300, discounted_price: 240, dietary_info: [], is_recommended: true },
+    });
+    expect(data(json)).toMatchObject({
+      price: 300,
+      discounted_price: 240,
+      has_discount: true,
+      discount_percentage: 20,
+      dietary_info: null,
+      is_recommended: true,
+    });
 
     const form = new FormData();
     form.append('name', 'Renamed');
     form.append('_method', 'PUT');
     form.append('images', png(), 'extra.png');
     const multipart = await api(server, 'POST', path, { token: owner.token, form });
-    expect(data(multipart)).toMatchObject({ name: 'Renamed', price: 300, images: [expect.any(String)] });
+    expect(data(multipart)).toMatchObject({
+      name: 'Renamed',
+      price: 300,
+      images: [expect.any(String)],
+    });
 
-    const toggled = await api(server, 'PUT', path, { token: owner.token, json: { is_available: false } });
+    const toggled = await api(server, 'PUT', path, {
+      token: owner.token,
+      json: { is_available: false },
+    });
     expect(data(toggled)).toMatchObject({ is_available: false, name: 'Renamed' });
     const fetched = await api(server, 'GET', path, { token: owner.token });
     expect(data(fetched)).toMatchObject({ is_available: false });
@@ -150,18 +221,33 @@ describe('menu items', () => {
     ['a missing price', { name: 'X' }, 'price'],
     ['a price that is not a number', { name: 'X', price: 'cheap' }, 'price'],
     ['a spice level out of range', { name: 'X', price: 10, spice_level: 9 }, 'spice_level'],
-    ['a category of another restaurant', { name: 'X', price: 10, category_id: 99999 }, 'category_id'],
-    ['a boolean that is not one', { name: 'X', price: 10, is_available: 'sometimes' }, 'is_available'],
+    [
+      'a category of another restaurant',
+      { name: 'X', price: 10, category_id: 99999 },
+      'category_id',
+    ],
+    [
+      'a boolean that is not one',
+      { name: 'X', price: 10, is_available: 'sometimes' },
+      'is_available',
+    ],
   ])('refuses %s with 422', async (_case, body, field) => {
     const categoryId = (await fullMenu())[0].id;
-    const answer = await api(server, 'POST', `${base}/menu-items`, { token: owner.token, json: { category_id: categoryId, ...body } });
+    const answer = await api(server, 'POST', `${base}/menu-items`, {
+      token: owner.token,
+      json: { category_id: categoryId, ...body },
+    });
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toHaveProperty(field);
   });
 
   it('deletes an item', async () => {
     const item = (await fullMenu())[2].items[0] as { id: number };
-    expect((await api(server, 'DELETE', `${base}/menu-items/${item.id}`, { token: owner.token })).status).toBe(200);
-    expect((await api(server, 'GET', `${base}/menu-items/${item.id}`, { token: owner.token })).status).toBe(404);
+    expect(
+      (await api(server, 'DELETE', `${base}/menu-items/${item.id}`, { token: owner.token })).status,
+    ).toBe(200);
+    expect(
+      (await api(server, 'GET', `${base}/menu-items/${item.id}`, { token: owner.token })).status,
+    ).toBe(404);
   });
 });

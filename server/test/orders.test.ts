@@ -13,13 +13,16 @@ afterAll(() => server.stop());
 
 type Order = Record<string, unknown> & { id: number; status: string };
 
-async function orders(query: string): Promise<{ orders: Order[]; pagination: Record<string, number> }> {
+async function orders(
+  query: string,
+): Promise<{ orders: Order[]; pagination: Record<string, number> }> {
   const answer = await api(server, 'GET', `/restaurant/orders${query}`, { token: owner.token });
   expect(answer.status).toBe(200);
   return data(answer) as unknown as { orders: Order[]; pagination: Record<string, number> };
 }
 
-const dev = (path: string, json: unknown = {}) => api(server, 'POST', `/dev${path}`, { json, headers: { 'X-Admin-Key': ADMIN_KEY } });
+const dev = (path: string, json: unknown = {}) =>
+  api(server, 'POST', `/dev${path}`, { json, headers: { 'X-Admin-Key': ADMIN_KEY } });
 
 async function newOrder(): Promise<Order> {
   return data(await dev('/orders', { email: 'owner@example.com' })) as Order;
@@ -44,28 +47,53 @@ describe('order list', () => {
     expect(flat.length).toBeGreaterThan(0);
     expect(nested[0]).toMatchObject({
       customer: { name: expect.any(String) },
-      pricing: { subtotal: expect.any(Number), total_amount: expect.any(Number), tax_amount: expect.any(Number) },
+      pricing: {
+        subtotal: expect.any(Number),
+        total_amount: expect.any(Number),
+        tax_amount: expect.any(Number),
+      },
       payment: { method: expect.any(String), status: expect.any(String) },
       timestamps: { created_at: expect.any(String) },
       delivery_address: { latitude: expect.any(Number), city: 'Pune' },
       total: expect.any(Number),
     });
-    expect(flat[0]).toMatchObject({ delivery_address: expect.any(String), subtotal: expect.any(Number), order_time: expect.any(String) });
+    expect(flat[0]).toMatchObject({
+      delivery_address: expect.any(String),
+      subtotal: expect.any(Number),
+      order_time: expect.any(String),
+    });
     for (const order of all) {
       const items = order.items as Array<Record<string, unknown>>;
       expect(items.length).toBeGreaterThan(0);
-      expect(items.every((line) => Number.isInteger(line.menu_item_id) && Number.isInteger(line.quantity))).toBe(true);
+      expect(
+        items.every(
+          (line) => Number.isInteger(line.menu_item_id) && Number.isInteger(line.quantity),
+        ),
+      ).toBe(true);
     }
     const statuses = new Set(all.map((o) => o.status));
-    expect([...statuses].sort()).toEqual(
-      ['accepted', 'cancelled', 'completed', 'confirmed', 'delivered', 'on_the_way', 'pending', 'picked_up', 'preparing', 'ready', 'rejected'],
-    );
+    expect([...statuses].sort()).toEqual([
+      'accepted',
+      'cancelled',
+      'completed',
+      'confirmed',
+      'delivered',
+      'on_the_way',
+      'pending',
+      'picked_up',
+      'preparing',
+      'ready',
+      'rejected',
+    ]);
   });
 
   it.each([
     ['?status=pending', (o: Order) => o.status === 'pending'],
     ['?status=active', (o: Order) => !['pending', 'cancelled', 'rejected'].includes(o.status)],
-    [`?date=${new Date().toISOString().slice(0, 10)}`, (o: Order) => String(o.created_at).startsWith(new Date().toISOString().slice(0, 10))],
+    [
+      `?date=${new Date().toISOString().slice(0, 10)}`,
+      (o: Order) => String(o.created_at).startsWith(new Date().toISOString().slice(0, 10)),
+    ],
     ['?period=daily', () => true],
     ['?limit=100', () => true],
   ])('filters %s', async (query, keep) => {
@@ -74,10 +102,13 @@ describe('order list', () => {
     expect(listed.every(keep)).toBe(true);
   });
 
-  it.each(['?status=bogus', '?date=yesterday', '?period=hourly', '?limit=0'])('refuses %s with 422', async (query) => {
-    const answer = await api(server, 'GET', `/restaurant/orders${query}`, { token: owner.token });
-    expect(answer.status).toBe(422);
-  });
+  it.each(['?status=bogus', '?date=yesterday', '?period=hourly', '?limit=0'])(
+    'refuses %s with 422',
+    async (query) => {
+      const answer = await api(server, 'GET', `/restaurant/orders${query}`, { token: owner.token });
+      expect(answer.status).toBe(422);
+    },
+  );
 });
 
 describe('order actions', () => {
@@ -85,9 +116,18 @@ describe('order actions', () => {
     const order = await newOrder();
     const act = (method: string, path: string, json: unknown = {}) =>
       api(server, method, `/restaurant/orders/${order.id}${path}`, { token: owner.token, json });
-    expect((await act('POST', '/accept')).body).toMatchObject({ success: true, data: { status: 'accepted' } });
-    expect((await act('PUT', '/status', { status: 'preparing' })).body).toMatchObject({ success: true, data: { status: 'preparing' } });
-    expect((await act('PUT', '/status', { status: 'ready' })).body).toMatchObject({ success: true, data: { status: 'ready' } });
+    expect((await act('POST', '/accept')).body).toMatchObject({
+      success: true,
+      data: { status: 'accepted' },
+    });
+    expect((await act('PUT', '/status', { status: 'preparing' })).body).toMatchObject({
+      success: true,
+      data: { status: 'preparing' },
+    });
+    expect((await act('PUT', '/status', { status: 'ready' })).body).toMatchObject({
+      success: true,
+      data: { status: 'ready' },
+    });
     for (const step of ['picked_up', 'on_the_way', 'delivered', 'completed']) {
       expect(data(await dev(`/orders/${order.id}/advance`))).toMatchObject({ status: step });
     }
@@ -100,22 +140,40 @@ describe('order actions', () => {
     ['a reject without a reason', 'POST', '/reject', {}],
   ])('refuses %s with 422 and leaves the order pending', async (_case, method, path, json) => {
     const order = await newOrder();
-    const answer = await api(server, method, `/restaurant/orders/${order.id}${path}`, { token: owner.token, json });
+    const answer = await api(server, method, `/restaurant/orders/${order.id}${path}`, {
+      token: owner.token,
+      json,
+    });
     expect(answer.status).toBe(422);
-    const pending = (await orders('?status=pending&limit=100')).orders.find((o) => o.id === order.id);
+    const pending = (await orders('?status=pending&limit=100')).orders.find(
+      (o) => o.id === order.id,
+    );
     expect(pending?.status).toBe('pending');
   });
 
   it('rejects with a reason, after which it cannot be accepted', async () => {
     const order = await newOrder();
-    const reject = await api(server, 'POST', `/restaurant/orders/${order.id}/reject`, { token: owner.token, json: { reason: 'Out of stock' } });
+    const reject = await api(server, 'POST', `/restaurant/orders/${order.id}/reject`, {
+      token: owner.token,
+      json: { reason: 'Out of stock' },
+    });
     expect(data(reject)).toMatchObject({ status: 'rejected', cancellation_reason: 'Out of stock' });
-    expect((await api(server, 'POST', `/restaurant/orders/${order.id}/accept`, { token: owner.token, json: {} })).status).toBe(422);
+    expect(
+      (
+        await api(server, 'POST', `/restaurant/orders/${order.id}/accept`, {
+          token: owner.token,
+          json: {},
+        })
+      ).status,
+    ).toBe(422);
   });
 
   it('accepts a body-less POST sent with the JSON content type', async () => {
     const order = await newOrder();
-    const answer = await api(server, 'POST', `/restaurant/orders/${order.id}/accept`, { token: owner.token, raw: '' });
+    const answer = await api(server, 'POST', `/restaurant/orders/${order.id}/accept`, {
+      token: owner.token,
+      raw: '',
+    });
     expect(answer.status).toBe(200);
   });
 });

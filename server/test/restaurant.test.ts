@@ -53,30 +53,86 @@ describe('my restaurant', () => {
 
   it('updates settings payloads and partial members as JSON', async () => {
     const session = await login(server, 'pending@example.com');
-    const put = (json: unknown) => api(server, 'PUT', '/restaurant/my-restaurant', { token: session.token, json });
-    const hours = { monday: { open: '09:00', close: '21:00', enabled: 'true' }, sunday: { open: '09:00', close: '21:00', enabled: 'false' } };
+    const put = (json: unknown) =>
+      api(server, 'PUT', '/restaurant/my-restaurant', { token: session.token, json });
+    const hours = {
+      monday: { open: '09:00', close: '21:00', enabled: 'true' },
+      sunday: { open: '09:00', close: '21:00', enabled: 'false' },
+    };
     expect((await put({ business_hours: hours })).status).toBe(200);
     const delivery = await put({
-      delivery_settings: { enable_delivery: true, enable_pickup: false, enable_dine_in: false, delivery_radius: 7.5, delivery_fee: 35, minimum_order_amount: 250, average_delivery_time: 40 },
+      delivery_settings: {
+        enable_delivery: true,
+        enable_pickup: false,
+        enable_dine_in: false,
+        delivery_radius: 7.5,
+        delivery_fee: 35,
+        minimum_order_amount: 250,
+        average_delivery_time: 40,
+      },
     });
-    expect(data(delivery)).toMatchObject({ delivery_fee: 35, minimum_order_amount: 250, average_delivery_time: 40, business_hours: hours });
-    const payment = await put({ payment_settings: { enable_cash_on_delivery: true, enable_card: false, enable_upi: true, enable_wallet: true } });
-    expect(data(payment).payment_settings).toEqual({ enable_cash_on_delivery: true, enable_card: false, enable_upi: true, enable_wallet: true });
-    const partial = await put({ phone: '', cuisine_types: ['Thai', 'Chinese'], latitude: 18.6, longitude: 73.9, is_accepting_orders: false });
-    expect(data(partial)).toMatchObject({ phone: null, cuisine_types: ['Thai', 'Chinese'], latitude: 18.6, is_accepting_orders: false, name: 'Green Leaf Cafe' });
+    expect(data(delivery)).toMatchObject({
+      delivery_fee: 35,
+      minimum_order_amount: 250,
+      average_delivery_time: 40,
+      business_hours: hours,
+    });
+    const payment = await put({
+      payment_settings: {
+        enable_cash_on_delivery: true,
+        enable_card: false,
+        enable_upi: true,
+        enable_wallet: true,
+      },
+    });
+    expect(data(payment).payment_settings).toEqual({
+      enable_cash_on_delivery: true,
+      enable_card: false,
+      enable_upi: true,
+      enable_wallet: true,
+    });
+    const partial = await put({
+      phone: '',
+      cuisine_types: ['Thai', 'Chinese'],
+      latitude: 18.6,
+      longitude: 73.9,
+      is_accepting_orders: false,
+    });
+    expect(data(partial)).toMatchObject({
+      phone: null,
+      cuisine_types: ['Thai', 'Chinese'],
+      latitude: 18.6,
+      is_accepting_orders: false,
+      name: 'Green Leaf Cafe',
+    });
   });
 
   it.each([
     ['an empty name', { name: '' }, 'name'],
     ['a latitude out of range', { latitude: 91 }, 'latitude'],
-    ['malformed business hours', { business_hours: { funday: { open: '9', close: 'x', enabled: 'true' } } }, 'business_hours'],
-    ['a wrongly typed delivery setting', { delivery_settings: { delivery_fee: 'lots' } }, 'delivery_settings.delivery_fee'],
+    [
+      'malformed business hours',
+      { business_hours: { funday: { open: '9', close: 'x', enabled: 'true' } } },
+      'business_hours',
+    ],
+    [
+      'a wrongly typed delivery setting',
+      { delivery_settings: { delivery_fee: 'lots' } },
+      'delivery_settings.delivery_fee',
+    ],
   ])('refuses %s with 422 and changes nothing', async (_case, json, field) => {
-    const before = data(await api(server, 'GET', '/restaurant/my-restaurant', { token: owner.token }));
-    const answer = await api(server, 'PUT', '/restaurant/my-restaurant', { token: owner.token, json });
+    const before = data(
+      await api(server, 'GET', '/restaurant/my-restaurant', { token: owner.token }),
+    );
+    const answer = await api(server, 'PUT', '/restaurant/my-restaurant', {
+      token: owner.token,
+      json,
+    });
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toHaveProperty([field]);
-    expect(data(await api(server, 'GET', '/restaurant/my-restaurant', { token: owner.token }))).toEqual(before);
+    expect(
+      data(await api(server, 'GET', '/restaurant/my-restaurant', { token: owner.token })),
+    ).toEqual(before);
   });
 
   it('takes a multipart form with a logo, a cover and repeated list parts', async () => {
@@ -88,10 +144,17 @@ describe('my restaurant', () => {
     form.append('is_accepting_orders', '1');
     form.append('logo', imageBlob(png), 'logo.png');
     form.append('cover_image', imageBlob(png), 'cover.png');
-    const answer = await api(server, 'PUT', '/restaurant/my-restaurant', { token: owner.token, form });
+    const answer = await api(server, 'PUT', '/restaurant/my-restaurant', {
+      token: owner.token,
+      form,
+    });
     expect(answer.status).toBe(200);
     const r = data(answer);
-    expect(r).toMatchObject({ description: 'Now with a terrace', cuisine_types: ['North Indian', 'Mughlai'], is_accepting_orders: true });
+    expect(r).toMatchObject({
+      description: 'Now with a terrace',
+      cuisine_types: ['North Indian', 'Mughlai'],
+      is_accepting_orders: true,
+    });
     const logo = await call(server, 'GET', r.logo as string);
     expect(logo.status).toBe(200);
     expect(r.cover_image).toMatch(/^\/storage\/uploads\/restaurant_cover\/[a-f0-9]{32}\.png$/);
@@ -101,32 +164,73 @@ describe('my restaurant', () => {
 describe('restaurant registration', () => {
   it('refuses missing fields with 422 and the field errors', async () => {
     const session = await login(server, 'new@example.com');
-    const answer = await api(server, 'POST', '/restaurant/register', { token: session.token, json: { name: 'Only a name' } });
+    const answer = await api(server, 'POST', '/restaurant/register', {
+      token: session.token,
+      json: { name: 'Only a name' },
+    });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors as object)).toEqual(
-      expect.arrayContaining(['phone', 'address_line_1', 'city', 'state', 'postal_code', 'latitude', 'longitude', 'opening_time', 'cuisine_types']),
+      expect.arrayContaining([
+        'phone',
+        'address_line_1',
+        'city',
+        'state',
+        'postal_code',
+        'latitude',
+        'longitude',
+        'opening_time',
+        'cuisine_types',
+      ]),
     );
-    expect((await api(server, 'GET', '/restaurant/my-restaurant', { token: session.token })).status).toBe(404);
+    expect(
+      (await api(server, 'GET', '/restaurant/my-restaurant', { token: session.token })).status,
+    ).toBe(404);
   });
 
   it('registers an active, unverified restaurant once', async () => {
     const session = await login(server, 'new@example.com');
-    const answer = await api(server, 'POST', '/restaurant/register', { token: session.token, json: registration });
+    const answer = await api(server, 'POST', '/restaurant/register', {
+      token: session.token,
+      json: registration,
+    });
     expect(answer.status).toBe(201);
-    expect(data(answer)).toMatchObject({ name: 'Dosa Corner', slug: 'dosa-corner', is_active: true, is_verified: false, description: null });
+    expect(data(answer)).toMatchObject({
+      name: 'Dosa Corner',
+      slug: 'dosa-corner',
+      is_active: true,
+      is_verified: false,
+      description: null,
+    });
     const me = await api(server, 'GET', '/auth/me', { token: session.token });
-    expect((data(me).user as Record<string, unknown>).restaurant).toMatchObject({ name: 'Dosa Corner' });
-    const again = await api(server, 'POST', '/restaurant/register', { token: session.token, json: registration });
+    expect((data(me).user as Record<string, unknown>).restaurant).toMatchObject({
+      name: 'Dosa Corner',
+    });
+    const again = await api(server, 'POST', '/restaurant/register', {
+      token: session.token,
+      json: registration,
+    });
     expect(again.status).toBe(422);
   });
 });
 
 describe('dashboard statistics and cuisine list', () => {
   it('answers every figure the app reads as a number', async () => {
-    const answer = await api(server, 'GET', `/restaurant/${restaurantId(owner)}/dashboard-stats`, { token: owner.token });
+    const answer = await api(server, 'GET', `/restaurant/${restaurantId(owner)}/dashboard-stats`, {
+      token: owner.token,
+    });
     expect(answer.status).toBe(200);
     const stats = data(answer);
-    for (const key of ['total_orders', 'total_revenue', 'today_orders', 'today_revenue', 'pending_orders', 'active_orders', 'completed_orders', 'total_reviews', 'rating']) {
+    for (const key of [
+      'total_orders',
+      'total_revenue',
+      'today_orders',
+      'today_revenue',
+      'pending_orders',
+      'active_orders',
+      'completed_orders',
+      'total_reviews',
+      'rating',
+    ]) {
       expect(typeof stats[key], key).toBe('number');
     }
     expect(stats.total_orders).toBeGreaterThanOrEqual(30);
@@ -139,6 +243,8 @@ describe('dashboard statistics and cuisine list', () => {
     const answer = await api(server, 'GET', '/categories', { token: owner.token });
     const list = answer.body.data as Array<{ id: unknown; name: unknown }>;
     expect(list.length).toBeGreaterThan(5);
-    expect(list.every((c) => typeof c.id === 'number' && typeof c.name === 'string' && c.name !== '')).toBe(true);
+    expect(
+      list.every((c) => typeof c.id === 'number' && typeof c.name === 'string' && c.name !== ''),
+    ).toBe(true);
   });
 });

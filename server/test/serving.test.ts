@@ -39,7 +39,11 @@ describe('serving the built app', () => {
     const tile = await fetch(`${server.url}/tiles/12/2893/1833.png`);
     expect(tile.status).toBe(200);
     expect(tile.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await tile.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await tile.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 });
 
@@ -55,7 +59,9 @@ describe('data folder', () => {
       expect(second.config.channelKey).toBe(first.config.channelKey);
       expect(readFileSync(join(first.dataDir, 'secrets.json'), 'utf8')).toBe(secrets);
       expect((await api(second, 'GET', '/auth/me', { token: session.token })).status).toBe(200);
-      const owners = second.db.prepare("SELECT COUNT(*) AS n FROM owners WHERE email = 'owner@example.com'").get() as { n: number };
+      const owners = second.db
+        .prepare("SELECT COUNT(*) AS n FROM owners WHERE email = 'owner@example.com'")
+        .get() as { n: number };
       expect(owners.n).toBe(1);
     } finally {
       await second.stop();
@@ -63,10 +69,14 @@ describe('data folder', () => {
   });
 
   it('takes the token secret and lifetimes from the environment', async () => {
-    const configured = await startTestServer({ env: { TOKEN_SECRET: 'from-env', ACCESS_TOKEN_TTL_SECONDS: '120' } });
+    const configured = await startTestServer({
+      env: { TOKEN_SECRET: 'from-env', ACCESS_TOKEN_TTL_SECONDS: '120' },
+    });
     try {
       expect(configured.config.tokenSecret).toBe('from-env');
-      const answer = await api(configured, 'POST', '/auth/login', { json: { email: 'owner@example.com', password: 'password123' } });
+      const answer = await api(configured, 'POST', '/auth/login', {
+        json: { email: 'owner@example.com', password: 'password123' },
+      });
       expect((answer.body.data as { expires_in: number }).expires_in).toBe(120);
     } finally {
       await configured.stop();

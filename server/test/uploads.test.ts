@@ -39,7 +39,10 @@ describe('image content checks', () => {
 
 describe('uploads', () => {
   it('stores a real image under a generated name and serves it back on both paths', async () => {
-    const answer = await api(server, 'PUT', '/auth/profile', { token: owner.token, form: profileForm(picture, '../../evil name.png') });
+    const answer = await api(server, 'PUT', '/auth/profile', {
+      token: owner.token,
+      form: profileForm(picture, '../../evil name.png'),
+    });
     expect(answer.status).toBe(200);
     const path = (data(answer).user as { profile_image: string }).profile_image;
     expect(path).toMatch(/^\/storage\/uploads\/user_photo\/[a-f0-9]{32}\.png$/);
@@ -54,11 +57,18 @@ describe('uploads', () => {
 
   it.each([
     ['text with an image name', Buffer.from('just text'), 'photo.png'],
-    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'photo.svg'],
+    [
+      'an SVG',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'photo.svg',
+    ],
     ['an image above the size limit', Buffer.concat([picture, Buffer.alloc(70 * 1024)]), 'big.png'],
   ])('refuses %s with 422 and changes nothing', async (_case, bytes, name) => {
     const before = data(await api(server, 'GET', '/auth/me', { token: owner.token })).user;
-    const answer = await api(server, 'PUT', '/auth/profile', { token: owner.token, form: profileForm(bytes, name) });
+    const answer = await api(server, 'PUT', '/auth/profile', {
+      token: owner.token,
+      form: profileForm(bytes, name),
+    });
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toHaveProperty('profile_image');
     expect(data(await api(server, 'GET', '/auth/me', { token: owner.token })).user).toEqual(before);

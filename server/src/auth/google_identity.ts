@@ -52,8 +52,17 @@ export class GoogleIdentityVerifier {
   async verify(token: string): Promise<GoogleIdentity | null> {
     if (this.demoSecret !== null) {
       const demo = verifyJwt(token, this.demoSecret);
-      if (demo !== null && demo.typ === DEMO_TOKEN_TYPE && typeof demo.email === 'string' && typeof demo.sub === 'string') {
-        return { sub: demo.sub, email: demo.email, name: typeof demo.name === 'string' ? demo.name : null };
+      if (
+        demo !== null &&
+        demo.typ === DEMO_TOKEN_TYPE &&
+        typeof demo.email === 'string' &&
+        typeof demo.sub === 'string'
+      ) {
+        return {
+          sub: demo.sub,
+          email: demo.email,
+          name: typeof demo.name === 'string' ? demo.name : null,
+        };
       }
     }
     if (this.clientId === null) return null;
@@ -65,7 +74,13 @@ export class GoogleIdentityVerifier {
     if (parts.length !== 3) return null;
     const header = decodeJwtPart(parts[0]);
     const claims = decodeJwtPart(parts[1]);
-    if (header === null || claims === null || header.alg !== 'RS256' || typeof header.kid !== 'string') return null;
+    if (
+      header === null ||
+      claims === null ||
+      header.alg !== 'RS256' ||
+      typeof header.kid !== 'string'
+    )
+      return null;
     const jwk = await this.key(header.kid);
     if (jwk === null) return null;
     const valid = verifySignature(
@@ -79,20 +94,28 @@ export class GoogleIdentityVerifier {
     if (typeof claims.exp !== 'number' || claims.exp <= now) return null;
     if (!GOOGLE_ISSUERS.has(String(claims.iss))) return null;
     const audience = claims.aud;
-    if (!(audience === clientId || (Array.isArray(audience) && audience.includes(clientId)))) return null;
+    if (!(audience === clientId || (Array.isArray(audience) && audience.includes(clientId))))
+      return null;
     if (claims.email_verified !== true && claims.email_verified !== 'true') return null;
     if (typeof claims.email !== 'string' || typeof claims.sub !== 'string') return null;
-    return { sub: claims.sub, email: claims.email, name: typeof claims.name === 'string' ? claims.name : null };
+    return {
+      sub: claims.sub,
+      email: claims.email,
+      name: typeof claims.name === 'string' ? claims.name : null,
+    };
   }
 
   private async key(kid: string): Promise<JsonWebKey | null> {
     if (this.cached === null || this.cached.expiresAt <= Date.now() || !this.cached.keys.has(kid)) {
-      const response = await this.fetchImpl(GOOGLE_CERTS_URL, { signal: AbortSignal.timeout(10_000) });
+      const response = await this.fetchImpl(GOOGLE_CERTS_URL, {
+        signal: AbortSignal.timeout(10_000),
+      });
       if (!response.ok) return null;
       const body = (await response.json()) as { keys?: Array<JsonWebKey & { kid?: string }> };
       const maxAge = /max-age=(\d+)/.exec(response.headers.get('cache-control') ?? '');
       const keys = new Map<string, JsonWebKey>();
-      for (const entry of body.keys ?? []) if (typeof entry.kid === 'string') keys.set(entry.kid, entry);
+      for (const entry of body.keys ?? [])
+        if (typeof entry.kid === 'string') keys.set(entry.kid, entry);
       this.cached = { keys, expiresAt: Date.now() + (maxAge ? Number(maxAge[1]) : 3600) * 1000 };
     }
     return this.cached.keys.get(kid) ?? null;

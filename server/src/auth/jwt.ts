@@ -29,7 +29,11 @@ export function decodeJwtPart(part: string): Record<string, unknown> | null {
 }
 
 /** Gives the claims of a valid, unexpired HS256 token, else null. */
-export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): JwtClaims | null {
+export function verifyJwt(
+  token: string,
+  secret: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): JwtClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const header = decodeJwtPart(parts[0]);

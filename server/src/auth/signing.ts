@@ -13,7 +13,10 @@ export function safeEqual(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
   if (left.length !== right.length) {
-    timingSafeEqual(createHash('sha256').update(left).digest(), createHash('sha256').update(right).digest());
+    timingSafeEqual(
+      createHash('sha256').update(left).digest(),
+      createHash('sha256').update(right).digest(),
+    );
     return false;
   }
   return timingSafeEqual(left, right);

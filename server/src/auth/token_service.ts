@@ -34,7 +34,9 @@ export class TokenService {
 
   startSession(ownerId: number): TokenPair {
     const sessionId = randomUUID();
-    this.db.prepare('INSERT INTO sessions (id, owner_id, created_at) VALUES (?, ?, ?)').run(sessionId, ownerId, nowIso());
+    this.db
+      .prepare('INSERT INTO sessions (id, owner_id, created_at) VALUES (?, ?, ?)')
+      .run(sessionId, ownerId, nowIso());
     return this.issue(ownerId, sessionId);
   }
 
@@ -47,7 +49,14 @@ export class TokenService {
            FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id WHERE t.token_hash = ?`,
         )
         .get(sha256Hex(refreshToken)) as
-        | { token_hash: string; expires_at: string; used_at: string | null; session_id: string; owner_id: number; revoked_at: string | null }
+        | {
+            token_hash: string;
+            expires_at: string;
+            used_at: string | null;
+            session_id: string;
+            owner_id: number;
+            revoked_at: string | null;
+          }
         | undefined;
       if (row === undefined || row.used_at !== null || row.revoked_at !== null) return null;
       if (Date.parse(row.expires_at) <= Date.now()) return null;
@@ -64,28 +73,45 @@ export class TokenService {
     if (claims === null || claims.typ !== 'access' || typeof claims.sid !== 'string') return null;
     const ownerId = Number(claims.sub);
     if (!Number.isInteger(ownerId)) return null;
-    const session = this.db.prepare('SELECT revoked_at FROM sessions WHERE id = ? AND owner_id = ?').get(claims.sid, ownerId) as
-      | { revoked_at: string | null }
-      | undefined;
+    const session = this.db
+      .prepare('SELECT revoked_at FROM sessions WHERE id = ? AND owner_id = ?')
+      .get(claims.sid, ownerId) as { revoked_at: string | null } | undefined;
     if (session === undefined || session.revoked_at !== null) return null;
     return { ownerId, sessionId: claims.sid };
   }
 
   revokeSession(sessionId: string): void {
-    this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(nowIso(), sessionId);
+    this.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+      .run(nowIso(), sessionId);
   }
 
   private issue(ownerId: number, sessionId: string): TokenPair {
     const now = Math.floor(Date.now() / 1000);
     const access = signJwt(
-      { sub: String(ownerId), sid: sessionId, typ: 'access', iat: now, exp: now + this.settings.accessTokenTtlSeconds },
+      {
+        sub: String(ownerId),
+        sid: sessionId,
+        typ: 'access',
+        iat: now,
+        exp: now + this.settings.accessTokenTtlSeconds,
+      },
       this.settings.tokenSecret,
     );
     const refresh = randomBytes(32).toString('base64url');
-    const expiresAt = new Date(Date.now() + this.settings.refreshTokenTtlSeconds * 1000).toISOString();
+    const expiresAt = new Date(
+      Date.now() + this.settings.refreshTokenTtlSeconds * 1000,
+    ).toISOString();
     this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, session_id, expires_at, created_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO refresh_tokens (token_hash, session_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(sha256Hex(refresh), sessionId, expiresAt, nowIso());
-    return { access_token: access, refresh_token: refresh, token_type: 'Bearer', expires_in: this.settings.accessTokenTtlSeconds };
+    return {
+      access_token: access,
+      refresh_token: refresh,
+      token_type: 'Bearer',
+      expires_in: this.settings.accessTokenTtlSeconds,
+    };
   }
 }

@@ -75,12 +75,18 @@ export class ChannelSocketServer {
     const protocol = Number(url.searchParams.get('protocol') ?? '7');
     this.wss.handleUpgrade(request, socket, head, (ws) => {
       if (appKey !== this.key) {
-        send(ws, { event: 'pusher:error', data: JSON.stringify({ code: 4001, message: 'Application does not exist' }) });
+        send(ws, {
+          event: 'pusher:error',
+          data: JSON.stringify({ code: 4001, message: 'Application does not exist' }),
+        });
         ws.close(4001, 'Application does not exist');
         return;
       }
       if (!Number.isFinite(protocol) || protocol < 5) {
-        send(ws, { event: 'pusher:error', data: JSON.stringify({ code: 4007, message: 'Unsupported protocol version' }) });
+        send(ws, {
+          event: 'pusher:error',
+          data: JSON.stringify({ code: 4007, message: 'Unsupported protocol version' }),
+        });
         ws.close(4007, 'Unsupported protocol version');
         return;
       }
@@ -104,7 +110,10 @@ export class ChannelSocketServer {
     ws.on('error', () => this.drop(ws, connection));
     send(ws, {
       event: 'pusher:connection_established',
-      data: JSON.stringify({ socket_id: connection.socketId, activity_timeout: ACTIVITY_TIMEOUT_SECONDS }),
+      data: JSON.stringify({
+        socket_id: connection.socketId,
+        activity_timeout: ACTIVITY_TIMEOUT_SECONDS,
+      }),
     });
   }
 
@@ -126,7 +135,10 @@ export class ChannelSocketServer {
     try {
       message = JSON.parse(raw.toString()) as { event?: unknown; data?: unknown };
     } catch {
-      send(ws, { event: 'pusher:error', data: JSON.stringify({ code: 4200, message: 'Malformed message' }) });
+      send(ws, {
+        event: 'pusher:error',
+        data: JSON.stringify({ code: 4200, message: 'Malformed message' }),
+      });
       return;
     }
     let data = message.data;
@@ -137,7 +149,8 @@ export class ChannelSocketServer {
         // left as text
       }
     }
-    const payload = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+    const payload =
+      data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
     switch (message.event) {
       case 'pusher:ping':
         send(ws, { event: 'pusher:pong', data: '{}' });
@@ -154,23 +167,41 @@ export class ChannelSocketServer {
         }
         return;
       default:
-        send(ws, { event: 'pusher:error', data: JSON.stringify({ code: 4301, message: 'Client events are not enabled' }) });
+        send(ws, {
+          event: 'pusher:error',
+          data: JSON.stringify({ code: 4301, message: 'Client events are not enabled' }),
+        });
     }
   }
 
   private subscribe(ws: WebSocket, connection: Connection, payload: Record<string, unknown>): void {
     const channel = payload.channel;
     if (typeof channel !== 'string' || !CHANNEL_NAME_PATTERN.test(channel)) {
-      send(ws, { event: 'pusher:subscription_error', channel, data: JSON.stringify({ type: 'InvalidChannel', error: 'Invalid channel name', status: 400 }) });
+      send(ws, {
+        event: 'pusher:subscription_error',
+        channel,
+        data: JSON.stringify({
+          type: 'InvalidChannel',
+          error: 'Invalid channel name',
+          status: 400,
+        }),
+      });
       return;
     }
     const refuse = (error: string): void =>
-      send(ws, { event: 'pusher:subscription_error', channel, data: JSON.stringify({ type: 'AuthError', error, status: 401 }) });
+      send(ws, {
+        event: 'pusher:subscription_error',
+        channel,
+        data: JSON.stringify({ type: 'AuthError', error, status: 401 }),
+      });
     if (channel.startsWith('presence-') || channel.startsWith('private-encrypted-')) {
       refuse('This channel type is not supported');
       return;
     }
-    if (channel.startsWith('private-') && !isValidChannelAuth(this.key, this.secret, connection.socketId, channel, payload.auth)) {
+    if (
+      channel.startsWith('private-') &&
+      !isValidChannelAuth(this.key, this.secret, connection.socketId, channel, payload.auth)
+    ) {
       refuse('Invalid signature');
       return;
     }

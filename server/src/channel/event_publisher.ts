@@ -19,7 +19,13 @@ export class HostedPublisher implements EventPublisher {
   private readonly pusher: Pusher;
 
   constructor(settings: HostedPusher) {
-    this.pusher = new Pusher({ appId: settings.appId, key: settings.key, secret: settings.secret, cluster: settings.cluster, useTLS: true });
+    this.pusher = new Pusher({
+      appId: settings.appId,
+      key: settings.key,
+      secret: settings.secret,
+      cluster: settings.cluster,
+      useTLS: true,
+    });
   }
 
   async publish(channel: string, event: string, data: unknown): Promise<void> {
@@ -27,5 +33,7 @@ export class HostedPublisher implements EventPublisher {
   }
 }
 
-export const ordersChannel = (restaurantId: number): string => `private-orders.restaurant.${restaurantId}`;
-export const restaurantChannel = (restaurantId: number): string => `private-restaurant.${restaurantId}`;
+export const ordersChannel = (restaurantId: number): string =>
+  `private-orders.restaurant.${restaurantId}`;
+export const restaurantChannel = (restaurantId: number): string =>
+  `private-restaurant.${restaurantId}`;

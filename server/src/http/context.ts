@@ -35,14 +35,18 @@ export function requireOwner(ctx: AppContext, request: FastifyRequest): SignedIn
   const token = bearerToken(request);
   const identity = token === null ? null : ctx.tokens.verifyAccess(token);
   if (identity === null) throw unauthorized();
-  const owner = ctx.db.prepare('SELECT * FROM owners WHERE id = ?').get(identity.ownerId) as OwnerRow | undefined;
+  const owner = ctx.db.prepare('SELECT * FROM owners WHERE id = ?').get(identity.ownerId) as
+    OwnerRow | undefined;
   if (owner === undefined) throw unauthorized();
   if (owner.is_active !== 1) throw forbidden('This account is disabled');
   return { owner, sessionId: identity.sessionId };
 }
 
 export function restaurantOf(ctx: AppContext, ownerId: number): RestaurantRow | null {
-  return (ctx.db.prepare('SELECT * FROM restaurants WHERE owner_id = ?').get(ownerId) as RestaurantRow | undefined) ?? null;
+  return (
+    (ctx.db.prepare('SELECT * FROM restaurants WHERE owner_id = ?').get(ownerId) as
+      RestaurantRow | undefined) ?? null
+  );
 }
 
 export function requireRestaurant(ctx: AppContext, ownerId: number): RestaurantRow {
@@ -52,9 +56,14 @@ export function requireRestaurant(ctx: AppContext, ownerId: number): RestaurantR
 }
 
 /** The restaurant named in a path, when it is the signed-in owner's; 403 otherwise. */
-export function requireOwnRestaurant(ctx: AppContext, ownerId: number, rawId: string): RestaurantRow {
+export function requireOwnRestaurant(
+  ctx: AppContext,
+  ownerId: number,
+  rawId: string,
+): RestaurantRow {
   const restaurant = restaurantOf(ctx, ownerId);
-  if (restaurant === null || String(restaurant.id) !== rawId) throw forbidden('You do not have access to this restaurant');
+  if (restaurant === null || String(restaurant.id) !== rawId)
+    throw forbidden('You do not have access to this restaurant');
   return restaurant;
 }
 

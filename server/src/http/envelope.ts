@@ -12,7 +12,8 @@ export class ApiError extends Error {
 }
 
 export const notFound = (what = 'Resource'): ApiError => new ApiError(404, `${what} not found`);
-export const forbidden = (message = 'You do not have access to this resource'): ApiError => new ApiError(403, message);
+export const forbidden = (message = 'You do not have access to this resource'): ApiError =>
+  new ApiError(403, message);
 export const unauthorized = (message = 'Unauthenticated'): ApiError => new ApiError(401, message);
 
 export function validationError(errors: FieldErrors, message?: string): ApiError {
@@ -20,7 +21,10 @@ export function validationError(errors: FieldErrors, message?: string): ApiError
   return new ApiError(422, message ?? first ?? 'The given data was invalid.', errors);
 }
 
-export function ok(data: unknown, message = 'OK'): { success: true; message: string; data: unknown } {
+export function ok(
+  data: unknown,
+  message = 'OK',
+): { success: true; message: string; data: unknown } {
   return { success: true, message, data };
 }
 

@@ -23,7 +23,10 @@ export class FieldReader {
   }
 
   /** A trimmed text; null for null or an empty text. */
-  text(key: string, opts: { required?: boolean; max?: number; label?: string } = {}): string | null {
+  text(
+    key: string,
+    opts: { required?: boolean; max?: number; label?: string } = {},
+  ): string | null {
     const label = opts.label ?? key.replace(/_/g, ' ');
     const raw = this.body[key];
     if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) {
@@ -43,14 +46,24 @@ export class FieldReader {
     return value;
   }
 
-  number(key: string, opts: { required?: boolean; min?: number; max?: number; integer?: boolean; label?: string } = {}): number | null {
+  number(
+    key: string,
+    opts: {
+      required?: boolean;
+      min?: number;
+      max?: number;
+      integer?: boolean;
+      label?: string;
+    } = {},
+  ): number | null {
     const label = opts.label ?? key.replace(/_/g, ' ');
     const raw = this.body[key];
     if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) {
       if (opts.required) this.fail(key, `The ${label} field is required.`);
       return null;
     }
-    const value = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw.trim()) : NaN;
+    const value =
+      typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw.trim()) : NaN;
     if (!Number.isFinite(value) || (opts.integer && !Number.isInteger(value))) {
       this.fail(key, `The ${label} must be ${opts.integer ? 'an integer' : 'a number'}.`);
       return null;
@@ -98,7 +111,10 @@ export class FieldReader {
         raw = trimmed === '' ? [] : [trimmed];
       }
     }
-    if (!Array.isArray(raw) || raw.some((entry) => typeof entry !== 'string' && typeof entry !== 'number')) {
+    if (
+      !Array.isArray(raw) ||
+      raw.some((entry) => typeof entry !== 'string' && typeof entry !== 'number')
+    ) {
       this.fail(key, `The ${label} must be a list of texts.`);
       return null;
     }

@@ -15,7 +15,8 @@ export interface RequestBody {
 function isTooLarge(error: unknown): boolean {
   return (
     error instanceof Error &&
-    ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' || error.name === 'RequestFileTooLargeError')
+    ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' ||
+      error.name === 'RequestFileTooLargeError')
   );
 }
 
@@ -23,7 +24,10 @@ function isTooLarge(error: unknown): boolean {
 export async function readBody(request: FastifyRequest, limitBytes: number): Promise<RequestBody> {
   if (!request.isMultipart()) {
     const body = request.body;
-    const fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    const fields =
+      body !== null && typeof body === 'object' && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : {};
     return { fields, files: [] };
   }
   // No prototype, so a part named like an Object member stays a plain field.
@@ -36,7 +40,9 @@ export async function readBody(request: FastifyRequest, limitBytes: number): Pro
       } catch (error) {
         if (isTooLarge(error)) {
           throw validationError({
-            [part.fieldname]: [`The ${part.fieldname.replace(/_/g, ' ')} may not be greater than ${Math.floor(limitBytes / 1024)} kilobytes.`],
+            [part.fieldname]: [
+              `The ${part.fieldname.replace(/_/g, ' ')} may not be greater than ${Math.floor(limitBytes / 1024)} kilobytes.`,
+            ],
           });
         }
         throw error;

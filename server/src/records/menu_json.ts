@@ -15,7 +15,10 @@ export function categoryJson(c: MenuCategoryRow): Record<string, unknown> {
   };
 }
 
-export function menuItemJson(item: MenuItemRow, category: MenuCategoryRow | null): Record<string, unknown> {
+export function menuItemJson(
+  item: MenuItemRow,
+  category: MenuCategoryRow | null,
+): Record<string, unknown> {
   const discounted = item.discounted_price;
   const hasDiscount = discounted !== null && item.price > discounted;
   const dietary = parseJsonList(item.dietary_info);
@@ -29,7 +32,8 @@ export function menuItemJson(item: MenuItemRow, category: MenuCategoryRow | null
     discounted_price: discounted,
     final_price: discounted ?? item.price,
     has_discount: hasDiscount,
-    discount_percentage: hasDiscount && item.price > 0 ? money(((item.price - discounted) / item.price) * 100) : 0,
+    discount_percentage:
+      hasDiscount && item.price > 0 ? money(((item.price - discounted) / item.price) * 100) : 0,
     preparation_time: item.preparation_time,
     calories: item.calories,
     ingredients: item.ingredients,

@@ -25,8 +25,14 @@ function oneLineAddress(o: OrderRow): string {
  * the app's reader meets both. Both carry top-level `total` and `created_at`, which the
  * on-device analytics read from the raw JSON.
  */
-export function orderJson(o: OrderRow, lines: OrderItemRow[], menuItems: Map<number, MenuItemRow>): Record<string, unknown> {
-  const items = lines.map((line) => lineJson(line, line.menu_item_id === null ? undefined : menuItems.get(line.menu_item_id)));
+export function orderJson(
+  o: OrderRow,
+  lines: OrderItemRow[],
+  menuItems: Map<number, MenuItemRow>,
+): Record<string, unknown> {
+  const items = lines.map((line) =>
+    lineJson(line, line.menu_item_id === null ? undefined : menuItems.get(line.menu_item_id)),
+  );
   if (o.json_shape === 'flat') {
     return {
       id: o.id,
@@ -67,7 +73,12 @@ export function orderJson(o: OrderRow, lines: OrderItemRow[], menuItems: Map<num
     order_number: o.order_number,
     restaurant_id: o.restaurant_id,
     status: o.status,
-    customer: { id: o.customer_id, name: o.customer_name, email: o.customer_email, phone: o.customer_phone },
+    customer: {
+      id: o.customer_id,
+      name: o.customer_name,
+      email: o.customer_email,
+      phone: o.customer_phone,
+    },
     delivery_address: {
       address_line_1: o.address_line_1,
       address_line_2: o.address_line_2,
@@ -94,7 +105,11 @@ export function orderJson(o: OrderRow, lines: OrderItemRow[], menuItems: Map<num
     delivery_partner:
       o.delivery_partner_id === null
         ? null
-        : { id: o.delivery_partner_id, name: o.delivery_partner_name, phone: o.delivery_partner_phone },
+        : {
+            id: o.delivery_partner_id,
+            name: o.delivery_partner_name,
+            phone: o.delivery_partner_phone,
+          },
     special_instructions: o.special_instructions,
     cancellation_reason: o.cancellation_reason,
     cancelled_time: o.cancelled_at,

@@ -1,7 +1,10 @@
 import type { OwnerRow, RestaurantRow } from './rows';
 import { restaurantJson } from './restaurant_json';
 
-export function ownerJson(owner: OwnerRow, restaurant: RestaurantRow | null): Record<string, unknown> {
+export function ownerJson(
+  owner: OwnerRow,
+  restaurant: RestaurantRow | null,
+): Record<string, unknown> {
   return {
     id: owner.id,
     name: owner.name,

@@ -23,7 +23,11 @@ function loadOwner(ctx: AppContext, id: number): OwnerRow {
   return ctx.db.prepare('SELECT * FROM owners WHERE id = ?').get(id) as OwnerRow;
 }
 
-export function signInData(ctx: AppContext, owner: OwnerRow, pair: TokenPair): Record<string, unknown> {
+export function signInData(
+  ctx: AppContext,
+  owner: OwnerRow,
+  pair: TokenPair,
+): Record<string, unknown> {
   return {
     access_token: pair.access_token,
     token: pair.access_token,
@@ -38,7 +42,11 @@ function assertActive(owner: OwnerRow): void {
   if (owner.is_active !== 1) throw forbidden('This account is disabled');
 }
 
-export async function updateProfile(ctx: AppContext, request: FastifyRequest, owner: OwnerRow): Promise<OwnerRow> {
+export async function updateProfile(
+  ctx: AppContext,
+  request: FastifyRequest,
+  owner: OwnerRow,
+): Promise<OwnerRow> {
   const { fields, files } = await readBody(request, ctx.config.uploadLimitBytes);
   const f = new FieldReader(fields);
   const name = f.has('name') ? f.text('name', { required: true, max: 120 }) : undefined;
@@ -46,13 +54,23 @@ export async function updateProfile(ctx: AppContext, request: FastifyRequest, ow
   const photos = files.filter((file) => file.field === 'profile_image');
   f.throwIfInvalid();
   ctx.uploads.assertImages(photos);
-  const photo = photos.length > 0 ? ctx.uploads.save(STORAGE_FOLDERS.userPhoto, photos[photos.length - 1].data, owner.id) : undefined;
+  const photo =
+    photos.length > 0
+      ? ctx.uploads.save(STORAGE_FOLDERS.userPhoto, photos[photos.length - 1].data, owner.id)
+      : undefined;
   ctx.db
     .prepare(
       `UPDATE owners SET name = COALESCE(?, name), phone = CASE WHEN ? THEN ? ELSE phone END,
          profile_image = COALESCE(?, profile_image), updated_at = ? WHERE id = ?`,
     )
-    .run(name ?? null, phone !== undefined ? 1 : 0, phone ?? null, photo ?? null, nowIso(), owner.id);
+    .run(
+      name ?? null,
+      phone !== undefined ? 1 : 0,
+      phone ?? null,
+      photo ?? null,
+      nowIso(),
+      owner.id,
+    );
   return loadOwner(ctx, owner.id);
 }
 
@@ -62,7 +80,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/v1/auth/login', async (request) => {
     const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
     const email = f.text('email', { required: true, max: 190 });
-    const password = typeof f.body.password === 'string' && f.body.password !== '' ? f.body.password : null;
+    const password =
+      typeof f.body.password === 'string' && f.body.password !== '' ? f.body.password : null;
     if (password === null) f.fail('password', 'The password field is required.');
     f.throwIfInvalid();
     const owner = findOwnerByEmail(ctx, email!);
@@ -80,12 +99,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const phone = f.text('phone', { max: 30 });
     const password = f.body.password;
     const confirmation = f.body.password_confirmation;
-    if (email !== null && !EMAIL_PATTERN.test(email)) f.fail('email', 'The email must be a valid email address.');
-    else if (email !== null && findOwnerByEmail(ctx, email) !== undefined) f.fail('email', 'The email has already been taken.');
-    if (typeof password !== 'string' || password === '') f.fail('password', 'The password field is required.');
-    else if (password.length < MIN_PASSWORD) f.fail('password', `The password must be at least ${MIN_PASSWORD} characters.`);
-    else if (password.length > 200) f.fail('password', 'The password may not be greater than 200 characters.');
-    else if (confirmation !== password) f.fail('password', 'The password confirmation does not match.');
+    if (email !== null && !EMAIL_PATTERN.test(email))
+      f.fail('email', 'The email must be a valid email address.');
+    else if (email !== null && findOwnerByEmail(ctx, email) !== undefined)
+      f.fail('email', 'The email has already been taken.');
+    if (typeof password !== 'string' || password === '')
+      f.fail('password', 'The password field is required.');
+    else if (password.length < MIN_PASSWORD)
+      f.fail('password', `The password must be at least ${MIN_PASSWORD} characters.`);
+    else if (password.length > 200)
+      f.fail('password', 'The password may not be greater than 200 characters.');
+    else if (confirmation !== password)
+      f.fail('password', 'The password confirmation does not match.');
     f.throwIfInvalid();
     const now = nowIso();
     const hash = await hashPassword(password as string, cost);
@@ -106,9 +131,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const token = f.text('token', { required: true, max: 8192 });
     const claimedEmail = f.text('email', { max: 190 });
     const claimedName = f.text('name', { max: 120 });
-    if (provider !== null && provider !== 'google') f.fail('provider', 'The selected provider is invalid.');
+    if (provider !== null && provider !== 'google')
+      f.fail('provider', 'The selected provider is invalid.');
     f.throwIfInvalid();
-    if (!ctx.google.enabled) throw new ApiError(422, 'Google sign-in is not configured on this server');
+    if (!ctx.google.enabled)
+      throw new ApiError(422, 'Google sign-in is not configured on this server');
     const identity = await ctx.google.verify(token!);
     if (identity === null) throw new ApiError(401, 'Invalid Google identity token');
     if (claimedEmail !== null && claimedEmail.toLowerCase() !== identity.email.toLowerCase()) {
@@ -116,18 +143,29 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     const now = nowIso();
     let owner =
-      (ctx.db.prepare('SELECT * FROM owners WHERE google_sub = ?').get(identity.sub) as OwnerRow | undefined) ??
-      findOwnerByEmail(ctx, identity.email);
+      (ctx.db.prepare('SELECT * FROM owners WHERE google_sub = ?').get(identity.sub) as
+        OwnerRow | undefined) ?? findOwnerByEmail(ctx, identity.email);
     if (owner === undefined) {
       const result = ctx.db
         .prepare(
           `INSERT INTO owners (name, email, google_sub, role, email_verified_at, created_at, updated_at)
            VALUES (?, ?, ?, 'restaurant_owner', ?, ?, ?)`,
         )
-        .run(identity.name ?? claimedName ?? identity.email.split('@')[0], identity.email, identity.sub, now, now, now);
+        .run(
+          identity.name ?? claimedName ?? identity.email.split('@')[0],
+          identity.email,
+          identity.sub,
+          now,
+          now,
+          now,
+        );
       owner = loadOwner(ctx, Number(result.lastInsertRowid));
     } else if (owner.google_sub === null) {
-      ctx.db.prepare('UPDATE owners SET google_sub = ?, email_verified_at = COALESCE(email_verified_at, ?) WHERE id = ?').run(identity.sub, now, owner.id);
+      ctx.db
+        .prepare(
+          'UPDATE owners SET google_sub = ?, email_verified_at = COALESCE(email_verified_at, ?) WHERE id = ?',
+        )
+        .run(identity.sub, now, owner.id);
       owner = loadOwner(ctx, owner.id);
     }
     assertActive(owner);
@@ -142,11 +180,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   const profile = async (request: FastifyRequest) => {
     const { owner } = requireOwner(ctx, request);
     const updated = await updateProfile(ctx, request, owner);
-    return ok({ user: ownerJson(updated, restaurantOf(ctx, updated.id)) }, 'Profile updated successfully');
+    return ok(
+      { user: ownerJson(updated, restaurantOf(ctx, updated.id)) },
+      'Profile updated successfully',
+    );
   };
   app.put('/api/v1/auth/profile', profile);
   app.post('/api/v1/auth/profile', async (request) => {
-    if (!request.isMultipart() && (request.body as Record<string, unknown> | null)?._method !== 'PUT') {
+    if (
+      !request.isMultipart() &&
+      (request.body as Record<string, unknown> | null)?._method !== 'PUT'
+    ) {
       throw new ApiError(405, 'Method not allowed');
     }
     return profile(request);

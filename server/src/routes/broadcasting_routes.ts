@@ -23,12 +23,23 @@ export function registerBroadcastingRoutes(app: FastifyInstance, ctx: AppContext
     const socketId = body.socket_id;
     const channel = body.channel_name;
     const errors: Record<string, string[]> = {};
-    if (typeof socketId !== 'string' || !SOCKET_ID_PATTERN.test(socketId)) errors.socket_id = ['The socket id is invalid.'];
-    if (typeof channel !== 'string' || !CHANNEL_NAME_PATTERN.test(channel)) errors.channel_name = ['The channel name is invalid.'];
+    if (typeof socketId !== 'string' || !SOCKET_ID_PATTERN.test(socketId))
+      errors.socket_id = ['The socket id is invalid.'];
+    if (typeof channel !== 'string' || !CHANNEL_NAME_PATTERN.test(channel))
+      errors.channel_name = ['The channel name is invalid.'];
     if (Object.keys(errors).length > 0) throw validationError(errors);
     const restaurant = restaurantOf(ctx, owner.id);
-    const allowed = restaurant === null ? [] : [restaurantChannel(restaurant.id), ordersChannel(restaurant.id)];
-    if (!allowed.includes(channel as string)) throw forbidden('You may not subscribe to this channel');
-    return { auth: channelAuth(ctx.config.channelKey, ctx.config.channelSecret, socketId as string, channel as string) };
+    const allowed =
+      restaurant === null ? [] : [restaurantChannel(restaurant.id), ordersChannel(restaurant.id)];
+    if (!allowed.includes(channel as string))
+      throw forbidden('You may not subscribe to this channel');
+    return {
+      auth: channelAuth(
+        ctx.config.channelKey,
+        ctx.config.channelSecret,
+        socketId as string,
+        channel as string,
+      ),
+    };
   });
 }

@@ -14,7 +14,8 @@ export const ADMIN_KEY_HEADER = 'x-admin-key';
 export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, adminKey: string): void {
   const requireAdmin = (request: FastifyRequest): void => {
     const given = request.headers[ADMIN_KEY_HEADER];
-    if (typeof given !== 'string' || !safeEqual(given, adminKey)) throw new ApiError(401, 'A valid X-Admin-Key header is required');
+    if (typeof given !== 'string' || !safeEqual(given, adminKey))
+      throw new ApiError(401, 'A valid X-Admin-Key header is required');
   };
 
   // Stands in for Google's own sign-in page in demo mode, so the app's account chooser can use
@@ -23,7 +24,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, adminKe
     const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
     const email = f.text('email', { required: true, max: 190 });
     const name = f.text('name', { max: 120 });
-    if (email !== null && !EMAIL_PATTERN.test(email)) f.fail('email', 'The email must be a valid email address.');
+    if (email !== null && !EMAIL_PATTERN.test(email))
+      f.fail('email', 'The email must be a valid email address.');
     f.throwIfInvalid();
     return ok({ id_token: ctx.google.issueDemoToken(email!, name), email, name });
   });
@@ -33,7 +35,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, adminKe
     const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
     const email = f.text('email', { required: true, max: 190 });
     f.throwIfInvalid();
-    const owner = ctx.db.prepare('SELECT * FROM owners WHERE email = ?').get(email) as OwnerRow | undefined;
+    const owner = ctx.db.prepare('SELECT * FROM owners WHERE email = ?').get(email) as
+      OwnerRow | undefined;
     const restaurant = owner === undefined ? null : restaurantOf(ctx, owner.id);
     if (restaurant === null) throw notFound('Restaurant for that owner');
     const order = ctx.orders.placeDemoOrder(restaurant);
@@ -43,7 +46,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, adminKe
 
   app.post<{ Params: { id: string } }>('/api/v1/dev/orders/:id/advance', async (request) => {
     requireAdmin(request);
-    return ok(ctx.orders.one(ctx.orders.advance(pathId(request.params.id, 'Order'))), 'Order advanced');
+    return ok(
+      ctx.orders.one(ctx.orders.advance(pathId(request.params.id, 'Order'))),
+      'Order advanced',
+    );
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/dev/orders/:id/cancel', async (request) => {
@@ -51,7 +57,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, adminKe
     const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
     const reason = f.text('reason', { max: 500 });
     f.throwIfInvalid();
-    return ok(ctx.orders.one(ctx.orders.cancel(pathId(request.params.id, 'Order'), reason)), 'Order cancelled');
+    return ok(
+      ctx.orders.one(ctx.orders.cancel(pathId(request.params.id, 'Order'), reason)),
+      'Order cancelled',
+    );
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/dev/restaurants/:id/verify', async (request) => {
@@ -62,7 +71,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, adminKe
     const verified = f.bool('verified');
     const active = f.bool('active');
     f.throwIfInvalid();
-    const existing = ctx.db.prepare('SELECT * FROM restaurants WHERE id = ?').get(id) as RestaurantRow | undefined;
+    const existing = ctx.db.prepare('SELECT * FROM restaurants WHERE id = ?').get(id) as
+      RestaurantRow | undefined;
     if (existing === undefined) throw notFound('Restaurant');
     ctx.db
       .prepare('UPDATE restaurants SET is_verified = ?, is_active = ?, updated_at = ? WHERE id = ?')
@@ -72,7 +82,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, adminKe
         nowIso(),
         id,
       );
-    const updated = ctx.db.prepare('SELECT * FROM restaurants WHERE id = ?').get(id) as RestaurantRow;
+    const updated = ctx.db
+      .prepare('SELECT * FROM restaurants WHERE id = ?')
+      .get(id) as RestaurantRow;
     return ok(restaurantJson(updated), 'Restaurant updated');
   });
 }

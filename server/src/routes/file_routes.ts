@@ -26,19 +26,28 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     return sendStored(reply, path.slice(0, cut), path.slice(cut + 1));
   });
 
-  app.get<{ Params: { type: string; file: string } }>('/api/v1/images/:type/:file', async (request, reply) => {
-    const type = request.params.type;
-    const folder = Object.prototype.hasOwnProperty.call(IMAGE_TYPE_FOLDERS, type) ? IMAGE_TYPE_FOLDERS[type] : type.replace(/-/g, '_');
-    return sendStored(reply, folder, request.params.file);
-  });
+  app.get<{ Params: { type: string; file: string } }>(
+    '/api/v1/images/:type/:file',
+    async (request, reply) => {
+      const type = request.params.type;
+      const folder = Object.prototype.hasOwnProperty.call(IMAGE_TYPE_FOLDERS, type)
+        ? IMAGE_TYPE_FOLDERS[type]
+        : type.replace(/-/g, '_');
+      return sendStored(reply, folder, request.params.file);
+    },
+  );
 
   if (ctx.config.devAdminKey !== null) {
     const tile = mapTile();
-    app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y', async (request, reply) => {
-      const { z, x, y } = request.params;
-      if (!/^\d{1,2}$/.test(z) || !/^\d{1,8}$/.test(x) || !/^\d{1,8}\.png$/.test(y)) throw notFound('Tile');
-      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tile);
-    });
+    app.get<{ Params: { z: string; x: string; y: string } }>(
+      '/tiles/:z/:x/:y',
+      async (request, reply) => {
+        const { z, x, y } = request.params;
+        if (!/^\d{1,2}$/.test(z) || !/^\d{1,8}$/.test(x) || !/^\d{1,8}\.png$/.test(y))
+          throw notFound('Tile');
+        return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tile);
+      },
+    );
   }
 }
 

@@ -11,7 +11,15 @@ import { categoryJson, menuItemJson } from '../records/menu_json';
 import type { MenuCategoryRow, MenuItemRow } from '../records/rows';
 import { STORAGE_FOLDERS } from '../uploads';
 
-const SPICE_WORDS: Record<string, number> = { none: 0, mild: 1, medium: 2, hot: 3, very_hot: 4, 'very hot': 4, extreme: 5 };
+const SPICE_WORDS: Record<string, number> = {
+  none: 0,
+  mild: 1,
+  medium: 2,
+  hot: 3,
+  very_hot: 4,
+  'very hot': 4,
+  extreme: 5,
+};
 const MAX_EXTRA_IMAGES = 10;
 
 type RestaurantParams = { Params: { rid: string } };
@@ -23,20 +31,24 @@ function truthy(value: unknown): boolean {
 }
 
 function categoriesById(ctx: AppContext, restaurantId: number): Map<number, MenuCategoryRow> {
-  const rows = ctx.db.prepare('SELECT * FROM menu_categories WHERE restaurant_id = ?').all(restaurantId) as MenuCategoryRow[];
+  const rows = ctx.db
+    .prepare('SELECT * FROM menu_categories WHERE restaurant_id = ?')
+    .all(restaurantId) as MenuCategoryRow[];
   return new Map(rows.map((row) => [row.id, row]));
 }
 
 function findCategory(ctx: AppContext, restaurantId: number, id: number): MenuCategoryRow {
-  const row = ctx.db.prepare('SELECT * FROM menu_categories WHERE id = ? AND restaurant_id = ?').get(id, restaurantId) as
-    | MenuCategoryRow
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT * FROM menu_categories WHERE id = ? AND restaurant_id = ?')
+    .get(id, restaurantId) as MenuCategoryRow | undefined;
   if (row === undefined) throw notFound('Category');
   return row;
 }
 
 function findItem(ctx: AppContext, restaurantId: number, id: number): MenuItemRow {
-  const row = ctx.db.prepare('SELECT * FROM menu_items WHERE id = ? AND restaurant_id = ?').get(id, restaurantId) as MenuItemRow | undefined;
+  const row = ctx.db
+    .prepare('SELECT * FROM menu_items WHERE id = ? AND restaurant_id = ?')
+    .get(id, restaurantId) as MenuItemRow | undefined;
   if (row === undefined) throw notFound('Menu item');
   return row;
 }
@@ -56,31 +68,54 @@ function readCategory(f: FieldReader, creating: boolean): Record<string, unknown
   const u: Record<string, unknown> = {};
   if (creating || f.has('name')) u.name = f.text('name', { required: true, max: 100 });
   if (f.has('description')) u.description = f.text('description', { max: 1000 });
-  if (f.has('display_order')) u.display_order = f.number('display_order', { integer: true, min: 0, max: 100_000 }) ?? 0;
+  if (f.has('display_order'))
+    u.display_order = f.number('display_order', { integer: true, min: 0, max: 100_000 }) ?? 0;
   if (f.has('is_active')) u.is_active = f.bool('is_active', 'is active') === false ? 0 : 1;
   return u;
 }
 
-function readItem(ctx: AppContext, f: FieldReader, restaurantId: number, creating: boolean): Record<string, unknown> {
+function readItem(
+  ctx: AppContext,
+  f: FieldReader,
+  restaurantId: number,
+  creating: boolean,
+): Record<string, unknown> {
   const u: Record<string, unknown> = {};
   if (creating || f.has('category_id')) {
-    const categoryId = f.number('category_id', { required: true, integer: true, min: 1, label: 'category' });
+    const categoryId = f.number('category_id', {
+      required: true,
+      integer: true,
+      min: 1,
+      label: 'category',
+    });
     if (categoryId !== null) {
-      const found = ctx.db.prepare('SELECT 1 FROM menu_categories WHERE id = ? AND restaurant_id = ?').get(categoryId, restaurantId);
+      const found = ctx.db
+        .prepare('SELECT 1 FROM menu_categories WHERE id = ? AND restaurant_id = ?')
+        .get(categoryId, restaurantId);
       if (found === undefined) f.fail('category_id', 'The selected category is invalid.');
       else u.category_id = categoryId;
     }
   }
   if (creating || f.has('name')) u.name = f.text('name', { required: true, max: 150 });
-  if (creating || f.has('price')) u.price = f.number('price', { required: true, min: 0, max: 1_000_000 });
-  for (const key of ['description', 'ingredients']) if (f.has(key)) u[key] = f.text(key, { max: 2000 });
-  if (f.has('discounted_price')) u.discounted_price = f.number('discounted_price', { min: 0, max: 1_000_000, label: 'discounted price' });
-  for (const key of ['preparation_time', 'calories']) if (f.has(key)) u[key] = f.number(key, { integer: true, min: 0, max: 100_000 });
-  if (f.has('display_order')) u.display_order = f.number('display_order', { integer: true, min: 0, max: 100_000 }) ?? 0;
+  if (creating || f.has('price'))
+    u.price = f.number('price', { required: true, min: 0, max: 1_000_000 });
+  for (const key of ['description', 'ingredients'])
+    if (f.has(key)) u[key] = f.text(key, { max: 2000 });
+  if (f.has('discounted_price'))
+    u.discounted_price = f.number('discounted_price', {
+      min: 0,
+      max: 1_000_000,
+      label: 'discounted price',
+    });
+  for (const key of ['preparation_time', 'calories'])
+    if (f.has(key)) u[key] = f.number(key, { integer: true, min: 0, max: 100_000 });
+  if (f.has('display_order'))
+    u.display_order = f.number('display_order', { integer: true, min: 0, max: 100_000 }) ?? 0;
   if (f.has('spice_level')) {
     const raw = f.body.spice_level;
     const word = typeof raw === 'string' ? SPICE_WORDS[raw.trim().toLowerCase()] : undefined;
-    u.spice_level = word ?? f.number('spice_level', { integer: true, min: 0, max: 5, label: 'spice level' });
+    u.spice_level =
+      word ?? f.number('spice_level', { integer: true, min: 0, max: 5, label: 'spice level' });
   }
   for (const key of ['allergens', 'dietary_info']) {
     if (f.has(key) || f.has(`${key}[]`)) {
@@ -104,33 +139,42 @@ function photos(files: UploadedFile[], field: string): UploadedFile[] {
 export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void {
   const limit = ctx.config.uploadLimitBytes;
 
-  app.get<{ Querystring: { include_inactive?: string; include_unavailable?: string } }>('/api/v1/restaurant/menu', async (request) => {
-    const { owner } = requireOwner(ctx, request);
-    const restaurant = requireRestaurant(ctx, owner.id);
-    const withInactive = truthy(request.query.include_inactive);
-    const withUnavailable = truthy(request.query.include_unavailable);
-    const categories = (
-      ctx.db
-        .prepare('SELECT * FROM menu_categories WHERE restaurant_id = ? ORDER BY display_order, id')
-        .all(restaurant.id) as MenuCategoryRow[]
-    ).filter((c) => withInactive || c.is_active === 1);
-    const items = (
-      ctx.db.prepare('SELECT * FROM menu_items WHERE restaurant_id = ? ORDER BY display_order, id').all(restaurant.id) as MenuItemRow[]
-    ).filter((i) => withUnavailable || i.is_available === 1);
-    return ok({
-      restaurant_id: restaurant.id,
-      categories: categories.map((c) => ({
-        ...categoryJson(c),
-        items: items.filter((i) => i.category_id === c.id).map((i) => menuItemJson(i, c)),
-      })),
-    });
-  });
+  app.get<{ Querystring: { include_inactive?: string; include_unavailable?: string } }>(
+    '/api/v1/restaurant/menu',
+    async (request) => {
+      const { owner } = requireOwner(ctx, request);
+      const restaurant = requireRestaurant(ctx, owner.id);
+      const withInactive = truthy(request.query.include_inactive);
+      const withUnavailable = truthy(request.query.include_unavailable);
+      const categories = (
+        ctx.db
+          .prepare(
+            'SELECT * FROM menu_categories WHERE restaurant_id = ? ORDER BY display_order, id',
+          )
+          .all(restaurant.id) as MenuCategoryRow[]
+      ).filter((c) => withInactive || c.is_active === 1);
+      const items = (
+        ctx.db
+          .prepare('SELECT * FROM menu_items WHERE restaurant_id = ? ORDER BY display_order, id')
+          .all(restaurant.id) as MenuItemRow[]
+      ).filter((i) => withUnavailable || i.is_available === 1);
+      return ok({
+        restaurant_id: restaurant.id,
+        categories: categories.map((c) => ({
+          ...categoryJson(c),
+          items: items.filter((i) => i.category_id === c.id).map((i) => menuItemJson(i, c)),
+        })),
+      });
+    },
+  );
 
   // Categories
   app.get<RestaurantParams>('/api/v1/restaurant/:rid/menu-categories', async (request) => {
     const { owner } = requireOwner(ctx, request);
     const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
-    const rows = ctx.db.prepare('SELECT * FROM menu_categories WHERE restaurant_id = ? ORDER BY display_order, id').all(r.id) as MenuCategoryRow[];
+    const rows = ctx.db
+      .prepare('SELECT * FROM menu_categories WHERE restaurant_id = ? ORDER BY display_order, id')
+      .all(r.id) as MenuCategoryRow[];
     return ok(rows.map(categoryJson));
   });
 
@@ -143,7 +187,12 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
     f.throwIfInvalid();
     const images = photos(files, 'image');
     ctx.uploads.assertImages(images);
-    if (images.length > 0) u.image = ctx.uploads.save(STORAGE_FOLDERS.menuCategories, images[images.length - 1].data, owner.id);
+    if (images.length > 0)
+      u.image = ctx.uploads.save(
+        STORAGE_FOLDERS.menuCategories,
+        images[images.length - 1].data,
+        owner.id,
+      );
     const now = nowIso();
     const columns = Object.keys(u);
     const result = ctx.db
@@ -152,7 +201,10 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
       )
       .run(r.id, now, now, ...columns.map((c) => u[c]));
     reply.code(201);
-    return ok(categoryJson(findCategory(ctx, r.id, Number(result.lastInsertRowid))), 'Category created successfully');
+    return ok(
+      categoryJson(findCategory(ctx, r.id, Number(result.lastInsertRowid))),
+      'Category created successfully',
+    );
   });
 
   app.get<CategoryParams>('/api/v1/restaurant/:rid/menu-categories/:cid', async (request) => {
@@ -165,42 +217,64 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { owner } = requireOwner(ctx, request);
     const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
     const category = findCategory(ctx, r.id, pathId(request.params.cid, 'Category'));
-    const { fields, files } = override ? await methodOverride(request, limit) : await readBody(request, limit);
+    const { fields, files } = override
+      ? await methodOverride(request, limit)
+      : await readBody(request, limit);
     const f = new FieldReader(fields);
     const u = readCategory(f, false);
     f.throwIfInvalid();
     const images = photos(files, 'image');
     ctx.uploads.assertImages(images);
-    if (images.length > 0) u.image = ctx.uploads.save(STORAGE_FOLDERS.menuCategories, images[images.length - 1].data, owner.id);
+    if (images.length > 0)
+      u.image = ctx.uploads.save(
+        STORAGE_FOLDERS.menuCategories,
+        images[images.length - 1].data,
+        owner.id,
+      );
     const columns = Object.keys(u);
     ctx.db
-      .prepare(`UPDATE menu_categories SET ${[...columns.map((c) => `${c} = ?`), 'updated_at = ?'].join(', ')} WHERE id = ? AND restaurant_id = ?`)
+      .prepare(
+        `UPDATE menu_categories SET ${[...columns.map((c) => `${c} = ?`), 'updated_at = ?'].join(', ')} WHERE id = ? AND restaurant_id = ?`,
+      )
       .run(...columns.map((c) => u[c]), nowIso(), category.id, r.id);
     return ok(categoryJson(findCategory(ctx, r.id, category.id)), 'Category updated successfully');
   };
-  app.put<CategoryParams>('/api/v1/restaurant/:rid/menu-categories/:cid', (request) => updateCategory(request, false));
-  app.post<CategoryParams>('/api/v1/restaurant/:rid/menu-categories/:cid', (request) => updateCategory(request, true));
+  app.put<CategoryParams>('/api/v1/restaurant/:rid/menu-categories/:cid', (request) =>
+    updateCategory(request, false),
+  );
+  app.post<CategoryParams>('/api/v1/restaurant/:rid/menu-categories/:cid', (request) =>
+    updateCategory(request, true),
+  );
 
   app.delete<CategoryParams>('/api/v1/restaurant/:rid/menu-categories/:cid', async (request) => {
     const { owner } = requireOwner(ctx, request);
     const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
     const category = findCategory(ctx, r.id, pathId(request.params.cid, 'Category'));
     // The category's items go with it (foreign key cascade).
-    ctx.db.prepare('DELETE FROM menu_categories WHERE id = ? AND restaurant_id = ?').run(category.id, r.id);
+    ctx.db
+      .prepare('DELETE FROM menu_categories WHERE id = ? AND restaurant_id = ?')
+      .run(category.id, r.id);
     return ok(null, 'Category deleted successfully');
   });
 
   // Items
-  app.get<RestaurantParams & { Querystring: { category_id?: string } }>('/api/v1/restaurant/:rid/menu-items', async (request) => {
-    const { owner } = requireOwner(ctx, request);
-    const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
-    const categories = categoriesById(ctx, r.id);
-    const filter = request.query.category_id;
-    const rows = (
-      ctx.db.prepare('SELECT * FROM menu_items WHERE restaurant_id = ? ORDER BY category_id, display_order, id').all(r.id) as MenuItemRow[]
-    ).filter((i) => filter === undefined || filter === '' || String(i.category_id) === filter);
-    return ok(rows.map((i) => menuItemJson(i, categories.get(i.category_id) ?? null)));
-  });
+  app.get<RestaurantParams & { Querystring: { category_id?: string } }>(
+    '/api/v1/restaurant/:rid/menu-items',
+    async (request) => {
+      const { owner } = requireOwner(ctx, request);
+      const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
+      const categories = categoriesById(ctx, r.id);
+      const filter = request.query.category_id;
+      const rows = (
+        ctx.db
+          .prepare(
+            'SELECT * FROM menu_items WHERE restaurant_id = ? ORDER BY category_id, display_order, id',
+          )
+          .all(r.id) as MenuItemRow[]
+      ).filter((i) => filter === undefined || filter === '' || String(i.category_id) === filter);
+      return ok(rows.map((i) => menuItemJson(i, categories.get(i.category_id) ?? null)));
+    },
+  );
 
   app.post<RestaurantParams>('/api/v1/restaurant/:rid/menu-items', async (request, reply) => {
     const { owner } = requireOwner(ctx, request);
@@ -212,8 +286,12 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
     const main = photos(files, 'image');
     const extra = photos(files, 'images').slice(0, MAX_EXTRA_IMAGES);
     ctx.uploads.assertImages([...main, ...extra]);
-    if (main.length > 0) u.image = ctx.uploads.save(STORAGE_FOLDERS.menuItems, main[main.length - 1].data, owner.id);
-    if (extra.length > 0) u.images = JSON.stringify(extra.map((file) => ctx.uploads.save(STORAGE_FOLDERS.menuItems, file.data, owner.id)));
+    if (main.length > 0)
+      u.image = ctx.uploads.save(STORAGE_FOLDERS.menuItems, main[main.length - 1].data, owner.id);
+    if (extra.length > 0)
+      u.images = JSON.stringify(
+        extra.map((file) => ctx.uploads.save(STORAGE_FOLDERS.menuItems, file.data, owner.id)),
+      );
     const now = nowIso();
     const columns = Object.keys(u);
     const result = ctx.db
@@ -222,7 +300,10 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
       )
       .run(r.id, now, now, ...columns.map((c) => u[c]));
     reply.code(201);
-    return ok(itemOut(ctx, findItem(ctx, r.id, Number(result.lastInsertRowid))), 'Menu item created successfully');
+    return ok(
+      itemOut(ctx, findItem(ctx, r.id, Number(result.lastInsertRowid))),
+      'Menu item created successfully',
+    );
   });
 
   app.get<ItemParams>('/api/v1/restaurant/:rid/menu-items/:iid', async (request) => {
@@ -235,27 +316,40 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { owner } = requireOwner(ctx, request);
     const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
     const item = findItem(ctx, r.id, pathId(request.params.iid, 'Menu item'));
-    const { fields, files } = override ? await methodOverride(request, limit) : await readBody(request, limit);
+    const { fields, files } = override
+      ? await methodOverride(request, limit)
+      : await readBody(request, limit);
     const f = new FieldReader(fields);
     const u = readItem(ctx, f, r.id, false);
     f.throwIfInvalid();
     const main = photos(files, 'image');
     const extra = photos(files, 'images');
     ctx.uploads.assertImages([...main, ...extra]);
-    if (main.length > 0) u.image = ctx.uploads.save(STORAGE_FOLDERS.menuItems, main[main.length - 1].data, owner.id);
+    if (main.length > 0)
+      u.image = ctx.uploads.save(STORAGE_FOLDERS.menuItems, main[main.length - 1].data, owner.id);
     if (extra.length > 0) {
       // New additional photos join the ones the item has; the newest ones are kept.
-      const added = extra.map((file) => ctx.uploads.save(STORAGE_FOLDERS.menuItems, file.data, owner.id));
-      u.images = JSON.stringify([...(parseJsonList(item.images) ?? []), ...added].slice(-MAX_EXTRA_IMAGES));
+      const added = extra.map((file) =>
+        ctx.uploads.save(STORAGE_FOLDERS.menuItems, file.data, owner.id),
+      );
+      u.images = JSON.stringify(
+        [...(parseJsonList(item.images) ?? []), ...added].slice(-MAX_EXTRA_IMAGES),
+      );
     }
     const columns = Object.keys(u);
     ctx.db
-      .prepare(`UPDATE menu_items SET ${[...columns.map((c) => `${c} = ?`), 'updated_at = ?'].join(', ')} WHERE id = ? AND restaurant_id = ?`)
+      .prepare(
+        `UPDATE menu_items SET ${[...columns.map((c) => `${c} = ?`), 'updated_at = ?'].join(', ')} WHERE id = ? AND restaurant_id = ?`,
+      )
       .run(...columns.map((c) => u[c]), nowIso(), item.id, r.id);
     return ok(itemOut(ctx, findItem(ctx, r.id, item.id)), 'Menu item updated successfully');
   };
-  app.put<ItemParams>('/api/v1/restaurant/:rid/menu-items/:iid', (request) => updateItem(request, false));
-  app.post<ItemParams>('/api/v1/restaurant/:rid/menu-items/:iid', (request) => updateItem(request, true));
+  app.put<ItemParams>('/api/v1/restaurant/:rid/menu-items/:iid', (request) =>
+    updateItem(request, false),
+  );
+  app.post<ItemParams>('/api/v1/restaurant/:rid/menu-items/:iid', (request) =>
+    updateItem(request, true),
+  );
 
   app.delete<ItemParams>('/api/v1/restaurant/:rid/menu-items/:iid', async (request) => {
     const { owner } = requireOwner(ctx, request);

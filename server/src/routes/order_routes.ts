@@ -46,6 +46,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
     const status = f.text('status', { required: true, max: 30 });
     f.throwIfInvalid();
-    return ok(ctx.orders.one(ctx.orders.setStatus(restaurant.id, id, status!)), 'Order status updated');
+    return ok(
+      ctx.orders.one(ctx.orders.setStatus(restaurant.id, id, status!)),
+      'Order status updated',
+    );
   });
 }

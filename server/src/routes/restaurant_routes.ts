@@ -1,7 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { nowIso } from '../db/database';
 import type { AppContext } from '../http/context';
-import { requireOwner, requireOwnRestaurant, requireRestaurant, restaurantOf } from '../http/context';
+import {
+  requireOwner,
+  requireOwnRestaurant,
+  requireRestaurant,
+  restaurantOf,
+} from '../http/context';
 import { ApiError, ok, validationError } from '../http/envelope';
 import { EMAIL_PATTERN, FieldReader, TIME_PATTERN } from '../http/fields';
 import { readBody } from '../http/request_body';
@@ -16,7 +21,11 @@ const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'satur
 type Updates = Record<string, unknown>;
 
 function totalOrders(ctx: AppContext, restaurantId: number): number {
-  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE restaurant_id = ?').get(restaurantId) as { n: number }).n;
+  return (
+    ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM orders WHERE restaurant_id = ?')
+      .get(restaurantId) as { n: number }
+  ).n;
 }
 
 function json(ctx: AppContext, r: RestaurantRow): Record<string, unknown> {
@@ -24,9 +33,20 @@ function json(ctx: AppContext, r: RestaurantRow): Record<string, unknown> {
 }
 
 function slugFor(ctx: AppContext, name: string): string {
-  const base = name.toLowerCase().normalize('NFKD').replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 60) || 'restaurant';
+  const base =
+    name
+      .toLowerCase()
+      .normalize('NFKD')
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 60) || 'restaurant';
   let slug = base;
-  for (let n = 2; ctx.db.prepare('SELECT 1 FROM restaurants WHERE slug = ?').get(slug) !== undefined; n++) slug = `${base}-${n}`;
+  for (
+    let n = 2;
+    ctx.db.prepare('SELECT 1 FROM restaurants WHERE slug = ?').get(slug) !== undefined;
+    n++
+  )
+    slug = `${base}-${n}`;
   return slug;
 }
 
@@ -53,7 +73,10 @@ function readBusinessHours(f: FieldReader): Record<string, unknown> | null {
       !TIME_PATTERN.test(e.close) ||
       !(typeof enabled === 'boolean' || enabled === 'true' || enabled === 'false')
     ) {
-      f.fail('business_hours', `The hours of ${day} must have open and close times (HH:MM) and enabled.`);
+      f.fail(
+        'business_hours',
+        `The hours of ${day} must have open and close times (HH:MM) and enabled.`,
+      );
       continue;
     }
     result[day] = { open: e.open, close: e.close, enabled };
@@ -79,16 +102,23 @@ function readSettings(
     const value = inner.number(name, { min: 0, max: 1_000_000, integer });
     if (value !== null) result[name] = value;
   }
-  for (const [field, messages] of Object.entries(inner.errors)) for (const m of messages) f.fail(`${key}.${field}`, m);
+  for (const [field, messages] of Object.entries(inner.errors))
+    for (const m of messages) f.fail(`${key}.${field}`, m);
   return result;
 }
 
 /** Reads the restaurant members present in the request; `required` lists what must be there. */
 function readRestaurantFields(f: FieldReader, required: boolean): Updates {
   const u: Updates = {};
-  const text = (key: string, opts: { required?: boolean; max?: number; label?: string } = {}): void => {
+  const text = (
+    key: string,
+    opts: { required?: boolean; max?: number; label?: string } = {},
+  ): void => {
     if (!f.has(key) && !(required && opts.required)) return;
-    u[key] = f.text(key, { ...opts, required: opts.required === true && (required || key === 'name') });
+    u[key] = f.text(key, {
+      ...opts,
+      required: opts.required === true && (required || key === 'name'),
+    });
   };
   text('name', { required: true, max: 120 });
   text('description', { max: 2000 });
@@ -99,12 +129,17 @@ function readRestaurantFields(f: FieldReader, required: boolean): Updates {
   text('city', { required: true, max: 100 });
   text('state', { required: true, max: 100 });
   text('postal_code', { required: true, max: 20 });
-  if (typeof u.email === 'string' && !EMAIL_PATTERN.test(u.email)) f.fail('email', 'The email must be a valid email address.');
+  if (typeof u.email === 'string' && !EMAIL_PATTERN.test(u.email))
+    f.fail('email', 'The email must be a valid email address.');
   for (const key of ['opening_time', 'closing_time']) {
     text(key, { required: true, max: 8 });
-    if (typeof u[key] === 'string' && !TIME_PATTERN.test(u[key] as string)) f.fail(key, `The ${key.replace('_', ' ')} must be a time (HH:MM).`);
+    if (typeof u[key] === 'string' && !TIME_PATTERN.test(u[key] as string))
+      f.fail(key, `The ${key.replace('_', ' ')} must be a time (HH:MM).`);
   }
-  const num = (key: string, opts: { required?: boolean; min?: number; max?: number; integer?: boolean }): void => {
+  const num = (
+    key: string,
+    opts: { required?: boolean; min?: number; max?: number; integer?: boolean },
+  ): void => {
     if (!f.has(key) && !(required && opts.required)) return;
     u[key] = f.number(key, { ...opts, required: opts.required === true && required });
   };
@@ -117,18 +152,24 @@ function readRestaurantFields(f: FieldReader, required: boolean): Updates {
   num('tax_percentage', { min: 0, max: 100 });
   if (f.has('cuisine_types') || f.has('cuisine_types[]') || required) {
     const list = f.textList('cuisine_types', { max: 20, label: 'cuisine types' });
-    if (required && (list === null || list.length === 0)) f.fail('cuisine_types', 'Select at least one cuisine type.');
+    if (required && (list === null || list.length === 0))
+      f.fail('cuisine_types', 'Select at least one cuisine type.');
     u.cuisine_types = JSON.stringify(list ?? []);
   }
   if (f.has('is_accepting_orders')) u.is_accepting_orders = f.bool('is_accepting_orders') ? 1 : 0;
   if (f.has('business_hours')) u.business_hours = JSON.stringify(readBusinessHours(f));
   if (f.has('delivery_settings')) {
-    const settings = readSettings(f, 'delivery_settings', ['enable_delivery', 'enable_pickup', 'enable_dine_in'], [
-      ['delivery_radius', false],
-      ['delivery_fee', false],
-      ['minimum_order_amount', false],
-      ['average_delivery_time', true],
-    ]);
+    const settings = readSettings(
+      f,
+      'delivery_settings',
+      ['enable_delivery', 'enable_pickup', 'enable_dine_in'],
+      [
+        ['delivery_radius', false],
+        ['delivery_fee', false],
+        ['minimum_order_amount', false],
+        ['average_delivery_time', true],
+      ],
+    );
     u.delivery_settings = JSON.stringify(settings);
     // The settings screen reads these back from the restaurant's own members.
     for (const key of ['delivery_fee', 'minimum_order_amount', 'average_delivery_time']) {
@@ -137,17 +178,43 @@ function readRestaurantFields(f: FieldReader, required: boolean): Updates {
   }
   if (f.has('payment_settings')) {
     u.payment_settings = JSON.stringify(
-      readSettings(f, 'payment_settings', ['enable_cash_on_delivery', 'enable_card', 'enable_upi', 'enable_wallet'], []),
+      readSettings(
+        f,
+        'payment_settings',
+        ['enable_cash_on_delivery', 'enable_card', 'enable_upi', 'enable_wallet'],
+        [],
+      ),
     );
   }
   return u;
 }
 
 const UPDATABLE = new Set([
-  'name', 'description', 'phone', 'email', 'address_line_1', 'address_line_2', 'city', 'state', 'postal_code',
-  'opening_time', 'closing_time', 'latitude', 'longitude', 'average_delivery_time', 'minimum_order_amount',
-  'delivery_fee', 'packing_fee', 'tax_percentage', 'cuisine_types', 'is_accepting_orders', 'business_hours',
-  'delivery_settings', 'payment_settings', 'logo', 'cover_image',
+  'name',
+  'description',
+  'phone',
+  'email',
+  'address_line_1',
+  'address_line_2',
+  'city',
+  'state',
+  'postal_code',
+  'opening_time',
+  'closing_time',
+  'latitude',
+  'longitude',
+  'average_delivery_time',
+  'minimum_order_amount',
+  'delivery_fee',
+  'packing_fee',
+  'tax_percentage',
+  'cuisine_types',
+  'is_accepting_orders',
+  'business_hours',
+  'delivery_settings',
+  'payment_settings',
+  'logo',
+  'cover_image',
 ]);
 
 export function registerRestaurantRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -166,19 +233,34 @@ export function registerRestaurantRoutes(app: FastifyInstance, ctx: AppContext):
     const logos = files.filter((file) => file.field === 'logo');
     const covers = files.filter((file) => file.field === 'cover_image');
     ctx.uploads.assertImages([...logos, ...covers]);
-    if (logos.length > 0) u.logo = ctx.uploads.save(STORAGE_FOLDERS.restaurantLogo, logos[logos.length - 1].data, owner.id);
-    if (covers.length > 0) u.cover_image = ctx.uploads.save(STORAGE_FOLDERS.restaurantCover, covers[covers.length - 1].data, owner.id);
+    if (logos.length > 0)
+      u.logo = ctx.uploads.save(
+        STORAGE_FOLDERS.restaurantLogo,
+        logos[logos.length - 1].data,
+        owner.id,
+      );
+    if (covers.length > 0)
+      u.cover_image = ctx.uploads.save(
+        STORAGE_FOLDERS.restaurantCover,
+        covers[covers.length - 1].data,
+        owner.id,
+      );
     const columns = Object.keys(u).filter((key) => UPDATABLE.has(key));
     if (columns.length > 0) {
       ctx.db
-        .prepare(`UPDATE restaurants SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`)
+        .prepare(
+          `UPDATE restaurants SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+        )
         .run(...columns.map((c) => u[c]), nowIso(), restaurant.id);
     }
     return ok(json(ctx, requireRestaurant(ctx, owner.id)), 'Restaurant updated successfully');
   };
   app.put('/api/v1/restaurant/my-restaurant', update);
   app.post('/api/v1/restaurant/my-restaurant', async (request) => {
-    if (!request.isMultipart() && (request.body as Record<string, unknown> | null)?._method !== 'PUT') {
+    if (
+      !request.isMultipart() &&
+      (request.body as Record<string, unknown> | null)?._method !== 'PUT'
+    ) {
       throw new ApiError(405, 'Method not allowed');
     }
     return update(request);
@@ -200,18 +282,25 @@ export function registerRestaurantRoutes(app: FastifyInstance, ctx: AppContext):
          VALUES (?, ?, ?, ?, ${columns.map(() => '?').join(', ')})`,
       )
       .run(owner.id, slugFor(ctx, String(u.name)), now, now, ...columns.map((c) => u[c]));
-    const created = ctx.db.prepare('SELECT * FROM restaurants WHERE id = ?').get(Number(result.lastInsertRowid)) as RestaurantRow;
+    const created = ctx.db
+      .prepare('SELECT * FROM restaurants WHERE id = ?')
+      .get(Number(result.lastInsertRowid)) as RestaurantRow;
     reply.code(201);
-    return ok(json(ctx, created), 'Restaurant registered successfully. It will be visible once verified.');
+    return ok(
+      json(ctx, created),
+      'Restaurant registered successfully. It will be visible once verified.',
+    );
   });
 
-  app.get<{ Params: { rid: string } }>('/api/v1/restaurant/:rid/dashboard-stats', async (request) => {
-    const { owner } = requireOwner(ctx, request);
-    const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
-    const today = new Date().toISOString().slice(0, 10);
-    const stats = ctx.db
-      .prepare(
-        `SELECT COUNT(*) AS total_orders,
+  app.get<{ Params: { rid: string } }>(
+    '/api/v1/restaurant/:rid/dashboard-stats',
+    async (request) => {
+      const { owner } = requireOwner(ctx, request);
+      const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
+      const today = new Date().toISOString().slice(0, 10);
+      const stats = ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS total_orders,
            COALESCE(SUM(CASE WHEN status = 'completed' THEN total END), 0) AS total_revenue,
            COALESCE(SUM(substr(created_at, 1, 10) = ?), 0) AS today_orders,
            COALESCE(SUM(CASE WHEN status = 'completed' AND substr(created_at, 1, 10) = ? THEN total END), 0) AS today_revenue,
@@ -221,20 +310,24 @@ export function registerRestaurantRoutes(app: FastifyInstance, ctx: AppContext):
            COALESCE(SUM(status = 'cancelled'), 0) AS cancelled_orders,
            COALESCE(SUM(status = 'rejected'), 0) AS rejected_orders
          FROM orders WHERE restaurant_id = ?`,
-      )
-      .get(today, today, ...IN_PROGRESS_STATUSES, r.id) as Record<string, number>;
-    return ok({
-      ...stats,
-      total_revenue: money(stats.total_revenue),
-      today_revenue: money(stats.today_revenue),
-      average_order_value: stats.completed_orders > 0 ? money(stats.total_revenue / stats.completed_orders) : 0,
-      total_reviews: r.total_reviews,
-      rating: r.rating ?? 0,
-    });
-  });
+        )
+        .get(today, today, ...IN_PROGRESS_STATUSES, r.id) as Record<string, number>;
+      return ok({
+        ...stats,
+        total_revenue: money(stats.total_revenue),
+        today_revenue: money(stats.today_revenue),
+        average_order_value:
+          stats.completed_orders > 0 ? money(stats.total_revenue / stats.completed_orders) : 0,
+        total_reviews: r.total_reviews,
+        rating: r.rating ?? 0,
+      });
+    },
+  );
 
   app.get('/api/v1/categories', async () => {
-    const rows = ctx.db.prepare('SELECT id, name, icon FROM cuisine_categories ORDER BY display_order, id').all();
+    const rows = ctx.db
+      .prepare('SELECT id, name, icon FROM cuisine_categories ORDER BY display_order, id')
+      .all();
     return ok(rows);
   });
 }

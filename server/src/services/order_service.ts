@@ -24,9 +24,18 @@ export const ORDER_STATUSES = [
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 /** The app's "active" group: everything but pending, cancelled and rejected. */
-export const ACTIVE_STATUSES: OrderStatus[] = ORDER_STATUSES.filter((s) => !['pending', 'cancelled', 'rejected'].includes(s));
+export const ACTIVE_STATUSES: OrderStatus[] = ORDER_STATUSES.filter(
+  (s) => !['pending', 'cancelled', 'rejected'].includes(s),
+);
 /** Orders still being worked on (the dashboard's active figure). */
-export const IN_PROGRESS_STATUSES: OrderStatus[] = ['confirmed', 'accepted', 'preparing', 'ready', 'picked_up', 'on_the_way'];
+export const IN_PROGRESS_STATUSES: OrderStatus[] = [
+  'confirmed',
+  'accepted',
+  'preparing',
+  'ready',
+  'picked_up',
+  'on_the_way',
+];
 const CANCELLABLE: OrderStatus[] = ['pending', ...IN_PROGRESS_STATUSES];
 const DELIVERY_STEPS: Partial<Record<OrderStatus, OrderStatus>> = {
   ready: 'picked_up',
@@ -57,7 +66,13 @@ export interface NewOrder {
   customerEmail: string;
   customerPhone: string | null;
   customerId: number;
-  address: { line1: string | null; line2: string | null; city: string | null; state: string | null; postalCode: string | null };
+  address: {
+    line1: string | null;
+    line2: string | null;
+    city: string | null;
+    state: string | null;
+    postalCode: string | null;
+  };
   latitude: number | null;
   longitude: number | null;
   paymentMethod: string;
@@ -81,7 +96,16 @@ const DEMO_CUSTOMERS = [
   { name: 'Rohan Iyer', phone: '+91 98220 77777' },
   { name: 'Meera Nair', phone: '+91 98220 88888' },
 ];
-const DEMO_STREETS = ['MG Road', 'FC Road', 'Baner Road', 'Karve Road', 'JM Road', 'Law College Road', 'Aundh Road', 'Senapati Bapat Road'];
+const DEMO_STREETS = [
+  'MG Road',
+  'FC Road',
+  'Baner Road',
+  'Karve Road',
+  'JM Road',
+  'Law College Road',
+  'Aundh Road',
+  'Senapati Bapat Road',
+];
 const DEMO_PARTNERS = [
   { id: 501, name: 'Suresh Pawar', phone: '+91 90110 10101' },
   { id: 502, name: 'Imran Shaikh', phone: '+91 90110 20202' },
@@ -90,7 +114,8 @@ const DEMO_PARTNERS = [
 function positiveInt(value: unknown, fallback: number, max: number, key: string): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 1 || n > max) throw validationError({ [key]: [`The ${key} must be a whole number from 1 to ${max}.`] });
+  if (!Number.isInteger(n) || n < 1 || n > max)
+    throw validationError({ [key]: [`The ${key} must be a whole number from 1 to ${max}.`] });
   return n;
 }
 
@@ -101,7 +126,10 @@ export class OrderService {
     private readonly log: (message: string) => void = () => {},
   ) {}
 
-  list(restaurantId: number, query: OrderListQuery): { orders: Record<string, unknown>[]; pagination: Record<string, number> } {
+  list(
+    restaurantId: number,
+    query: OrderListQuery,
+  ): { orders: Record<string, unknown>[]; pagination: Record<string, number> } {
     const where = ['restaurant_id = ?'];
     const params: unknown[] = [restaurantId];
     const status = typeof query.status === 'string' ? query.status : undefined;
@@ -114,7 +142,11 @@ export class OrderService {
       params.push(...statuses);
     }
     if (query.date !== undefined && query.date !== '') {
-      if (typeof query.date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(query.date) || Number.isNaN(Date.parse(query.date))) {
+      if (
+        typeof query.date !== 'string' ||
+        !/^\d{4}-\d{2}-\d{2}$/.test(query.date) ||
+        Number.isNaN(Date.parse(query.date))
+      ) {
         throw validationError({ date: ['The date must be a date in the form YYYY-MM-DD.'] });
       }
       where.push('substr(created_at, 1, 10) = ?');
@@ -124,7 +156,8 @@ export class OrderService {
     let defaultLimit = 20;
     if (query.period !== undefined && query.period !== '') {
       const days = typeof query.period === 'string' ? PERIOD_DAYS[query.period] : undefined;
-      if (days === undefined) throw validationError({ period: ['The period must be daily, weekly or monthly.'] });
+      if (days === undefined)
+        throw validationError({ period: ['The period must be daily, weekly or monthly.'] });
       where.push('created_at >= ?');
       params.push(new Date(Date.now() - days * 86_400_000).toISOString());
       maxLimit = defaultLimit = 500;
@@ -132,24 +165,36 @@ export class OrderService {
     const limit = positiveInt(query.limit, defaultLimit, maxLimit, 'limit');
     const page = positiveInt(query.page, 1, 100_000, 'page');
     const clause = where.join(' AND ');
-    const { total } = this.db.prepare(`SELECT COUNT(*) AS total FROM orders WHERE ${clause}`).get(...params) as { total: number };
+    const { total } = this.db
+      .prepare(`SELECT COUNT(*) AS total FROM orders WHERE ${clause}`)
+      .get(...params) as { total: number };
     const rows = this.db
-      .prepare(`SELECT * FROM orders WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT * FROM orders WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...params, limit, (page - 1) * limit) as OrderRow[];
     return {
       orders: this.toJson(rows),
-      pagination: { current_page: page, last_page: Math.max(1, Math.ceil(total / limit)), per_page: limit, total },
+      pagination: {
+        current_page: page,
+        last_page: Math.max(1, Math.ceil(total / limit)),
+        per_page: limit,
+        total,
+      },
     };
   }
 
   find(restaurantId: number, orderId: number): OrderRow {
-    const row = this.db.prepare('SELECT * FROM orders WHERE id = ? AND restaurant_id = ?').get(orderId, restaurantId) as OrderRow | undefined;
+    const row = this.db
+      .prepare('SELECT * FROM orders WHERE id = ? AND restaurant_id = ?')
+      .get(orderId, restaurantId) as OrderRow | undefined;
     if (row === undefined) throw notFound('Order');
     return row;
   }
 
   findAny(orderId: number): OrderRow {
-    const row = this.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    const row = this.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as
+      OrderRow | undefined;
     if (row === undefined) throw notFound('Order');
     return row;
   }
@@ -158,8 +203,12 @@ export class OrderService {
     if (rows.length === 0) return [];
     const ids = rows.map((r) => r.id);
     const marks = ids.map(() => '?').join(', ');
-    const lines = this.db.prepare(`SELECT * FROM order_items WHERE order_id IN (${marks}) ORDER BY id`).all(...ids) as OrderItemRow[];
-    const itemIds = [...new Set(lines.map((l) => l.menu_item_id).filter((id): id is number => id !== null))];
+    const lines = this.db
+      .prepare(`SELECT * FROM order_items WHERE order_id IN (${marks}) ORDER BY id`)
+      .all(...ids) as OrderItemRow[];
+    const itemIds = [
+      ...new Set(lines.map((l) => l.menu_item_id).filter((id): id is number => id !== null)),
+    ];
     const menuItems = new Map<number, MenuItemRow>();
     if (itemIds.length > 0) {
       const items = this.db
@@ -194,7 +243,9 @@ export class OrderService {
     const accepted = rank >= 1 && rank <= 8;
     const ready = rank >= 4 && rank <= 8;
     const completed = rank === 7 || rank === 8;
-    const partner = order.deliveryPartner ?? (rank >= 5 && rank <= 8 ? DEMO_PARTNERS[randomInt(DEMO_PARTNERS.length)] : null);
+    const partner =
+      order.deliveryPartner ??
+      (rank >= 5 && rank <= 8 ? DEMO_PARTNERS[randomInt(DEMO_PARTNERS.length)] : null);
     return this.db.transaction((): OrderRow => {
       const result = this.db
         .prepare(
@@ -241,11 +292,21 @@ export class OrderService {
           at(rank > 0, 45) ?? created,
         );
       const id = Number(result.lastInsertRowid);
-      this.db.prepare('UPDATE orders SET order_number = ? WHERE id = ?').run(`ORD-${100000 + id}`, id);
+      this.db
+        .prepare('UPDATE orders SET order_number = ? WHERE id = ?')
+        .run(`ORD-${100000 + id}`, id);
       const addLine = this.db.prepare(
         'INSERT INTO order_items (order_id, menu_item_id, item_name, price, quantity, special_instructions) VALUES (?, ?, ?, ?, ?, ?)',
       );
-      for (const line of order.lines) addLine.run(id, line.menuItemId, line.name, line.price, line.quantity, line.specialInstructions ?? null);
+      for (const line of order.lines)
+        addLine.run(
+          id,
+          line.menuItemId,
+          line.name,
+          line.price,
+          line.quantity,
+          line.specialInstructions ?? null,
+        );
       return this.findAny(id);
     })();
   }
@@ -255,7 +316,8 @@ export class OrderService {
     const dishes = this.db
       .prepare('SELECT * FROM menu_items WHERE restaurant_id = ? AND is_available = 1 ORDER BY id')
       .all(restaurant.id) as MenuItemRow[];
-    if (dishes.length === 0) throw new ApiError(422, 'The restaurant has no available menu items to order');
+    if (dishes.length === 0)
+      throw new ApiError(422, 'The restaurant has no available menu items to order');
     const row = this.insert(restaurant, demoOrder(restaurant, dishes));
     this.emit(restaurant.id, 'order.created', this.one(row));
     return row;
@@ -266,24 +328,37 @@ export class OrderService {
   }
 
   reject(restaurantId: number, orderId: number, reason: string): OrderRow {
-    return this.move(restaurantId, orderId, ['pending', 'confirmed'], 'rejected', { cancellation_reason: reason });
+    return this.move(restaurantId, orderId, ['pending', 'confirmed'], 'rejected', {
+      cancellation_reason: reason,
+    });
   }
 
   setStatus(restaurantId: number, orderId: number, status: string): OrderRow {
-    if (status === 'preparing') return this.move(restaurantId, orderId, ['accepted', 'confirmed'], 'preparing', {});
-    if (status === 'ready') return this.move(restaurantId, orderId, ['preparing'], 'ready', { ready_at: nowIso() });
+    if (status === 'preparing')
+      return this.move(restaurantId, orderId, ['accepted', 'confirmed'], 'preparing', {});
+    if (status === 'ready')
+      return this.move(restaurantId, orderId, ['preparing'], 'ready', { ready_at: nowIso() });
     const current = this.find(restaurantId, orderId);
-    throw validationError({ status: [`An order cannot be moved from ${current.status} to ${status}.`] });
+    throw validationError({
+      status: [`An order cannot be moved from ${current.status} to ${status}.`],
+    });
   }
 
   advance(orderId: number): OrderRow {
     const order = this.findAny(orderId);
     const next = DELIVERY_STEPS[order.status as OrderStatus];
-    if (next === undefined) throw validationError({ status: [`An order that is ${order.status} has no next delivery step.`] });
+    if (next === undefined)
+      throw validationError({
+        status: [`An order that is ${order.status} has no next delivery step.`],
+      });
     const extra: Record<string, unknown> = {};
     if (next === 'picked_up' && order.delivery_partner_id === null) {
       const partner = DEMO_PARTNERS[randomInt(DEMO_PARTNERS.length)];
-      Object.assign(extra, { delivery_partner_id: partner.id, delivery_partner_name: partner.name, delivery_partner_phone: partner.phone });
+      Object.assign(extra, {
+        delivery_partner_id: partner.id,
+        delivery_partner_name: partner.name,
+        delivery_partner_phone: partner.phone,
+      });
     }
     if (next === 'delivered') extra.completed_at = nowIso();
     if (next === 'completed' && order.payment_method === 'cash') extra.payment_status = 'paid';
@@ -298,10 +373,18 @@ export class OrderService {
     });
   }
 
-  private move(restaurantId: number, orderId: number, from: OrderStatus[], to: OrderStatus, extra: Record<string, unknown>): OrderRow {
+  private move(
+    restaurantId: number,
+    orderId: number,
+    from: OrderStatus[],
+    to: OrderStatus,
+    extra: Record<string, unknown>,
+  ): OrderRow {
     const current = this.find(restaurantId, orderId);
     if (!from.includes(current.status as OrderStatus)) {
-      throw validationError({ status: [`An order cannot be moved from ${current.status} to ${to}.`] });
+      throw validationError({
+        status: [`An order cannot be moved from ${current.status} to ${to}.`],
+      });
     }
     // Column names come from this file only; values are bound.
     const columns = Object.keys(extra);
@@ -311,7 +394,8 @@ export class OrderService {
         `UPDATE orders SET status = ?, updated_at = ?${columns.map((c) => `, ${c} = ?`).join('')} WHERE id = ? AND restaurant_id = ? AND status = ?`,
       )
       .run(to, now, ...columns.map((c) => extra[c]), orderId, restaurantId, current.status);
-    if (changed.changes !== 1) throw new ApiError(409, 'The order changed meanwhile; please reload it');
+    if (changed.changes !== 1)
+      throw new ApiError(409, 'The order changed meanwhile; please reload it');
     const updated = this.find(restaurantId, orderId);
     if (to === 'cancelled') {
       this.emit(restaurantId, 'order.cancelled', {
@@ -335,17 +419,24 @@ export class OrderService {
 
   private emit(restaurantId: number, event: string, data: unknown): void {
     this.publisher.publish(ordersChannel(restaurantId), event, data).catch((error: unknown) => {
-      this.log(`channel publish of ${event} failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.log(
+        `channel publish of ${event} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     });
   }
 }
 
-export function demoOrder(restaurant: RestaurantRow, dishes: MenuItemRow[], overrides: Partial<NewOrder> = {}): NewOrder {
+export function demoOrder(
+  restaurant: RestaurantRow,
+  dishes: MenuItemRow[],
+  overrides: Partial<NewOrder> = {},
+): NewOrder {
   const customer = DEMO_CUSTOMERS[randomInt(DEMO_CUSTOMERS.length)];
   const count = randomInt(1, Math.min(3, dishes.length) + 1);
   const picked = new Set<MenuItemRow>();
   while (picked.size < count) picked.add(dishes[randomInt(dishes.length)]);
-  const near = (value: number | null): number | null => (value === null ? null : Math.round((value + (Math.random() - 0.5) * 0.06) * 1e6) / 1e6);
+  const near = (value: number | null): number | null =>
+    value === null ? null : Math.round((value + (Math.random() - 0.5) * 0.06) * 1e6) / 1e6;
   const methods = ['cash', 'card', 'upi', 'wallet'];
   const method = methods[randomInt(methods.length)];
   return {
