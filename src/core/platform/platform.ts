@@ -12,7 +12,7 @@ export interface PlatformPorts {
   hostLookup: HostLookup;
   assetBundle: AssetBundle;
   deviceLocale: DeviceLocale;
-  /** Set by the composition root once the UI that chooses a demo account exists. */
+  /** Absent where no Google sign-in is possible (tests that do not need it). */
   googleSignIn?: GoogleSignIn;
 }
 
