@@ -105,15 +105,15 @@ export class DateTime {
     const digits = (fraction ?? '').slice(0, 6).padEnd(6, '0');
     const millisecond = Number(digits.slice(0, 3));
     const microsecond = Number(digits.slice(3, 6));
-    if (zone === undefined) {
-      return DateTime.of({ year, month, day, hour, minute, second, millisecond, microsecond });
-    }
     const offsetMinutes =
       sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM ?? 0));
-    return DateTime.of(
-      { year, month, day, hour, minute: minute - offsetMinutes, second, millisecond, microsecond },
-      true,
-    );
+    const fields = { year, month, day, hour, minute: minute - offsetMinutes, second };
+    try {
+      return DateTime.of({ ...fields, millisecond, microsecond }, zone !== undefined);
+    } catch {
+      // Beyond the range a calendar date can hold.
+      return null;
+    }
   }
 
   /** Microseconds since the epoch, for ordering and differences. */
