@@ -44,6 +44,7 @@ describe('DateTime', () => {
     '2024-03-05T25:00',
     '2024-03-05T09:60',
     '2024-3-5',
+    '+275761-01-01',
   ])('refuses %j', (text) => {
     expect(DateTime.tryParse(text)).toBeNull();
     expect(() => DateTime.parse(text)).toThrow(/Invalid date format/);
