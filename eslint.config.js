@@ -77,7 +77,8 @@ export default tseslint.config(
           paths: [axiosOnlyInClient],
           patterns: [
             {
-              regex: '^\\.\\./\\.\\./(?!\\.\\.)[^/]+/',
+              // Another feature's screens (pages) may be opened; its parts (widgets) stay its own.
+              regex: '^\\.\\./\\.\\./(?!\\.\\.)[^/]+/(?!pages/)',
               message:
                 "Features do not import each other's internals; move shared pieces to src/shared.",
             },
