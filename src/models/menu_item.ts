@@ -60,6 +60,22 @@ export function textList(value: unknown): readonly string[] | null {
   return Object.freeze([...(value as string[])]);
 }
 
+// Parsing dominates reading a page, and pages repeat texts (created and updated times, the
+// same menu item in many orders). Values are immutable, so parsed ones can be shared.
+const parsedDates = new Map<string, DateTime | null>();
+const parsedDatesLimit = 512;
+
+/** `DateTime.tryParse`, remembering recent texts. */
+export function parseDateTimeText(text: string): DateTime | null {
+  let value = parsedDates.get(text);
+  if (value === undefined) {
+    if (parsedDates.size >= parsedDatesLimit) parsedDates.clear();
+    value = DateTime.tryParse(text);
+    parsedDates.set(text, value);
+  }
+  return value;
+}
+
 /** "₹" and two decimals, no thousands separator. */
 export function formatRupees(amount: number): string {
   return `₹${amount.toFixed(2)}`;
@@ -207,7 +223,7 @@ class StrictReader {
     const value = this.get(key);
     if (value === undefined) return (this.now ??= DateTime.now());
     if (typeof value !== 'string') this.fail(key, 'is not a text');
-    return DateTime.tryParse(value) ?? this.fail(key, `is not an ISO 8601 date-time: ${value}`);
+    return parseDateTimeText(value) ?? this.fail(key, `is not an ISO 8601 date-time: ${value}`);
   }
 }
 

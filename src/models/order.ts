@@ -5,6 +5,7 @@ import {
   isJsonObject,
   MenuCategory,
   MenuItem,
+  parseDateTimeText,
   parseDecimal,
   parseInteger,
   textList,
@@ -184,7 +185,7 @@ function lenientDecimal(value: unknown): number | null {
 }
 
 function lenientDateTime(value: unknown): DateTime | null {
-  return value === undefined ? null : DateTime.tryParse(textOf(value));
+  return value === undefined ? null : parseDateTimeText(textOf(value));
 }
 
 function orderFailure(problem: string): never {
@@ -335,9 +336,9 @@ function nestedFailure(key: string, problem: string): never {
  */
 function readNestedMenuItem(json: JsonMap, line: LineContext): MenuItem {
   const get = (key: string): unknown => valueOf(json, key);
-  const boolean = (key: string, fallback: boolean | null): boolean | null => {
+  const boolean = (key: string): boolean | null => {
     const value = get(key);
-    if (value === undefined) return fallback;
+    if (value === undefined) return null;
     return typeof value === 'boolean' ? value : nestedFailure(key, 'is not a boolean');
   };
   const list = (key: string): readonly string[] | null => {
@@ -349,7 +350,7 @@ function readNestedMenuItem(json: JsonMap, line: LineContext): MenuItem {
   const price = lenientDecimal(get('price')) ?? line.price;
   const discountedPrice = lenientDecimal(get('discounted_price'));
   const hasDiscount =
-    boolean('has_discount', null) ?? (discountedPrice !== null && price > discountedPrice);
+    boolean('has_discount') ?? (discountedPrice !== null && price > discountedPrice);
   const rawPercentage = get('discount_percentage');
 
   const rawDisplayOrder = get('display_order');
@@ -388,8 +389,8 @@ function readNestedMenuItem(json: JsonMap, line: LineContext): MenuItem {
     spiceLevel: lenientInteger(get('spice_level')),
     image: textOrNull(get('image')),
     images: list('images'),
-    isAvailable: boolean('is_available', true) ?? true,
-    isRecommended: boolean('is_recommended', false) ?? false,
+    isAvailable: boolean('is_available') ?? true,
+    isRecommended: boolean('is_recommended') ?? false,
     displayOrder,
     rating: rawRating === undefined ? null : rawRating,
     totalReviews: lenientInteger(get('total_reviews')) ?? 0,
@@ -526,7 +527,7 @@ export class Order {
       if (value === undefined) return (now ??= DateTime.now());
       const text = textOf(value);
       return (
-        DateTime.tryParse(text) ?? orderFailure(`"${key}" is not an ISO 8601 date-time: ${text}`)
+        parseDateTimeText(text) ?? orderFailure(`"${key}" is not an ISO 8601 date-time: ${text}`)
       );
     };
 
