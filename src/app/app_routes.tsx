@@ -1,9 +1,11 @@
 import { AuthWrapper } from './auth_wrapper';
-import { DashboardPage } from './dashboard_page';
 import { LoginPage } from '../features/auth/pages/login_page';
-import { PendingApprovalPage } from '../features/auth/pages/pending_approval_page';
-import { RegisterPage } from '../features/auth/pages/register_page';
-import { RegisterRestaurantPage } from '../features/auth/pages/register_restaurant_page';
+import {
+  DashboardPage,
+  PendingApprovalPage,
+  RegisterPage,
+  RegisterRestaurantPage,
+} from './lazy_screens';
 import type { Page } from '../shared/navigation/navigator_view';
 
 export const AppRoutes = {

@@ -78,7 +78,7 @@ describe('AuthWrapper', () => {
 
     await act(async () => answer(owner({ is_verified: true, is_active: true })));
     for (const label of ['Dashboard', 'Orders', 'Menu', 'Profile']) {
-      expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: label })).toBeInTheDocument();
     }
   });
 
@@ -93,13 +93,13 @@ describe('AuthWrapper', () => {
   ])('sends an owner with %s to the matching screen', async (_case, restaurant, heading) => {
     await startApp(signedIn(restaurant));
     await passSplash();
-    expect(screen.getAllByRole('heading', { name: heading }).length).toBeGreaterThan(0);
+    expect((await screen.findAllByRole('heading', { name: heading })).length).toBeGreaterThan(0);
   });
 
   it('opens the main screen for a verified restaurant even when it is inactive', async () => {
     await startApp(signedIn({ is_verified: true, is_active: false }));
     await passSplash();
-    expect(screen.getByRole('button', { name: 'Orders' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Orders' })).toBeInTheDocument();
   });
 
   it('offers a retry when the restore fails', async () => {

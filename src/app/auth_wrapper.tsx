@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
 import { LoginPage } from '../features/auth/pages/login_page';
-import { PendingApprovalPage } from '../features/auth/pages/pending_approval_page';
-import { RegisterRestaurantPage } from '../features/auth/pages/register_restaurant_page';
 import { AuthProvider } from '../providers/auth_provider';
 import { useNavigator } from '../shared/navigation/navigator_view';
 import { useRead, useWatch } from '../shared/state/provider_scope';
 import { LoadingWidget } from '../shared/widgets/loading_widget';
 import { SplashScreen } from '../shared/widgets/splash_screen';
 import { AppRoutes } from './app_routes';
-import { DashboardPage } from './dashboard_page';
+import { DashboardPage, PendingApprovalPage, RegisterRestaurantPage } from './lazy_screens';
 import { UnableToConnectPage } from './unable_to_connect_page';
 
 export const splashDurationMs = 2000;

@@ -12,6 +12,8 @@ import { OrderProvider } from '../providers/order_provider';
 import { ProviderRegistry } from '../providers/provider_registry';
 import { RestaurantProvider } from '../providers/restaurant_provider';
 import { createLocalization } from '../shared/localization/localization';
+import { AppNavigator } from '../core/navigation/app_navigator';
+import { NavigatorView, type Page } from '../shared/navigation/navigator_view';
 import { ProviderScope } from '../shared/state/provider_scope';
 import { SnackbarHost } from '../shared/widgets/snackbar_host';
 import { translationAssets } from '../test/translation_assets';
@@ -40,7 +42,7 @@ async function renderDashboard(restaurantId: number | null) {
     <I18nextProvider i18n={localization}>
       <ProviderScope registry={registry}>
         <SnackbarHost>
-          <DashboardPage />
+          <NavigatorView navigator={new AppNavigator<Page>({ '/': () => <DashboardPage /> })} />
         </SnackbarHost>
       </ProviderScope>
     </I18nextProvider>,

@@ -1,4 +1,5 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { LoadingWidget } from '../widgets/loading_widget';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
 
 export type Page = ReactNode;
@@ -30,7 +31,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           hidden={index !== topIndex}
           inert={index !== topIndex}
         >
-          {entry.page}
+          <Suspense fallback={<LoadingWidget message="Loading..." />}>{entry.page}</Suspense>
         </div>
       ))}
     </NavigatorContext.Provider>

@@ -1,0 +1,21 @@
+import { lazy } from 'react';
+
+// Screens past the sign-in load on demand, so the first screen downloads only what it draws.
+export const DashboardPage = lazy(() =>
+  import('./dashboard_page').then((module) => ({ default: module.DashboardPage })),
+);
+export const RegisterPage = lazy(() =>
+  import('../features/auth/pages/register_page').then((module) => ({
+    default: module.RegisterPage,
+  })),
+);
+export const RegisterRestaurantPage = lazy(() =>
+  import('../features/auth/pages/register_restaurant_page').then((module) => ({
+    default: module.RegisterRestaurantPage,
+  })),
+);
+export const PendingApprovalPage = lazy(() =>
+  import('../features/auth/pages/pending_approval_page').then((module) => ({
+    default: module.PendingApprovalPage,
+  })),
+);
