@@ -41,3 +41,11 @@ if (lazy.length > 0) {
   for (const file of lazy.sort())
     console.log(`  ${file.padEnd(48)} ${kb(sizes(file).gzip).padStart(10)} gzip`);
 }
+
+// Reading a page of orders, in its own process so its heap figures stand alone.
+step('Reading orders', process.execPath, [
+  '--expose-gc',
+  '--import',
+  'tsx',
+  join(root, 'scripts', 'bench_orders.ts'),
+]);

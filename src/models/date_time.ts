@@ -107,6 +107,10 @@ export class DateTime {
     const microsecond = Number(digits.slice(3, 6));
     const offsetMinutes =
       sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM ?? 0));
+    // Checked fields in UTC need no calendar arithmetic: the common case, kept cheap.
+    if (zone !== undefined && offsetMinutes === 0 && hour < 24 && year >= 0 && year <= 9999) {
+      return new DateTime(year, month, day, hour, minute, second, millisecond, microsecond, true);
+    }
     const fields = { year, month, day, hour, minute: minute - offsetMinutes, second };
     try {
       return DateTime.of({ ...fields, millisecond, microsecond }, zone !== undefined);
