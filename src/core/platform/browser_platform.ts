@@ -1,6 +1,7 @@
 import { AppSettings } from '../constants/app_settings';
 import { BrowserDeviceLocale } from './browser_device_locale';
 import { BrowserHostLookup } from './browser_host_lookup';
+import { BrowserLocation } from './browser_location';
 import { DemoGoogleSignIn, type DemoGoogleChoice } from './demo_google_sign_in';
 import { EncryptedSecureStore } from './encrypted_secure_store';
 import { FetchAssetBundle } from './fetch_asset_bundle';
@@ -33,5 +34,6 @@ export function browserPlatform(): PlatformPorts {
     assetBundle: new FetchAssetBundle(),
     deviceLocale: new BrowserDeviceLocale(),
     googleSignIn: browserGoogleSignIn(),
+    location: new BrowserLocation(),
   };
 }

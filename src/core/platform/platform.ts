@@ -2,6 +2,7 @@ import type { AssetBundle } from './asset_bundle';
 import type { DeviceLocale } from './device_locale';
 import type { GoogleSignIn } from './google_sign_in';
 import type { HostLookup } from './host_lookup';
+import type { Location } from './location';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secure_store';
 
@@ -14,6 +15,8 @@ export interface PlatformPorts {
   deviceLocale: DeviceLocale;
   /** Absent where no Google sign-in is possible (tests that do not need it). */
   googleSignIn?: GoogleSignIn;
+  /** Absent where no device location is needed (tests that do not use it). */
+  location?: Location;
 }
 
 let current: PlatformPorts | null = null;
@@ -30,5 +33,11 @@ export function platform(): PlatformPorts {
 export function googleSignIn(): GoogleSignIn {
   const port = platform().googleSignIn;
   if (!port) throw new Error('Google sign-in is not configured');
+  return port;
+}
+
+export function location(): Location {
+  const port = platform().location;
+  if (!port) throw new Error('Device location is not configured');
   return port;
 }
