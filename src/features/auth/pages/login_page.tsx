@@ -1,5 +1,136 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
+import EmailIcon from '@mui/icons-material/Email';
+import { Box, Button } from '@mui/material';
+import { useEffect, useState, type FormEvent } from 'react';
+import { AppRoutes } from '../../../app/app_routes';
+import { setDemoAccountChooser } from '../../../core/platform/browser_platform';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { useNavigator } from '../../../shared/navigation/navigator_view';
+import { useWatch } from '../../../shared/state/provider_scope';
+import { LoadingOverlay } from '../../../shared/widgets/loading_overlay';
+import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
+import { runChecks, validateEmail, validateLoginPassword } from '../auth_validators';
+import { AuthHeader } from '../widgets/auth_header';
+import {
+  AuthErrorBanner,
+  AuthPageFrame,
+  AuthSwitchLine,
+  AuthTextField,
+  GoogleButton,
+  OrDivider,
+  PasswordField,
+} from '../widgets/auth_form_fields';
+import { chooseDemoAccount } from '../widgets/demo_account_chooser';
+import { useIsMounted } from '../use_is_mounted';
+
+const logoPath = `${import.meta.env.BASE_URL ?? '/'}assets/images/logo.png`;
+
+type LoginField = 'email' | 'password';
 
 export function LoginPage() {
-  return <PlaceholderPage title="Login" />;
+  const auth = useWatch(AuthProvider);
+  const navigator = useNavigator();
+  const showSnackbar = useSnackbar();
+  const mounted = useIsMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<LoginField, string>>>({});
+
+  useEffect(() => setDemoAccountChooser(chooseDemoAccount), []);
+
+  const openRoot = () => void navigator.pushNamedAndRemoveUntil(AppRoutes.home);
+
+  const handleLogin = async (event: FormEvent) => {
+    event.preventDefault();
+    const errors = runChecks<LoginField>({
+      email: [validateEmail, email],
+      password: [validateLoginPassword, password],
+    });
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    // login() clears the holder's error before it sends anything.
+    const success = await auth.login(email.trim(), password);
+    if (!mounted.current) return;
+    if (success) {
+      openRoot();
+      return;
+    }
+    const error = auth.error?.trim();
+    if (error) {
+      showSnackbar({
+        message: error,
+        color: SnackbarColors.failure,
+        durationMs: 3000,
+      });
+    }
+    setPassword('');
+  };
+
+  const handleGoogleSignIn = async () => {
+    await auth.signInWithGoogle();
+    if (!mounted.current) return;
+    if (auth.isAuthenticated) {
+      openRoot();
+    } else if (auth.error) {
+      showSnackbar({ message: auth.error.trim(), color: SnackbarColors.failure });
+    }
+  };
+
+  return (
+    <LoadingOverlay isLoading={auth.isLoading} message="Signing in...">
+      <AuthPageFrame>
+        <AuthHeader
+          title="Welcome Back!"
+          subtitle="Sign in to continue"
+          logo={
+            <Box
+              component="img"
+              src={logoPath}
+              alt=""
+              sx={{ width: 80, height: 80, objectFit: 'cover', borderRadius: '20px' }}
+            />
+          }
+        />
+        <AuthErrorBanner error={auth.error} />
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => void handleLogin(event)}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <AuthTextField
+            label="Email"
+            icon={<EmailIcon />}
+            value={email}
+            onChange={setEmail}
+            error={fieldErrors.email}
+            inputMode="email"
+            autoComplete="email"
+          />
+          <PasswordField
+            label="Password"
+            value={password}
+            onChange={setPassword}
+            error={fieldErrors.password}
+            autoComplete="current-password"
+            hidden={obscurePassword}
+            onToggleHidden={() => setObscurePassword((hidden) => !hidden)}
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Button variant="text">Forgot Password?</Button>
+          </Box>
+          <Button type="submit" variant="contained" size="large" fullWidth sx={{ py: 1.5 }}>
+            Sign In
+          </Button>
+        </Box>
+        <OrDivider />
+        <GoogleButton label="Sign in with Google" onClick={() => void handleGoogleSignIn()} />
+        <AuthSwitchLine
+          text="Don't have an account?"
+          action="Sign Up"
+          onClick={() => void navigator.pushNamed(AppRoutes.register)}
+        />
+      </AuthPageFrame>
+    </LoadingOverlay>
+  );
 }

@@ -1,5 +1,151 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
+import EmailIcon from '@mui/icons-material/Email';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { Box, Button } from '@mui/material';
+import { useEffect, useState, type FormEvent } from 'react';
+import { AppRoutes } from '../../../app/app_routes';
+import { setDemoAccountChooser } from '../../../core/platform/browser_platform';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { useNavigator } from '../../../shared/navigation/navigator_view';
+import { useWatch } from '../../../shared/state/provider_scope';
+import { LoadingOverlay } from '../../../shared/widgets/loading_overlay';
+import {
+  runChecks,
+  validateConfirmation,
+  validateEmail,
+  validateName,
+  validatePhone,
+  validateRegisterPassword,
+} from '../auth_validators';
+import { useIsMounted } from '../use_is_mounted';
+import { AuthHeader } from '../widgets/auth_header';
+import {
+  AuthErrorBanner,
+  AuthPageFrame,
+  AuthSwitchLine,
+  AuthTextField,
+  GoogleButton,
+  OrDivider,
+  PasswordField,
+} from '../widgets/auth_form_fields';
+import { chooseDemoAccount } from '../widgets/demo_account_chooser';
+
+type RegisterField = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
 
 export function RegisterPage() {
-  return <PlaceholderPage title="Register" />;
+  const auth = useWatch(AuthProvider);
+  const navigator = useNavigator();
+  const mounted = useIsMounted();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirmation, setObscureConfirmation] = useState(true);
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<RegisterField, string>>>({});
+
+  useEffect(() => setDemoAccountChooser(chooseDemoAccount), []);
+
+  const openRoot = () => void navigator.pushNamedAndRemoveUntil(AppRoutes.home);
+
+  const handleRegister = async (event: FormEvent) => {
+    event.preventDefault();
+    const errors = runChecks<RegisterField>({
+      name: [validateName, name],
+      email: [validateEmail, email],
+      phone: [validatePhone, phone],
+      password: [validateRegisterPassword, password],
+      confirmation: [validateConfirmation(password), confirmation],
+    });
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    // register() clears the holder's error before it sends anything; a failure shows in the banner.
+    const success = await auth.register({
+      name: name.trim(),
+      email: email.trim(),
+      phone: phone.trim(),
+      password,
+      password_confirmation: confirmation,
+      role: 'restaurant_owner',
+    });
+    if (mounted.current && success) openRoot();
+  };
+
+  const handleGoogleSignUp = async () => {
+    await auth.signInWithGoogle();
+    if (mounted.current && auth.isAuthenticated) openRoot();
+  };
+
+  return (
+    <LoadingOverlay isLoading={auth.isLoading} message="Creating account...">
+      <AuthPageFrame>
+        <AuthHeader title="Create Account" subtitle="Sign up to get started" />
+        <AuthErrorBanner error={auth.error} />
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => void handleRegister(event)}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <AuthTextField
+            label="Full Name"
+            icon={<PersonIcon />}
+            value={name}
+            onChange={setName}
+            error={fieldErrors.name}
+            autoCapitalize="words"
+            autoComplete="name"
+          />
+          <AuthTextField
+            label="Email"
+            icon={<EmailIcon />}
+            value={email}
+            onChange={setEmail}
+            error={fieldErrors.email}
+            inputMode="email"
+            autoComplete="email"
+          />
+          <AuthTextField
+            label="Phone"
+            icon={<PhoneIcon />}
+            value={phone}
+            onChange={setPhone}
+            error={fieldErrors.phone}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+          />
+          <PasswordField
+            label="Password"
+            value={password}
+            onChange={setPassword}
+            error={fieldErrors.password}
+            autoComplete="new-password"
+            hidden={obscurePassword}
+            onToggleHidden={() => setObscurePassword((hidden) => !hidden)}
+          />
+          <PasswordField
+            label="Confirm Password"
+            value={confirmation}
+            onChange={setConfirmation}
+            error={fieldErrors.confirmation}
+            autoComplete="new-password"
+            hidden={obscureConfirmation}
+            onToggleHidden={() => setObscureConfirmation((hidden) => !hidden)}
+          />
+          <Button type="submit" variant="contained" size="large" fullWidth sx={{ py: 1.5 }}>
+            Sign Up
+          </Button>
+        </Box>
+        <OrDivider />
+        <GoogleButton label="Sign up with Google" onClick={() => void handleGoogleSignUp()} />
+        <AuthSwitchLine
+          text="Already have an account?"
+          action="Sign In"
+          onClick={() => navigator.pop()}
+        />
+      </AuthPageFrame>
+    </LoadingOverlay>
+  );
 }

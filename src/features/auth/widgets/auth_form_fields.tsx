@@ -1,0 +1,190 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import GoogleIcon from '@mui/icons-material/Google';
+import LockIcon from '@mui/icons-material/Lock';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import {
+  Box,
+  Button,
+  Divider,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { AppColors } from '../../../core/theme/app_theme';
+
+export const poppins = 'Poppins, sans-serif';
+
+/** The holder's failure text above the form; nothing when there is none. */
+export function AuthErrorBanner({ error }: { error: string | null }) {
+  if (error === null || error === '') return null;
+  return (
+    <Box
+      role="alert"
+      data-testid="error-banner"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: 2,
+        bgcolor: alpha(AppColors.error, 0.1),
+        border: `1px solid ${alpha(AppColors.error, 0.3)}`,
+      }}
+    >
+      <ErrorOutlineIcon sx={{ color: AppColors.error }} />
+      <Typography sx={{ color: AppColors.error, fontFamily: poppins, fontSize: 14 }}>
+        {error.trim()}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface AuthTextFieldProps {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string;
+  type?: string;
+  inputMode?: 'email' | 'tel' | 'text';
+  autoCapitalize?: string;
+  autoComplete?: string;
+  endAdornment?: ReactNode;
+}
+
+export function AuthTextField({
+  label,
+  icon,
+  value,
+  onChange,
+  error,
+  type = 'text',
+  inputMode,
+  autoCapitalize,
+  autoComplete,
+  endAdornment,
+}: AuthTextFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      value={value}
+      type={type}
+      onChange={(event) => onChange(event.target.value)}
+      error={error !== undefined}
+      helperText={error}
+      autoComplete={autoComplete}
+      slotProps={{
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          endAdornment: endAdornment && (
+            <InputAdornment position="end">{endAdornment}</InputAdornment>
+          ),
+        },
+        htmlInput: { inputMode, autoCapitalize },
+      }}
+    />
+  );
+}
+
+/** A password field whose eye button shows and hides the text. */
+export function PasswordField({
+  hidden,
+  onToggleHidden,
+  ...props
+}: Omit<AuthTextFieldProps, 'icon' | 'type' | 'endAdornment'> & {
+  hidden: boolean;
+  onToggleHidden: () => void;
+}) {
+  return (
+    <AuthTextField
+      {...props}
+      icon={<LockIcon />}
+      type={hidden ? 'password' : 'text'}
+      endAdornment={
+        <IconButton
+          aria-label={hidden ? `Show ${props.label}` : `Hide ${props.label}`}
+          onClick={onToggleHidden}
+          edge="end"
+        >
+          {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+        </IconButton>
+      }
+    />
+  );
+}
+
+export function OrDivider() {
+  return (
+    <Divider sx={{ color: AppColors.secondaryText }}>
+      <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
+        Or
+      </Typography>
+    </Divider>
+  );
+}
+
+export function GoogleButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Button
+      fullWidth
+      variant="outlined"
+      size="large"
+      onClick={onClick}
+      startIcon={<GoogleIcon sx={{ color: '#2196F3' }} />}
+      sx={{ fontFamily: poppins, fontWeight: 500, py: 1.5 }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The line under the form that leads to the other screen. */
+export function AuthSwitchLine({
+  text,
+  action,
+  onClick,
+}: {
+  text: string;
+  action: string;
+  onClick: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
+      <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
+        {text}
+      </Typography>
+      <Button variant="text" onClick={onClick}>
+        {action}
+      </Button>
+    </Box>
+  );
+}
+
+/** The light page and centred scrolling column both screens share. */
+export function AuthPageFrame({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', bgcolor: AppColors.background, overflowY: 'auto' }}
+    >
+      <Box
+        sx={{
+          maxWidth: 480,
+          mx: 'auto',
+          px: 3,
+          py: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2.5,
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
