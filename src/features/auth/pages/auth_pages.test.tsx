@@ -1,0 +1,302 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import {
+  FakeGoogleSignIn,
+  type FakeGoogleAccount,
+} from '../../../core/platform/fake_google_sign_in';
+import type { AuthService } from '../../../core/services/auth_service';
+import type { PusherService } from '../../../core/services/pusher_service';
+import type { RestaurantService } from '../../../core/services/restaurant_service';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { AppException } from '../../../core/utils/app_exception';
+import { RestaurantOwner } from '../../../models/restaurant_owner';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { ProviderRegistry } from '../../../providers/provider_registry';
+import { NavigatorView, type Page } from '../../../shared/navigation/navigator_view';
+import { ProviderScope } from '../../../shared/state/provider_scope';
+import { SnackbarHost } from '../../../shared/widgets/snackbar_host';
+import { LoginPage } from './login_page';
+import { RegisterPage } from './register_page';
+
+const owner = RestaurantOwner.fromJson({ id: 1, name: 'Asha', email: 'owner@example.com' });
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function renderScreens(
+  initialRoute: '/login' | '/register',
+  authService: Partial<AuthService> = {},
+  googleAccount: FakeGoogleAccount | null = null,
+) {
+  const registry = new ProviderRegistry();
+  const google = new FakeGoogleSignIn(googleAccount);
+  const auth = new AuthProvider({
+    authService: { socialLogin: async () => owner, ...authService } as AuthService,
+    restaurantService: {
+      getMyRestaurant: () => Promise.reject(new AppException('Not found')),
+    } as unknown as RestaurantService,
+    pusherService: {
+      initialize: async () => {},
+      subscribePrivate: async () => {},
+    } as unknown as PusherService,
+    googleSignIn: () => google,
+  });
+  registry.provide(AuthProvider, auth);
+  const navigator = new AppNavigator<Page>(
+    {
+      '/': () => <h1>Root route</h1>,
+      '/login': () => <LoginPage />,
+      '/register': () => <RegisterPage />,
+    },
+    initialRoute,
+    null,
+  );
+  render(
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <ProviderScope registry={registry}>
+        <SnackbarHost>
+          <NavigatorView navigator={navigator} />
+        </SnackbarHost>
+      </ProviderScope>
+    </ThemeProvider>,
+  );
+  return { auth, navigator, google, user: userEvent.setup({ delay: null }) };
+}
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function fill(user: ReturnType<typeof userEvent.setup>, values: Record<string, string>) {
+  for (const [label, value] of Object.entries(values)) {
+    await user.clear(field(label));
+    if (value !== '') await user.type(field(label), value);
+  }
+}
+
+function expectRootRouteAlone(navigator: AppNavigator<Page>) {
+  expect(navigator.entries.map((entry) => entry.name)).toEqual(['/']);
+  expect(screen.getByRole('heading', { name: 'Root route' })).toBeInTheDocument();
+}
+
+describe('LoginPage', () => {
+  it('shows its header, logo and texts', () => {
+    renderScreens('/login');
+    expect(screen.getByRole('heading', { name: 'Welcome Back!' })).toBeInTheDocument();
+    expect(screen.getByText('Sign in to continue')).toBeInTheDocument();
+    const logo = within(screen.getByTestId('auth-header-logo')).getByRole('presentation');
+    expect(logo).toHaveAttribute('src', expect.stringMatching(/assets\/images\/logo\.png$/));
+    for (const name of ['Forgot Password?', 'Sign In', 'Sign in with Google', 'Sign Up']) {
+      expect(button(name)).toBeInTheDocument();
+    }
+    expect(screen.getByText("Don't have an account?")).toBeInTheDocument();
+  });
+
+  it.each([
+    ['empty fields', '', '', ['Email is required', 'Password is required']],
+    [
+      'a five-letter domain and 5 characters',
+      'owner@mail.store',
+      '12345',
+      ['Please enter a valid email', 'Password must be at least 6 characters'],
+    ],
+  ])('refuses %s before any request', async (_case, email, password, messages) => {
+    const login = vi.fn();
+    const { user } = renderScreens('/login', { login });
+    await fill(user, { Email: email, Password: password });
+    await user.click(button('Sign In'));
+    for (const message of messages) expect(screen.getByText(message)).toBeInTheDocument();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('signs in with the password as typed and reopens the root route alone', async () => {
+    const login = vi.fn(async () => owner);
+    const { user, navigator } = renderScreens('/login', { login });
+    await fill(user, { Email: 'owner@mail.info', Password: ' pass word ' });
+    await user.click(button('Sign In'));
+    expect(login).toHaveBeenCalledWith('owner@mail.info', ' pass word ');
+    expectRootRouteAlone(navigator);
+  });
+
+  it('shows a failure in the banner and a snack bar, clears the password and keeps the e-mail', async () => {
+    const login = vi.fn(async () => {
+      throw new AppException('Unauthorized: Please login again');
+    });
+    const { user } = renderScreens('/login', { login });
+    await fill(user, { Email: 'owner@example.com', Password: 'wrong-password' });
+    await user.click(button('Sign In'));
+    expect(screen.getByTestId('error-banner')).toHaveTextContent(
+      'Unauthorized: Please login again',
+    );
+    const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
+    expect(alerts.filter((text) => text === 'Unauthorized: Please login again')).toHaveLength(2);
+    expect(field('Password').value).toBe('');
+    expect(field('Email').value).toBe('owner@example.com');
+  });
+
+  it('covers the form with "Signing in..." while the holder is busy', async () => {
+    const answer = deferred<RestaurantOwner>();
+    const { user } = renderScreens('/login', { login: () => answer.promise });
+    await fill(user, { Email: 'owner@example.com', Password: 'password123' });
+    await user.click(button('Sign In'));
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('Signing in...');
+    // The cover makes the form inert, so nothing under it takes a touch.
+    expect(button('Sign In').closest('[inert]')).not.toBeNull();
+    await act(async () => answer.resolve(owner));
+    expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
+  });
+
+  it('toggles the password between hidden and shown', async () => {
+    const { user } = renderScreens('/login');
+    expect(field('Password')).toHaveAttribute('type', 'password');
+    await user.click(button('Show Password'));
+    expect(field('Password')).toHaveAttribute('type', 'text');
+    await user.click(button('Hide Password'));
+    expect(field('Password')).toHaveAttribute('type', 'password');
+  });
+
+  it('reopens the root route after a Google sign-in', async () => {
+    const { user, navigator } = renderScreens('/login', {}, { email: 'owner@example.com' });
+    await user.click(button('Sign in with Google'));
+    expectRootRouteAlone(navigator);
+  });
+
+  it('shows nothing when the Google sign-in is cancelled', async () => {
+    const { user, navigator, google } = renderScreens('/login', {}, null);
+    await user.click(button('Sign in with Google'));
+    expect(google.signIns).toBe(1);
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/login']);
+  });
+
+  it('shows a Google failure in the banner and a snack bar', async () => {
+    const { user } = renderScreens('/login', {}, { email: '' });
+    await user.click(button('Sign in with Google'));
+    const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
+    expect(alerts).toEqual([
+      'Google account email is required',
+      'Google account email is required',
+    ]);
+  });
+
+  it('opens the sign-up screen, whose "Sign In" comes back', async () => {
+    const { user, navigator } = renderScreens('/login');
+    await user.click(button('Sign Up'));
+    expect(navigator.top.name).toBe('/register');
+    expect(screen.getByRole('heading', { name: 'Create Account' })).toBeInTheDocument();
+    await user.click(button('Sign In'));
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/login']);
+    expect(screen.getByRole('heading', { name: 'Welcome Back!' })).toBeInTheDocument();
+  });
+});
+
+describe('RegisterPage', () => {
+  const complete = {
+    'Full Name': '  Asha Patil ',
+    Email: 'asha@mail.info',
+    Phone: ' +91 98765 43210 ',
+    Password: ' secret 12',
+    'Confirm Password': ' secret 12',
+  };
+
+  it('shows its header without a logo picture', () => {
+    renderScreens('/register');
+    expect(screen.getByRole('heading', { name: 'Create Account' })).toBeInTheDocument();
+    expect(screen.getByText('Sign up to get started')).toBeInTheDocument();
+    expect(screen.getByText('Already have an account?')).toBeInTheDocument();
+    expect(within(screen.getByTestId('auth-header-logo')).queryByRole('presentation')).toBeNull();
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'empty fields',
+      { 'Full Name': '', Email: '', Phone: '', Password: '', 'Confirm Password': '' },
+      [
+        'Name is required',
+        'Email is required',
+        'Phone number is required',
+        'Password is required',
+        'Please confirm your password',
+      ],
+    ],
+    [
+      'blank name and phone, 7 characters, a mismatch',
+      { 'Full Name': '   ', Phone: '  ', Password: '1234567', 'Confirm Password': '12345678' },
+      [
+        'Name is required',
+        'Phone number is required',
+        'Password must be at least 8 characters',
+        'Passwords do not match',
+      ],
+    ],
+    ['a five-letter domain', { Email: 'asha@mail.store' }, ['Please enter a valid email']],
+  ])('refuses %s before any request', async (_case, values, messages) => {
+    const register = vi.fn();
+    const { user } = renderScreens('/register', { register });
+    await fill(user, { ...complete, ...values });
+    await user.click(button('Sign Up'));
+    for (const message of messages) expect(screen.getByText(message)).toBeInTheDocument();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('sends the trimmed fields, the passwords as typed and the role, then reopens the root route', async () => {
+    const register = vi.fn(async () => owner);
+    const { user, navigator } = renderScreens('/register', { register });
+    await fill(user, complete);
+    await user.click(button('Sign Up'));
+    const [data] = register.mock.calls[0] as unknown as [Record<string, unknown>];
+    expect(Object.entries(data)).toEqual([
+      ['name', 'Asha Patil'],
+      ['email', 'asha@mail.info'],
+      ['phone', '+91 98765 43210'],
+      ['password', ' secret 12'],
+      ['password_confirmation', ' secret 12'],
+      ['role', 'restaurant_owner'],
+    ]);
+    expectRootRouteAlone(navigator);
+  });
+
+  it('shows a refused sign-up in the banner only and stays', async () => {
+    const register = vi.fn(async () => {
+      throw new AppException('The email has already been taken.');
+    });
+    const { user, navigator } = renderScreens('/register', { register });
+    await fill(user, complete);
+    await user.click(button('Sign Up'));
+    const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
+    expect(alerts).toEqual(['Registration failed: Exception: The email has already been taken.']);
+    expect(navigator.top.name).toBe('/register');
+  });
+
+  it('covers the form with "Creating account..." while the holder is busy', async () => {
+    const answer = deferred<RestaurantOwner>();
+    const { user } = renderScreens('/register', { register: () => answer.promise });
+    await fill(user, complete);
+    await user.click(button('Sign Up'));
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('Creating account...');
+    await act(async () => answer.resolve(owner));
+  });
+
+  it.each<[string, FakeGoogleAccount | null, string[]]>([
+    ['a signed-in owner reopens the root route', { email: 'owner@example.com' }, ['/']],
+    ['a cancel stays', null, ['/register']],
+    ['a failure stays', { email: 'owner@example.com', idToken: null }, ['/register']],
+  ])('Google sign-up: %s', async (_case, account, routes) => {
+    const { user, navigator } = renderScreens('/register', {}, account);
+    await user.click(button('Sign up with Google'));
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(routes);
+  });
+
+  it('shows a Google failure only in the banner', async () => {
+    const { user } = renderScreens('/register', {}, { email: 'owner@example.com', idToken: null });
+    await user.click(button('Sign up with Google'));
+    const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
+    expect(alerts).toEqual(['Failed to get ID token from Google']);
+  });
+});
