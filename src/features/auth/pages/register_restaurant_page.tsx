@@ -1,5 +1,232 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
+import CloseIcon from '@mui/icons-material/Close';
+import ErrorIcon from '@mui/icons-material/Error';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  Step,
+  StepLabel,
+  Stepper,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { location as deviceLocation } from '../../../core/platform/platform';
+import { RestaurantService } from '../../../core/services/restaurant_service';
+import { AppColors } from '../../../core/theme/app_theme';
+import { errorText, stripExceptionPrefix } from '../../../core/utils/app_exception';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { useRead } from '../../../shared/state/provider_scope';
+import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
+import { LocationMessages, lookUpLocation } from '../widgets/location_lookup';
+import {
+  AddressStep,
+  BasicStep,
+  HoursStep,
+  PricingStep,
+  type StepFieldsProps,
+} from '../widgets/registration_steps';
+import {
+  initialRegistrationValues,
+  registrationBody,
+  registrationFailureMessage,
+  validateRegistration,
+  type RegistrationErrors,
+  type RegistrationField,
+  type RegistrationValues,
+} from '../widgets/restaurant_registration_form';
 
-export function RegisterRestaurantPage() {
-  return <PlaceholderPage title="Register Restaurant" />;
+const stepTitles = ['Basic', 'Address', 'Hours', 'Pricing'] as const;
+const lastStep = stepTitles.length - 1;
+
+function ErrorBanner({ message, onClose }: { message: string; onClose(): void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        m: 2,
+        mb: 0,
+        p: 1.5,
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1,
+        borderRadius: 2,
+        bgcolor: 'rgba(244, 67, 54, 0.1)',
+        border: `1px solid ${AppColors.error}`,
+      }}
+    >
+      <ErrorIcon sx={{ color: AppColors.error }} />
+      <Typography sx={{ flex: 1, color: AppColors.error, whiteSpace: 'pre-line' }}>
+        {message}
+      </Typography>
+      <IconButton size="small" aria-label="Close" onClick={onClose}>
+        <CloseIcon fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+/**
+ * The four-step registration of the signed-in owner's restaurant. It never navigates: after a
+ * successful registration the gate replaces it once the refreshed restaurant arrives.
+ */
+export function RegisterRestaurantPage({
+  restaurantService,
+}: {
+  /** Tests pass their own; the screen otherwise creates one over the shared REST client. */
+  restaurantService?: RestaurantService;
+} = {}) {
+  const auth = useRead(AuthProvider);
+  const showSnackbar = useSnackbar();
+  const [service] = useState(() => restaurantService ?? new RestaurantService());
+  const [currentStep, setCurrentStep] = useState(0);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [isFetchingLocation, setFetchingLocation] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [selectedCuisines, setSelectedCuisines] = useState<readonly string[]>([]);
+  const [values, setValues] = useState<RegistrationValues>(initialRegistrationValues);
+  const [errors, setErrors] = useState<RegistrationErrors>({});
+
+  const isMounted = useRef(false);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const setField = (field: RegistrationField, value: string) =>
+    setValues((current) => ({ ...current, [field]: value }));
+
+  const toggleCuisine = (cuisine: string) =>
+    setSelectedCuisines((current) =>
+      current.includes(cuisine) ? current.filter((c) => c !== cuisine) : [...current, cuisine],
+    );
+
+  const getLocation = async () => {
+    setFetchingLocation(true);
+    setMessage(null);
+    try {
+      const result = await lookUpLocation(deviceLocation());
+      if (!isMounted.current) return;
+      if (result.ok) {
+        setValues((current) => ({
+          ...current,
+          latitude: result.latitude.toFixed(6),
+          longitude: result.longitude.toFixed(6),
+        }));
+        showSnackbar({
+          message: 'Location fetched successfully',
+          color: SnackbarColors.success,
+          durationMs: 2000,
+        });
+      } else {
+        setMessage(result.message);
+      }
+    } catch {
+      // Only when no location port is configured; the lookup itself never throws.
+      if (isMounted.current) setMessage(LocationMessages.failed);
+    } finally {
+      if (isMounted.current) setFetchingLocation(false);
+    }
+  };
+
+  const handleSubmit = async () => {
+    const fieldErrors = validateRegistration(values);
+    setErrors(fieldErrors);
+    if (Object.keys(fieldErrors).length > 0) {
+      setMessage('Please fill in all required fields before submitting.');
+      return;
+    }
+    if (selectedCuisines.length === 0) {
+      setMessage('Please select at least one cuisine type in the Basic Info step.');
+      return;
+    }
+    setSubmitting(true);
+    setMessage(null);
+    try {
+      const response = await service.registerRestaurant(registrationBody(values, selectedCuisines));
+      if (!isMounted.current) return;
+      if (response.success === true) {
+        await auth.refreshRestaurant();
+      } else {
+        setMessage(registrationFailureMessage(response));
+      }
+    } catch (error) {
+      if (isMounted.current) setMessage(stripExceptionPrefix(errorText(error)));
+    } finally {
+      if (isMounted.current) setSubmitting(false);
+    }
+  };
+
+  const goTo = (step: number) => {
+    setMessage(null);
+    setCurrentStep(step);
+  };
+
+  const fields: StepFieldsProps = { values, errors, onChange: setField };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Typography variant="headlineSmall" component="h1" sx={{ flex: 1, color: 'inherit' }}>
+            Register Your Restaurant
+          </Typography>
+          <Button color="inherit" onClick={() => void auth.logout()}>
+            Logout
+          </Button>
+        </Toolbar>
+      </AppBar>
+      {message !== null && <ErrorBanner message={message} onClose={() => setMessage(null)} />}
+      <Stepper activeStep={currentStep} alternativeLabel sx={{ pt: 3, pb: 2 }}>
+        {stepTitles.map((title, index) => (
+          <Step key={title} active={currentStep >= index} completed={currentStep > index}>
+            <StepLabel>{title}</StepLabel>
+          </Step>
+        ))}
+      </Stepper>
+      <Box component="section" aria-label={stepTitles[currentStep]} sx={{ px: 2, pb: 2 }}>
+        {currentStep === 0 && (
+          <BasicStep
+            {...fields}
+            selectedCuisines={selectedCuisines}
+            onToggleCuisine={toggleCuisine}
+          />
+        )}
+        {currentStep === 1 && (
+          <AddressStep
+            {...fields}
+            isFetchingLocation={isFetchingLocation}
+            onGetLocation={() => void getLocation()}
+          />
+        )}
+        {currentStep === 2 && <HoursStep {...fields} />}
+        {currentStep === 3 && <PricingStep {...fields} />}
+        <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
+          {currentStep > 0 && (
+            <Button variant="outlined" sx={{ flex: 1 }} onClick={() => goTo(currentStep - 1)}>
+              Back
+            </Button>
+          )}
+          <Button
+            variant="contained"
+            sx={{ flex: 1 }}
+            disabled={isSubmitting}
+            onClick={() => (currentStep === lastStep ? void handleSubmit() : goTo(currentStep + 1))}
+          >
+            {isSubmitting ? (
+              <CircularProgress size={20} color="inherit" aria-label="Submitting" />
+            ) : currentStep === lastStep ? (
+              'Submit Registration'
+            ) : (
+              'Next'
+            )}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
 }

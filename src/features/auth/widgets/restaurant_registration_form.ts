@@ -1,0 +1,174 @@
+import { isJsonMap, type JsonMap } from '../../../core/utils/json';
+
+export const cuisineTypes = [
+  'Indian',
+  'Chinese',
+  'Italian',
+  'Mexican',
+  'Thai',
+  'Japanese',
+  'American',
+  'Continental',
+  'Fast Food',
+  'Desserts',
+  'South Indian',
+  'North Indian',
+  'Biryani',
+  'Pizza',
+  'Burger',
+] as const;
+
+export const registrationFields = [
+  'name',
+  'description',
+  'phone',
+  'email',
+  'addressLine1',
+  'addressLine2',
+  'city',
+  'state',
+  'postalCode',
+  'latitude',
+  'longitude',
+  'openingTime',
+  'closingTime',
+  'averageDeliveryTime',
+  'minimumOrderAmount',
+  'deliveryFee',
+  'packingFee',
+  'taxPercentage',
+] as const;
+
+export type RegistrationField = (typeof registrationFields)[number];
+export type RegistrationValues = Record<RegistrationField, string>;
+export type RegistrationErrors = Partial<Record<RegistrationField, string>>;
+
+export function initialRegistrationValues(): RegistrationValues {
+  const values = Object.fromEntries(
+    registrationFields.map((field) => [field, '']),
+  ) as RegistrationValues;
+  values.packingFee = '0';
+  values.taxPercentage = '0';
+  return values;
+}
+
+// Finite decimals only: "NaN" or "Infinity" would pass a range check and break the JSON.
+const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const wholePattern = /^[+-]?\d+$/;
+
+/** The decimal number in the trimmed text, or null. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!decimalPattern.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The whole number in the trimmed text, or null. */
+export function parseWhole(text: string): number | null {
+  const trimmed = text.trim();
+  if (!wholePattern.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+type Check = (text: string) => string | null;
+
+const requiredTrimmed =
+  (message: string): Check =>
+  (text) =>
+    text.trim() === '' ? message : null;
+
+const coordinate =
+  (limit: number): Check =>
+  (text) => {
+    if (text.trim() === '') return 'Required';
+    const value = parseDecimal(text);
+    if (value === null) return 'Invalid number';
+    return value < -limit || value > limit ? `Must be -${limit} to ${limit}` : null;
+  };
+
+const amount: Check = (text) => {
+  if (text === '') return 'Required';
+  return parseDecimal(text) === null ? 'Enter a valid amount' : null;
+};
+
+const checks: Partial<Record<RegistrationField, Check>> = {
+  name: requiredTrimmed('Restaurant name is required'),
+  phone: requiredTrimmed('Phone is required'),
+  addressLine1: requiredTrimmed('Address is required'),
+  city: requiredTrimmed('Required'),
+  state: requiredTrimmed('Required'),
+  postalCode: requiredTrimmed('Required'),
+  latitude: coordinate(90),
+  longitude: coordinate(180),
+  openingTime: requiredTrimmed('Required'),
+  closingTime: requiredTrimmed('Required'),
+  averageDeliveryTime: (text) => {
+    if (text === '') return 'Required';
+    const value = parseWhole(text);
+    return value === null || value < 1 ? 'Enter a valid number (min 1)' : null;
+  },
+  minimumOrderAmount: amount,
+  deliveryFee: amount,
+};
+
+/** The message of every field whose check fails; empty when all pass. */
+export function validateRegistration(values: RegistrationValues): RegistrationErrors {
+  const errors: RegistrationErrors = {};
+  for (const field of registrationFields) {
+    const message = checks[field]?.(values[field]) ?? null;
+    if (message !== null) errors[field] = message;
+  }
+  return errors;
+}
+
+/** The request body; the members keep this order on the wire. */
+export function registrationBody(
+  values: RegistrationValues,
+  selectedCuisines: readonly string[],
+): JsonMap {
+  const text = (field: RegistrationField) => values[field].trim();
+  const decimal = (field: RegistrationField) => parseDecimal(values[field]) ?? 0;
+  return {
+    name: text('name'),
+    description: text('description'),
+    cuisine_types: [...selectedCuisines],
+    phone: text('phone'),
+    email: text('email'),
+    address_line_1: text('addressLine1'),
+    address_line_2: text('addressLine2'),
+    city: text('city'),
+    state: text('state'),
+    postal_code: text('postalCode'),
+    latitude: decimal('latitude'),
+    longitude: decimal('longitude'),
+    opening_time: text('openingTime'),
+    closing_time: text('closingTime'),
+    average_delivery_time: parseWhole(values.averageDeliveryTime) ?? 30,
+    minimum_order_amount: decimal('minimumOrderAmount'),
+    delivery_fee: decimal('deliveryFee'),
+    packing_fee: decimal('packingFee'),
+    tax_percentage: decimal('taxPercentage'),
+  };
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return String(value);
+  if (typeof value === 'object') return JSON.stringify(value) ?? String(value);
+  return String(value);
+}
+
+/** The banner text for an answer whose `success` is not true: the field errors, else the message. */
+export function registrationFailureMessage(envelope: JsonMap): string {
+  const message =
+    envelope.message === undefined || envelope.message === null
+      ? 'Failed to register restaurant'
+      : textOf(envelope.message);
+  if (!isJsonMap(envelope.errors)) return message;
+  const texts = Object.values(envelope.errors).flatMap((value: unknown) =>
+    Array.isArray(value) ? value.map(textOf) : [textOf(value)],
+  );
+  return texts.length > 0 ? texts.join('\n') : message;
+}

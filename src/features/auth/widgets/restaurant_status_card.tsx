@@ -1,0 +1,67 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PendingIcon from '@mui/icons-material/Pending';
+import PhoneIcon from '@mui/icons-material/Phone';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import { Box, Chip, Divider, Paper, Stack, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AppColors } from '../../../core/theme/app_theme';
+import type { Restaurant } from '../../../models/restaurant_owner';
+
+function Row({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: AppColors.secondaryText }}>
+      {icon}
+      {children}
+    </Box>
+  );
+}
+
+function StatusChip({ label, on, offColor }: { label: string; on: boolean; offColor: string }) {
+  const color = on ? AppColors.success : offColor;
+  return (
+    <Chip
+      icon={on ? <CheckCircleIcon /> : <PendingIcon />}
+      label={`${label}: ${on ? 'Yes' : 'No'}`}
+      sx={{
+        bgcolor: `${color}1A`,
+        color,
+        fontWeight: 600,
+        '& .MuiChip-icon': { color },
+      }}
+    />
+  );
+}
+
+/** The registered restaurant as the approval screen summarises it. */
+export function RestaurantStatusCard({ restaurant }: { restaurant: Restaurant }) {
+  return (
+    <Paper
+      variant="outlined"
+      sx={{ p: 2, width: '100%', bgcolor: AppColors.surface, borderColor: AppColors.fieldBorder }}
+    >
+      <Stack spacing={1.5}>
+        <Row icon={<RestaurantIcon fontSize="small" />}>
+          <Typography sx={{ fontWeight: 600, color: AppColors.text }}>{restaurant.name}</Typography>
+        </Row>
+        <Row icon={<LocationOnIcon fontSize="small" />}>
+          <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+            {`${restaurant.city ?? ''}, ${restaurant.state ?? ''}`}
+          </Typography>
+        </Row>
+        {restaurant.phone && (
+          <Row icon={<PhoneIcon fontSize="small" />}>
+            <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+              {restaurant.phone}
+            </Typography>
+          </Row>
+        )}
+        <Divider />
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+          <StatusChip label="Verified" on={restaurant.isVerified} offColor={AppColors.warning} />
+          <StatusChip label="Active" on={restaurant.isActive} offColor={AppColors.error} />
+        </Box>
+      </Stack>
+    </Paper>
+  );
+}
