@@ -3,7 +3,7 @@ import { DateTime } from './date_time';
 /** A decoded JSON object. (Records import nothing but each other, so this is their own.) */
 type JsonObject = Record<string, unknown>;
 
-// --- the lenient readers of Part 3.1 ---------------------------------------------------------
+// --- the lenient readers ---------------------------------------------------------
 
 function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
@@ -235,7 +235,7 @@ export interface RestaurantFields {
   updatedAt?: DateTime | null;
 }
 
-/** The owner's restaurant (Part 3.1). An immutable value. */
+/** The owner's restaurant. An immutable value. */
 export class Restaurant {
   readonly id: number;
   readonly ownerId: number | null;
@@ -453,7 +453,7 @@ export interface RestaurantOwnerChanges {
   restaurant?: Restaurant | null;
 }
 
-/** The signed-in user who owns the restaurant (Part 3.1). An immutable value. */
+/** The signed-in user who owns the restaurant. An immutable value. */
 export class RestaurantOwner {
   readonly id: number;
   readonly name: string;

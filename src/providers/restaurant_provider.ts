@@ -19,7 +19,7 @@ type Operation = keyof typeof RestaurantProviderTexts;
 /** Whether a successful envelope must carry the restaurant, or may leave it as it was. */
 type DataRule = 'required' | 'optional';
 
-/** The owner's restaurant for the profile, settings and dashboard screens (Part 3.4). */
+/** The owner's restaurant for the profile, settings and dashboard screens. */
 export class RestaurantProvider extends ChangeNotifier {
   private readonly _service: RestaurantService;
 

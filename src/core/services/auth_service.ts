@@ -9,7 +9,7 @@ import { RestaurantOwner } from '../../models/restaurant_owner';
 import { ApiService } from './api_service';
 import { appendFormFields } from './restaurant_service';
 
-/** The secure store keys of the session (Part 3.2 owns their format). */
+/** The secure store keys of the session. */
 export const SessionKeys = Object.freeze({
   authToken: 'auth_token',
   refreshToken: 'refresh_token',
@@ -58,7 +58,7 @@ class InvalidAnswer extends Error {
 }
 
 /**
- * The account calls and the session kept in the secure store (Part 3.2). One shared instance;
+ * The account calls and the session kept in the secure store. One shared instance;
  * tests build their own with a client and a store of their choosing.
  */
 export class AuthService {

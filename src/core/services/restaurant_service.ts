@@ -52,7 +52,7 @@ function fileName(file: Blob, fallback: string): string {
   return typeof name === 'string' && name !== '' ? name : fallback;
 }
 
-/** The owner's restaurant on the server (Part 3.4). Stateless; each caller creates its own. */
+/** The owner's restaurant on the server. Stateless; each caller creates its own. */
 export class RestaurantService {
   private readonly _api: ApiService | undefined;
 
