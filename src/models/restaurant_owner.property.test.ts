@@ -100,7 +100,7 @@ function randomJson(next: () => number, depth = 0): unknown {
   return object;
 }
 
-/** What the Part allows to fail: `profile` or `restaurant` present and not an object. */
+/** What may fail: `profile` or `restaurant` present and not an object. */
 function mayFail(json: Record<string, unknown>): boolean {
   const bad = (v: unknown) =>
     v !== undefined && v !== null && (typeof v !== 'object' || Array.isArray(v));

@@ -303,7 +303,7 @@ describe('RestaurantOwner.fromJson', () => {
     expect(owner.restaurant).toBeNull();
   });
 
-  it('writes the flat JSON in the Part key order and reads it back', () => {
+  it('writes the flat JSON in the fixed key order and reads it back', () => {
     const owner = RestaurantOwner.fromJson({
       ...base,
       phone: '123',
@@ -535,7 +535,7 @@ describe('Restaurant.fromJson', () => {
     expect(Object.isFrozen(r.cuisineTypes)).toBe(true);
   });
 
-  it('writes flat JSON in the Part key order; reading it again gives the same fields', () => {
+  it('writes flat JSON in the fixed key order; reading it again gives the same fields', () => {
     const r = Restaurant.fromJson(nested);
     const json = r.toJson();
     expect(Object.keys(json)).toEqual([

@@ -154,7 +154,7 @@ function _extractProfileImage(primary: unknown, secondary: unknown): string | nu
 }
 
 /**
- * The lenient readers, under the names the Part gives them; the records use them and the
+ * The lenient readers, under their fixed names; the records use them and the
  * tests read them here. None of them ever fails.
  */
 export const AccountReaders = Object.freeze({
@@ -370,7 +370,7 @@ export class Restaurant {
     });
   }
 
-  /** One flat JSON shape, keys in the Part's order; absent values are null. */
+  /** One flat JSON shape, keys in the fixed order; absent values are null. */
   toJson(): JsonObject {
     return {
       id: this.id,
@@ -510,7 +510,7 @@ export class RestaurantOwner {
     });
   }
 
-  /** One flat JSON shape, keys in the Part's order; this is what the secure store keeps. */
+  /** One flat JSON shape, keys in the fixed order; this is what the secure store keeps. */
   toJson(): JsonObject {
     return {
       id: this.id,
