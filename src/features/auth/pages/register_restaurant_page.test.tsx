@@ -1,0 +1,251 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material';
+import {
+  act,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { I18nextProvider } from 'react-i18next';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeLocation } from '../../../core/platform/fake_location';
+import { LocationError } from '../../../core/platform/location';
+import { memoryPlatform } from '../../../core/platform/memory_platform';
+import { configurePlatform } from '../../../core/platform/platform';
+import type { AuthService } from '../../../core/services/auth_service';
+import type { RestaurantService } from '../../../core/services/restaurant_service';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { AppException } from '../../../core/utils/app_exception';
+import type { JsonMap } from '../../../core/utils/json';
+import { appProviderTypes } from '../../../app/app_providers';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { ProviderRegistry } from '../../../providers/provider_registry';
+import { createLocalization } from '../../../shared/localization/localization';
+import { ProviderScope } from '../../../shared/state/provider_scope';
+import { SnackbarHost } from '../../../shared/widgets/snackbar_host';
+import { translationAssets } from '../../../test/translation_assets';
+import { RegisterRestaurantPage } from './register_restaurant_page';
+
+type Register = (data: JsonMap) => Promise<JsonMap>;
+
+let location: FakeLocation;
+
+async function renderPage(register: Register = async () => ({ success: true })) {
+  const registerRestaurant = vi.fn(register);
+  const service = { registerRestaurant } as unknown as RestaurantService;
+  const auth = new AuthProvider({
+    authService: {} as AuthService,
+    restaurantService: { getMyRestaurant: async () => ({ success: false }) } as never,
+  });
+  const refreshRestaurant = vi.spyOn(auth, 'refreshRestaurant');
+  const registry = new ProviderRegistry(appProviderTypes);
+  registry.provide(AuthProvider, auth);
+  const localization = await createLocalization({ languageCode: 'en' }, translationAssets());
+  render(
+    <I18nextProvider i18n={localization}>
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <ProviderScope registry={registry}>
+          <SnackbarHost>
+            <RegisterRestaurantPage restaurantService={service} />
+          </SnackbarHost>
+        </ProviderScope>
+      </ThemeProvider>
+    </I18nextProvider>,
+  );
+  return { registerRestaurant, refreshRestaurant, user: userEvent.setup({ delay: null }) };
+}
+
+type User = ReturnType<typeof userEvent.setup>;
+
+const button = (name: string) => screen.getByRole('button', { name });
+const field = (label: string) => screen.getByRole('textbox', { name: label });
+
+async function fill(user: User, values: Record<string, string>) {
+  for (const [label, text] of Object.entries(values)) {
+    await user.clear(field(label));
+    if (text !== '') await user.paste(text);
+  }
+}
+
+async function pickTime(user: User, label: string, hours: string, minutes: string) {
+  // Until the picker's chunk has loaded, a disabled stand-in holds the place.
+  await waitFor(() => expect(field(label)).toBeEnabled());
+  await user.click(field(label));
+  const dialog = await screen.findByRole('dialog');
+  await user.click(within(dialog).getByRole('option', { name: `${hours} hours` }));
+  await user.click(within(dialog).getByRole('option', { name: `${minutes} minutes` }));
+  await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+  await waitForElementToBeRemoved(dialog);
+}
+
+/** Fills every step, choosing the cuisines in the given order, and ends on the last step. */
+async function fillCompleteForm(user: User, cuisines: string[] = ['Pizza', 'Indian']) {
+  await fill(user, { 'Restaurant Name': ' Spice Garden ', Phone: '9876543210' });
+  for (const cuisine of cuisines) await user.click(button(cuisine));
+  await user.click(button('Next'));
+  await fill(user, {
+    'Address Line 1': '12 MG Road',
+    City: 'Pune',
+    State: 'Maharashtra',
+    'Postal Code': '411001',
+    Latitude: '18.52',
+    Longitude: '-180',
+  });
+  await user.click(button('Next'));
+  await pickTime(user, 'Opening Time', '9', '0');
+  await pickTime(user, 'Closing Time', '21', '5');
+  await fill(user, { 'Avg Delivery Time (mins)': '35' });
+  await user.click(button('Next'));
+  await fill(user, {
+    'Minimum Order Amount': '150',
+    'Delivery Fee': '20',
+    'Tax Percentage (optional)': '',
+  });
+}
+
+const banner = () => screen.queryByRole('alert');
+
+describe('RegisterRestaurantPage', () => {
+  beforeEach(() => {
+    location = new FakeLocation();
+    configurePlatform({ ...memoryPlatform(), location });
+  });
+
+  it('moves through empty steps and reports the missing fields only on submission', async () => {
+    const { registerRestaurant, user } = await renderPage();
+    expect(screen.getByText('Select at least one cuisine type')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    for (let step = 0; step < 3; step += 1) await user.click(button('Next'));
+    expect(screen.queryByText('Required')).not.toBeInTheDocument();
+
+    await user.click(button('Submit Registration'));
+    expect(banner()).toHaveTextContent('Please fill in all required fields before submitting.');
+    expect(screen.getAllByText('Required')).toHaveLength(2);
+
+    await user.click(button('Back'));
+    expect(banner()).not.toBeInTheDocument();
+    expect(screen.getAllByText('Required')).toHaveLength(3);
+    await user.click(button('Back'));
+    expect(screen.getAllByText('Required')).toHaveLength(5);
+    await user.click(button('Back'));
+    expect(screen.getByText('Restaurant name is required')).toBeInTheDocument();
+    expect(screen.getByText('Phone is required')).toBeInTheDocument();
+    expect(registerRestaurant).not.toHaveBeenCalled();
+  });
+
+  it('refuses a complete form without a cuisine type and sends nothing', async () => {
+    const { registerRestaurant, user } = await renderPage();
+    await fillCompleteForm(user, []);
+    await user.click(button('Submit Registration'));
+    expect(banner()).toHaveTextContent(
+      'Please select at least one cuisine type in the Basic Info step.',
+    );
+    expect(registerRestaurant).not.toHaveBeenCalled();
+  });
+
+  it('sends the complete form and reloads the restaurant', async () => {
+    const { registerRestaurant, refreshRestaurant, user } = await renderPage();
+    // Chinese is chosen and dropped again.
+    await fillCompleteForm(user, ['Pizza', 'Chinese', 'Indian', 'Chinese']);
+    await user.click(button('Submit Registration'));
+
+    expect(registerRestaurant).toHaveBeenCalledTimes(1);
+    const body = registerRestaurant.mock.calls[0][0];
+    expect(body).toMatchObject({
+      name: 'Spice Garden',
+      cuisine_types: ['Pizza', 'Indian'],
+      longitude: -180,
+      opening_time: '09:00',
+      closing_time: '21:05',
+      average_delivery_time: 35,
+      packing_fee: 0,
+      tax_percentage: 0,
+    });
+    expect(refreshRestaurant).toHaveBeenCalledTimes(1);
+    expect(banner()).not.toBeInTheDocument();
+  });
+
+  it.each<[string, Register, string]>([
+    [
+      'field errors of a refused answer, one per line',
+      async () => ({
+        success: false,
+        message: 'Validation failed',
+        errors: { email: ['The email must be a valid email address.'], tax: 'At most 100.' },
+      }),
+      'The email must be a valid email address.\nAt most 100.',
+    ],
+    [
+      "REST client's failure without its prefix",
+      async () => {
+        throw new AppException('Validation error: The latitude must be at most 90.');
+      },
+      'Validation error: The latitude must be at most 90.',
+    ],
+  ])('shows the %s and keeps the fields', async (_case, register, message) => {
+    const { refreshRestaurant, user } = await renderPage(register);
+    await fillCompleteForm(user);
+    await user.click(button('Submit Registration'));
+    expect(banner()?.textContent).toBe(message);
+    expect(field('Minimum Order Amount')).toHaveValue('150');
+    expect(refreshRestaurant).not.toHaveBeenCalled();
+
+    await user.click(within(banner()!).getByRole('button', { name: 'Close' }));
+    expect(banner()).not.toBeInTheDocument();
+  });
+
+  it('writes the fetched coordinates with six decimals', async () => {
+    location.permission = 'denied';
+    location.result = { latitude: 18.5204303, longitude: 73.85, accuracy: 8 };
+    const { user } = await renderPage();
+    await user.click(button('Next'));
+    await user.click(button('Get Location'));
+    expect(field('Latitude')).toHaveValue('18.520430');
+    expect(field('Longitude')).toHaveValue('73.850000');
+    expect(location.permissionRequests).toBe(1);
+    expect(await screen.findByText('Location fetched successfully')).toBeInTheDocument();
+  });
+
+  it('shows a time-out and leaves the typed coordinates as they were', async () => {
+    location.result = new LocationError('timeout', 'No position within the timeLimit');
+    const { user } = await renderPage();
+    await user.click(button('Next'));
+    await fill(user, { Latitude: '28.6139', Longitude: '77.2090' });
+    await user.click(button('Get Location'));
+    expect(banner()).toHaveTextContent(
+      'Location request timed out. Please enter coordinates manually or try again.',
+    );
+    expect(field('Latitude')).toHaveValue('28.6139');
+    expect(field('Longitude')).toHaveValue('77.2090');
+  });
+
+  it('shows "Fetching..." while the position is on its way', async () => {
+    let answer: (position: {
+      latitude: number;
+      longitude: number;
+      accuracy: null;
+    }) => void = () => {};
+    location.pending = new Promise((resolve) => (answer = resolve));
+    const { user } = await renderPage();
+    await user.click(button('Next'));
+    await user.click(button('Get Location'));
+    expect(button('Fetching...')).toBeDisabled();
+    await act(async () => answer({ latitude: 1, longitude: 2, accuracy: null }));
+    expect(button('Get Location')).toBeEnabled();
+  });
+
+  it('leaves a time field unchanged when the picker is cancelled', async () => {
+    const { user } = await renderPage();
+    await user.click(button('Next'));
+    await user.click(button('Next'));
+    await pickTime(user, 'Opening Time', '7', '30');
+    await user.click(field('Opening Time'));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitForElementToBeRemoved(dialog);
+    expect(field('Opening Time')).toHaveValue('07:30');
+  });
+});
