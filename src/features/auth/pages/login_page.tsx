@@ -105,6 +105,7 @@ export function LoginPage() {
             onChange={setEmail}
             error={fieldErrors.email}
             inputMode="email"
+            autoCapitalize="none"
             autoComplete="email"
           />
           <PasswordField

@@ -104,6 +104,7 @@ export function RegisterPage() {
             onChange={setEmail}
             error={fieldErrors.email}
             inputMode="email"
+            autoCapitalize="none"
             autoComplete="email"
           />
           <AuthTextField
