@@ -1,7 +1,9 @@
 import { AppSettings } from '../constants/app_settings';
+import { BrowserAddressLauncher } from './browser_address_launcher';
 import { BrowserDeviceLocale } from './browser_device_locale';
 import { BrowserHostLookup } from './browser_host_lookup';
 import { BrowserLocation } from './browser_location';
+import { BrowserShare } from './browser_share';
 import { DemoGoogleSignIn, type DemoGoogleChoice } from './demo_google_sign_in';
 import { EncryptedSecureStore } from './encrypted_secure_store';
 import { FetchAssetBundle } from './fetch_asset_bundle';
@@ -35,5 +37,7 @@ export function browserPlatform(): PlatformPorts {
     deviceLocale: new BrowserDeviceLocale(),
     googleSignIn: browserGoogleSignIn(),
     location: new BrowserLocation(),
+    share: new BrowserShare(),
+    addressLauncher: new BrowserAddressLauncher(),
   };
 }

@@ -1,4 +1,6 @@
+import { FakeAddressLauncher } from './fake_address_launcher';
 import { FakeHostLookup } from './fake_host_lookup';
+import { FakeShare } from './fake_share';
 import { FixedDeviceLocale } from './fixed_device_locale';
 import { MemoryAssetBundle } from './memory_asset_bundle';
 import { MemoryPreferences } from './memory_preferences';
@@ -12,5 +14,7 @@ export function memoryPlatform() {
     hostLookup: new FakeHostLookup(),
     assetBundle: new MemoryAssetBundle(),
     deviceLocale: new FixedDeviceLocale(),
+    share: new FakeShare(),
+    addressLauncher: new FakeAddressLauncher(),
   };
 }

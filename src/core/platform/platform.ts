@@ -1,3 +1,4 @@
+import type { AddressLauncher } from './address_launcher';
 import type { AssetBundle } from './asset_bundle';
 import type { DeviceLocale } from './device_locale';
 import type { GoogleSignIn } from './google_sign_in';
@@ -5,6 +6,7 @@ import type { HostLookup } from './host_lookup';
 import type { Location } from './location';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secure_store';
+import type { Share } from './share';
 
 /** Every platform facility the system's own logic uses; the composition root fills it in. */
 export interface PlatformPorts {
@@ -17,6 +19,10 @@ export interface PlatformPorts {
   googleSignIn?: GoogleSignIn;
   /** Absent where no device location is needed (tests that do not use it). */
   location?: Location;
+  /** Absent where nothing is shared (tests that do not need it). */
+  share?: Share;
+  /** Absent where no outside address is opened (tests that do not need it). */
+  addressLauncher?: AddressLauncher;
 }
 
 let current: PlatformPorts | null = null;
@@ -39,5 +45,17 @@ export function googleSignIn(): GoogleSignIn {
 export function location(): Location {
   const port = platform().location;
   if (!port) throw new Error('Device location is not configured');
+  return port;
+}
+
+export function share(): Share {
+  const port = platform().share;
+  if (!port) throw new Error('Sharing is not configured');
+  return port;
+}
+
+export function addressLauncher(): AddressLauncher {
+  const port = platform().addressLauncher;
+  if (!port) throw new Error('The address launcher is not configured');
   return port;
 }

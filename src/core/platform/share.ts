@@ -1,0 +1,16 @@
+/** What the share sheet is handed. */
+export interface ShareRequest {
+  text: string;
+  subject: string;
+}
+
+/** `dismissed` means the owner closed the sheet: not a failure, and nothing to fall back on. */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+/** The system share sheet and the clipboard. */
+export interface Share {
+  /** Rejects when the platform cannot share (no sheet, or it failed). */
+  share(request: ShareRequest): Promise<ShareOutcome>;
+  /** Rejects when the clipboard cannot be written. */
+  copyText(text: string): Promise<void>;
+}
