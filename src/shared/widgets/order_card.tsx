@@ -1,0 +1,222 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloseIcon from '@mui/icons-material/Close';
+import PersonIcon from '@mui/icons-material/Person';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { memo, type ReactNode } from 'react';
+import { AppColors } from '../../core/theme/app_theme';
+import type { DateTime } from '../../models/date_time';
+import type { Order, OrderStatus } from '../../models/order';
+
+export const OrderColors = {
+  orange: '#FF9800',
+  blue: '#2196F3',
+  purple: '#9C27B0',
+  green: '#4CAF50',
+  darkGreen: '#2E7D32',
+  red: '#F44336',
+  grey: '#757575',
+} as const;
+
+export interface StatusLook {
+  label: string;
+  color: string;
+}
+
+/** The list card's chip: several statuses share a look. */
+export function orderCardChip(status: OrderStatus): StatusLook {
+  switch (status.name) {
+    case 'pending':
+      return { label: 'Pending', color: OrderColors.orange };
+    case 'confirmed':
+    case 'accepted':
+      return { label: 'Accepted', color: OrderColors.blue };
+    case 'preparing':
+      return { label: 'Preparing', color: OrderColors.purple };
+    case 'ready':
+      return { label: 'Ready', color: OrderColors.green };
+    case 'pickedUp':
+    case 'onTheWay':
+      return { label: 'In Transit', color: OrderColors.green };
+    case 'delivered':
+    case 'completed':
+      return { label: 'Completed', color: OrderColors.green };
+    case 'cancelled':
+    case 'rejected':
+      return { label: 'Cancelled', color: OrderColors.red };
+  }
+}
+
+/**
+ * "Just now", "5m ago", "3h ago" or "2d ago" from the order time to `now`, by the instants
+ * (a UTC order time is compared as the moment it names). Throws when the time is unusable.
+ */
+export function relativeOrderTime(time: DateTime, now: Date = new Date()): string {
+  const ms = now.getTime() - time.millisecondsSinceEpoch;
+  if (!Number.isFinite(ms)) throw new RangeError('The order time cannot be compared');
+  const minutes = Math.trunc(ms / 60_000);
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.trunc(ms / 3_600_000);
+  if (hours > 23) return `${Math.trunc(ms / 86_400_000)}d ago`;
+  return `${hours}h ago`;
+}
+
+function safeRelativeTime(time: DateTime): string {
+  try {
+    return relativeOrderTime(time);
+  } catch {
+    return 'Unknown time';
+  }
+}
+
+export function InfoRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1 }}>
+      <Box sx={{ display: 'flex', color: AppColors.secondaryText, '& svg': { fontSize: 18 } }}>
+        {icon}
+      </Box>
+      {children}
+    </Stack>
+  );
+}
+
+export interface OrderCardProps {
+  order: Order;
+  onTap: () => void;
+  onAccept: () => void;
+  onReject: () => void;
+  onPrepare: () => void;
+  onReady: () => void;
+}
+
+const filled = (color: string) => ({
+  bgcolor: color,
+  color: '#FFFFFF',
+  '&:hover': { bgcolor: color },
+  py: 1,
+});
+
+const outlined = (color: string) => ({
+  color,
+  borderColor: color,
+  border: `1px solid ${color}`,
+  '&:hover': { border: `1px solid ${color}`, bgcolor: alpha(color, 0.04) },
+  py: 1,
+});
+
+function CardButtons({ order, onTap, onAccept, onReject, onPrepare, onReady }: OrderCardProps) {
+  switch (order.status.name) {
+    case 'pending':
+      return (
+        <Stack direction="row" spacing={1.5}>
+          <Button
+            variant="contained"
+            startIcon={<CheckIcon />}
+            onClick={onAccept}
+            sx={{ flex: 1, ...filled(OrderColors.green) }}
+          >
+            Accept
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<CloseIcon />}
+            onClick={onReject}
+            sx={{ flex: 1, ...outlined(OrderColors.red) }}
+          >
+            Reject
+          </Button>
+        </Stack>
+      );
+    case 'confirmed':
+    case 'accepted':
+      return (
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<RestaurantIcon />}
+          onClick={onPrepare}
+          sx={filled(OrderColors.blue)}
+        >
+          Start Preparing
+        </Button>
+      );
+    case 'preparing':
+      return (
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<CheckCircleIcon />}
+          onClick={onReady}
+          sx={filled(OrderColors.green)}
+        >
+          Mark Ready
+        </Button>
+      );
+    default:
+      return (
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<VisibilityIcon />}
+          onClick={onTap}
+          sx={outlined(OrderColors.green)}
+        >
+          View Details
+        </Button>
+      );
+  }
+}
+
+/** An order in the orders list: number, status chip, customer, age, total and its actions. */
+export const OrderCard = memo(function OrderCard(props: OrderCardProps) {
+  const { order, onTap } = props;
+  const chip = orderCardChip(order.status);
+  return (
+    <Card component="article" aria-label={`Order #${order.orderNumber}`}>
+      {/* The tap area holds the text only: buttons inside a button are not allowed. */}
+      <CardActionArea onClick={onTap} sx={{ p: 2, pb: 1.5 }}>
+        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Order #{order.orderNumber}</Typography>
+          <Box
+            component="span"
+            data-testid="status-chip"
+            sx={{
+              px: 1.5,
+              py: 0.5,
+              borderRadius: 4,
+              fontSize: 12,
+              fontWeight: 600,
+              color: chip.color,
+              bgcolor: alpha(chip.color, 0.1),
+              border: `1px solid ${alpha(chip.color, 0.3)}`,
+            }}
+          >
+            {chip.label}
+          </Box>
+        </Stack>
+        <InfoRow icon={<PersonIcon />}>
+          <Typography variant="bodyMedium">{order.customerName}</Typography>
+        </InfoRow>
+        <InfoRow icon={<AccessTimeIcon />}>
+          <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
+            {safeRelativeTime(order.orderTime)}
+          </Typography>
+        </InfoRow>
+        <InfoRow icon={<AttachMoneyIcon />}>
+          <Typography variant="bodyMedium">
+            Total Amount: <b>{order.formattedTotal}</b>
+          </Typography>
+        </InfoRow>
+      </CardActionArea>
+      <Box sx={{ px: 2, pb: 2 }}>
+        <CardButtons {...props} />
+      </Box>
+    </Card>
+  );
+});
