@@ -1,0 +1,143 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { adminKey } from '../playwright.config';
+
+const password = 'secret-pass-1';
+
+/** A new owner, made through the API so this journey does not depend on the sign-up screen. */
+async function createOwner(request: APIRequestContext): Promise<string> {
+  const email = `owner-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const response = await request.post('/api/v1/auth/register', {
+    data: {
+      name: 'Asha Patil',
+      email,
+      password,
+      password_confirmation: password,
+      phone: '9876543210',
+      role: 'restaurant_owner',
+    },
+  });
+  expect(response.ok()).toBe(true);
+  return email;
+}
+
+async function signIn(page: Page, email: string) {
+  await page.goto('/');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Register Your Restaurant' })).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+async function pickTime(page: Page, label: string, hours: string, minutes: string) {
+  await page.getByLabel(label).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('option', { name: `${hours} hours`, exact: true }).click();
+  await dialog.getByRole('option', { name: `${minutes} minutes`, exact: true }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Fills the first step and the address of the second. */
+async function fillWizard(page: Page, options: { email?: string } = {}) {
+  await page.getByLabel('Restaurant Name').fill('Spice Garden');
+  await page.getByLabel('Phone', { exact: true }).fill('9876543210');
+  if (options.email) await page.getByLabel('Email (optional)').fill(options.email);
+  await page.getByRole('button', { name: 'Pizza' }).click();
+  await page.getByRole('button', { name: 'Indian', exact: true }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await page.getByLabel('Address Line 1').fill('12 MG Road');
+  await page.getByLabel('City').fill('Pune');
+  await page.getByLabel('State').fill('Maharashtra');
+  await page.getByLabel('Postal Code').fill('411001');
+}
+
+async function fillHoursAndPricing(page: Page, tax?: string) {
+  await page.getByRole('button', { name: 'Next' }).click();
+  await pickTime(page, 'Opening Time', '9', '0');
+  await pickTime(page, 'Closing Time', '21', '5');
+  await expect(page.getByLabel('Closing Time')).toHaveValue('21:05');
+  await page.getByLabel('Avg Delivery Time (mins)').fill('30');
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await page.getByLabel('Minimum Order Amount').fill('100');
+  await page.getByLabel('Delivery Fee').fill('20');
+  if (tax !== undefined) await page.getByLabel('Tax Percentage (optional)').fill(tax);
+}
+
+async function bearerToken(request: APIRequestContext, email: string): Promise<string> {
+  const response = await request.post('/api/v1/auth/login', { data: { email, password } });
+  const body = (await response.json()) as { data: { access_token: string } };
+  return body.data.access_token;
+}
+
+test('a new owner registers a restaurant, waits for approval and reaches the main screen', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 18.52, longitude: 73.85 });
+  const email = await createOwner(request);
+  await signIn(page, email);
+
+  await fillWizard(page);
+  await page.getByRole('button', { name: 'Get Location' }).click();
+  await expect(page.getByText('Location fetched successfully')).toBeVisible();
+  await expect(page.getByLabel('Latitude')).toHaveValue('18.520000');
+  await expect(page.getByLabel('Longitude')).toHaveValue('73.850000');
+  await fillHoursAndPricing(page);
+  await page.getByRole('button', { name: 'Submit Registration' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Pending Approval' })).toBeVisible();
+  await expect(page.getByText('Spice Garden')).toBeVisible();
+  await expect(page.getByText('Verified: No')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Check Status' }).click();
+  await expect(
+    page.getByText('Your registration is still under review. Please check back later.'),
+  ).toBeVisible();
+
+  const token = await bearerToken(request, email);
+  const mine = await request.get('/api/v1/restaurant/my-restaurant', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const restaurant = ((await mine.json()) as { data: Record<string, unknown> }).data;
+  expect(restaurant).toMatchObject({ opening_time: '09:00', closing_time: '21:05' });
+  expect(restaurant.cuisine_types).toEqual(['Pizza', 'Indian']);
+  const verified = await request.post(`/api/v1/dev/restaurants/${String(restaurant.id)}/verify`, {
+    headers: { 'X-Admin-Key': adminKey },
+    data: { verified: true, active: true },
+  });
+  expect(verified.ok()).toBe(true);
+
+  await page.getByRole('button', { name: 'Check Status' }).click();
+  for (const tab of ['Dashboard', 'Orders', 'Menu', 'Profile']) {
+    await expect(page.getByRole('button', { name: tab })).toBeVisible();
+  }
+});
+
+test("a registration the server refuses shows the server's field errors", async ({
+  page,
+  request,
+}) => {
+  const email = await createOwner(request);
+  await signIn(page, email);
+
+  // Neither check runs on the device: the e-mail is optional and the tax has no bounds there.
+  await fillWizard(page, { email: 'not-an-email' });
+  await page.getByLabel('Latitude').fill('18.52');
+  await page.getByLabel('Longitude').fill('73.85');
+  await fillHoursAndPricing(page, '150');
+  await page.getByRole('button', { name: 'Submit Registration' }).click();
+
+  const banner = page.getByRole('alert').filter({ hasText: 'email' });
+  await expect(banner).toBeVisible();
+  expect((await banner.innerText()).split('\n')).toEqual([
+    'The email must be a valid email address.',
+    'The tax percentage may not be greater than 100.',
+  ]);
+  await expect(page.getByLabel('Tax Percentage (optional)')).toHaveValue('150');
+});
