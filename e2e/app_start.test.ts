@@ -5,7 +5,7 @@ test('the app starts with its splash and then shows the first screen', async ({ 
   await expect(page).toHaveTitle('Vavedezado Vevudod');
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByText('Manage Your Restaurant Business')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Login' }).first()).toBeVisible({
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' }).first()).toBeVisible({
     timeout: 10_000,
   });
   await expect(page.getByTestId('splash')).toHaveCount(0);

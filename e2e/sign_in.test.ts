@@ -75,7 +75,7 @@ async function storageText(page: Page): Promise<string> {
 
 // Waits on the gate: while a sign-in runs it swaps the sign-in screen for its loading view, and a
 // failed sign-in then lands on "Unable to connect" instead of this screen's banner.
-test.fixme('a wrong password shows the server message in the banner and clears the password', async ({
+test('a wrong password shows the server message in the banner and clears the password', async ({
   page,
 }) => {
   await openSignIn(page);

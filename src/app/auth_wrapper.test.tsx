@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../core/platform/memory_platform';
 import { configurePlatform } from '../core/platform/platform';
 import type { AuthService } from '../core/services/auth_service';
+import { AppException } from '../core/utils/app_exception';
 import type { RestaurantService } from '../core/services/restaurant_service';
 import { RestaurantOwner } from '../models/restaurant_owner';
 import { AuthProvider } from '../providers/auth_provider';
@@ -83,7 +84,7 @@ describe('AuthWrapper', () => {
   });
 
   it.each<[string, Restaurant, string]>([
-    ['no restaurant', null, 'Register Restaurant'],
+    ['no restaurant', null, 'Register Your Restaurant'],
     ['active, not verified', { is_verified: false, is_active: true }, 'Pending Approval'],
     [
       'neither active nor verified',
@@ -115,5 +116,24 @@ describe('AuthWrapper', () => {
 
     await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
     expect(authService.isAuthenticated).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the sign-in screen, with its banner, through a failed sign-in', async () => {
+    await startApp({
+      isAuthenticated: async () => false,
+      login: async () => {
+        throw new AppException('Unauthorized: Please login again');
+      },
+    });
+    await passSplash();
+    const email = screen.getByLabelText('Email');
+    fireEvent.change(email, { target: { value: 'owner@example.com' } });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'wrong-password' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sign In' })));
+    expect(screen.getByTestId('error-banner')).toHaveTextContent(
+      'Unauthorized: Please login again',
+    );
+    expect(screen.queryByText('Unable to connect')).toBeNull();
+    expect(screen.getByLabelText('Email')).toBe(email);
   });
 });

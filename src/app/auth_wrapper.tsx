@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { LoginPage } from '../features/auth/pages/login_page';
 import { AuthProvider } from '../providers/auth_provider';
 import { useNavigator } from '../shared/navigation/navigator_view';
@@ -11,43 +11,64 @@ import { UnableToConnectPage } from './unable_to_connect_page';
 
 export const splashDurationMs = 2000;
 
-/** The start-up gate: the splash, then the screen the sign-in state calls for, in its own place. */
+interface RestoreState {
+  running: boolean;
+  failed: boolean;
+}
+
+/**
+ * The start-up gate: the splash, then the screen the sign-in state calls for, in its own place.
+ * Its loading and unable-to-connect views belong to the restore of the sign-in (and its retry):
+ * a sign-in, profile save or sign-out started on a screen keeps that screen, whose own cover and
+ * messages report the attempt.
+ */
 export function AuthWrapper() {
   const [showSplash, setShowSplash] = useState(true);
+  const [restore, setRestore] = useState<RestoreState>({ running: false, failed: false });
   const auth = useRead(AuthProvider);
+
+  const runRestore = useCallback(
+    (operation: () => Promise<void>) => {
+      setRestore({ running: true, failed: false });
+      void operation().finally(() =>
+        setRestore({ running: false, failed: !auth.isAuthenticated && auth.error !== null }),
+      );
+    },
+    [auth],
+  );
 
   useEffect(() => {
     let frame = 0;
     const timer = setTimeout(() => {
       setShowSplash(false);
       // After the next drawn frame, as the gate shows the state before the restore begins.
-      frame = requestAnimationFrame(() => void auth.initialize());
+      frame = requestAnimationFrame(() => runRestore(() => auth.initialize()));
     }, splashDurationMs);
     return () => {
       clearTimeout(timer);
       cancelAnimationFrame(frame);
     };
-  }, [auth]);
+  }, [auth, runRestore]);
 
   if (showSplash) return <SplashScreen />;
-  return <GateScreen />;
+  return <GateScreen restore={restore} onRetry={() => runRestore(() => auth.retryInitialize())} />;
 }
 
-function GateScreen() {
+function GateScreen({ restore, onRetry }: { restore: RestoreState; onRetry: () => void }) {
   const auth = useWatch(AuthProvider);
   const navigator = useNavigator();
 
-  if (auth.isLoading) {
+  if (restore.running && auth.isLoading) {
     return (
       <main style={{ minHeight: '100dvh', display: 'flex' }}>
         <LoadingWidget message="Checking authentication..." />
       </main>
     );
   }
-  if (!auth.isAuthenticated && auth.error) {
+  if (!auth.isAuthenticated && auth.error && restore.failed) {
     return (
       <UnableToConnectPage
-        onRetry={() => void auth.retryInitialize()}
+        onRetry={onRetry}
         onGoToLogin={() => void navigator.pushReplacementNamed(AppRoutes.login)}
       />
     );

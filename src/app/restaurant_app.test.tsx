@@ -31,7 +31,7 @@ describe('RestaurantApp', () => {
     expect(screen.getByText('Manage Your Restaurant Business')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(splashDurationMs));
     expect(screen.queryByText('Manage Your Restaurant Business')).not.toBeInTheDocument();
-    expect(screen.getAllByRole('heading', { name: 'Login' }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('heading', { name: 'Welcome Back!' }).length).toBeGreaterThan(0);
   });
 
   it('redraws in a new language and turns right to left for Urdu', async () => {
