@@ -1,6 +1,201 @@
+import { AnalyticsService } from '../core/services/analytics_service';
+import { errorText } from '../core/utils/app_exception';
+import { debugLog } from '../core/utils/debug_log';
+import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { ChangeNotifier } from './change_notifier';
 
-// The figures arrive with the analytics screens; until then there is nothing to fetch.
+type Member = 'dashboardStats' | 'salesReport' | 'popularItems' | 'revenueChart';
+
+const integerPattern = /^[+-]?\d+$/;
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** An integer unchanged; anything else read from its text as an integer, else 0. */
+function asInteger(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const text = String(value).trim();
+  return integerPattern.test(text) ? Number(text) : 0;
+}
+
+/** A number unchanged; anything else read from its text as a number, else 0. */
+function asReal(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  const text = String(value).trim();
+  const parsed = decimalPattern.test(text) ? Number(text) : 0;
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+/** The figures of the dashboard and the analytics screen, with one loading flag and one error. */
 export class AnalyticsProvider extends ChangeNotifier {
-  async fetchDashboardStats(_restaurantId: number): Promise<void> {}
+  private readonly _service: AnalyticsService;
+  private _dashboardStats: JsonMap | null = null;
+  private _salesReport: JsonMap | null = null;
+  private _popularItems: JsonMap | null = null;
+  private _revenueChart: JsonMap | null = null;
+  private _isLoading = false;
+  private _error: string | null = null;
+
+  constructor(service?: AnalyticsService) {
+    super();
+    this._service = service ?? new AnalyticsService();
+  }
+
+  get dashboardStats(): JsonMap | null {
+    return this._dashboardStats;
+  }
+  get salesReport(): JsonMap | null {
+    return this._salesReport;
+  }
+  get popularItems(): JsonMap | null {
+    return this._popularItems;
+  }
+  get revenueChart(): JsonMap | null {
+    return this._revenueChart;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get error(): string | null {
+    return this._error;
+  }
+
+  private stat(name: string): unknown {
+    const data = this._dashboardStats?.data;
+    return isJsonMap(data) ? data[name] : undefined;
+  }
+
+  private integerStat(name: string): number {
+    const value = this.stat(name);
+    return value === undefined || value === null ? 0 : asInteger(value);
+  }
+
+  private realStat(name: string): number {
+    const value = this.stat(name);
+    return value === undefined || value === null ? 0 : asReal(value);
+  }
+
+  get totalOrders(): number {
+    return this.integerStat('total_orders');
+  }
+  get todayOrders(): number {
+    return this.integerStat('today_orders');
+  }
+  get pendingOrders(): number {
+    return this.integerStat('pending_orders');
+  }
+  get activeOrders(): number {
+    return this.integerStat('active_orders');
+  }
+  get totalReviews(): number {
+    return this.integerStat('total_reviews');
+  }
+  get totalRevenue(): number {
+    return this.realStat('total_revenue');
+  }
+  get todayRevenue(): number {
+    return this.realStat('today_revenue');
+  }
+  get rating(): number {
+    return this.realStat('rating');
+  }
+
+  fetchDashboardStats(restaurantId: number): Promise<void> {
+    return this._fetch(
+      'dashboardStats',
+      () => this._service.getDashboardStats(restaurantId),
+      'Failed to fetch dashboard stats',
+      true,
+    );
+  }
+
+  fetchSalesReport(): Promise<void> {
+    return this._fetch(
+      'salesReport',
+      () => this._service.getSalesReport(),
+      'Failed to fetch sales report',
+    );
+  }
+
+  fetchPopularItems(): Promise<void> {
+    return this._fetch(
+      'popularItems',
+      () => this._service.getPopularItems(),
+      'Failed to fetch popular items',
+    );
+  }
+
+  fetchRevenueChart(): Promise<void> {
+    return this._fetch(
+      'revenueChart',
+      () => this._service.getRevenueChart(),
+      'Failed to fetch revenue chart',
+    );
+  }
+
+  async refreshAll(restaurantId: number): Promise<void> {
+    await Promise.all([
+      this.fetchDashboardStats(restaurantId),
+      this.fetchSalesReport(),
+      this.fetchPopularItems(),
+      this.fetchRevenueChart(),
+    ]);
+  }
+
+  private async _fetch(
+    member: Member,
+    operation: () => Promise<JsonMap>,
+    defaultText: string,
+    isStats = false,
+  ): Promise<void> {
+    this._setLoading(true);
+    this._clearError();
+    try {
+      const answer = await operation();
+      const stored =
+        answer.success === true &&
+        (!isStats || (answer.data !== undefined && answer.data !== null));
+      if (stored) {
+        this._store(member, answer);
+        this.notifyListeners();
+      } else {
+        const message = answer.message;
+        if (message !== undefined && message !== null && typeof message !== 'string') {
+          throw new TypeError(`The answer's message is not a text: ${JSON.stringify(message)}`);
+        }
+        const text = message ?? defaultText;
+        this._setError(text);
+        if (isStats) {
+          debugLog(`AnalyticsProvider: Failed to fetch stats - ${text}`);
+          debugLog(`AnalyticsProvider: Response - ${JSON.stringify(answer)}`);
+        }
+      }
+    } catch (error) {
+      const text = `${defaultText}: ${errorText(error)}`;
+      if (isStats) debugLog(`AnalyticsProvider: Exception - ${text}`);
+      this._setError(text);
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  private _store(member: Member, answer: JsonMap): void {
+    if (member === 'dashboardStats') this._dashboardStats = answer;
+    else if (member === 'salesReport') this._salesReport = answer;
+    else if (member === 'popularItems') this._popularItems = answer;
+    else this._revenueChart = answer;
+  }
+
+  private _setLoading(value: boolean): void {
+    this._isLoading = value;
+    this.notifyListeners();
+  }
+
+  private _setError(text: string): void {
+    this._error = text;
+    this.notifyListeners();
+  }
+
+  private _clearError(): void {
+    this._error = null;
+    this.notifyListeners();
+  }
 }
