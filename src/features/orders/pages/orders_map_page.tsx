@@ -1,0 +1,3 @@
+export function OrdersMapPage() {
+  return null;
+}

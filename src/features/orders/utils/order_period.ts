@@ -1,0 +1,41 @@
+import type { Order } from '../../../models/order';
+
+export type OrderPeriod = 'all' | 'today' | 'week' | 'month';
+
+export const orderPeriods: readonly { value: OrderPeriod; label: string }[] = [
+  { value: 'all', label: 'All Orders' },
+  { value: 'today', label: 'Today' },
+  { value: 'week', label: 'This Week' },
+  { value: 'month', label: 'This Month' },
+];
+
+/** Days since 1970-01-01 of a calendar date, without any time-zone arithmetic. */
+function dayNumber(year: number, month: number, day: number): number {
+  return Math.floor(Date.UTC(year, month - 1, day) / 86_400_000);
+}
+
+/**
+ * The orders placed in the period that holds `now`: the local calendar day, the week from
+ * Monday, or the calendar month. Order times are compared by their fields as held.
+ */
+export function ordersInPeriod(
+  orders: readonly Order[],
+  period: OrderPeriod,
+  now: Date = new Date(),
+): readonly Order[] {
+  if (period === 'all') return orders;
+  const today = dayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  // getDay() has Sunday as 0; the week starts on Monday.
+  const monday = today - ((now.getDay() + 6) % 7);
+  return orders.filter(({ orderTime: t }) => {
+    const day = dayNumber(t.year, t.month, t.day);
+    switch (period) {
+      case 'today':
+        return day === today;
+      case 'week':
+        return day >= monday && day < monday + 7;
+      case 'month':
+        return t.year === now.getFullYear() && t.month === now.getMonth() + 1;
+    }
+  });
+}
