@@ -20,6 +20,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Debug lines are printed for failing tests only, so a run's output stays readable.
+    silent: 'passed-only',
     testTimeout: 15000,
   },
 });
