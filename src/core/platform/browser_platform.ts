@@ -2,6 +2,7 @@ import { AppSettings } from '../constants/app_settings';
 import { BrowserAddressLauncher } from './browser_address_launcher';
 import { BrowserDeviceLocale } from './browser_device_locale';
 import { BrowserHostLookup } from './browser_host_lookup';
+import { BrowserImagePicker } from './browser_image_picker';
 import { BrowserLocation } from './browser_location';
 import { BrowserShare } from './browser_share';
 import { DemoGoogleSignIn, type DemoGoogleChoice } from './demo_google_sign_in';
@@ -39,5 +40,6 @@ export function browserPlatform(): PlatformPorts {
     location: new BrowserLocation(),
     share: new BrowserShare(),
     addressLauncher: new BrowserAddressLauncher(),
+    imagePicker: new BrowserImagePicker(),
   };
 }

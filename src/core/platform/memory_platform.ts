@@ -1,5 +1,6 @@
 import { FakeAddressLauncher } from './fake_address_launcher';
 import { FakeHostLookup } from './fake_host_lookup';
+import { FakeImagePicker } from './fake_image_picker';
 import { FakeShare } from './fake_share';
 import { FixedDeviceLocale } from './fixed_device_locale';
 import { MemoryAssetBundle } from './memory_asset_bundle';
@@ -16,5 +17,6 @@ export function memoryPlatform() {
     deviceLocale: new FixedDeviceLocale(),
     share: new FakeShare(),
     addressLauncher: new FakeAddressLauncher(),
+    imagePicker: new FakeImagePicker(),
   };
 }

@@ -3,6 +3,7 @@ import type { AssetBundle } from './asset_bundle';
 import type { DeviceLocale } from './device_locale';
 import type { GoogleSignIn } from './google_sign_in';
 import type { HostLookup } from './host_lookup';
+import type { ImagePicker } from './image_picker';
 import type { Location } from './location';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secure_store';
@@ -23,6 +24,8 @@ export interface PlatformPorts {
   share?: Share;
   /** Absent where no outside address is opened (tests that do not need it). */
   addressLauncher?: AddressLauncher;
+  /** Absent where no image is picked (tests that do not need it). */
+  imagePicker?: ImagePicker;
 }
 
 let current: PlatformPorts | null = null;
@@ -57,5 +60,11 @@ export function share(): Share {
 export function addressLauncher(): AddressLauncher {
   const port = platform().addressLauncher;
   if (!port) throw new Error('The address launcher is not configured');
+  return port;
+}
+
+export function imagePicker(): ImagePicker {
+  const port = platform().imagePicker;
+  if (!port) throw new Error('The image picker is not configured');
   return port;
 }
