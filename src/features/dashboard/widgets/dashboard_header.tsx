@@ -1,0 +1,126 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import StarIcon from '@mui/icons-material/Star';
+import { Box, Stack, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { AnalyticsProvider } from '../../../providers/analytics_provider';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { RestaurantProvider } from '../../../providers/restaurant_provider';
+import { useWatch } from '../../../shared/state/provider_scope';
+
+function Figure({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
+  return (
+    <Stack sx={{ alignItems: 'center', flex: 1, color: '#FFFFFF' }} aria-label={label}>
+      {icon}
+      <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>{value}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.85)' }}>{label}</Typography>
+    </Stack>
+  );
+}
+
+/** The logo, or the restaurant icon when there is none or it cannot be loaded. */
+function Logo({ address }: { address: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const box = {
+    width: 60,
+    height: 60,
+    borderRadius: 2,
+    overflow: 'hidden',
+    flexShrink: 0,
+    bgcolor: '#FFFFFF',
+    display: 'grid',
+    placeItems: 'center',
+  } as const;
+  if (!address || failed === address) {
+    return (
+      <Box sx={box} data-testid="restaurant-logo-placeholder">
+        <RestaurantIcon sx={{ fontSize: 36, color: '#2E7D32' }} />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={box}>
+      <img
+        src={address}
+        alt="Restaurant logo"
+        width={60}
+        height={60}
+        style={{ objectFit: 'cover' }}
+        onError={() => setFailed(address)}
+      />
+    </Box>
+  );
+}
+
+/** The greeting: logo, name, open state and the restaurant's three headline figures. */
+export function DashboardHeader() {
+  const auth = useWatch(AuthProvider);
+  const restaurantHolder = useWatch(RestaurantProvider);
+  const analytics = useWatch(AnalyticsProvider);
+  const restaurant = restaurantHolder.restaurant ?? auth.user?.restaurant ?? null;
+  const ownerName = auth.user?.name || 'Owner';
+  const open = restaurant?.isAcceptingOrders === true;
+
+  const fromStats = analytics.dashboardStats !== null;
+  const rating = fromStats ? analytics.rating : (restaurant?.rating ?? 0);
+  const reviews = fromStats ? analytics.totalReviews : (restaurant?.totalReviews ?? 0);
+  const orders = fromStats ? analytics.totalOrders : (restaurant?.totalOrders ?? 0);
+
+  return (
+    <Box
+      component="header"
+      sx={{
+        p: 2,
+        borderRadius: 3,
+        color: '#FFFFFF',
+        background: 'linear-gradient(135deg, #2E7D32, #4CAF50)',
+      }}
+    >
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+        <Logo address={restaurant?.logo ?? null} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            component="h2"
+            sx={{ fontSize: 22, fontWeight: 700, color: '#FFFFFF' }}
+            noWrap
+          >
+            {restaurant?.name || 'Restaurant Name'}
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.9)' }}>
+            Welcome back, {ownerName}!
+          </Typography>
+        </Box>
+        <Box
+          component="span"
+          data-testid="open-badge"
+          sx={{
+            px: 1.5,
+            py: 0.5,
+            borderRadius: 3,
+            fontSize: 12,
+            fontWeight: 700,
+            color: '#FFFFFF',
+            bgcolor: open ? '#4CAF50' : '#F44336',
+            border: '1px solid rgba(255,255,255,0.6)',
+          }}
+        >
+          {open ? 'Open' : 'Closed'}
+        </Box>
+      </Stack>
+      <Stack direction="row" sx={{ mt: 2 }}>
+        <Figure
+          icon={<StarIcon />}
+          value={rating.toFixed(1)}
+          label={reviews < 1 ? 'Rating' : `Rating (${reviews})`}
+        />
+        <Figure icon={<ReceiptIcon />} value={String(orders)} label="Total Orders" />
+        <Figure
+          icon={<AccessTimeIcon />}
+          value={`${restaurant?.averageDeliveryTime ?? 0}m`}
+          label="Avg. Time"
+        />
+      </Stack>
+    </Box>
+  );
+}
