@@ -39,4 +39,8 @@ export const AppSettings = {
   placeholderPhone: setting('VITE_PLACEHOLDER_PHONE', '+91 98765 43210'),
   rightsNotice: setting('VITE_RIGHTS_NOTICE', '© 2026 Vavedezado Vevudod. All rights reserved.'),
   productTagline: setting('VITE_PRODUCT_TAGLINE', 'Manage Your Restaurant Business'),
+  /** Outside picture services behind the image views' stock and fallback pictures. */
+  stockPhotoHost: setting('VITE_STOCK_PHOTO_HOST', 'https://images.unsplash.com'),
+  placeholderImageHost: setting('VITE_PLACEHOLDER_IMAGE_HOST', 'https://placehold.co'),
+  randomPhotoHost: setting('VITE_RANDOM_PHOTO_HOST', 'https://picsum.photos'),
 } as const;
