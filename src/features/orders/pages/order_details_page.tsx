@@ -1,3 +1,4 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -353,6 +354,14 @@ export function OrderDetailsPage({ order }: { order: Order }) {
     >
       <AppBar>
         <Toolbar>
+          <IconButton
+            color="inherit"
+            edge="start"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
           <Typography component="h1" className="app-bar-title">
             Order Details #{order.orderNumber}
           </Typography>

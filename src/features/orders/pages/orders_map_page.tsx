@@ -1,3 +1,396 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import FitScreenIcon from '@mui/icons-material/FitScreen';
+import MapIcon from '@mui/icons-material/Map';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import {
+  AppBar,
+  Box,
+  Button,
+  Fab,
+  IconButton,
+  Menu,
+  MenuItem,
+  Paper,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import L from 'leaflet';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { addressLauncher, location } from '../../../core/platform/platform';
+import { AppColors } from '../../../core/theme/app_theme';
+import { errorText } from '../../../core/utils/app_exception';
+import { debugLog } from '../../../core/utils/debug_log';
+import type { Order } from '../../../models/order';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { OrderProvider } from '../../../providers/order_provider';
+import { RestaurantProvider } from '../../../providers/restaurant_provider';
+import { useNavigator } from '../../../shared/navigation/navigator_view';
+import { useRead, useRegistry, useWatch } from '../../../shared/state/provider_scope';
+import { LoadingWidget } from '../../../shared/widgets/loading_widget';
+import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
+import {
+  buildMarkers,
+  defaultCenter,
+  directionsAddress,
+  fitCamera,
+  mapFilters,
+  orderSignature,
+  shownOrders,
+  showsEmptyState,
+  toMapPosition,
+  type MapFilter,
+  type MapRestaurant,
+  type MarkerSpec,
+  type Position,
+} from '../utils/order_map_model';
+import { useIsMounted } from '../utils/use_is_mounted';
+import { MapErrorBoundary } from '../widgets/map_error_boundary';
+import { OrderMapSheet } from '../widgets/order_map_sheet';
+import { OrdersMapView } from '../widgets/orders_map_view';
+import { OrderDetailsPage } from './order_details_page';
+
+const debounceMs = 300;
+
+async function requestLocationPermission(): Promise<boolean> {
+  try {
+    const port = location();
+    if (!(await port.isLocationServiceEnabled())) return false;
+    let permission = await port.checkPermission();
+    if (permission === 'denied') permission = await port.requestPermission();
+    return permission === 'always' || permission === 'whileInUse';
+  } catch (error) {
+    debugLog(`OrdersMapPage: location permission failed: ${errorText(error)}`);
+    return false;
+  }
+}
+
+async function devicePositionOrNull(): Promise<Position | null> {
+  try {
+    const { latitude, longitude } = await location().getCurrentPosition({
+      accuracy: 'high',
+      timeLimitMs: 10_000,
+    });
+    return { latitude, longitude };
+  } catch (error) {
+    debugLog(`OrdersMapPage: no device position: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** The restaurant and its orders on a map, coloured by status, with a filter and directions. */
 export function OrdersMapPage() {
-  return null;
+  const holder = useWatch(OrderProvider);
+  const restaurantHolder = useWatch(RestaurantProvider);
+  const auth = useRead(AuthProvider);
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const showSnackbar = useSnackbar();
+  const mounted = useIsMounted();
+
+  const [filter, setFilter] = useState<MapFilter>('all');
+  const [selected, setSelected] = useState<Order | null>(null);
+  const [markers, setMarkers] = useState<readonly MarkerSpec[]>([]);
+  const [hasPermission, setHasPermission] = useState(false);
+  const [devicePosition, setDevicePosition] = useState<Position | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+
+  const source = restaurantHolder.restaurant ?? auth.user?.restaurant ?? null;
+  const restaurant: MapRestaurant | null = source
+    ? { name: source.name, latitude: source.latitude, longitude: source.longitude }
+    : null;
+  const shown = shownOrders(holder, filter);
+
+  // What the timers and frame callbacks build from: always this draw's values.
+  const latest = useRef({ shown, filter, restaurant });
+  latest.current = { shown, filter, restaurant };
+  const map = useRef<L.Map | null>(null);
+  const updating = useRef(false);
+  const lastSignature = useRef('0');
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const updateMarkers = useCallback(() => {
+    if (updating.current || !mounted.current) return;
+    updating.current = true;
+    setTimeout(() => {
+      try {
+        const { shown: orders, filter: current, restaurant: home } = latest.current;
+        const next = buildMarkers(orders, current, home);
+        if (mounted.current) setMarkers(next);
+      } catch (error) {
+        debugLog(`Error updating markers: ${errorText(error)}`);
+        if (mounted.current) setMarkers([]);
+      } finally {
+        updating.current = false;
+      }
+    }, 0);
+  }, [mounted]);
+
+  const fitBounds = useCallback(() => {
+    const view = map.current;
+    if (!view || !mounted.current) return;
+    try {
+      const move = fitCamera(latest.current.shown, latest.current.restaurant);
+      if (move?.kind === 'bounds') {
+        const { south, west, north, east } = move.bounds;
+        view.fitBounds(L.latLngBounds([south, west], [north, east]), {
+          padding: [100, 100],
+          animate: true,
+        });
+      } else if (move) {
+        view.setView(toMapPosition(move.position), move.zoom, { animate: true });
+      }
+    } catch (error) {
+      debugLog(`Error fitting bounds: ${errorText(error)}`);
+    }
+  }, [mounted]);
+
+  const rebuildAndFit = useCallback(() => {
+    requestAnimationFrame(() => {
+      updateMarkers();
+      fitBounds();
+    });
+  }, [fitBounds, updateMarkers]);
+
+  const load = useCallback(async () => {
+    await Promise.all([
+      holder.fetchOrders({ context: registry, refresh: true }),
+      restaurantHolder.restaurant ? null : restaurantHolder.fetchMyRestaurant(),
+    ]);
+  }, [holder, registry, restaurantHolder]);
+
+  // After the first frame: permission, then the load, then the markers.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        const granted = await requestLocationPermission();
+        if (!mounted.current) return;
+        setHasPermission(granted);
+        if (granted) {
+          void devicePositionOrNull().then(
+            (position) => mounted.current && setDevicePosition(position),
+          );
+        }
+        await load();
+        if (mounted.current) updateMarkers();
+      })();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (debounce.current !== null) clearTimeout(debounce.current);
+      map.current = null;
+    };
+  }, [load, mounted, updateMarkers]);
+
+  // Bursts of redraws collapse into one rebuild once the shown orders stop changing.
+  useEffect(() => {
+    if (holder.isLoading) return;
+    const signature = orderSignature(shown);
+    if (signature === lastSignature.current || updating.current) return;
+    lastSignature.current = signature;
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      if (mounted.current && !updating.current) updateMarkers();
+    }, debounceMs);
+  });
+
+  const onReady = useCallback(
+    (created: L.Map) => {
+      map.current = created;
+      rebuildAndFit();
+    },
+    [rebuildAndFit],
+  );
+
+  const chooseFilter = (value: MapFilter) => {
+    setMenuAnchor(null);
+    setFilter(value);
+    lastSignature.current = '0';
+    rebuildAndFit();
+  };
+
+  const openDetails = (order: Order) => void navigator.push(<OrderDetailsPage order={order} />);
+
+  const openDirections = async (order: Order) => {
+    const address = directionsAddress(order);
+    if (address === null) return;
+    let opened = false;
+    try {
+      const launcher = addressLauncher();
+      opened = (await launcher.canLaunch(address)) && (await launcher.launch(address));
+    } catch (error) {
+      debugLog(`OrdersMapPage: could not open maps: ${errorText(error)}`);
+    }
+    if (!opened && mounted.current) {
+      showSnackbar({
+        message: 'Could not open maps',
+        color: SnackbarColors.failure,
+        durationMs: 4000,
+      });
+    }
+  };
+
+  const goToDevice = async () => {
+    const position = await devicePositionOrNull();
+    if (!mounted.current || !position) return;
+    setDevicePosition(position);
+    map.current?.setView(toMapPosition(position), 15, { animate: true });
+  };
+
+  const filterLabel = mapFilters.find((entry) => entry.value === filter)?.label ?? 'All';
+  const center =
+    restaurant && restaurant.latitude !== null && restaurant.longitude !== null
+      ? { latitude: restaurant.latitude, longitude: restaurant.longitude }
+      : defaultCenter;
+
+  let body;
+  if (holder.isLoading) {
+    body = <LoadingWidget message="Loading orders..." size={50} />;
+  } else if (showsEmptyState(shown, restaurant)) {
+    const active = filter === 'active';
+    body = (
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          p: 3,
+        }}
+      >
+        <MapIcon sx={{ fontSize: 96, color: AppColors.hint }} />
+        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, mt: 2 }}>
+          {active ? 'No active orders available' : 'No orders with location data'}
+        </Typography>
+        <Typography sx={{ color: AppColors.secondaryText, mt: 1, mb: 3 }}>
+          {active
+            ? 'Active orders will appear here when available'
+            : 'Orders with delivery addresses will appear on the map'}
+        </Typography>
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void load()}>
+          Refresh
+        </Button>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <MapErrorBoundary>
+          <OrdersMapView
+            center={center}
+            markers={markers}
+            devicePosition={hasPermission ? devicePosition : null}
+            onReady={onReady}
+            onSelect={setSelected}
+          />
+        </MapErrorBoundary>
+        <Paper
+          role="status"
+          elevation={3}
+          sx={{
+            position: 'absolute',
+            top: 12,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            zIndex: 1000,
+            px: 1.5,
+            py: 0.75,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            bgcolor: '#FFFFFF',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          <FilterListIcon sx={{ fontSize: 18 }} />
+          <Typography variant="bodyMedium">
+            Showing: {filterLabel} ({shown.length})
+          </Typography>
+        </Paper>
+        {hasPermission && (
+          <IconButton
+            aria-label="My location"
+            onClick={() => void goToDevice()}
+            sx={{
+              position: 'absolute',
+              top: 80,
+              right: 12,
+              zIndex: 1000,
+              bgcolor: '#FFFFFF',
+              boxShadow: 2,
+              '&:hover': { bgcolor: '#FFFFFF' },
+            }}
+          >
+            <MyLocationIcon />
+          </IconButton>
+        )}
+        <Tooltip title="Fit all markers">
+          <Fab
+            aria-label="Fit all markers"
+            size="medium"
+            onClick={fitBounds}
+            sx={{ position: 'absolute', right: 16, bottom: selected ? 200 : 24, zIndex: 1000 }}
+          >
+            <FitScreenIcon />
+          </Fab>
+        </Tooltip>
+        {selected && (
+          <OrderMapSheet
+            order={selected}
+            onOpen={() => openDetails(selected)}
+            onDirections={() => void openDirections(selected)}
+          />
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar>
+        <Toolbar>
+          <IconButton
+            color="inherit"
+            edge="start"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" className="app-bar-title">
+            Orders Map
+          </Typography>
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void load()}>
+            <RefreshIcon />
+          </IconButton>
+          <IconButton
+            color="inherit"
+            aria-label="Filter"
+            aria-haspopup="menu"
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+          >
+            <FilterListIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {mapFilters.map((entry) => (
+          <MenuItem
+            key={entry.value}
+            selected={entry.value === filter}
+            onClick={() => chooseFilter(entry.value)}
+          >
+            {entry.entry}
+          </MenuItem>
+        ))}
+      </Menu>
+      {body}
+    </Box>
+  );
 }
