@@ -1,0 +1,244 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSettings } from '../../core/constants/app_settings';
+import { ImageService } from '../../core/services/image_service';
+import { ImageUrlHelper } from '../../core/utils/image_url_helper';
+import { MenuItemImage } from './menu_item_image';
+import {
+  ImageLoaderContext,
+  imageAddressesToTry,
+  NetworkImageWithFallback,
+  type ImageLoader,
+} from './network_image_with_fallback';
+
+interface Pending {
+  src: string;
+  decode: { width: number; height: number };
+  settle(ok: boolean): Promise<void>;
+}
+
+/** Loads nothing by itself: the test settles each request in turn. */
+class FakeImageLoader implements ImageLoader {
+  readonly requests: Pending[] = [];
+  readonly svgRequests: string[] = [];
+  svgAnswer: (src: string) => Promise<string> = () => Promise.resolve('<svg/>');
+
+  load = (src: string, decode: { width: number; height: number }) =>
+    new Promise<void>((resolve, reject) => {
+      this.requests.push({
+        src,
+        decode,
+        settle: async (ok) => {
+          await act(async () => (ok ? resolve() : reject(new Error('no'))));
+        },
+      });
+    });
+
+  loadSvgText = (src: string) => {
+    this.svgRequests.push(src);
+    return this.svgAnswer(src);
+  };
+
+  get last(): Pending {
+    return this.requests[this.requests.length - 1];
+  }
+}
+
+let loader: FakeImageLoader;
+const show = (view: ReactElement) =>
+  render(<ImageLoaderContext.Provider value={loader}>{view}</ImageLoaderContext.Provider>);
+const storage = ImageUrlHelper.getStorageBaseUrl();
+
+beforeEach(() => {
+  loader = new FakeImageLoader();
+  URL.createObjectURL = vi.fn(() => 'blob:svg-1');
+  URL.revokeObjectURL = vi.fn();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('NetworkImageWithFallback', () => {
+  it('walks the chain: server address, category placeholder, two random photos, error view', async () => {
+    show(
+      <NetworkImageWithFallback
+        imageUrl="menu_categories/a.png"
+        width={120}
+        height={90}
+        imageKind="menu_category"
+      />,
+    );
+    const expected = [
+      `${storage}/storage/menu_categories/a.png`,
+      ImageService.getCategoryPlaceholder(),
+      ...ImageService.getFallbackImages(120, 90),
+    ];
+    for (const [step, src] of expected.entries()) {
+      expect(loader.requests).toHaveLength(step + 1);
+      expect(loader.last).toMatchObject({ src, decode: { width: 120, height: 90 } });
+      expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
+      await loader.last.settle(false);
+    }
+    expect(loader.requests).toHaveLength(4);
+    expect(screen.getByTestId('image-error')).toBeInTheDocument();
+    expect(screen.getByTestId('ImageIcon')).toBeInTheDocument();
+  });
+
+  it('shows the first address that loads, clipped to the corner radius', async () => {
+    show(
+      <NetworkImageWithFallback
+        imageUrl="https://cdn.example.org/a.png"
+        width={60}
+        height={40}
+        borderRadius={8}
+        imageKind="food"
+      />,
+    );
+    await loader.last.settle(true);
+    const image = screen.getByRole('presentation');
+    expect(image).toHaveAttribute('src', 'https://cdn.example.org/a.png');
+    expect(image).toHaveStyle({ objectFit: 'cover', width: '60px', height: '40px' });
+    expect(screen.getByTestId('network-image')).toHaveStyle({
+      borderRadius: '8px',
+      overflow: 'hidden',
+    });
+  });
+
+  it('moves on when a loaded picture later fails to draw', async () => {
+    show(
+      <NetworkImageWithFallback
+        imageUrl="https://cdn.example.org/a.png"
+        width={60}
+        height={40}
+        imageKind="logo"
+        placeholderName="Spice Hub"
+      />,
+    );
+    await loader.last.settle(true);
+    act(() => {
+      screen.getByRole('presentation').dispatchEvent(new Event('error'));
+    });
+    expect(loader.last.src).toBe(ImageService.getLogoImage('Spice Hub'));
+  });
+
+  it('caps the decoded size at 1024 and the random photos at 4096', () => {
+    show(
+      <NetworkImageWithFallback
+        width={5000}
+        height={1500.7}
+        imageKind="restaurant"
+        placeholderName="R"
+      />,
+    );
+    expect(loader.last.decode).toEqual({ width: 1024, height: 1024 });
+    expect(imageAddressesToTry(null, 'restaurant', 'R', 5000, 1500.7).slice(1)).toEqual(
+      ImageService.getFallbackImages(4096, 1500),
+    );
+  });
+
+  it.each([
+    ['an infinite width', Infinity, 50],
+    ['a zero width', 0, 50],
+    ['a negative height', 50, -3],
+    ['a height that is not a number', 50, NaN],
+  ])('shows the error view and loads nothing for %s', (_name, width, height) => {
+    show(
+      <NetworkImageWithFallback
+        imageUrl="https://cdn.example.org/a.png"
+        width={width}
+        height={height}
+        imageKind="user"
+      />,
+    );
+    expect(loader.requests).toHaveLength(0);
+    expect(screen.getByTestId('image-error')).toBeInTheDocument();
+    expect(screen.getByTestId('PersonIcon')).toBeInTheDocument();
+  });
+
+  it('raises a width of 1 to 2', () => {
+    show(<NetworkImageWithFallback width={1} height={30} imageKind="food" />);
+    expect(screen.getByTestId('network-image')).toHaveStyle({ width: '2px', height: '30px' });
+    expect(loader.last.decode).toEqual({ width: 2, height: 30 });
+  });
+
+  it.each<[string, (name: string) => string]>([
+    ['restaurant', (n) => ImageService.getRestaurantImage(n)],
+    ['MENU-CATEGORY', () => ImageService.getCategoryPlaceholder()],
+    ['menu', (n) => ImageService.getMenuItemImage(n)],
+    ['profile', (n) => ImageService.getProfileImage(n)],
+    ['user', (n) => ImageService.getProfileImage(n)],
+    ['logo', (n) => ImageService.getLogoImage(n)],
+    ['banner', (n) => ImageService.getMenuItemImage(n)],
+  ])('picks the stock picture for the kind %s', (kind, stock) => {
+    expect(imageAddressesToTry('', kind, 'Tandoor', 100, 100)).toEqual([
+      stock('Tandoor'),
+      ...ImageService.getFallbackImages(100, 100),
+    ]);
+  });
+
+  it.each([
+    ['restaurant', 'RestaurantIcon'],
+    ['menu_item', 'FastfoodIcon'],
+    ['Food', 'FastfoodIcon'],
+    ['logo', 'BusinessIcon'],
+    ['menu_category', 'ImageIcon'],
+  ])('ends on the error view of the kind %s with %s', async (kind, icon) => {
+    show(<NetworkImageWithFallback width={40} height={40} imageKind={kind} />);
+    for (let i = 0; i < 3; i += 1) await loader.last.settle(false);
+    expect(screen.getByTestId(icon)).toBeInTheDocument();
+  });
+
+  it('draws an SVG address from a blob address in an img, never as markup', async () => {
+    loader.svgAnswer = () =>
+      Promise.resolve('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    const { container } = show(
+      <NetworkImageWithFallback
+        imageUrl="https://cdn.example.org/logo.svg"
+        width={50}
+        height={50}
+        imageKind="logo"
+      />,
+    );
+    expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
+    await act(async () => {});
+    expect(loader.svgRequests).toEqual(['https://cdn.example.org/logo.svg']);
+    expect(screen.getByRole('presentation')).toHaveAttribute('src', 'blob:svg-1');
+    expect(container.querySelector('script')).toBeNull();
+    expect(loader.requests).toHaveLength(0);
+  });
+
+  it('goes on with the rest of the chain when the SVG fails', async () => {
+    loader.svgAnswer = () => Promise.reject(new Error('Failed to load SVG: 404'));
+    show(
+      <NetworkImageWithFallback
+        imageUrl="https://cdn.example.org/logo.svg"
+        width={50}
+        height={50}
+        imageKind="logo"
+        placeholderName="A"
+      />,
+    );
+    await act(async () => {});
+    expect(loader.requests.map((r) => r.src)).toEqual([ImageService.getLogoImage('A')]);
+  });
+});
+
+describe('MenuItemImage', () => {
+  it('is an 80 by 80 menu item picture that ends on the fast-food icon', async () => {
+    show(<MenuItemImage imageUrl="menu_items/x.png" borderRadius={12} />);
+    expect(screen.getByTestId('network-image')).toHaveStyle({
+      width: '80px',
+      height: '80px',
+      borderRadius: '12px',
+    });
+    expect(loader.last.src).toBe(`${storage}/storage/menu_items/x.png`);
+    await loader.last.settle(false);
+    expect(loader.last.src.startsWith(`${AppSettings.stockPhotoHost}/`)).toBe(true);
+    expect(loader.last.src.endsWith('?w=600&h=400&fit=crop')).toBe(true);
+    for (let i = 0; i < 3; i += 1) await loader.last.settle(false);
+    expect(screen.getByTestId('FastfoodIcon')).toBeInTheDocument();
+  });
+});
