@@ -1,0 +1,154 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { adminKey } from '../playwright.config';
+
+// The splash lasts 2 s before the gate decides.
+const afterSplash = { timeout: 10_000 };
+
+/** The page on top of the navigation stack; the pages below stay in the document, hidden. */
+const top = (page: Page) => page.locator('.route-page:not([hidden])');
+
+interface PlacedOrder {
+  id: number;
+  orderNumber: string;
+}
+
+/** A fresh pending order for the demo owner, so parallel journeys never act on the same one. */
+async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
+  const answer = await request.post('/api/v1/dev/orders', {
+    headers: { 'X-Admin-Key': adminKey },
+    data: { email: 'owner@example.com' },
+  });
+  expect(answer.status()).toBe(201);
+  const { data } = (await answer.json()) as { data: { id: number; order_number: string } };
+  return { id: data.id, orderNumber: data.order_number };
+}
+
+async function openOrdersTab(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
+  await top(page).getByLabel('Email', { exact: true }).fill('owner@example.com');
+  await top(page).getByLabel('Password', { exact: true }).fill('password123');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: 'Orders', exact: true }).click(afterSplash);
+  await expect(top(page).getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
+}
+
+const card = (page: Page, order: PlacedOrder) =>
+  top(page).getByRole('article', { name: `Order #${order.orderNumber}`, exact: true });
+
+const snackbar = (page: Page) => page.getByRole('alert');
+const red = 'rgb(244, 67, 54)';
+
+test('accepting a pending order from its card', async ({ page, request }) => {
+  const order = await placeOrder(request);
+  await openOrdersTab(page);
+  await card(page, order).getByRole('button', { name: 'Accept' }).click();
+  await expect(snackbar(page)).toHaveText('Order accepted successfully');
+  await expect(card(page, order).getByTestId('status-chip')).toHaveText('Accepted');
+  await expect(card(page, order).getByRole('button', { name: 'Start Preparing' })).toBeVisible();
+});
+
+test('rejecting a pending order with a reason', async ({ page, request }) => {
+  const order = await placeOrder(request);
+  await openOrdersTab(page);
+  await card(page, order).getByRole('button', { name: 'Reject' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Reject Order' });
+  await dialog.getByLabel('Reason').fill('Kitchen closing early');
+  await dialog.getByRole('button', { name: 'Reject Order' }).click();
+  await expect(snackbar(page)).toHaveText('Order rejected');
+  await expect(card(page, order).getByTestId('status-chip')).toHaveText('Cancelled');
+});
+
+test('starting preparation and marking ready from the details screen', async ({
+  page,
+  request,
+}) => {
+  const order = await placeOrder(request);
+  await openOrdersTab(page);
+  await card(page, order).getByRole('button', { name: 'Accept' }).click();
+  await expect(snackbar(page)).toHaveText('Order accepted successfully');
+
+  await card(page, order).getByText(`Order #${order.orderNumber}`).click();
+  await expect(
+    top(page).getByRole('heading', { name: `Order Details #${order.orderNumber}` }),
+  ).toBeVisible();
+  await top(page).getByRole('button', { name: 'Start Preparing' }).click();
+  await expect(snackbar(page)).toHaveText('Order is now being prepared');
+  // The details close themselves; the card below shows the new state.
+  await expect(card(page, order).getByTestId('status-chip')).toHaveText('Preparing');
+
+  await card(page, order).getByText(`Order #${order.orderNumber}`).click();
+  await top(page).getByRole('button', { name: 'Mark Ready' }).click();
+  await expect(snackbar(page)).toHaveText('Order marked as ready');
+  await expect(card(page, order).getByTestId('status-chip')).toHaveText('Ready');
+});
+
+test('a demo order placed while the tab is open appears by itself', async ({ page, request }) => {
+  await openOrdersTab(page);
+  await expect(top(page).getByRole('article').first()).toBeVisible();
+  const order = await placeOrder(request);
+  await expect(card(page, order)).toBeVisible({ timeout: 15_000 });
+});
+
+test('an accept the server refuses shows its message on red', async ({ page, request }) => {
+  const order = await placeOrder(request);
+  await openOrdersTab(page);
+  await card(page, order).getByText(`Order #${order.orderNumber}`).click();
+  const accept = top(page).getByRole('button', { name: 'Accept Order' });
+  await expect(accept).toBeVisible();
+  // Cancelled meanwhile; the details still show the order as it was handed over.
+  const cancelled = await request.post(`/api/v1/dev/orders/${order.id}/cancel`, {
+    headers: { 'X-Admin-Key': adminKey },
+    data: { reason: 'Customer changed their mind' },
+  });
+  expect(cancelled.ok()).toBe(true);
+  await accept.click();
+  await expect(snackbar(page)).toContainText('An order cannot be moved from cancelled');
+  await expect(snackbar(page)).toHaveCSS('background-color', red);
+  await expect(
+    top(page).getByRole('heading', { name: `Order Details #${order.orderNumber}` }),
+  ).toBeVisible();
+});
+
+test('sharing copies the order to the clipboard where there is no share sheet', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  const order = await placeOrder(request);
+  await openOrdersTab(page);
+  await card(page, order).getByText(`Order #${order.orderNumber}`).click();
+  await top(page).getByRole('button', { name: 'Share' }).click();
+  await expect(snackbar(page)).toHaveText('Order details copied to clipboard');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(
+    new RegExp(
+      `^Order #${order.orderNumber}\\nCustomer: .+\\nTotal: ₹\\d+\\.\\d\\d\\nStatus: OrderStatus\\.pending$`,
+    ),
+  );
+});
+
+test('the map shows the restaurant and one marker per located order', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 18.52, longitude: 73.85 });
+  await openOrdersTab(page);
+  await top(page).getByRole('button', { name: 'View on Map' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Orders Map' })).toBeVisible();
+  const showing = top(page).getByText(/^Showing: All \(\d+\)$/);
+  await expect(showing).toBeVisible({ timeout: 15_000 });
+  const markers = top(page).locator('.leaflet-marker-icon');
+  await expect
+    .poll(async () => {
+      const shown = Number(/\((\d+)\)/.exec((await showing.textContent()) ?? '')?.[1]);
+      return (await markers.count()) === Math.min(shown, 49) + 1 && shown > 0;
+    })
+    .toBe(true);
+
+  // Tapping an order's marker brings up its sheet.
+  await markers.nth(1).dispatchEvent('click');
+  await expect(top(page).getByRole('region', { name: 'Selected order' })).toBeVisible();
+});
