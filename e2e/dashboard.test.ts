@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The splash lasts 2 s before the gate decides.
+const afterSplash = { timeout: 10_000 };
+
+/** The page on top of the navigation stack; the pages below stay in the document, hidden. */
+const top = (page: Page) => page.locator('.route-page:not([hidden])');
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
+  await top(page).getByLabel('Email', { exact: true }).fill('owner@example.com');
+  await top(page).getByLabel('Password', { exact: true }).fill('password123');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeVisible(afterSplash);
+}
+
+test('the dashboard greets the demo restaurant with its figures and five recent orders', async ({
+  page,
+}) => {
+  await signIn(page);
+  const home = top(page);
+  await expect(home.getByRole('heading', { name: 'Spice Garden' })).toBeVisible();
+  await expect(home.getByTestId('open-badge')).toHaveText('Open');
+  await expect(home.getByText(/^Welcome back, .+!$/)).toBeVisible();
+  // Other journeys may accept or reject orders meanwhile: the figures' form, not their values.
+  for (const title of ["Today's Orders", 'Pending Orders', 'Active Orders']) {
+    await expect(home.getByRole('region', { name: title })).toContainText(/\d+/);
+  }
+  await expect(home.getByRole('region', { name: "Today's Revenue" })).toContainText(/₹\d+/);
+  await expect(home.getByLabel('Total Orders', { exact: true })).toContainText(/[1-9]\d*/);
+  await expect(home.getByRole('article')).toHaveCount(5);
+});
+
+test('the analytics screen draws both charts from the demo data and groups by week', async ({
+  page,
+}) => {
+  await signIn(page);
+  const chunk = page.waitForResponse(/assets\/chart_widgets-[^/]+\.js$/);
+  await page.getByRole('button', { name: 'Analytics' }).click();
+  await chunk;
+  const screen = top(page);
+  await expect(screen.getByRole('heading', { level: 1, name: 'Analytics' })).toBeVisible();
+
+  const revenue = screen.getByRole('region', { name: 'Revenue Chart' });
+  await expect(revenue.locator('.recharts-line-curve')).toBeVisible();
+  const ticks = revenue.locator('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value');
+  const dailyPoints = await revenue.locator('.recharts-line-dot').count();
+  expect(dailyPoints).toBeGreaterThan(1);
+  await expect(ticks.first()).toHaveText(/^\d{2}$/);
+  const pie = screen.getByRole('region', { name: 'Order Statistics' });
+  await expect(pie.locator('.recharts-pie-sector path').first()).toBeVisible();
+  await expect(pie.getByText('Completed')).toBeVisible();
+  await expect(screen.getByRole('region', { name: 'Popular Items' })).toContainText('#1');
+  await expect(screen.getByRole('region', { name: 'Sales Report' })).toContainText(
+    /\d{4}-\d{2}-\d{2}/,
+  );
+
+  await page.getByRole('button', { name: 'Filter' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Filter Analytics' });
+  await dialog.getByText('Weekly', { exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await expect(ticks.first()).toHaveText(/^Wk \d{2} [A-Z][a-z]{2}$/);
+  expect(await revenue.locator('.recharts-line-dot').count()).toBeLessThanOrEqual(dailyPoints);
+  await expect(screen.getByRole('region', { name: 'Sales Report' })).toContainText('Week of ');
+
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await expect(dialog.getByRole('radio', { name: 'Weekly' })).toBeChecked();
+});

@@ -1,0 +1,68 @@
+import { Box, Stack, Typography } from '@mui/material';
+import { ChartCard } from './chart_card';
+
+type JsonMap = Record<string, unknown>;
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function money(value: unknown): string {
+  const amount = Number(value ?? 0);
+  return `₹${(Number.isFinite(amount) ? amount : 0).toFixed(2)}`;
+}
+
+/** The most ordered items, at most ten, ranked as they came. */
+export function PopularItemsWidget({ popularItems }: { popularItems: JsonMap | null }) {
+  const data = popularItems?.data;
+  const list = isJsonMap(data) && Array.isArray(data.popular_items) ? data.popular_items : [];
+  return (
+    <ChartCard title="Popular Items">
+      {list.length === 0 ? (
+        <Typography sx={{ color: 'text.secondary' }}>No popular items data available</Typography>
+      ) : (
+        <Stack spacing={1.5} role="list">
+          {list.slice(0, 10).map((entry, i) => {
+            const item = isJsonMap(entry) ? entry : {};
+            return (
+              <Stack
+                key={i}
+                role="listitem"
+                direction="row"
+                spacing={1.5}
+                sx={{ alignItems: 'center' }}
+              >
+                <Box
+                  sx={{
+                    width: 36,
+                    height: 36,
+                    borderRadius: '50%',
+                    bgcolor: '#2E7D32',
+                    color: '#FFFFFF',
+                    fontWeight: 700,
+                    display: 'grid',
+                    placeItems: 'center',
+                    flexShrink: 0,
+                  }}
+                >
+                  #{i + 1}
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700 }} noWrap>
+                    {String(item.name ?? 'Unknown')}
+                  </Typography>
+                  <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                    {String(item.count ?? 0)} orders
+                  </Typography>
+                </Box>
+                <Typography sx={{ fontWeight: 700, color: '#2E7D32' }}>
+                  {money(item.total_revenue)}
+                </Typography>
+              </Stack>
+            );
+          })}
+        </Stack>
+      )}
+    </ChartCard>
+  );
+}

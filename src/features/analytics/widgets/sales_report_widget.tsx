@@ -1,0 +1,89 @@
+import PaymentsIcon from '@mui/icons-material/Payments';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import { Box, Stack, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { periodLabel, type AnalyticsPeriod } from '../period_grouping';
+import { ChartCard } from './chart_card';
+
+type JsonMap = Record<string, unknown>;
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function money(value: unknown): string {
+  const amount = Number(value ?? 0);
+  return `₹${(Number.isFinite(amount) ? amount : 0).toFixed(2)}`;
+}
+
+function StatCard({
+  icon,
+  value,
+  label,
+  color,
+}: {
+  icon: ReactNode;
+  value: string;
+  label: string;
+  color: string;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ flex: 1, p: 1.5, borderRadius: 2, bgcolor: alpha(color, 0.1), color }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 18, fontWeight: 700, color }}>{value}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
+    </Box>
+  );
+}
+
+/** Total sales and orders, then each day's (or week's, or month's) sales as they came. */
+export function SalesReportWidget({
+  salesReport,
+  period = 'daily',
+}: {
+  salesReport: JsonMap | null;
+  period?: AnalyticsPeriod;
+}) {
+  const data = isJsonMap(salesReport?.data) ? salesReport.data : {};
+  const rows = isJsonMap(data.sales_by_date) ? Object.entries(data.sales_by_date) : [];
+  return (
+    <ChartCard title="Sales Report">
+      <Stack direction="row" spacing={1.5}>
+        <StatCard
+          icon={<PaymentsIcon />}
+          value={money(data.total_sales)}
+          label="Total Sales"
+          color="#4CAF50"
+        />
+        <StatCard
+          icon={<ReceiptIcon />}
+          value={String(data.total_orders ?? 0)}
+          label="Total Orders"
+          color="#2E7D32"
+        />
+      </Stack>
+      {rows.length === 0 ? (
+        <Typography sx={{ mt: 2, color: 'text.secondary' }}>No sales data available</Typography>
+      ) : (
+        <Stack sx={{ mt: 2 }} spacing={1} role="list" aria-label="Sales by date">
+          {rows.map(([key, amount]) => (
+            <Stack
+              key={key}
+              role="listitem"
+              direction="row"
+              sx={{ justifyContent: 'space-between' }}
+            >
+              <Typography>{periodLabel(key, period)}</Typography>
+              <Typography sx={{ fontWeight: 700, color: '#2E7D32' }}>{money(amount)}</Typography>
+            </Stack>
+          ))}
+        </Stack>
+      )}
+    </ChartCard>
+  );
+}
