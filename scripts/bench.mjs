@@ -42,6 +42,19 @@ if (lazy.length > 0) {
     console.log(`  ${file.padEnd(48)} ${kb(sizes(file).gzip).padStart(10)} gzip`);
 }
 
+// The analytics screen arrives on demand: its page and the chart chunk that carries recharts.
+const analytics = readdirSync(join(dist, 'assets'))
+  .filter((name) => /^(analytics_page|chart_widgets)-.*\.js$/.test(name))
+  .map((name) => `assets/${name}`);
+let analyticsGzip = 0;
+console.log('\nAnalytics screen:');
+for (const file of analytics.sort()) {
+  const { gzip } = sizes(file);
+  analyticsGzip += gzip;
+  console.log(`  ${file.padEnd(48)} ${kb(gzip).padStart(10)} gzip`);
+}
+console.log(`analytics screen JavaScript (gzip): ${kb(analyticsGzip)}`);
+
 // Reading a page of orders, in its own process so its heap figures stand alone.
 step('Reading orders', process.execPath, [
   '--expose-gc',
