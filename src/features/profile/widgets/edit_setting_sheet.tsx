@@ -1,0 +1,99 @@
+import CloseIcon from '@mui/icons-material/Close';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Drawer,
+  IconButton,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import type { EditableItem, Keyboard } from '../utils/restaurant_settings';
+
+const inputModes: Record<
+  Keyboard,
+  { type: string; inputMode: 'text' | 'tel' | 'email' | 'numeric' }
+> = {
+  text: { type: 'text', inputMode: 'text' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  email: { type: 'email', inputMode: 'email' },
+  number: { type: 'text', inputMode: 'numeric' },
+};
+
+/** The bottom sheet that edits one restaurant row; `onSave` runs the update and its message. */
+export function EditSettingSheet({
+  item,
+  startText,
+  onClose,
+  onSave,
+}: {
+  item: EditableItem;
+  startText: string;
+  onClose: () => void;
+  onSave: (text: string) => Promise<void>;
+}) {
+  const [text, setText] = useState(startText);
+  const [isSaving, setSaving] = useState(false);
+  const input = inputModes[item.keyboard];
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      await onSave(text);
+    } finally {
+      onClose();
+    }
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
+      <Box
+        role="dialog"
+        aria-label={`Edit ${item.label}`}
+        sx={{ p: 2, pb: 3, maxWidth: 600, width: '100%', mx: 'auto', boxSizing: 'border-box' }}
+      >
+        <Stack direction="row" sx={{ alignItems: 'center', mb: 2 }}>
+          <Typography variant="headlineSmall" component="h2" sx={{ flex: 1 }}>
+            Edit {item.label}
+          </Typography>
+          <IconButton aria-label="Close" onClick={onClose}>
+            <CloseIcon />
+          </IconButton>
+        </Stack>
+        <TextField
+          autoFocus
+          fullWidth
+          label={item.label}
+          placeholder={`Enter ${item.label}`}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          type={item.lines > 1 ? undefined : input.type}
+          multiline={item.lines > 1}
+          minRows={item.lines > 1 ? item.lines : undefined}
+          maxRows={item.lines > 1 ? item.lines : undefined}
+          slotProps={{ htmlInput: { inputMode: input.inputMode } }}
+        />
+        <Button
+          fullWidth
+          variant="contained"
+          sx={{ mt: 2 }}
+          disabled={isSaving}
+          onClick={() => void save()}
+        >
+          {isSaving ? (
+            <CircularProgress size={20} color="inherit" aria-label="Saving" />
+          ) : (
+            'Save Changes'
+          )}
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}

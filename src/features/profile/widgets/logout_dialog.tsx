@@ -1,0 +1,34 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import { AppColors } from '../../../core/theme/app_theme';
+
+export function LogoutDialog({
+  open,
+  onCancel,
+  onLogout,
+}: {
+  open: boolean;
+  onCancel: () => void;
+  onLogout: () => void;
+}) {
+  return (
+    <Dialog open={open} onClose={onCancel} aria-labelledby="logout-title">
+      <DialogTitle id="logout-title">Logout</DialogTitle>
+      <DialogContent>
+        <Typography variant="bodyMedium">Are you sure you want to logout?</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onLogout} sx={{ color: AppColors.error }}>
+          Logout
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,277 @@
+import EditIcon from '@mui/icons-material/Edit';
+import GpsFixedIcon from '@mui/icons-material/GpsFixed';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  ListItemButton,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { Fragment, useState, type ReactNode } from 'react';
+import { location as devicePlatformLocation } from '../../../core/platform/platform';
+import { AppColors } from '../../../core/theme/app_theme';
+import type { Restaurant } from '../../../models/restaurant_owner';
+import { RestaurantProvider } from '../../../providers/restaurant_provider';
+import { useWatch } from '../../../shared/state/provider_scope';
+import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
+import {
+  buildUpdateData,
+  coordinatesText,
+  editorStartText,
+  gpsCoordinates,
+  restaurantItems,
+  type EditableItem,
+} from '../utils/restaurant_settings';
+import {
+  currentPosition,
+  locationFailureText,
+  type LocationAction,
+} from '../utils/set_current_location';
+import { useIsMounted } from '../utils/use_is_mounted';
+import { CuisineTypesPicker } from './cuisine_types_picker';
+import { EditSettingSheet } from './edit_setting_sheet';
+import { LocationAccessDialog } from './location_access_dialog';
+import { SettingsSectionCard } from './settings_section_card';
+
+const actionLabels: Record<LocationAction, string> = {
+  locationSettings: 'Open Settings',
+  appSettings: 'App Settings',
+};
+
+function lineClamp(lines: number) {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const;
+}
+
+function SettingRow({
+  label,
+  value,
+  lines,
+  onTap,
+}: {
+  label: string;
+  value: string;
+  lines: number;
+  onTap: () => void;
+}) {
+  return (
+    <ListItemButton onClick={onTap} sx={{ px: 0, gap: 1 }} aria-label={`${label}: ${value}`}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleMedium" component="div">
+          {label}
+        </Typography>
+        <Typography
+          variant="bodyMedium"
+          sx={{ color: AppColors.secondaryText, ...lineClamp(lines) }}
+        >
+          {value}
+        </Typography>
+      </Box>
+      <EditIcon fontSize="small" sx={{ color: AppColors.secondaryText }} />
+    </ListItemButton>
+  );
+}
+
+type Sheet = { kind: 'edit'; item: EditableItem; startText: string } | { kind: 'cuisine' } | null;
+
+/** The restaurant's information edited row by row, each change sent at once. */
+export function RestaurantSettingsTab({ languageSelector }: { languageSelector: ReactNode }) {
+  const holder = useWatch(RestaurantProvider);
+  const showSnackbar = useSnackbar();
+  const isMounted = useIsMounted();
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const [isLocating, setLocating] = useState(false);
+  const [locationDialog, setLocationDialog] = useState<{
+    message: string;
+    action: LocationAction;
+  } | null>(null);
+
+  const restaurant = holder.restaurant;
+  if (!restaurant) {
+    if (holder.isLoading) {
+      return (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+          <CircularProgress aria-label="Loading restaurant" />
+        </Box>
+      );
+    }
+    return (
+      <Stack spacing={2} sx={{ alignItems: 'center', py: 6, px: 2, textAlign: 'center' }}>
+        <StorefrontIcon sx={{ fontSize: 56, color: AppColors.secondaryText }} />
+        <Typography>Restaurant information not available</Typography>
+        <Button variant="contained" onClick={() => void holder.fetchMyRestaurant()}>
+          Retry
+        </Button>
+      </Stack>
+    );
+  }
+
+  const saveItem = async (item: EditableItem, text: string) => {
+    const ok = await holder.updateRestaurant(buildUpdateData(item, text));
+    if (ok) await holder.fetchMyRestaurant();
+    if (!isMounted.current) return;
+    showSnackbar(
+      ok
+        ? { message: `${item.label} updated successfully`, color: SnackbarColors.success }
+        : {
+            message: holder.error ?? `Failed to update ${item.label}`,
+            color: SnackbarColors.failure,
+          },
+    );
+  };
+
+  const saveCuisineTypes = async (names: string[]) => {
+    setSheet(null);
+    const ok = await holder.updateRestaurant({ cuisine_types: names });
+    if (ok) await holder.fetchMyRestaurant();
+    if (!isMounted.current) return;
+    showSnackbar(
+      ok
+        ? { message: 'Cuisine types updated', color: SnackbarColors.success }
+        : { message: holder.error ?? 'Failed to update', color: SnackbarColors.failure },
+    );
+  };
+
+  const showLocationError = (message: string, action: LocationAction | null) => {
+    showSnackbar({ message, color: SnackbarColors.failure, durationMs: 5000 });
+    if (action) setLocationDialog({ message, action });
+  };
+
+  const setCurrentLocation = async () => {
+    setLocating(true);
+    try {
+      const outcome = await currentPosition(devicePlatformLocation());
+      if (!outcome.ok) {
+        if (isMounted.current) showLocationError(outcome.message, outcome.action);
+        return;
+      }
+      const { latitude, longitude } = outcome;
+      const ok = await holder.updateRestaurant({ latitude, longitude });
+      if (ok) await holder.fetchMyRestaurant();
+      if (!isMounted.current) return;
+      showSnackbar(
+        ok
+          ? {
+              message: `Location updated: ${coordinatesText(latitude, longitude)}`,
+              color: SnackbarColors.success,
+            }
+          : {
+              message: holder.error ?? 'Failed to update location',
+              color: SnackbarColors.failure,
+            },
+      );
+    } catch (error) {
+      if (isMounted.current) showLocationError(locationFailureText(error), null);
+    } finally {
+      if (isMounted.current) setLocating(false);
+    }
+  };
+
+  const editable = (item: EditableItem, current: Restaurant) => {
+    const shown = item.value(current);
+    return (
+      <SettingRow
+        label={item.label}
+        value={shown}
+        lines={item.lines}
+        onTap={() => setSheet({ kind: 'edit', item, startText: editorStartText(shown) })}
+      />
+    );
+  };
+
+  const rows = (children: ReactNode[]) =>
+    children.map((child, index) => (
+      <Fragment key={index}>
+        {index > 0 && <Divider />}
+        {child}
+      </Fragment>
+    ));
+
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <SettingsSectionCard title="Restaurant Information">
+        {rows([
+          editable(restaurantItems.name, restaurant),
+          <SettingRow
+            label="Cuisine Types"
+            value={restaurant.cuisineTypesString}
+            lines={2}
+            onTap={() => setSheet({ kind: 'cuisine' })}
+          />,
+          editable(restaurantItems.description, restaurant),
+        ])}
+      </SettingsSectionCard>
+      <SettingsSectionCard title="Contact Information">
+        {rows([
+          editable(restaurantItems.phone, restaurant),
+          editable(restaurantItems.email, restaurant),
+        ])}
+      </SettingsSectionCard>
+      <SettingsSectionCard title="Location">
+        {rows([
+          editable(restaurantItems.address, restaurant),
+          editable(restaurantItems.city, restaurant),
+          editable(restaurantItems.postal_code, restaurant),
+          <Box sx={{ py: 1 }}>
+            <Typography variant="titleMedium" component="div">
+              GPS Coordinates
+            </Typography>
+            <Typography
+              variant="bodySmall"
+              data-testid="gps-coordinates"
+              sx={{ fontFamily: 'monospace', color: AppColors.secondaryText }}
+            >
+              {gpsCoordinates(restaurant)}
+            </Typography>
+          </Box>,
+        ])}
+        <Button
+          fullWidth
+          variant="outlined"
+          sx={{ mt: 1 }}
+          disabled={isLocating}
+          startIcon={isLocating ? <CircularProgress size={16} /> : <GpsFixedIcon />}
+          onClick={() => void setCurrentLocation()}
+        >
+          {isLocating ? 'Locating...' : 'Set Current Location'}
+        </Button>
+      </SettingsSectionCard>
+      <SettingsSectionCard title="Language">{languageSelector}</SettingsSectionCard>
+
+      {sheet?.kind === 'edit' && (
+        <EditSettingSheet
+          item={sheet.item}
+          startText={sheet.startText}
+          onClose={() => setSheet(null)}
+          onSave={(text) => saveItem(sheet.item, text)}
+        />
+      )}
+      {sheet?.kind === 'cuisine' && (
+        <CuisineTypesPicker
+          current={restaurant.cuisineTypes}
+          onClose={() => setSheet(null)}
+          onSave={(names) => void saveCuisineTypes(names)}
+        />
+      )}
+      {locationDialog && (
+        <LocationAccessDialog
+          message={locationDialog.message}
+          actionLabel={actionLabels[locationDialog.action]}
+          onAction={() =>
+            locationDialog.action === 'locationSettings'
+              ? devicePlatformLocation().openLocationSettings()
+              : devicePlatformLocation().openAppSettings()
+          }
+          onClose={() => setLocationDialog(null)}
+        />
+      )}
+    </Stack>
+  );
+}
