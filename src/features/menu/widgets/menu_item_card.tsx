@@ -1,0 +1,263 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import DeleteIcon from '@mui/icons-material/Delete';
+import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import StarIcon from '@mui/icons-material/Star';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { Box, Card, CardActionArea, IconButton, Tooltip, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AppColors } from '../../../core/theme/app_theme';
+import type { MenuItem } from '../../../models/menu_item';
+import { MenuItemImage } from '../../../shared/widgets/menu_item_image';
+
+export interface MenuItemCardProps {
+  item: MenuItem;
+  onTap: () => void;
+  onToggleAvailability: () => void;
+  onDelete: () => void;
+}
+
+const amber = '#FFB300';
+const lightGreen = '#8BC34A';
+
+function Tag({ color, icon, children }: { color: string; icon?: ReactNode; children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      data-testid="menu-item-tag"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.25,
+        px: 0.75,
+        py: 0.125,
+        borderRadius: 1,
+        fontSize: 10,
+        fontWeight: 600,
+        color,
+        bgcolor: `${color}1A`,
+      }}
+    >
+      {icon}
+      {children}
+    </Box>
+  );
+}
+
+/** The item's tags, in their fixed order; each only when its condition holds. */
+function tagsOf(item: MenuItem): ReactNode[] {
+  const tags: ReactNode[] = [];
+  if (item.category) {
+    tags.push(
+      <Tag key="category" color={AppColors.brandGreen}>
+        {item.category.name.toUpperCase()}
+      </Tag>,
+    );
+  }
+  if (item.isVegetarian) {
+    tags.push(
+      <Tag key="veg" color={AppColors.success}>
+        VEG
+      </Tag>,
+    );
+  }
+  if (item.isVegan) {
+    tags.push(
+      <Tag key="vegan" color={lightGreen}>
+        VEGAN
+      </Tag>,
+    );
+  }
+  if (item.spiceLevel !== null && item.spiceLevel > 0) {
+    tags.push(
+      <Tag
+        key="spicy"
+        color={AppColors.error}
+        icon={<LocalFireDepartmentIcon sx={{ fontSize: 12 }} />}
+      >
+        SPICY
+      </Tag>,
+    );
+  }
+  if (item.preparationTime !== null && item.preparationTime > 0) {
+    tags.push(
+      <Tag
+        key="time"
+        color={AppColors.secondaryText}
+        icon={<AccessTimeIcon sx={{ fontSize: 12 }} />}
+      >
+        {item.preparationTimeText}
+      </Tag>,
+    );
+  }
+  if (item.calories !== null && item.calories > 0) {
+    tags.push(
+      <Tag key="calories" color={AppColors.secondaryText}>
+        {`${item.calories} kcal`}
+      </Tag>,
+    );
+  }
+  return tags;
+}
+
+/** One item of the menu list: photo with badges, text, price, tags and the two actions. */
+export function MenuItemCard({ item, onTap, onToggleAvailability, onDelete }: MenuItemCardProps) {
+  const galleryCount = item.images?.length ?? 0;
+  const statusColor = item.isAvailable ? AppColors.success : AppColors.error;
+  return (
+    <Card
+      component="article"
+      data-testid="menu-item-card"
+      aria-label={item.name}
+      sx={{ mx: 2, my: 1, display: 'flex', alignItems: 'stretch' }}
+    >
+      <CardActionArea
+        onClick={onTap}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5 }}
+      >
+        <Box
+          sx={{
+            position: 'relative',
+            width: 80,
+            height: 80,
+            flexShrink: 0,
+            borderRadius: 2,
+            overflow: 'hidden',
+            bgcolor: '#E8F5E9',
+          }}
+        >
+          <MenuItemImage imageUrl={item.image} borderRadius={8} />
+          {item.hasDiscount && (
+            <Box
+              data-testid="discount-badge"
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                px: 0.5,
+                bgcolor: AppColors.error,
+                color: '#FFFFFF',
+                fontSize: 10,
+                fontWeight: 700,
+                borderBottomRightRadius: 6,
+              }}
+            >
+              {`${item.discountPercentage.toFixed(0)}% OFF`}
+            </Box>
+          )}
+          {galleryCount >= 2 && (
+            <Box
+              data-testid="gallery-badge"
+              aria-label={`${galleryCount} photos`}
+              sx={{
+                position: 'absolute',
+                right: 2,
+                bottom: 2,
+                px: 0.5,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 0.25,
+                bgcolor: 'rgba(0, 0, 0, 0.6)',
+                color: '#FFFFFF',
+                fontSize: 10,
+                borderRadius: 1,
+              }}
+            >
+              <PhotoLibraryIcon sx={{ fontSize: 12 }} />
+              {galleryCount}
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <Typography
+              component="h3"
+              noWrap
+              sx={{
+                fontWeight: 700,
+                fontSize: 15,
+                minWidth: 0,
+                textDecoration: item.isAvailable ? 'none' : 'line-through',
+              }}
+            >
+              {item.name}
+            </Typography>
+            {item.isRecommended && (
+              <StarIcon
+                data-testid="recommended-star"
+                aria-label="Recommended"
+                sx={{ fontSize: 16, color: amber, flexShrink: 0 }}
+              />
+            )}
+            <Box
+              component="span"
+              sx={{
+                ml: 'auto',
+                flexShrink: 0,
+                px: 1,
+                borderRadius: 999,
+                fontSize: 10,
+                fontWeight: 600,
+                color: statusColor,
+                bgcolor: `${statusColor}1A`,
+              }}
+            >
+              {item.isAvailable ? 'Available' : 'Unavailable'}
+            </Box>
+          </Box>
+          {item.description && (
+            <Typography
+              sx={{
+                fontSize: 12,
+                color: AppColors.secondaryText,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {item.description}
+            </Typography>
+          )}
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+            {item.hasDiscount && item.formattedOriginalPrice !== '' && (
+              <Typography
+                data-testid="original-price"
+                sx={{ fontSize: 12, color: AppColors.hint, textDecoration: 'line-through' }}
+              >
+                {item.formattedOriginalPrice}
+              </Typography>
+            )}
+            <Typography
+              data-testid="final-price"
+              sx={{
+                fontWeight: 700,
+                fontSize: 15,
+                color: item.hasDiscount ? AppColors.error : AppColors.brandGreen,
+              }}
+            >
+              {item.formattedPrice}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>{tagsOf(item)}</Box>
+        </Box>
+      </CardActionArea>
+      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', pr: 0.5 }}>
+        <Tooltip title={item.isAvailable ? 'Hide Item' : 'Show Item'}>
+          <IconButton
+            onClick={onToggleAvailability}
+            sx={{ color: item.isAvailable ? AppColors.warning : AppColors.success }}
+          >
+            {item.isAvailable ? <VisibilityOffIcon /> : <VisibilityIcon />}
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Delete Item">
+          <IconButton onClick={onDelete} sx={{ color: AppColors.error }}>
+            <DeleteIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Card>
+  );
+}
