@@ -1,0 +1,201 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { I18nextProvider } from 'react-i18next';
+import { describe, expect, it, vi } from 'vitest';
+import { appProviderTypes } from '../../../app/app_providers';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import type { AnalyticsService } from '../../../core/services/analytics_service';
+import type { AuthService } from '../../../core/services/auth_service';
+import type { RestaurantService } from '../../../core/services/restaurant_service';
+import type { JsonMap } from '../../../core/utils/json';
+import { RestaurantOwner } from '../../../models/restaurant_owner';
+import { AnalyticsProvider } from '../../../providers/analytics_provider';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { ProviderRegistry } from '../../../providers/provider_registry';
+import { createLocalization } from '../../../shared/localization/localization';
+import { NavigatorView, type Page } from '../../../shared/navigation/navigator_view';
+import { ProviderScope } from '../../../shared/state/provider_scope';
+import { SnackbarHost } from '../../../shared/widgets/snackbar_host';
+import { translationAssets } from '../../../test/translation_assets';
+import { LazyChart } from '../widgets/lazy_chart';
+import { orderSections } from '../widgets/order_chart_widget';
+import { bottomLabel, chartPoints } from '../widgets/revenue_chart_widget';
+import { AnalyticsPage } from './analytics_page';
+
+const ok = (data: JsonMap) => async () => ({ success: true, data });
+
+const emptyAnswers = {
+  getDashboardStats: ok({ total_orders: 0, total_revenue: 0 }),
+  getSalesReport: ok({ sales_by_date: {}, total_sales: 0, total_orders: 0 }),
+  getPopularItems: ok({ popular_items: [] }),
+  getRevenueChart: ok({ chart_data: [], total_revenue: 0 }),
+};
+
+async function renderAnalytics(
+  answers: Partial<Record<keyof typeof emptyAnswers, () => Promise<JsonMap>>> = {},
+  restaurantId: number | null = 12,
+) {
+  const service = Object.fromEntries(
+    Object.entries({ ...emptyAnswers, ...answers }).map(([name, answer]) => [name, vi.fn(answer)]),
+  ) as unknown as Record<keyof typeof emptyAnswers, ReturnType<typeof vi.fn>>;
+  const registry = new ProviderRegistry(appProviderTypes);
+  const auth = new AuthProvider({
+    authService: { updateUserData: async () => {} } as unknown as AuthService,
+    restaurantService: {} as RestaurantService,
+  });
+  if (restaurantId !== null) {
+    await auth.updateUserData(
+      RestaurantOwner.fromJson({ id: 1, restaurant: { id: restaurantId } }),
+    );
+  }
+  registry.provide(AuthProvider, auth);
+  registry.provide(
+    AnalyticsProvider,
+    new AnalyticsProvider(service as unknown as AnalyticsService),
+  );
+  const localization = await createLocalization({ languageCode: 'en' }, translationAssets());
+  render(
+    <I18nextProvider i18n={localization}>
+      <ProviderScope registry={registry}>
+        <SnackbarHost>
+          <NavigatorView navigator={new AppNavigator<Page>({ '/': () => <AnalyticsPage /> })} />
+        </SnackbarHost>
+      </ProviderScope>
+    </I18nextProvider>,
+  );
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  await act(async () => {});
+  return service;
+}
+
+const card = (name: string) => screen.getByRole('region', { name });
+
+describe('AnalyticsPage', () => {
+  it('shows zero figures and every part’s own text for missing data', async () => {
+    const service = await renderAnalytics();
+    expect(service.getDashboardStats).toHaveBeenCalledWith(12);
+    expect(card('Total Revenue')).toHaveTextContent('₹0.00');
+    expect(within(card('Total Orders')).getByText('0')).toBeInTheDocument();
+    expect(await within(card('Revenue Chart')).findByText('No data available')).toBeVisible();
+    expect(card('Popular Items')).toHaveTextContent('No popular items data available');
+    const sales = card('Sales Report');
+    expect(within(sales).getByRole('group', { name: 'Total Sales' })).toHaveTextContent('₹0.00');
+    expect(within(sales).getByRole('group', { name: 'Total Orders' })).toHaveTextContent('0');
+    expect(sales).toHaveTextContent('No sales data available');
+  });
+
+  it('lists popular items with their rank, name, count and revenue', async () => {
+    await renderAnalytics({
+      getPopularItems: ok({
+        popular_items: [
+          { name: 'Dal Makhani', count: 4, total_revenue: 880 },
+          { count: 3, total_revenue: '99.5' },
+        ],
+      }),
+    });
+    const rows = within(card('Popular Items')).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      '#1Dal Makhani4 orders₹880.00',
+      '#2Unknown3 orders₹99.50',
+    ]);
+  });
+
+  it('groups the sales rows by week after Weekly is chosen, and marks Weekly next time', async () => {
+    const service = await renderAnalytics({
+      getSalesReport: ok({
+        sales_by_date: { '2024-05-07': 100, '2024-05-06': 50.5, '2024-05-13': 20 },
+        total_sales: 170.5,
+        total_orders: 4,
+      }),
+    });
+    const rows = () =>
+      within(card('Sales Report'))
+        .getAllByRole('listitem')
+        .map((row) => row.textContent);
+    expect(rows()).toEqual(['2024-05-07₹100.00', '2024-05-06₹50.50', '2024-05-13₹20.00']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await userEvent.click(screen.getByRole('button', { name: /Weekly/, hidden: true }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(service.getSalesReport).toHaveBeenCalledTimes(2);
+    expect(rows()).toEqual(['Week of 2024-05-06₹150.50', 'Week of 2024-05-13₹20.00']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    expect(screen.getByRole('radio', { name: 'Weekly', hidden: true })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Daily', hidden: true })).not.toBeChecked();
+  });
+
+  it('shows the error view when one fetch fails, and retries all four', async () => {
+    const service = await renderAnalytics({
+      getPopularItems: async () => ({ success: false, message: 'Orders are unavailable' }),
+    });
+    expect(screen.getByText('Orders are unavailable')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Sales Report' })).not.toBeInTheDocument();
+    service.getPopularItems.mockImplementation(emptyAnswers.getPopularItems);
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => {});
+    expect(service.getDashboardStats).toHaveBeenCalledTimes(2);
+    expect(await screen.findByRole('region', { name: 'Sales Report' })).toBeInTheDocument();
+  });
+
+  it('says so and requests nothing without a restaurant', async () => {
+    const service = await renderAnalytics({}, null);
+    expect(await screen.findByText('Restaurant information not available')).toBeInTheDocument();
+    expect(service.getDashboardStats).not.toHaveBeenCalled();
+    expect(service.getSalesReport).not.toHaveBeenCalled();
+  });
+});
+
+describe('revenue chart points and labels', () => {
+  const points = chartPoints([{ date: '2024-05-06', revenue: 10 }, { date: '2024-05-07' }]);
+
+  it('puts one point per entry at its position, a missing revenue at 0', () => {
+    expect(points.map(({ x, y }) => [x, y])).toEqual([
+      [0, 10],
+      [1, 0],
+    ]);
+  });
+
+  it.each([
+    [0, 'daily', '06'],
+    [1.6, 'daily', '07'],
+    [2, 'daily', ''],
+    [-1, 'daily', ''],
+    [0, 'weekly', 'Wk 06 May'],
+  ] as const)('axis value %s (%s) is labelled %j', (x, period, label) => {
+    expect(bottomLabel(points, x, period)).toBe(label);
+  });
+});
+
+describe('order chart sections', () => {
+  it.each([
+    [null, ['Pending\n0', 'Active\n0', 'Completed\n0'], [0, 0, 0]],
+    [
+      { success: true, data: { pending_orders: 5, active_orders: '2', completed_orders: 'many' } },
+      ['Pending\n5', 'Active\n2', 'Completed\nmany'],
+      [5, 2, 0],
+    ],
+  ])('from %j', (stats, titles, sizes) => {
+    const sections = orderSections(stats);
+    expect(sections.map((section) => section.title)).toEqual(titles);
+    expect(sections.map((section) => section.size)).toEqual(sizes);
+  });
+});
+
+describe('LazyChart', () => {
+  it('keeps the card with a fallback when the chart throws', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('no canvas');
+    }
+    render(
+      <LazyChart title="Revenue Chart">
+        <Broken />
+      </LazyChart>,
+    );
+    expect(screen.getByRole('region', { name: 'Revenue Chart' })).toHaveTextContent(
+      'Chart unavailable',
+    );
+  });
+});
