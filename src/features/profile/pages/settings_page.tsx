@@ -65,10 +65,11 @@ export function SettingsPage({ initialTab = 'restaurant' }: { initialTab?: Setti
       await i18n.changeLanguage(LocaleService.toLanguageTag(locale));
       if (!isMounted.current) return;
       setLanguageCode(code);
-      showSnackbar({ message: t('settings.language_changed') });
+      // `t` of this render still speaks the old language.
+      showSnackbar({ message: i18n.t('settings.language_changed') });
     } catch (error) {
       debugLog(`Error changing language: ${String(error)}`);
-      if (isMounted.current) showSnackbar({ message: t('settings.language_change_error') });
+      if (isMounted.current) showSnackbar({ message: i18n.t('settings.language_change_error') });
     }
   };
 

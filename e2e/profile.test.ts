@@ -1,0 +1,227 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { adminKey } from '../playwright.config';
+
+const password = 'secret-pass-1';
+// The splash lasts 2 s before the gate decides.
+const afterSplash = { timeout: 15_000 };
+
+/** The page on top of the navigation stack; the pages below stay in the document, hidden. */
+const top = (page: Page) => page.locator('.route-page:not([hidden])');
+
+interface Owner {
+  email: string;
+  password: string;
+  token: string;
+}
+
+const demoOwner = { email: 'owner@example.com', password: 'password123' };
+
+/** An owner of their own with a verified restaurant, so changes here meet no other journey. */
+async function createOwnerWithRestaurant(request: APIRequestContext): Promise<Owner> {
+  const email = `profile-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const registered = await request.post('/api/v1/auth/register', {
+    data: {
+      name: 'Meera Joshi',
+      email,
+      password,
+      password_confirmation: password,
+      phone: '9876543210',
+      role: 'restaurant_owner',
+    },
+  });
+  expect(registered.ok()).toBe(true);
+  const login = await request.post('/api/v1/auth/login', { data: { email, password } });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const created = await request.post('/api/v1/restaurant/register', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      name: 'Tiffin Corner',
+      phone: '9876500000',
+      cuisine_types: ['Indian'],
+      address_line_1: '5 FC Road',
+      city: 'Pune',
+      state: 'Maharashtra',
+      postal_code: '411004',
+      latitude: 18.5,
+      longitude: 73.8,
+      opening_time: '08:30',
+      closing_time: '21:00',
+      average_delivery_time: 30,
+      minimum_order_amount: 100,
+      delivery_fee: 25.5,
+    },
+  });
+  expect(created.ok()).toBe(true);
+  const id = ((await created.json()) as { data: { id: number } }).data.id;
+  const verified = await request.post(`/api/v1/dev/restaurants/${id}/verify`, {
+    headers: { 'X-Admin-Key': adminKey },
+    data: { verified: true, active: true },
+  });
+  expect(verified.ok()).toBe(true);
+  return { email, password, token };
+}
+
+async function myRestaurant(request: APIRequestContext, owner: Owner) {
+  const response = await request.get('/api/v1/restaurant/my-restaurant', {
+    headers: { Authorization: `Bearer ${owner.token}` },
+  });
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
+async function openProfile(page: Page, owner: { email: string; password: string }) {
+  await page.goto('/');
+  await page.getByLabel('Email', { exact: true }).fill(owner.email);
+  await page.getByLabel('Password', { exact: true }).fill(owner.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click(afterSplash);
+  await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+}
+
+async function openSettings(page: Page, row: string) {
+  await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+  await expect(top(page).getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+}
+
+test("the restaurant's name edited in the settings sheet shows on the profile tab", async ({
+  page,
+  request,
+}) => {
+  const owner = await createOwnerWithRestaurant(request);
+  await openProfile(page, owner);
+  await openSettings(page, 'Restaurant Settings');
+
+  await top(page).getByRole('button', { name: 'Restaurant Name: Tiffin Corner' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Edit Restaurant Name' });
+  await expect(sheet.getByLabel('Restaurant Name')).toHaveValue('Tiffin Corner');
+  await sheet.getByLabel('Restaurant Name').fill('  Tiffin Palace ');
+  await sheet.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText('Restaurant Name updated successfully')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(
+    top(page).getByRole('button', { name: 'Restaurant Name: Tiffin Palace' }),
+  ).toBeVisible();
+
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('business-information')).toContainText('Tiffin Palace');
+  expect((await myRestaurant(request, owner)).name).toBe('Tiffin Palace');
+});
+
+test('cuisine types picked in the sheet are saved in the order they were ticked', async ({
+  page,
+  request,
+}) => {
+  const owner = await createOwnerWithRestaurant(request);
+  await openProfile(page, owner);
+  await openSettings(page, 'Restaurant Settings');
+
+  await top(page)
+    .getByRole('button', { name: /^Cuisine Types/ })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Select Cuisine Types' });
+  await expect(sheet.getByRole('checkbox', { name: 'Indian', exact: true })).toBeChecked();
+  await sheet.getByRole('checkbox', { name: 'Thai' }).check();
+  await sheet.getByRole('checkbox', { name: 'Chinese' }).check();
+  await sheet.getByRole('checkbox', { name: 'Indian', exact: true }).uncheck();
+  await expect(sheet.getByTestId('selected-cuisines')).toHaveText('ThaiChinese');
+  await sheet.getByRole('button', { name: 'Save (2 selected)' }).click();
+
+  await expect(page.getByText('Cuisine types updated')).toBeVisible();
+  await expect(
+    top(page).getByRole('button', { name: 'Cuisine Types: Thai, Chinese' }),
+  ).toBeVisible();
+  expect((await myRestaurant(request, owner)).cuisine_types).toEqual(['Thai', 'Chinese']);
+});
+
+test("'Set Current Location' stores the device position", async ({ page, context, request }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 19.076, longitude: 72.8777 });
+  const owner = await createOwnerWithRestaurant(request);
+  await openProfile(page, owner);
+  await openSettings(page, 'Restaurant Settings');
+
+  await expect(page.getByTestId('gps-coordinates')).toHaveText('18.500000, 73.800000');
+  await top(page).getByRole('button', { name: 'Set Current Location' }).click();
+  await expect(page.getByText('Location updated: 19.076000, 72.877700')).toBeVisible();
+  await expect(page.getByTestId('gps-coordinates')).toHaveText('19.076000, 72.877700');
+  expect(await myRestaurant(request, owner)).toMatchObject({
+    latitude: 19.076,
+    longitude: 72.8777,
+  });
+});
+
+test('business hours with Sunday off are stored for every day', async ({ page, request }) => {
+  const owner = await createOwnerWithRestaurant(request);
+  await openProfile(page, owner);
+  await openSettings(page, 'Business Hours');
+
+  const sunday = top(page).getByRole('region', { name: 'Sunday' });
+  await sunday.getByRole('switch', { name: 'Sunday open' }).uncheck();
+  await expect(sunday.getByRole('button', { name: /Opening Time/ })).toHaveCount(0);
+  const monday = top(page).getByRole('region', { name: 'Monday' });
+  await monday.getByRole('button', { name: 'Closing Time: 21:00' }).click();
+  const picker = page.getByRole('dialog');
+  await picker.getByRole('option', { name: '22 hours', exact: true }).click();
+  await picker.getByRole('option', { name: '5 minutes', exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(monday.getByRole('button', { name: 'Closing Time: 22:05' })).toBeVisible();
+
+  await top(page).getByRole('button', { name: 'Save Business Hours' }).click();
+  await expect(page.getByText('Business hours updated successfully')).toBeVisible();
+  const hours = (await myRestaurant(request, owner)).business_hours as Record<string, unknown>;
+  expect(Object.keys(hours)).toEqual([
+    'monday',
+    'tuesday',
+    'wednesday',
+    'thursday',
+    'friday',
+    'saturday',
+    'sunday',
+  ]);
+  expect(hours.monday).toEqual({ open: '08:30', close: '22:05', enabled: 'true' });
+  expect(hours.tuesday).toEqual({ open: '08:30', close: '21:00', enabled: 'true' });
+  expect(hours.sunday).toEqual({ open: '08:30', close: '21:00', enabled: 'false' });
+});
+
+test('the language changes to Hindi and then to Urdu, drawn right to left', async ({ page }) => {
+  await openProfile(page, demoOwner);
+  await openSettings(page, 'Restaurant Settings');
+
+  await top(page).getByRole('button', { name: /^हिंदी/ }).click();
+  await expect(page.getByText('भाषा सफलतापूर्वक बदल दी गई')).toBeVisible();
+  const tabs = top(page).getByRole('tab');
+  await expect(tabs).toHaveText(['रेस्टोरेंट', 'समय', 'डिलीवरी', 'भुगतान', 'सूचनाएँ']);
+  await expect(top(page).getByRole('heading', { level: 1, name: 'सेटिंग्स' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'प्रोफ़ाइल', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: /^Restaurant Settings/ }).click();
+
+  await top(page).getByRole('button', { name: /^اردو/ }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ur-PK');
+  await expect(top(page).getByRole('button', { name: /^اردو/ })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+
+  // The choice is kept for the next start.
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl', afterSplash);
+});
+
+test('signing out from the profile tab returns to the sign-in screen', async ({ page }) => {
+  await openProfile(page, demoOwner);
+  await page.getByRole('button', { name: /^Logout/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Logout' });
+  await expect(dialog).toContainText('Are you sure you want to logout?');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+
+  await page.getByRole('button', { name: /^Logout/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
+});
