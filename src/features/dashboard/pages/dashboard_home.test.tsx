@@ -108,6 +108,12 @@ describe('DashboardHome', () => {
     expect(screen.getByRole('region', { name: "Today's Revenue" })).toHaveTextContent('₹0');
   });
 
+  it('draws the logo through the image view when the restaurant has one', async () => {
+    await renderHome({ restaurant: { ...spiceGarden, logo: 'https://cdn.example.com/logo.png' } });
+    expect(screen.getByTestId('network-image')).toBeInTheDocument();
+    expect(screen.queryByTestId('restaurant-logo-placeholder')).not.toBeInTheDocument();
+  });
+
   it.each([
     [{ rating: 4.25, total_reviews: 0 }, 'Rating', '4.3'],
     [{ rating: '4.5', total_reviews: 12 }, 'Rating (12)', '4.5'],

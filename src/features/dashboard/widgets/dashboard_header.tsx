@@ -3,11 +3,12 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, Stack, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AnalyticsProvider } from '../../../providers/analytics_provider';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { useWatch } from '../../../shared/state/provider_scope';
+import { NetworkImageWithFallback } from '../../../shared/widgets/network_image_with_fallback';
 
 function Figure({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
   return (
@@ -19,37 +20,37 @@ function Figure({ icon, value, label }: { icon: ReactNode; value: string; label:
   );
 }
 
-/** The logo, or the restaurant icon when there is none or it cannot be loaded. */
-function Logo({ address }: { address: string | null }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const box = {
-    width: 60,
-    height: 60,
-    borderRadius: 2,
-    overflow: 'hidden',
-    flexShrink: 0,
-    bgcolor: '#FFFFFF',
-    display: 'grid',
-    placeItems: 'center',
-  } as const;
-  if (!address || failed === address) {
+/** The logo, or the restaurant icon when there is no restaurant or no logo. */
+function Logo({ address, name }: { address: string | null; name: string | null }) {
+  if (!address) {
     return (
-      <Box sx={box} data-testid="restaurant-logo-placeholder">
+      <Box
+        data-testid="restaurant-logo-placeholder"
+        sx={{
+          width: 60,
+          height: 60,
+          borderRadius: 2,
+          flexShrink: 0,
+          bgcolor: '#FFFFFF',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
         <RestaurantIcon sx={{ fontSize: 36, color: '#2E7D32' }} />
       </Box>
     );
   }
   return (
-    <Box sx={box}>
-      <img
-        src={address}
-        alt="Restaurant logo"
-        width={60}
-        height={60}
-        style={{ objectFit: 'cover' }}
-        onError={() => setFailed(address)}
-      />
-    </Box>
+    <NetworkImageWithFallback
+      imageUrl={address}
+      width={60}
+      height={60}
+      fit="cover"
+      borderRadius={8}
+      imageKind="logo"
+      placeholderName={name}
+      alt="Restaurant logo"
+    />
   );
 }
 
@@ -78,7 +79,7 @@ export function DashboardHeader() {
       }}
     >
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-        <Logo address={restaurant?.logo ?? null} />
+        <Logo address={restaurant?.logo ?? null} name={restaurant?.name ?? null} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             component="h2"
