@@ -1,10 +1,11 @@
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { memo, useCallback, useLayoutEffect, useRef, type UIEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type UIEvent } from 'react';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Order } from '../../../models/order';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { OrderCard } from '../../../shared/widgets/order_card';
+import { useListWindow } from '../utils/list_window';
 import { PullToRefresh } from './pull_to_refresh';
 
 export type OrderAction = 'accept' | 'reject' | 'preparing' | 'ready';
@@ -69,19 +70,21 @@ export function OrdersList({
   const flags = useRef({ hasMore, isLoadingMore });
   flags.current = { hasMore, isLoadingMore };
 
+  const keys = useMemo(() => rowKeys(orders), [orders]);
+  const { range: rows, onScroll: moveWindow, measure } = useListWindow(scroller, keys);
+
   const onScroll = useCallback(
     (event: UIEvent<HTMLDivElement>) => {
+      moveWindow();
       const { scrollTop, scrollHeight, clientHeight } = event.currentTarget;
       onScrollTop?.(scrollTop);
       const extent = scrollHeight - clientHeight;
       if (extent <= 0 || scrollTop < 0.8 * extent) return;
       if (flags.current.hasMore && !flags.current.isLoadingMore) onLoadMore();
     },
-    [onLoadMore, onScrollTop],
+    [moveWindow, onLoadMore, onScrollTop],
   );
 
-  // Pages can overlap when orders arrive between loads; a repeated id must not share a key.
-  const seen = new Set<number>();
   if (isLoading && orders.length === 0) {
     return <LoadingWidget message="Loading orders..." size={50} />;
   }
@@ -108,12 +111,28 @@ export function OrdersList({
           </Typography>
         </Box>
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 1, pb: 10 }}>
-          {orders.map((order, index) => (
-            <Box component="li" key={rowKey(order, index, seen)} sx={orderRowStyle}>
-              <OrderRow order={order} onOpen={onOpen} onAction={onAction} />
-            </Box>
-          ))}
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, px: 1 }}
+          // The rows off screen are not drawn; padding keeps the scroll extent.
+          style={{ paddingTop: 8 + rows.before, paddingBottom: 80 + rows.after }}
+        >
+          {orders.slice(rows.start, rows.end).map((order, offset) => {
+            const index = rows.start + offset;
+            return (
+              <Box
+                component="li"
+                key={keys[index]}
+                ref={measure}
+                data-row-key={keys[index]}
+                aria-posinset={index + 1}
+                aria-setsize={orders.length}
+                sx={{ display: 'flow-root' }}
+              >
+                <OrderRow order={order} onOpen={onOpen} onAction={onAction} />
+              </Box>
+            );
+          })}
           {hasMore && (
             <Box
               component="li"
@@ -129,16 +148,12 @@ export function OrdersList({
   );
 }
 
-// Rows off screen skip layout and paint; the size keeps the scroll extent close to real.
-const orderRowStyle = {
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 230px',
-} as const;
-
-function rowKey(order: Order, index: number, seen: Set<number>): string {
-  if (!seen.has(order.id)) {
+// Pages can overlap when orders arrive between loads; a repeated id must not share a key.
+function rowKeys(orders: readonly Order[]): string[] {
+  const seen = new Set<number>();
+  return orders.map((order, index) => {
+    if (seen.has(order.id)) return `${order.id}@${index}`;
     seen.add(order.id);
     return String(order.id);
-  }
-  return `${order.id}@${index}`;
+  });
 }
