@@ -84,8 +84,22 @@ test('starting preparation and marking ready from the details screen', async ({
 });
 
 test('a demo order placed while the tab is open appears by itself', async ({ page, request }) => {
+  const subscribed = new Promise<void>((resolve) => {
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        if (
+          String(payload).includes('subscription_succeeded') &&
+          String(payload).includes('orders.restaurant')
+        )
+          resolve();
+      }),
+    );
+  });
   await openOrdersTab(page);
   await expect(top(page).getByRole('article').first()).toBeVisible();
+  await subscribed;
+  // The holder binds its event handlers one second after the tab opens.
+  await page.waitForTimeout(1_500);
   const order = await placeOrder(request);
   await expect(card(page, order)).toBeVisible({ timeout: 15_000 });
 });
