@@ -1,0 +1,104 @@
+// Test support: the profile screens over scripted services, with a navigator, snack bars and English.
+import { act, render } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import { vi } from 'vitest';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { FakeImagePicker } from '../../../core/platform/fake_image_picker';
+import { FakeLocation } from '../../../core/platform/fake_location';
+import { memoryPlatform } from '../../../core/platform/memory_platform';
+import { configurePlatform } from '../../../core/platform/platform';
+import type { JsonMap } from '../../../core/utils/json';
+import { RestaurantOwner } from '../../../models/restaurant_owner';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { ProviderRegistry } from '../../../providers/provider_registry';
+import { RestaurantProvider } from '../../../providers/restaurant_provider';
+import { createLocalization } from '../../../shared/localization/localization';
+import { NavigatorView, type Page } from '../../../shared/navigation/navigator_view';
+import { ProviderScope } from '../../../shared/state/provider_scope';
+import { SnackbarHost } from '../../../shared/widgets/snackbar_host';
+import { translationAssets } from '../../../test/translation_assets';
+
+export const sampleRestaurant: JsonMap = {
+  id: 7,
+  name: 'Spice Route',
+  phone: '020 1234',
+  address_line_1: '5 FC Road',
+  city: 'Pune',
+  opening_time: '09:00',
+  closing_time: '22:00',
+  cuisine_types: ['Thai', 'Chinese'],
+};
+
+export interface ProfileAppOptions {
+  /** The server's restaurant; null answers "not found". */
+  restaurant?: JsonMap | null;
+  /** The owner's record; its `restaurant` member is what the owner record holds. */
+  owner?: JsonMap | null;
+}
+
+/** Renders `page` as the root route, after one frame, with spies on every service call. */
+export async function renderProfileApp(page: () => Page, options: ProfileAppOptions = {}) {
+  const restaurant = options.restaurant === undefined ? sampleRestaurant : options.restaurant;
+  const location = new FakeLocation();
+  const imagePicker = new FakeImagePicker();
+  const ports = { ...memoryPlatform(), location, imagePicker };
+  configurePlatform(ports);
+
+  let current = restaurant;
+  const answer = async () =>
+    current ? { success: true, data: current } : { success: false, message: 'Not found' };
+  const restaurantService = {
+    getMyRestaurant: vi.fn(answer),
+    updateMyRestaurant: vi.fn(async (data: JsonMap) => {
+      current = { ...current, ...data };
+      return answer();
+    }),
+    updateBusinessHours: vi.fn(answer),
+    updateDeliverySettings: vi.fn(answer),
+    updatePaymentSettings: vi.fn(answer),
+  };
+  const authService = {
+    updateUserData: vi.fn(async () => {}),
+    updateProfile: vi.fn(async () => ({ success: true, data: {} })),
+    fetchCurrentUser: vi.fn(async () => null),
+    logout: vi.fn(async () => {}),
+  };
+  const auth = new AuthProvider({
+    authService: authService as never,
+    restaurantService: restaurantService as never,
+    pusherService: { disconnect: async () => {} } as never,
+  });
+  const owner =
+    options.owner === undefined ? { id: 1, name: 'Asha', email: 'a@b.in' } : options.owner;
+  if (owner) await auth.updateUserData(RestaurantOwner.fromJson(owner));
+  authService.updateUserData.mockClear();
+
+  const registry = new ProviderRegistry([AuthProvider, RestaurantProvider]);
+  registry.provide(AuthProvider, auth);
+  const holder = new RestaurantProvider(restaurantService as never);
+  registry.provide(RestaurantProvider, holder);
+  const navigator = new AppNavigator<Page>({ '/': page });
+  const localization = await createLocalization({ languageCode: 'en' }, translationAssets());
+
+  render(
+    <I18nextProvider i18n={localization}>
+      <ProviderScope registry={registry}>
+        <SnackbarHost>
+          <NavigatorView navigator={navigator} />
+        </SnackbarHost>
+      </ProviderScope>
+    </I18nextProvider>,
+  );
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  return {
+    auth,
+    holder,
+    navigator,
+    localization,
+    location,
+    imagePicker,
+    preferences: ports.preferences,
+    restaurantService,
+    authService,
+  };
+}
