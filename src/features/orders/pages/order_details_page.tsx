@@ -182,10 +182,13 @@ function AmountRow({
   );
 }
 
+// Two buttons share a phone's width: less padding than the theme's, and one line each.
 const filled = (color: string) => ({
   bgcolor: color,
   color: '#FFFFFF',
   '&:hover': { bgcolor: color },
+  px: 1.5,
+  whiteSpace: 'nowrap',
 });
 
 function ActionArea({
@@ -213,6 +216,8 @@ function ActionArea({
             onClick={() => onAction('reject')}
             sx={{
               flex: 1,
+              px: 1.5,
+              whiteSpace: 'nowrap',
               color: OrderColors.red,
               border: `1px solid ${OrderColors.red}`,
               '&:hover': { border: `1px solid ${OrderColors.red}` },
@@ -362,7 +367,7 @@ export function OrderDetailsPage({ order }: { order: Order }) {
           >
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" className="app-bar-title">
+          <Typography component="h1" className="app-bar-title" sx={{ fontSize: '18px !important' }}>
             Order Details #{order.orderNumber}
           </Typography>
           <IconButton color="inherit" aria-label="Share" onClick={() => void shareOrder()}>

@@ -113,7 +113,7 @@ export function OrderMapSheet({
           variant="outlined"
           startIcon={<InfoOutlinedIcon />}
           onClick={onOpen}
-          sx={{ flex: 1, py: 1 }}
+          sx={{ flex: 1, py: 1, px: 1.5, whiteSpace: 'nowrap' }}
         >
           View Details
         </Button>
@@ -121,7 +121,7 @@ export function OrderMapSheet({
           variant="contained"
           startIcon={<DirectionsIcon />}
           onClick={onDirections}
-          sx={{ flex: 1, py: 1 }}
+          sx={{ flex: 1, py: 1, px: 1.5, whiteSpace: 'nowrap' }}
         >
           Directions
         </Button>
