@@ -1,0 +1,585 @@
+import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import {
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  Card,
+  CardContent,
+  Chip,
+  CircularProgress,
+  FormControlLabel,
+  IconButton,
+  InputAdornment,
+  MenuItem as MenuOption,
+  Switch,
+  TextField,
+  Toolbar,
+  Typography,
+  type TextFieldProps,
+} from '@mui/material';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { imagePicker } from '../../../core/platform/platform';
+import { AppColors } from '../../../core/theme/app_theme';
+import type { MenuItem } from '../../../models/menu_item';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { MenuProvider } from '../../../providers/menu_provider';
+import { useNavigator } from '../../../shared/navigation/navigator_view';
+import { useRead, useWatch } from '../../../shared/state/provider_scope';
+import { NetworkImageWithFallback } from '../../../shared/widgets/network_image_with_fallback';
+import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
+import {
+  appendPhotos,
+  dietaryLabel,
+  dietaryOptions,
+  emptyMenuItemForm,
+  maxAdditionalPhotos,
+  menuItemDataMap,
+  spiceLabels,
+  validateMenuItemForm,
+  type MenuItemField,
+  type MenuItemFormValues,
+} from '../utils/menu_item_form';
+import { pickImages } from '../utils/pick_images';
+import { ownerRestaurantId } from '../utils/restaurant_id';
+import { useIsMounted } from '../utils/use_is_mounted';
+import { PickedPhoto } from './picked_photo';
+
+/** The form of an item as the edit screen starts it. */
+export function menuItemFormOf(item: MenuItem): MenuItemFormValues {
+  return {
+    name: item.name,
+    description: item.description ?? '',
+    price: item.price.toFixed(2),
+    discountedPrice: item.discountedPrice === null ? '' : item.discountedPrice.toFixed(2),
+    preparationTime: item.preparationTime === null ? '' : String(item.preparationTime),
+    calories: item.calories === null ? '' : String(item.calories),
+    ingredients: item.ingredients ?? '',
+    displayOrder: String(item.displayOrder),
+    categoryId: item.categoryId,
+    dietaryInfo: [...(item.dietaryInfo ?? [])],
+    spiceLevel: item.spiceLevel,
+    isAvailable: item.isAvailable,
+    isRecommended: item.isRecommended,
+  };
+}
+
+const redMessage = (message: string) => ({
+  message,
+  color: SnackbarColors.failure,
+  durationMs: 4000,
+});
+
+function SectionCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Card component="section" aria-label={title} sx={{ mb: 2 }}>
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+          {title}
+        </Typography>
+        {children}
+      </CardContent>
+    </Card>
+  );
+}
+
+function PhotoTile({ file, onRemove, index }: { file: File; onRemove: () => void; index: number }) {
+  return (
+    <Box sx={{ position: 'relative', width: 80, height: 80 }} data-testid="additional-photo">
+      <PickedPhoto file={file} alt={`Additional image ${index + 1}`} size={80} />
+      <IconButton
+        size="small"
+        aria-label={`Remove image ${index + 1}`}
+        onClick={onRemove}
+        sx={{
+          position: 'absolute',
+          top: -8,
+          right: -8,
+          p: 0.25,
+          bgcolor: AppColors.error,
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: AppColors.error },
+        }}
+      >
+        <CloseIcon sx={{ fontSize: 16 }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+export interface MenuItemEditorProps {
+  /** The item to change; none for a new one. */
+  item?: MenuItem;
+}
+
+/** The add and edit screens: one form in five cards, saved through the menu holder. */
+export function MenuItemEditor({ item }: MenuItemEditorProps) {
+  const editing = item !== undefined;
+  const menu = useWatch(MenuProvider);
+  const auth = useRead(AuthProvider);
+  const navigator = useNavigator();
+  const showSnackbar = useSnackbar();
+  const mounted = useIsMounted();
+  const [values, setValues] = useState<MenuItemFormValues>(() =>
+    item ? menuItemFormOf(item) : { ...emptyMenuItemForm },
+  );
+  const [errors, setErrors] = useState<Partial<Record<MenuItemField, string>>>({});
+  const [mainPhoto, setMainPhoto] = useState<File | null>(null);
+  const [additionalPhotos, setAdditionalPhotos] = useState<File[]>([]);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const id = ownerRestaurantId(auth);
+      if (id === null) {
+        showSnackbar(
+          redMessage(
+            editing ? 'Restaurant information not found' : 'Restaurant information not available',
+          ),
+        );
+        return;
+      }
+      void menu.fetchCategories(id);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [auth, editing, menu, showSnackbar]);
+
+  const set = <K extends keyof MenuItemFormValues>(key: K, value: MenuItemFormValues[K]) =>
+    setValues((current) => ({ ...current, [key]: value }));
+
+  const changePrice = (price: string) => {
+    const next = { ...values, price };
+    setValues(next);
+    // The discount message depends on the price, so the whole form is checked again.
+    setErrors(validateMenuItemForm(next));
+  };
+
+  const toggleDietary = (option: string) =>
+    setValues((current) => ({
+      ...current,
+      dietaryInfo: current.dietaryInfo.includes(option)
+        ? current.dietaryInfo.filter((tag) => tag !== option)
+        : [...current.dietaryInfo, option],
+    }));
+
+  const pickMainPhoto = async () => {
+    const file = await imagePicker().pickImage();
+    if (file && mounted.current) setMainPhoto(file);
+  };
+
+  const pickAdditionalPhotos = async () => {
+    const files = await pickImages(imagePicker());
+    if (files.length > 0 && mounted.current) {
+      setAdditionalPhotos((current) => appendPhotos(current, files));
+    }
+  };
+
+  const save = useCallback(async () => {
+    if (saving) return;
+    const found = validateMenuItemForm(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    if (values.categoryId === null) {
+      showSnackbar(redMessage('Please select a category'));
+      return;
+    }
+    setSaving(true);
+    const restaurantId = ownerRestaurantId(auth);
+    if (restaurantId === null) {
+      showSnackbar(redMessage('Restaurant information not found'));
+      setSaving(false);
+      return;
+    }
+    const data = menuItemDataMap(values, item ? item.displayOrder : 0);
+    const extra = additionalPhotos.length > 0 ? additionalPhotos : null;
+    const ok = item
+      ? await menu.updateMenuItem(item.id, data, mainPhoto, extra, restaurantId)
+      : await menu.createMenuItem(data, mainPhoto, extra, restaurantId);
+    if (!mounted.current) return;
+    setSaving(false);
+    if (ok) {
+      showSnackbar({
+        message: item ? 'Menu item updated successfully' : 'Menu item added successfully',
+        color: SnackbarColors.success,
+        durationMs: 4000,
+      });
+      navigator.pop(true);
+    } else {
+      showSnackbar({
+        message: menu.error ?? (item ? 'Failed to update menu item' : 'Failed to add menu item'),
+        color: SnackbarColors.failure,
+      });
+    }
+  }, [
+    additionalPhotos,
+    auth,
+    item,
+    mainPhoto,
+    menu,
+    mounted,
+    navigator,
+    saving,
+    showSnackbar,
+    values,
+  ]);
+
+  const field = (
+    key: MenuItemField | 'description' | 'ingredients',
+    props: TextFieldProps & { hint: string },
+  ) => {
+    const { hint, helperText, slotProps, ...rest } = props;
+    const message = (errors as Partial<Record<string, string>>)[key];
+    return (
+      <TextField
+        fullWidth
+        value={values[key as keyof MenuItemFormValues] as string}
+        onChange={(event) => set(key as 'name', event.target.value)}
+        placeholder={hint}
+        error={message !== undefined}
+        helperText={message ?? helperText}
+        slotProps={{ inputLabel: { shrink: true }, ...slotProps }}
+        {...rest}
+      />
+    );
+  };
+
+  const categoryKnown = menu.categories.some((category) => category.id === values.categoryId);
+  const spiceKnown =
+    values.spiceLevel !== null && values.spiceLevel >= 0 && values.spiceLevel < spiceLabels.length;
+
+  const mainTile = (
+    <ButtonBase
+      aria-label={editing || mainPhoto ? 'Main image' : 'Add Main Photo'}
+      onClick={() => void pickMainPhoto()}
+      sx={{
+        width: 120,
+        height: 120,
+        borderRadius: 2,
+        overflow: 'hidden',
+        border: `1px dashed ${AppColors.fieldBorder}`,
+        bgcolor: '#F5F5F5',
+        flexDirection: 'column',
+        gap: 0.5,
+      }}
+    >
+      {mainPhoto ? (
+        <PickedPhoto file={mainPhoto} alt="Main image" size={120} radius={0} />
+      ) : item ? (
+        <NetworkImageWithFallback
+          imageUrl={item.image}
+          width={120}
+          height={120}
+          fit="cover"
+          imageKind="menu_item"
+          placeholderName={item.name}
+        />
+      ) : (
+        <>
+          <AddPhotoAlternateIcon sx={{ color: AppColors.secondaryText }} />
+          <Typography sx={{ fontSize: 12, color: AppColors.secondaryText }}>
+            Add Main Photo
+          </Typography>
+        </>
+      )}
+    </ButtonBase>
+  );
+
+  const photoTiles = additionalPhotos.map((file, index) => (
+    <PhotoTile
+      key={`${file.name}-${index}`}
+      file={file}
+      index={index}
+      onRemove={() => setAdditionalPhotos((current) => current.filter((_, i) => i !== index))}
+    />
+  ));
+  const hasItemImages = (item?.images?.length ?? 0) > 0;
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background }}>
+      <AppBar>
+        <Toolbar>
+          <IconButton
+            color="inherit"
+            edge="start"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" className="app-bar-title">
+            {editing ? 'Edit Menu Item' : 'Add Menu Item'}
+          </Typography>
+          <Button color="inherit" onClick={() => void save()}>
+            Save
+          </Button>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save();
+        }}
+        sx={{ p: 2 }}
+      >
+        <SectionCard title={editing ? 'Item Image' : 'Item Images'}>
+          {!editing && <Typography sx={{ fontWeight: 600 }}>Main Image</Typography>}
+          {mainTile}
+          {(editing || mainPhoto) && (
+            <Button
+              variant="outlined"
+              sx={{ alignSelf: 'flex-start' }}
+              onClick={() => void pickMainPhoto()}
+            >
+              Change Main Image
+            </Button>
+          )}
+          {editing ? (
+            <>
+              {hasItemImages && (
+                <Button
+                  variant="outlined"
+                  sx={{ alignSelf: 'flex-start' }}
+                  onClick={() => void pickAdditionalPhotos()}
+                >
+                  Add More Images
+                </Button>
+              )}
+              {(additionalPhotos.length > 0 || hasItemImages) && (
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, pt: 1 }}>{photoTiles}</Box>
+              )}
+            </>
+          ) : (
+            <>
+              <Typography sx={{ fontWeight: 600 }}>Additional Images (Optional, max 5)</Typography>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, pt: 1 }}>
+                {photoTiles}
+                {additionalPhotos.length < maxAdditionalPhotos && (
+                  <ButtonBase
+                    aria-label="Add"
+                    onClick={() => void pickAdditionalPhotos()}
+                    sx={{
+                      width: 80,
+                      height: 80,
+                      borderRadius: 2,
+                      border: `1px dashed ${AppColors.fieldBorder}`,
+                      flexDirection: 'column',
+                      color: AppColors.secondaryText,
+                    }}
+                  >
+                    <AddPhotoAlternateIcon />
+                    <Typography sx={{ fontSize: 12 }}>Add</Typography>
+                  </ButtonBase>
+                )}
+              </Box>
+            </>
+          )}
+        </SectionCard>
+
+        <SectionCard title="Basic Information">
+          {field('name', { label: 'Item Name', hint: 'Enter item name' })}
+          {field('description', {
+            label: 'Description',
+            hint: 'Enter item description',
+            multiline: true,
+            rows: 3,
+          })}
+        </SectionCard>
+
+        <SectionCard title="Category & Options">
+          <TextField
+            select
+            fullWidth
+            label="Category"
+            value={categoryKnown ? String(values.categoryId) : ''}
+            onChange={(event) => set('categoryId', Number(event.target.value))}
+            error={errors.categoryId !== undefined}
+            helperText={errors.categoryId}
+            slotProps={{
+              inputLabel: { shrink: true },
+              select: {
+                displayEmpty: true,
+                renderValue: (selected) => {
+                  const found = menu.categories.find((c) => String(c.id) === selected);
+                  if (found) return found.name;
+                  return editing ? (
+                    ''
+                  ) : (
+                    <Typography component="span" sx={{ color: AppColors.hint }}>
+                      Select Category
+                    </Typography>
+                  );
+                },
+              },
+            }}
+          >
+            {menu.categories.map((category) => (
+              <MenuOption key={category.id} value={String(category.id)}>
+                {category.name}
+              </MenuOption>
+            ))}
+          </TextField>
+          <Typography sx={{ fontWeight: 600 }}>Dietary Information</Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {dietaryOptions.map((option) => {
+              const selected = values.dietaryInfo.includes(option);
+              return (
+                <Chip
+                  key={option}
+                  label={dietaryLabel(option)}
+                  aria-pressed={selected}
+                  color={selected ? 'primary' : 'default'}
+                  variant={selected ? 'filled' : 'outlined'}
+                  onClick={() => toggleDietary(option)}
+                />
+              );
+            })}
+          </Box>
+          <TextField
+            select
+            fullWidth
+            label="Spice Level"
+            value={spiceKnown ? String(values.spiceLevel) : ''}
+            onChange={(event) => set('spiceLevel', Number(event.target.value))}
+            slotProps={{
+              inputLabel: { shrink: true },
+              select: {
+                displayEmpty: true,
+                renderValue: (selected) =>
+                  selected === '' ? (
+                    <Typography component="span" sx={{ color: AppColors.hint }}>
+                      Select spice level
+                    </Typography>
+                  ) : (
+                    spiceLabels[Number(selected)]
+                  ),
+              },
+            }}
+          >
+            {spiceLabels.map((label, level) => (
+              <MenuOption key={label} value={String(level)}>
+                {label}
+              </MenuOption>
+            ))}
+          </TextField>
+          <SwitchRow
+            label="Available"
+            line="Item is available for ordering"
+            checked={values.isAvailable}
+            onChange={(checked) => set('isAvailable', checked)}
+          />
+          <SwitchRow
+            label="Is Recommended"
+            line="Mark as recommended item"
+            checked={values.isRecommended}
+            onChange={(checked) => set('isRecommended', checked)}
+          />
+        </SectionCard>
+
+        <SectionCard title="Pricing & Preparation">
+          {field('price', {
+            label: 'Price',
+            hint: 'Enter price in ₹',
+            onChange: (event) => changePrice(event.target.value),
+            slotProps: {
+              inputLabel: { shrink: true },
+              input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
+              htmlInput: { inputMode: 'decimal' },
+            },
+          })}
+          {field('discountedPrice', {
+            label: 'Discounted Price (Optional)',
+            hint: 'Enter discounted price in ₹',
+            helperText: 'Must be less than regular price',
+            slotProps: {
+              inputLabel: { shrink: true },
+              input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
+              htmlInput: { inputMode: 'decimal' },
+            },
+          })}
+          {field('preparationTime', {
+            label: 'Prep Time (mins)',
+            hint: 'Enter preparation time in minutes',
+            slotProps: {
+              inputLabel: { shrink: true },
+              input: { endAdornment: <InputAdornment position="end">minutes</InputAdornment> },
+              htmlInput: { inputMode: 'numeric' },
+            },
+          })}
+          {field('displayOrder', {
+            label: 'Display Order',
+            hint: 'Order in which item appears (0 = first)',
+            helperText: 'Lower numbers appear first',
+            slotProps: { inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric' } },
+          })}
+        </SectionCard>
+
+        <SectionCard title="Additional Information">
+          {field('calories', {
+            label: 'Calories (Optional)',
+            hint: 'Enter calories',
+            slotProps: {
+              inputLabel: { shrink: true },
+              input: { endAdornment: <InputAdornment position="end">kcal</InputAdornment> },
+              htmlInput: { inputMode: 'numeric' },
+            },
+          })}
+          {field('ingredients', {
+            label: 'Ingredients (Optional)',
+            hint: 'Enter ingredients separated by commas',
+            multiline: true,
+            rows: 3,
+          })}
+        </SectionCard>
+
+        {saving ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+            <CircularProgress aria-label="Saving" />
+          </Box>
+        ) : editing ? (
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            <Button fullWidth variant="outlined" onClick={() => navigator.pop()}>
+              Cancel
+            </Button>
+            <Button fullWidth variant="contained" type="submit">
+              Save Changes
+            </Button>
+          </Box>
+        ) : (
+          <Button fullWidth variant="contained" size="large" type="submit">
+            Add Menu Item
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function SwitchRow({
+  label,
+  line,
+  checked,
+  onChange,
+}: {
+  label: string;
+  line: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      labelPlacement="start"
+      sx={{ mx: 0, justifyContent: 'space-between' }}
+      control={<Switch checked={checked} onChange={(_, value) => onChange(value)} />}
+      label={
+        <Box>
+          <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.secondaryText }}>{line}</Typography>
+        </Box>
+      }
+    />
+  );
+}
