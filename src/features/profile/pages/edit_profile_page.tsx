@@ -8,6 +8,7 @@ import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useRead, useWatch } from '../../../shared/state/provider_scope';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
+import { NetworkImageWithFallback } from '../../../shared/widgets/network_image_with_fallback';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import {
   emptyEditProfileValues,
@@ -18,10 +19,10 @@ import {
   type EditProfileValues,
 } from '../utils/edit_profile_form';
 import { useIsMounted } from '../utils/use_is_mounted';
+import { CoverPreview } from '../widgets/cover_preview';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { PhotoBlock } from '../widgets/photo_block';
 import { PickedImage } from '../widgets/picked_image';
-import { ProfileImage } from '../widgets/profile_image';
 import { SaveAction } from '../widgets/save_action';
 
 /** The profile photo is sent small; logo and cover go as picked. */
@@ -220,13 +221,15 @@ export function EditProfilePage() {
               radius="50%"
             />
           ) : (
-            <ProfileImage
-              src={owner?.profileImage}
-              alt={owner?.name || 'Profile photo'}
-              kind="profile"
+            <NetworkImageWithFallback
+              imageUrl={owner?.profileImage}
               width={100}
               height={100}
-              radius="50%"
+              fit="cover"
+              borderRadius="50%"
+              imageKind="profile"
+              placeholderName={owner?.name}
+              alt={owner?.name || 'Profile photo'}
             />
           )}
         </PhotoBlock>
@@ -238,13 +241,15 @@ export function EditProfilePage() {
           {photos.logo ? (
             <PickedImage file={photos.logo} alt="New logo" width={100} height={100} radius={12} />
           ) : (
-            <ProfileImage
-              src={restaurant?.logo}
-              alt={restaurant?.name || 'restaurant'}
-              kind="logo"
+            <NetworkImageWithFallback
+              imageUrl={restaurant?.logo}
               width={100}
               height={100}
-              radius={12}
+              fit="cover"
+              borderRadius={12}
+              imageKind="logo"
+              placeholderName={restaurant?.name || 'restaurant'}
+              alt={restaurant?.name || 'restaurant'}
             />
           )}
         </PhotoBlock>
@@ -263,13 +268,10 @@ export function EditProfilePage() {
               radius={8}
             />
           ) : (
-            <ProfileImage
-              src={restaurant?.coverImage}
-              alt={restaurant?.name || 'restaurant'}
-              kind="restaurant"
-              width="100%"
+            <CoverPreview
+              imageUrl={restaurant?.coverImage}
+              name={restaurant?.name || 'restaurant'}
               height={150}
-              radius={8}
             />
           )}
         </PhotoBlock>

@@ -5,7 +5,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { AppSettings } from '../../../core/constants/app_settings';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { RestaurantOwner } from '../../../models/restaurant_owner';
-import { ProfileImage } from './profile_image';
+import { NetworkImageWithFallback } from '../../../shared/widgets/network_image_with_fallback';
 
 /** The owner's name, else the name of the restaurant in the owner's record. */
 export function ownerTitle(owner: RestaurantOwner | null): string {
@@ -32,13 +32,15 @@ export function ProfileInfoCard({ owner }: { owner: RestaurantOwner | null }) {
   return (
     <Card sx={{ p: 2.5 }} data-testid="profile-info-card">
       <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
-        <ProfileImage
-          src={owner?.profileImage}
-          alt={owner?.name || 'Profile photo'}
-          kind="profile"
+        <NetworkImageWithFallback
+          imageUrl={owner?.profileImage}
           width={80}
           height={80}
-          radius="50%"
+          fit="cover"
+          borderRadius="50%"
+          imageKind="profile"
+          placeholderName={owner?.name}
+          alt={owner?.name || 'Profile photo'}
         />
         <Typography variant="headlineMedium" sx={{ fontWeight: 700 }}>
           {title}
