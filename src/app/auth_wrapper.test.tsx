@@ -16,6 +16,10 @@ import { translationAssets } from '../test/translation_assets';
 import { appProviderTypes } from './app_providers';
 import { splashDurationMs } from './auth_wrapper';
 import { RestaurantApp } from './restaurant_app';
+// Loaded up front, so the gate's on-demand screens appear without waiting for a slow import.
+import './dashboard_page';
+import '../features/auth/pages/pending_approval_page';
+import '../features/auth/pages/register_restaurant_page';
 
 type Restaurant = { is_verified: boolean; is_active: boolean } | null;
 
@@ -79,7 +83,9 @@ describe('AuthWrapper', () => {
 
     await act(async () => answer(owner({ is_verified: true, is_active: true })));
     for (const label of ['Dashboard', 'Orders', 'Menu', 'Profile']) {
-      expect(await screen.findByRole('button', { name: label })).toBeInTheDocument();
+      expect(
+        await screen.findByRole('button', { name: label }, { timeout: 5000 }),
+      ).toBeInTheDocument();
     }
   });
 
@@ -94,13 +100,17 @@ describe('AuthWrapper', () => {
   ])('sends an owner with %s to the matching screen', async (_case, restaurant, heading) => {
     await startApp(signedIn(restaurant));
     await passSplash();
-    expect((await screen.findAllByRole('heading', { name: heading })).length).toBeGreaterThan(0);
+    expect(
+      (await screen.findAllByRole('heading', { name: heading }, { timeout: 5000 })).length,
+    ).toBeGreaterThan(0);
   });
 
   it('opens the main screen for a verified restaurant even when it is inactive', async () => {
     await startApp(signedIn({ is_verified: true, is_active: false }));
     await passSplash();
-    expect(await screen.findByRole('button', { name: 'Orders' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'Orders' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it('offers a retry when the restore fails', async () => {
