@@ -3,6 +3,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { ensureChromium } from './chromium.mjs';
 import { ensureDependencies, root } from './ensure_deps.mjs';
 import { step } from './run.mjs';
 
@@ -62,3 +63,11 @@ step('Reading orders', process.execPath, [
   'tsx',
   join(root, 'scripts', 'bench_orders.ts'),
 ]);
+
+// Drawing the orders list with 500 loaded orders, in Chromium.
+step(
+  'Drawing the orders list',
+  process.execPath,
+  ['--import', 'tsx', join(root, 'scripts', 'bench_orders_list.ts')],
+  { CHROMIUM_PATH: ensureChromium() },
+);

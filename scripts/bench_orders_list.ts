@@ -54,7 +54,7 @@ async function main() {
   const { findChromium } = (await import(finder)) as { findChromium: () => string | null };
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
-  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.goto(`http://127.0.0.1:${port}/scripts/bench_orders_list.html`);
