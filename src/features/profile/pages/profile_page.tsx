@@ -16,7 +16,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import { Box, Card, Divider, IconButton, List, Stack, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AppSettings } from '../../../core/constants/app_settings';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Restaurant } from '../../../models/restaurant_owner';
@@ -29,8 +29,15 @@ import { LogoutDialog } from '../widgets/logout_dialog';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { ProfileInfoCard } from '../widgets/profile_info_card';
 import { SettingsOption } from '../widgets/settings_option';
-import { EditProfilePage } from './edit_profile_page';
-import { SettingsPage, type SettingsTab } from './settings_page';
+import type { SettingsTab } from './settings_page';
+
+// The editors load when first opened, so the main screen does not carry the time picker.
+const EditProfilePage = lazy(() =>
+  import('./edit_profile_page').then((module) => ({ default: module.EditProfilePage })),
+);
+const SettingsPage = lazy(() =>
+  import('./settings_page').then((module) => ({ default: module.SettingsPage })),
+);
 
 const settingsRows: readonly [string, string, SvgIconComponent, SettingsTab][] = [
   ['Restaurant Settings', 'Manage your restaurant information', BusinessIcon, 'restaurant'],
