@@ -134,8 +134,8 @@ export function OrdersPage() {
   );
   const onLoadMore = useCallback(() => void holder.loadMoreOrders(), [holder]);
 
-  const spec = tabs[tab];
-  const all = spec.orders(holder);
+  const selectedTab = tabs[tab];
+  const all = selectedTab.orders(holder);
   const shown = useMemo(() => ordersInPeriod(all, period), [all, period]);
   const periodLabel = orderPeriods.find((entry) => entry.value === period)?.label;
 
@@ -191,7 +191,7 @@ export function OrdersPage() {
       )}
       <Box
         role="tabpanel"
-        aria-label={spec.title}
+        aria-label={selectedTab.title}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         {holder.isLoading ? (
@@ -199,7 +199,7 @@ export function OrdersPage() {
         ) : (
           <OrdersList
             key={tab}
-            title={spec.title}
+            title={selectedTab.title}
             orders={shown}
             isLoading={holder.isLoading}
             isLoadingMore={holder.isLoadingMore}
