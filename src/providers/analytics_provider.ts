@@ -115,14 +115,14 @@ export class AnalyticsProvider extends ChangeNotifier {
     );
   }
 
-  fetchPopularItems(): Promise<void> {
+  /** `sinceDay` (YYYY-MM-DD) narrows the items to orders placed from that day on. */
+  fetchPopularItems(sinceDay?: string): Promise<void> {
     return this._fetch(
       'popularItems',
-      () => this._service.getPopularItems(),
+      () => this._service.getPopularItems(sinceDay),
       'Failed to fetch popular items',
     );
   }
-
   fetchRevenueChart(): Promise<void> {
     return this._fetch(
       'revenueChart',
@@ -131,11 +131,11 @@ export class AnalyticsProvider extends ChangeNotifier {
     );
   }
 
-  async refreshAll(restaurantId: number): Promise<void> {
+  async refreshAll(restaurantId: number, popularItemsSince?: string): Promise<void> {
     await Promise.all([
       this.fetchDashboardStats(restaurantId),
       this.fetchSalesReport(),
-      this.fetchPopularItems(),
+      this.fetchPopularItems(popularItemsSince),
       this.fetchRevenueChart(),
     ]);
   }

@@ -128,6 +128,21 @@ describe('AnalyticsService popular items', () => {
     await expect(serviceAnswering([order]).service.getPopularItems()).rejects.toThrow();
   });
 
+  it('counts only orders placed from a given day on, when asked', async () => {
+    const line = { menu_item_id: 1, item_name: 'Dal', price: 10 };
+    const { service } = serviceAnswering([
+      { created_at: '2024-03-03T23:00:00Z', items: [line] },
+      { created_at: '2024-03-04T08:00:00Z', items: [line, line] },
+      { created_at: 'unknown', items: [line] },
+    ]);
+    const since = (await service.getPopularItems('2024-03-04')).data as {
+      popular_items: JsonMap[];
+    };
+    expect(since.popular_items[0]).toMatchObject({ count: 2 });
+    const all = (await service.getPopularItems()).data as { popular_items: JsonMap[] };
+    expect(all.popular_items[0]).toMatchObject({ count: 4 });
+  });
+
   it('gives empty figures for no orders', async () => {
     const { service } = serviceAnswering([]);
     expect((await service.getSalesReport()).data).toEqual({

@@ -29,6 +29,12 @@ export function dayOf(createdAt: unknown): string {
   return DateTime.parse(String(createdAt)).toIso8601String().split('T')[0];
 }
 
+function placedSince(order: unknown, sinceDay: string): boolean {
+  if (!isJsonMap(order)) return false;
+  const time = DateTime.tryParse(String(order.created_at));
+  return time !== null && time.toIso8601String().split('T')[0] >= sinceDay;
+}
+
 function optionalInteger(line: JsonMap, key: string): number | undefined {
   const value = line[key];
   if (value === undefined || value === null) return undefined;
@@ -88,11 +94,16 @@ export class AnalyticsService {
     return { success: true, data: { chart_data: chartData, total_revenue: data.total_sales } };
   }
 
-  async getPopularItems(): Promise<JsonMap> {
+  /**
+   * `sinceDay` (YYYY-MM-DD), when given, counts only orders placed on or after that day; an
+   * order whose time cannot be read does not count then.
+   */
+  async getPopularItems(sinceDay?: string): Promise<JsonMap> {
     const response = await this.api.get(ApiEndpoints.orders, { limit: 100 });
     if (response.success !== true) return response;
     const summaries = new Map<number, PopularItem>();
     for (const order of this._extractOrders(response)) {
+      if (sinceDay !== undefined && !placedSince(order, sinceDay)) continue;
       const items = isJsonMap(order) ? order.items : undefined;
       if (items === undefined || items === null) continue;
       if (!Array.isArray(items)) throw new TypeError('items is not a list');

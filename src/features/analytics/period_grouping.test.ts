@@ -3,6 +3,7 @@ import {
   groupRevenueChart,
   groupSalesReport,
   periodKey,
+  periodStart,
   periodLabel,
   periodTick,
 } from './period_grouping';
@@ -20,6 +21,17 @@ describe('periodKey', () => {
     ['soon', 'weekly', 'soon'],
   ] as const)('%s grouped %s is %s', (day, period, key) => {
     expect(periodKey(day, period)).toBe(key);
+  });
+});
+
+describe('periodStart', () => {
+  it.each([
+    ['2024-05-09', 'daily', undefined],
+    ['2024-05-09', 'weekly', '2024-05-06'],
+    ['2024-05-06', 'weekly', '2024-05-06'],
+    ['2024-05-09', 'monthly', '2024-05-01'],
+  ] as const)('%s in %s starts on %s', (today, period, start) => {
+    expect(periodStart(today, period)).toBe(start);
   });
 });
 

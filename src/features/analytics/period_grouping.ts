@@ -114,3 +114,17 @@ export function groupRevenueChart(chart: JsonMap | null, period: AnalyticsPeriod
     .map(([date, revenue]) => ({ date, revenue }));
   return withData(chart, data, { chart_data: points });
 }
+
+/** The first day of the period that `today` (YYYY-MM-DD) falls in; none for "daily". */
+export function periodStart(today: string, period: AnalyticsPeriod): string | undefined {
+  if (period === 'daily') return undefined;
+  const key = periodKey(today, period);
+  return period === 'monthly' ? `${key}-01` : key;
+}
+
+/** What the popular items cover in a period other than "daily". */
+export function periodCaption(period: AnalyticsPeriod): string | null {
+  if (period === 'weekly') return 'This week';
+  if (period === 'monthly') return 'This month';
+  return null;
+}

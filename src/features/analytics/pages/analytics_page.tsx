@@ -12,7 +12,14 @@ import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useRegistry, useWatch } from '../../../shared/state/provider_scope';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
-import { groupRevenueChart, groupSalesReport, type AnalyticsPeriod } from '../period_grouping';
+import {
+  groupRevenueChart,
+  groupSalesReport,
+  periodCaption,
+  periodStart,
+  type AnalyticsPeriod,
+} from '../period_grouping';
+import { DateTime } from '../../../models/date_time';
 import { LazyChart } from '../widgets/lazy_chart';
 import { PeriodDialog } from '../widgets/period_dialog';
 import { PopularItemsWidget } from '../widgets/popular_items_widget';
@@ -40,23 +47,28 @@ export function AnalyticsPage() {
   const [dialogOpen, setDialogOpen] = useState(false);
 
   // Nothing here touches screen state after the await, so no still-shown check is needed.
-  const load = useCallback(async () => {
-    const restaurantId =
-      registry.lookup(AuthProvider).user?.restaurant?.id ??
-      registry.lookup(RestaurantProvider).restaurant?.id;
-    if (restaurantId === undefined) {
-      showSnackbar({
-        message: 'Restaurant information not available',
-        color: SnackbarColors.failure,
-        durationMs: 4000,
-      });
-      return;
-    }
-    await registry.lookup(AnalyticsProvider).refreshAll(restaurantId);
-  }, [registry, showSnackbar]);
+  const load = useCallback(
+    async (chosen: AnalyticsPeriod) => {
+      const restaurantId =
+        registry.lookup(AuthProvider).user?.restaurant?.id ??
+        registry.lookup(RestaurantProvider).restaurant?.id;
+      if (restaurantId === undefined) {
+        showSnackbar({
+          message: 'Restaurant information not available',
+          color: SnackbarColors.failure,
+          durationMs: 4000,
+        });
+        return;
+      }
+      // Weekly and monthly popular items cover the current week (from Monday) or month.
+      const today = DateTime.now().toIso8601String().split('T')[0];
+      await registry.lookup(AnalyticsProvider).refreshAll(restaurantId, periodStart(today, chosen));
+    },
+    [registry, showSnackbar],
+  );
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void load());
+    const frame = requestAnimationFrame(() => void load('daily'));
     return () => cancelAnimationFrame(frame);
   }, [load]);
 
@@ -64,7 +76,7 @@ export function AnalyticsPage() {
     setDialogOpen(false);
     if (chosen === null) return;
     setPeriod(chosen);
-    void load();
+    void load(chosen);
   };
 
   const revenueChart = useMemo(
@@ -94,14 +106,14 @@ export function AnalyticsPage() {
       >
         <ErrorOutlineIcon sx={{ fontSize: 64, color: '#F44336' }} />
         <Typography sx={{ mt: 2, color: 'text.secondary' }}>{analytics.error}</Typography>
-        <Button variant="contained" sx={{ mt: 3 }} onClick={() => void load()}>
+        <Button variant="contained" sx={{ mt: 3 }} onClick={() => void load(period)}>
           {t('common.retry')}
         </Button>
       </Box>
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={load} label={t('analytics.analytics')}>
+      <PullToRefresh onRefresh={() => load(period)} label={t('analytics.analytics')}>
         <Box sx={{ p: 2 }}>
           <SummaryCards />
           <LazyChart title="Revenue Chart">
@@ -110,7 +122,10 @@ export function AnalyticsPage() {
           <LazyChart title="Order Statistics">
             <OrderChartWidget dashboardStats={analytics.dashboardStats} />
           </LazyChart>
-          <PopularItemsWidget popularItems={analytics.popularItems} />
+          <PopularItemsWidget
+            popularItems={analytics.popularItems}
+            caption={periodCaption(period)}
+          />
           <SalesReportWidget salesReport={salesReport} period={period} />
         </Box>
       </PullToRefresh>
@@ -138,7 +153,7 @@ export function AnalyticsPage() {
             </IconButton>
           </Tooltip>
           <Tooltip title="Refresh">
-            <IconButton color="inherit" onClick={() => void load()}>
+            <IconButton color="inherit" onClick={() => void load(period)}>
               <RefreshIcon />
             </IconButton>
           </Tooltip>

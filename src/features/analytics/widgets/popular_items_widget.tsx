@@ -13,11 +13,21 @@ function money(value: unknown): string {
 }
 
 /** The most ordered items, at most ten, ranked as they came. */
-export function PopularItemsWidget({ popularItems }: { popularItems: JsonMap | null }) {
+export function PopularItemsWidget({
+  popularItems,
+  caption = null,
+}: {
+  popularItems: JsonMap | null;
+  /** What the list covers when the screen shows a week or a month. */
+  caption?: string | null;
+}) {
   const data = popularItems?.data;
   const list = isJsonMap(data) && Array.isArray(data.popular_items) ? data.popular_items : [];
   return (
     <ChartCard title="Popular Items">
+      {caption && (
+        <Typography sx={{ fontSize: 12, color: 'text.secondary', mb: 1 }}>{caption}</Typography>
+      )}
       {list.length === 0 ? (
         <Typography sx={{ color: 'text.secondary' }}>No popular items data available</Typography>
       ) : (
