@@ -1,0 +1,302 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { adminKey } from '../playwright.config';
+import { dishPicture } from '../server/src/png';
+
+const password = 'secret-pass-1';
+const afterSplash = { timeout: 15_000 };
+
+interface Owner {
+  email: string;
+  token: string;
+  restaurantId: number;
+}
+
+/** A verified owner of a fresh restaurant, so these journeys change only their own menu. */
+async function createOwner(request: APIRequestContext): Promise<Owner> {
+  const email = `menu-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const registered = await request.post('/api/v1/auth/register', {
+    data: {
+      name: 'Meera Joshi',
+      email,
+      password,
+      password_confirmation: password,
+      phone: '9876500000',
+    },
+  });
+  expect(registered.ok()).toBe(true);
+  const token = (await registered.json()).data.access_token as string;
+  const restaurant = await request.post('/api/v1/restaurant/register', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      name: 'Menu Test Kitchen',
+      phone: '9876500000',
+      address_line_1: '1 FC Road',
+      city: 'Pune',
+      state: 'Maharashtra',
+      postal_code: '411004',
+      opening_time: '09:00',
+      closing_time: '22:00',
+      latitude: 18.52,
+      longitude: 73.84,
+      average_delivery_time: 30,
+      minimum_order_amount: 100,
+      delivery_fee: 20,
+      cuisine_types: ['Indian'],
+    },
+  });
+  expect(restaurant.ok()).toBe(true);
+  const restaurantId = (await restaurant.json()).data.id as number;
+  const verified = await request.post(`/api/v1/dev/restaurants/${restaurantId}/verify`, {
+    headers: { 'X-Admin-Key': adminKey },
+    data: { verified: true, active: true },
+  });
+  expect(verified.ok()).toBe(true);
+  return { email, token, restaurantId };
+}
+
+/** Menu data made through the API: categories, each with items; gives the ids by name. */
+async function seedMenu(
+  request: APIRequestContext,
+  owner: Owner,
+  menu: Record<string, Record<string, unknown>[]>,
+): Promise<Record<string, number>> {
+  const headers = { Authorization: `Bearer ${owner.token}` };
+  const base = `/api/v1/restaurant/${owner.restaurantId}`;
+  const ids: Record<string, number> = {};
+  let order = 0;
+  for (const [name, items] of Object.entries(menu)) {
+    const category = await request.post(`${base}/menu-categories`, {
+      headers,
+      data: { name, display_order: order++, is_active: true },
+    });
+    expect(category.ok()).toBe(true);
+    const categoryId = (await category.json()).data.id as number;
+    for (const item of items) {
+      const made = await request.post(`${base}/menu-items`, {
+        headers,
+        data: { category_id: categoryId, ...item },
+      });
+      expect(made.ok()).toBe(true);
+      ids[String(item.name)] = (await made.json()).data.id as number;
+    }
+  }
+  return ids;
+}
+
+async function openMenu(page: Page, owner: Owner) {
+  await page.goto('/');
+  await page.getByLabel('Email', { exact: true }).fill(owner.email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click(afterSplash);
+  await expect(page.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
+}
+
+/** The page on top of the navigation stack. */
+const top = (page: Page) => page.locator('.route-page:not([hidden])');
+const card = (page: Page, name: string) => top(page).getByRole('article', { name, exact: true });
+const section = (page: Page, name: string) => top(page).getByRole('region', { name, exact: true });
+
+async function choosePhoto(
+  page: Page,
+  opener: Locator,
+  name: string,
+  hue: [number, number, number],
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await opener.click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: dishPicture(hue, 16) });
+}
+
+test('add a category with a photo, then an item with a discount and two extra photos', async ({
+  page,
+  request,
+}) => {
+  const owner = await createOwner(request);
+  await openMenu(page, owner);
+  await expect(top(page).getByText('No Menu Items')).toBeVisible();
+
+  await top(page).getByRole('button', { name: 'Open add menu' }).click();
+  await top(page).getByRole('button', { name: 'Add Category' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Menu Categories' })).toBeVisible();
+  await expect(top(page).getByText('No Categories')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Add Category' }).first().click();
+  const dialog = page.getByRole('dialog', { name: 'Add Category' });
+  await choosePhoto(
+    page,
+    dialog.getByRole('button', { name: 'Add Image' }),
+    'cat.png',
+    [200, 120, 40],
+  );
+  await expect(dialog.getByRole('button', { name: 'Remove Image' })).toBeVisible();
+  await dialog.getByLabel('Category Name').fill('Main Course');
+  await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Category added successfully')).toBeVisible();
+  const categoryCard = card(page, 'Main Course');
+  await expect(categoryCard.getByText('Active', { exact: true })).toBeVisible();
+  // The server's photo, not the icon.
+  await expect(categoryCard.getByTestId('category-icon')).toHaveCount(0);
+  await top(page).getByRole('button', { name: 'Back' }).click();
+
+  await expect(section(page, 'Main Course').getByText('0 items')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Add Item' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Add Menu Item' })).toBeVisible();
+  const editor = top(page);
+  await choosePhoto(
+    page,
+    editor.getByRole('button', { name: 'Add Main Photo' }),
+    'main.png',
+    [220, 80, 30],
+  );
+  await choosePhoto(
+    page,
+    editor.getByRole('button', { name: 'Add', exact: true }),
+    'one.png',
+    [30, 160, 60],
+  );
+  await choosePhoto(
+    page,
+    editor.getByRole('button', { name: 'Add', exact: true }),
+    'two.png',
+    [40, 60, 200],
+  );
+  await expect(editor.getByTestId('additional-photo')).toHaveCount(2);
+  await editor.getByLabel('Item Name').fill('Veg Biryani');
+  await editor.getByRole('combobox', { name: 'Category' }).click();
+  await page.getByRole('option', { name: 'Main Course' }).click();
+  await editor.getByRole('button', { name: 'Vegetarian' }).click();
+  await editor.getByLabel('Price', { exact: true }).fill('200');
+  await editor.getByLabel('Discounted Price (Optional)').fill('150');
+  await editor.getByLabel('Prep Time (mins)').fill('25');
+  await editor.getByRole('button', { name: 'Add Menu Item' }).last().click();
+  await expect(page.getByText('Menu item added successfully')).toBeVisible();
+
+  const biryani = card(page, 'Veg Biryani');
+  await expect(biryani).toBeVisible();
+  await expect(biryani.getByTestId('discount-badge')).toHaveText('25% OFF');
+  await expect(biryani.getByTestId('gallery-badge')).toHaveText('2');
+  await expect(biryani.getByTestId('original-price')).toHaveText('₹200.00');
+  await expect(biryani.getByTestId('final-price')).toHaveText('₹150.00');
+  await expect(biryani.getByTestId('menu-item-tag')).toHaveText(['MAIN COURSE', 'VEG', '25m']);
+  await expect(section(page, 'Main Course').getByText('1 items')).toBeVisible();
+});
+
+test('search that matches nothing keeps every header; sort by name', async ({ page, request }) => {
+  const owner = await createOwner(request);
+  await seedMenu(request, owner, {
+    Starters: [
+      { name: 'samosa', price: 40 },
+      { name: 'Paneer Tikka', price: 220 },
+      { name: 'aloo tikki', price: 60 },
+    ],
+    Drinks: [{ name: 'Lassi', price: 80 }],
+  });
+  await openMenu(page, owner);
+  const names = () => section(page, 'Starters').getByRole('heading', { level: 3 });
+  await expect(names()).toHaveCount(3);
+
+  await top(page).getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('radio', { name: 'Name (A–Z)' }).check();
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(names()).toHaveText(['Paneer Tikka', 'aloo tikki', 'samosa']);
+  await expect(top(page).getByTestId('filter-dot')).toBeVisible();
+
+  await top(page).getByRole('button', { name: 'Search' }).click();
+  await page.getByPlaceholder('Search by name or description...').fill('pizza');
+  await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+  for (const name of ['Starters', 'Drinks']) {
+    await expect(section(page, name).getByText('0 items')).toBeVisible();
+    await expect(section(page, name).getByText('No items in this category')).toBeVisible();
+  }
+});
+
+test('hide and show an item, then delete one', async ({ page, request }) => {
+  const owner = await createOwner(request);
+  await seedMenu(request, owner, {
+    Desserts: [
+      { name: 'Kulfi', price: 70 },
+      { name: 'Jalebi', price: 50 },
+    ],
+  });
+  await openMenu(page, owner);
+  const kulfi = card(page, 'Kulfi');
+  await kulfi.getByRole('button', { name: 'Hide Item' }).click();
+  await expect(page.getByText('Kulfi disabled')).toBeVisible();
+  await expect(kulfi.getByText('Unavailable')).toBeVisible();
+  await kulfi.getByRole('button', { name: 'Show Item' }).click();
+  await expect(page.getByText('Kulfi enabled')).toBeVisible();
+  await expect(kulfi.getByText('Available', { exact: true })).toBeVisible();
+
+  await card(page, 'Jalebi').getByRole('button', { name: 'Delete Item' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Delete Menu Item' });
+  await expect(dialog).toContainText('Are you sure you want to delete "Jalebi"?');
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Jalebi deleted')).toBeVisible();
+  await expect(card(page, 'Jalebi')).toHaveCount(0);
+  await page.reload();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click(afterSplash);
+  await expect(card(page, 'Kulfi')).toBeVisible();
+  await expect(card(page, 'Jalebi')).toHaveCount(0);
+});
+
+test('an item deleted elsewhere cannot be toggled or deleted again', async ({ page, request }) => {
+  const owner = await createOwner(request);
+  const ids = await seedMenu(request, owner, {
+    Snacks: [
+      { name: 'Vada Pav', price: 30 },
+      { name: 'Pav Bhaji', price: 120 },
+    ],
+  });
+  await openMenu(page, owner);
+  await expect(card(page, 'Pav Bhaji')).toBeVisible();
+  const deleteOnServer = async (name: string) => {
+    const gone = await request.delete(
+      `/api/v1/restaurant/${owner.restaurantId}/menu-items/${ids[name]}`,
+      { headers: { Authorization: `Bearer ${owner.token}` } },
+    );
+    expect(gone.ok()).toBe(true);
+  };
+
+  await deleteOnServer('Pav Bhaji');
+  await card(page, 'Pav Bhaji').getByRole('button', { name: 'Delete Item' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete Menu Item' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await expect(page.getByText('Menu item "Pav Bhaji" has already been deleted')).toBeVisible();
+  await expect(card(page, 'Pav Bhaji')).toHaveCount(0);
+
+  await deleteOnServer('Vada Pav');
+  await card(page, 'Vada Pav').getByRole('button', { name: 'Hide Item' }).click();
+  await expect(page.getByText('Menu item "Vada Pav" no longer exists')).toBeVisible();
+  await expect(card(page, 'Vada Pav')).toHaveCount(0);
+  await expect(top(page).getByText('0 items')).toBeVisible();
+});
+
+test('edit an item and see the change', async ({ page, request }) => {
+  const owner = await createOwner(request);
+  await seedMenu(request, owner, {
+    Breads: [{ name: 'Butter Naan', price: 40, dietary_info: ['vegetarian'] }],
+  });
+  await openMenu(page, owner);
+  await card(page, 'Butter Naan').getByRole('heading', { name: 'Butter Naan' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Edit Menu Item' })).toBeVisible();
+  const editor = top(page);
+  await expect(editor.getByLabel('Price', { exact: true })).toHaveValue('40.00');
+  await expect(editor.getByRole('button', { name: 'Vegetarian' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await editor.getByLabel('Item Name').fill('Garlic Naan');
+  await editor.getByLabel('Price', { exact: true }).fill('55');
+  await editor.getByLabel(/Is Recommended/).check();
+  await editor.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText('Menu item updated successfully')).toBeVisible();
+
+  const naan = card(page, 'Garlic Naan');
+  await expect(naan).toBeVisible();
+  await expect(naan.getByTestId('final-price')).toHaveText('₹55.00');
+  await expect(naan.getByTestId('recommended-star')).toBeVisible();
+  await expect(naan.getByTestId('menu-item-tag')).toContainText(['BREADS', 'VEG']);
+  await expect(card(page, 'Butter Naan')).toHaveCount(0);
+});
