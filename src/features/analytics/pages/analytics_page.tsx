@@ -23,7 +23,7 @@ import { DateTime } from '../../../models/date_time';
 import { LazyChart } from '../widgets/lazy_chart';
 import { PeriodDialog } from '../widgets/period_dialog';
 import { PopularItemsWidget } from '../widgets/popular_items_widget';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { SalesReportWidget } from '../widgets/sales_report_widget';
 import { SummaryCards } from '../widgets/summary_cards';
 

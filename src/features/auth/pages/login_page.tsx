@@ -20,7 +20,7 @@ import {
   PasswordField,
 } from '../widgets/auth_form_fields';
 import { chooseDemoAccount } from '../widgets/demo_account_chooser';
-import { useIsMounted } from '../use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 
 const logoPath = `${import.meta.env.BASE_URL ?? '/'}assets/images/logo.png`;
 

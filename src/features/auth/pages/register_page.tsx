@@ -17,7 +17,7 @@ import {
   validatePhone,
   validateRegisterPassword,
 } from '../auth_validators';
-import { useIsMounted } from '../use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { AuthHeader } from '../widgets/auth_header';
 import {
   AuthErrorBanner,

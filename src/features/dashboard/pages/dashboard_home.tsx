@@ -11,7 +11,7 @@ import { useRead, useWatch } from '../../../shared/state/provider_scope';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { useDashboardReload } from '../utils/use_dashboard_reload';
 import { DashboardHeader } from '../widgets/dashboard_header';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { QuickStatsGrid } from '../widgets/quick_stats_grid';
 import { RecentOrdersWidget } from '../widgets/recent_orders_widget';
 

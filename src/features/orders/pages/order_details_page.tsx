@@ -42,7 +42,7 @@ import { OrderColors } from '../../../shared/widgets/order_card';
 import { OrderItemCard } from '../../../shared/widgets/order_item_card';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import { orderClipboardText, orderShareSubject, orderShareText } from '../utils/order_share_text';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { useRejectReason } from '../widgets/reject_dialog';
 
 interface StatusCardLook {

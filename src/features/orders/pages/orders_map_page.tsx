@@ -46,7 +46,7 @@ import {
   type MarkerSpec,
   type Position,
 } from '../utils/order_map_model';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { MapErrorBoundary } from '../widgets/map_error_boundary';
 import { OrderMapSheet } from '../widgets/order_map_sheet';
 import { OrdersMapView } from '../widgets/orders_map_view';

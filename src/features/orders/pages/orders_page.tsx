@@ -23,7 +23,7 @@ import { useRegistry, useWatch } from '../../../shared/state/provider_scope';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import { orderPeriods, ordersInPeriod, type OrderPeriod } from '../utils/order_period';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { AddOrderDialog } from '../widgets/add_order_dialog';
 import { FilterDialog } from '../widgets/filter_dialog';
 import { OrdersList, type OrderAction } from '../widgets/orders_list';

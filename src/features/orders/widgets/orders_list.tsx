@@ -6,7 +6,7 @@ import type { Order } from '../../../models/order';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { OrderCard } from '../../../shared/widgets/order_card';
 import { useListWindow } from '../utils/list_window';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 
 export type OrderAction = 'accept' | 'reject' | 'preparing' | 'ready';
 

@@ -13,7 +13,7 @@ import {
   type WeekTable,
   type Weekday,
 } from '../utils/business_hours';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { HoursTimeField } from '../widgets/hours_time_field';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { SaveAction } from '../widgets/save_action';

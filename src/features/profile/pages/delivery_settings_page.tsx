@@ -12,7 +12,7 @@ import {
   type DeliveryFormValues,
   type DeliveryTextField,
 } from '../utils/delivery_settings_form';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { SaveAction } from '../widgets/save_action';
 import { SettingsSectionCard } from '../widgets/settings_section_card';

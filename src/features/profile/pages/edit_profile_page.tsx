@@ -18,7 +18,7 @@ import {
   type EditProfileField,
   type EditProfileValues,
 } from '../utils/edit_profile_form';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { CoverPreview } from '../widgets/cover_preview';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { PhotoBlock } from '../widgets/photo_block';

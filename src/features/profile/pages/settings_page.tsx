@@ -8,7 +8,7 @@ import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useRead } from '../../../shared/state/provider_scope';
 import { useSnackbar } from '../../../shared/widgets/snackbar_host';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { LanguageSelector } from '../widgets/language_selector';
 import { NotificationsTab } from '../widgets/notifications_tab';
 import { PageAppBar } from '../widgets/page_app_bar';

@@ -18,7 +18,7 @@ import { errorText } from '../../../core/utils/app_exception';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { CuisineCategory } from '../../../models/cuisine_category';
 import { cuisineSaveLabel, toggleName } from '../utils/restaurant_settings';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 
 /** The cuisine types sheet; `onSave` gets the selected names in the order they were picked. */
 export function CuisineTypesPicker({

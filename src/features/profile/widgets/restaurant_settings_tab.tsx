@@ -30,7 +30,7 @@ import {
   locationFailureText,
   type LocationAction,
 } from '../utils/set_current_location';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { CuisineTypesPicker } from './cuisine_types_picker';
 import { EditSettingSheet } from './edit_setting_sheet';
 import { LocationAccessDialog } from './location_access_dialog';
