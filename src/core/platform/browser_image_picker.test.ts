@@ -15,13 +15,14 @@ describe('fitWithin', () => {
   });
 });
 
-/** Picks `file` (or cancels) as soon as the chooser opens. */
-function chooser(file: File | null) {
+/** Picks `file` (or every file of a list; null cancels) as soon as the chooser opens. */
+function chooser(file: File | File[] | null, opened: HTMLInputElement[] = []) {
   return vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
     this: HTMLInputElement,
   ) {
+    opened.push(this);
     if (file) {
-      Object.defineProperty(this, 'files', { value: [file] });
+      Object.defineProperty(this, 'files', { value: Array.isArray(file) ? file : [file] });
       this.dispatchEvent(new Event('change'));
     } else {
       this.dispatchEvent(new Event('cancel'));
@@ -52,5 +53,22 @@ describe('BrowserImagePicker', () => {
     if (resizes) expect(resize).toHaveBeenCalledWith(photo, options);
     expect(document.querySelector('input[type=file]')).toBeNull();
     click.mockRestore();
+  });
+
+  it('picks several images in one chooser, and none on a cancel', async () => {
+    const second = new File([new Uint8Array([4])], 'second.jpg', { type: 'image/jpeg' });
+    const opened: HTMLInputElement[] = [];
+    const click = chooser([photo, second], opened);
+    const picker = new BrowserImagePicker(document);
+    expect((await picker.pickMultiImage()).map((file) => file.name)).toEqual([
+      'photo.png',
+      'second.jpg',
+    ]);
+    expect(opened[0].multiple).toBe(true);
+    click.mockRestore();
+
+    const cancel = chooser(null);
+    expect(await picker.pickMultiImage()).toEqual([]);
+    cancel.mockRestore();
   });
 });

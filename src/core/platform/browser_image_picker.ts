@@ -23,18 +23,27 @@ export class BrowserImagePicker implements ImagePicker {
     return limited ? this.resize(file, options) : file;
   }
 
-  private _choose(): Promise<File | null> {
+  pickMultiImage(): Promise<File[]> {
+    return this._chooseFiles(true);
+  }
+
+  private async _choose(): Promise<File | null> {
+    return (await this._chooseFiles(false))[0] ?? null;
+  }
+
+  private _chooseFiles(multiple: boolean): Promise<File[]> {
     return new Promise((resolve) => {
       const input = this.doc.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      input.multiple = multiple;
       input.style.display = 'none';
-      const finish = (file: File | null) => {
+      const finish = (files: File[]) => {
         input.remove();
-        resolve(file);
+        resolve(files);
       };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => finish(null), { once: true });
+      input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
+      input.addEventListener('cancel', () => finish([]), { once: true });
       // Some browsers only open a chooser for an input that is in the document.
       this.doc.body.append(input);
       input.click();

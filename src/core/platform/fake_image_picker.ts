@@ -1,12 +1,21 @@
 import type { ImagePicker, PickImageOptions } from './image_picker';
 
-/** A scripted gallery for tests: it gives `next` (null is a cancel) and records each request. */
+/**
+ * A scripted gallery for tests: `next` for a single pick (null is a cancel), `nextMany` for a
+ * pick of several (empty is a cancel); each request is recorded.
+ */
 export class FakeImagePicker implements ImagePicker {
   next: File | null = null;
+  nextMany: File[] = [];
   readonly requests: (PickImageOptions | undefined)[] = [];
 
   async pickImage(options?: PickImageOptions): Promise<File | null> {
     this.requests.push(options);
     return this.next;
+  }
+
+  async pickMultiImage(): Promise<File[]> {
+    this.requests.push(undefined);
+    return this.nextMany;
   }
 }

@@ -11,6 +11,8 @@ export interface PickImageOptions {
 export interface ImagePicker {
   /** The picked image, or null when the owner cancels. */
   pickImage(options?: PickImageOptions): Promise<File | null>;
+  /** Several images in one pick, as chosen; an empty list when the owner cancels. */
+  pickMultiImage(): Promise<File[]>;
 }
 
 /** The size that fits within the limits, proportions kept, never larger than the original. */

@@ -20,11 +20,11 @@ import {
   type CategoryFormValues,
 } from '../utils/category_form';
 import { ownerRestaurantId } from '../utils/restaurant_id';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { CategoryCard, type CategoryAction } from '../widgets/category_card';
 import { CategoryDialog } from '../widgets/category_dialog';
 import { useConfirmDelete } from '../widgets/confirm_dialog';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 
 interface OpenDialog {
   /** Tells a dialog apart from the next one, for the checks after a save. */

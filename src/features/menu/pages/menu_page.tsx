@@ -35,7 +35,7 @@ import {
   type MenuFilters,
 } from '../utils/menu_view';
 import { anyRestaurantId } from '../utils/restaurant_id';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { ActionSnackbar, type ActionMessage } from '../widgets/action_snackbar';
 import { useConfirmDelete } from '../widgets/confirm_dialog';
 import { MenuCategoryChip } from '../widgets/menu_category_chip';
@@ -43,7 +43,7 @@ import { MenuFilterDialog } from '../widgets/menu_filter_dialog';
 import { MenuItemCard } from '../widgets/menu_item_card';
 import { MenuSearchDialog } from '../widgets/menu_search_dialog';
 import { MenuSpeedDial } from '../widgets/menu_speed_dial';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { AddMenuItemPage } from './add_menu_item_page';
 import { EditMenuItemPage } from './edit_menu_item_page';
 import { MenuCategoriesPage } from './menu_categories_page';

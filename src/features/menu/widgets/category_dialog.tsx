@@ -18,7 +18,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import type { MenuCategory } from '../../../models/menu_item';
 import { NetworkImageWithFallback } from '../../../shared/widgets/network_image_with_fallback';
 import { categoryFormOf, emptyCategoryForm, type CategoryFormValues } from '../utils/category_form';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { PickedPhoto } from './picked_photo';
 
 /**

@@ -42,9 +42,8 @@ import {
   type MenuItemField,
   type MenuItemFormValues,
 } from '../utils/menu_item_form';
-import { pickImages } from '../utils/pick_images';
 import { ownerRestaurantId } from '../utils/restaurant_id';
-import { useIsMounted } from '../utils/use_is_mounted';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { PickedPhoto } from './picked_photo';
 
 /** The form of an item as the edit screen starts it. */
@@ -170,7 +169,7 @@ export function MenuItemEditor({ item }: MenuItemEditorProps) {
   };
 
   const pickAdditionalPhotos = async () => {
-    const files = await pickImages(imagePicker());
+    const files = await imagePicker().pickMultiImage();
     if (files.length > 0 && mounted.current) {
       setAdditionalPhotos((current) => appendPhotos(current, files));
     }
