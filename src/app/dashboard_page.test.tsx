@@ -69,7 +69,9 @@ describe('DashboardPage', () => {
   it('keeps only the selected tab on screen', async () => {
     await renderDashboard(7);
     await userEvent.click(screen.getByRole('button', { name: 'Orders' }));
-    expect(screen.getByRole('heading', { level: 1, name: 'Orders' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Orders' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('heading', { level: 1, name: 'Dashboard' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Orders' })).toHaveClass('Mui-selected');
   });

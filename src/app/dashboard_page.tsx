@@ -3,12 +3,23 @@ import PersonIcon from '@mui/icons-material/Person';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { MenuPage } from '../features/menu/pages/menu_page';
-import { OrdersPage } from '../features/orders/pages/orders_page';
-import { ProfilePage } from '../features/profile/pages/profile_page';
 import { DashboardHome } from '../features/dashboard/pages/dashboard_home';
+import { LoadingWidget } from '../shared/widgets/loading_widget';
+
+// The first tab comes with the main screen; the other three load when first selected.
+const OrdersPage = lazy(() =>
+  import('../features/orders/pages/orders_page').then((module) => ({ default: module.OrdersPage })),
+);
+const MenuPage = lazy(() =>
+  import('../features/menu/pages/menu_page').then((module) => ({ default: module.MenuPage })),
+);
+const ProfilePage = lazy(() =>
+  import('../features/profile/pages/profile_page').then((module) => ({
+    default: module.ProfilePage,
+  })),
+);
 import { AnalyticsProvider } from '../providers/analytics_provider';
 import { AuthProvider } from '../providers/auth_provider';
 import { OrderProvider } from '../providers/order_provider';
@@ -62,7 +73,9 @@ export function DashboardPage() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, pb: '56px' }}>
-        <Screen key={selected} />
+        <Suspense fallback={<LoadingWidget message="Loading..." />}>
+          <Screen key={selected} />
+        </Suspense>
       </Box>
       <Paper
         component="nav"

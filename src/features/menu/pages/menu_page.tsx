@@ -15,7 +15,15 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  lazy,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../core/theme/app_theme';
 import { debugLog } from '../../../core/utils/debug_log';
@@ -44,9 +52,17 @@ import { MenuItemCard } from '../widgets/menu_item_card';
 import { MenuSearchDialog } from '../widgets/menu_search_dialog';
 import { MenuSpeedDial } from '../widgets/menu_speed_dial';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
-import { AddMenuItemPage } from './add_menu_item_page';
-import { EditMenuItemPage } from './edit_menu_item_page';
-import { MenuCategoriesPage } from './menu_categories_page';
+
+// The editors and the categories screen load when first opened.
+const AddMenuItemPage = lazy(() =>
+  import('./add_menu_item_page').then((module) => ({ default: module.AddMenuItemPage })),
+);
+const EditMenuItemPage = lazy(() =>
+  import('./edit_menu_item_page').then((module) => ({ default: module.EditMenuItemPage })),
+);
+const MenuCategoriesPage = lazy(() =>
+  import('./menu_categories_page').then((module) => ({ default: module.MenuCategoriesPage })),
+);
 
 const quoted = (name: string) => `"${name}"`;
 
