@@ -157,9 +157,12 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
   registerMenuRoutes(app, ctx);
   registerBroadcastingRoutes(app, ctx);
   registerFileRoutes(app, ctx);
-  app.get('/api/v1/translations', async (_request, reply) =>
-    reply.code(404).send(failure('Translations are not served here')),
-  );
+  // The app's remote translations address: answered 404 so it keeps its bundled English file.
+  for (const path of ['/translations', '/api/v1/translations']) {
+    app.get(path, async (_request, reply) =>
+      reply.code(404).send(failure('Translations are not served here')),
+    );
+  }
   if (config.devAdminKey !== null) registerDevRoutes(app, ctx, config.devAdminKey);
 
   const stopSimulation = config.simulate

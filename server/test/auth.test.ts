@@ -184,6 +184,8 @@ describe('envelope faults', () => {
 
   it('answers the translations path 404 and shows a plain page when the app is not built', async () => {
     expect((await api(server, 'GET', '/translations')).status).toBe(404);
+    // The app's own default address, outside the API.
+    expect((await call(server, 'GET', '/translations')).status).toBe(404);
     const page = await call(server, 'GET', '/orders/12');
     expect(page.status).toBe(200);
     expect(page.text).toContain('not built');
