@@ -313,6 +313,12 @@ export class OrderService {
 
   /** A new pending order of one to three available dishes, delivered near the restaurant. */
   placeDemoOrder(restaurant: RestaurantRow): OrderRow {
+    // A paused store takes no new orders; read afresh, the caller's row may be stale.
+    const accepting = this.db
+      .prepare('SELECT is_accepting_orders FROM restaurants WHERE id = ?')
+      .get(restaurant.id) as { is_accepting_orders: number } | undefined;
+    if (accepting?.is_accepting_orders !== 1)
+      throw new ApiError(409, 'The restaurant is not accepting orders right now');
     const dishes = this.db
       .prepare('SELECT * FROM menu_items WHERE restaurant_id = ? AND is_available = 1 ORDER BY id')
       .all(restaurant.id) as MenuItemRow[];
