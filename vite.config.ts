@@ -1,9 +1,60 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Paths the server answers live; the worker never caches them nor answers them with the shell.
+const liveOnly = [/^\/api(\/|$)/, /^\/storage(\/|$)/, /^\/app(\/|$)/, /^\/tiles(\/|$)/];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The page shows "Update available" and reloads only when the owner asks.
+      registerType: 'prompt',
+      injectRegister: false,
+      // The icons are matched by the patterns below; listing them twice would duplicate entries.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'Vavedezado Vevudod',
+        short_name: 'Vevudod',
+        description: "Run your restaurant's orders, menu and profile from your phone.",
+        lang: 'en-US',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#2E7D32',
+        background_color: '#2E7D32',
+        icons: [
+          { src: '/assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/assets/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The shell (HTML, every chunk, styles, fonts), the translation files, the logo and icons.
+        globPatterns: ['**/*.{html,js,css,woff2,json,png,svg}'],
+        // Only Vite's hashed files skip the revision check; the public files (translations, logo,
+        // icons) share the "assets/" folder but keep their names, so they need one.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: liveOnly,
+        // Nothing is cached at run time: API answers, uploads, the socket and tiles stay live.
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -35,6 +35,10 @@ export async function main(): Promise<void> {
       </I18nextProvider>
     </StrictMode>,
   );
+  // 6. The offline shell and update prompt, loaded after the first frame (not in unit tests).
+  void import('./shared/pwa/service_worker_registration').then(({ startServiceWorker }) =>
+    startServiceWorker(),
+  );
 }
 
 void main();
