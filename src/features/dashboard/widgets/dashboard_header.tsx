@@ -9,6 +9,7 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { useWatch } from '../../../shared/state/provider_scope';
 import { NetworkImageWithFallback } from '../../../shared/widgets/network_image_with_fallback';
+import { StoreOpenSwitch } from './store_open_switch';
 
 function Figure({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
   return (
@@ -92,22 +93,7 @@ export function DashboardHeader() {
             Welcome back, {ownerName}!
           </Typography>
         </Box>
-        <Box
-          component="span"
-          data-testid="open-badge"
-          sx={{
-            px: 1.5,
-            py: 0.5,
-            borderRadius: 3,
-            fontSize: 12,
-            fontWeight: 700,
-            color: '#FFFFFF',
-            bgcolor: open ? '#4CAF50' : '#F44336',
-            border: '1px solid rgba(255,255,255,0.6)',
-          }}
-        >
-          {open ? 'Open' : 'Closed'}
-        </Box>
+        <StoreOpenSwitch open={open} disabled={restaurant === null} />
       </Stack>
       <Stack direction="row" sx={{ mt: 2 }}>
         <Figure

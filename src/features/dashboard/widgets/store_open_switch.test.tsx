@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { appProviderTypes } from '../../../app/app_providers';
+import type { RestaurantService } from '../../../core/services/restaurant_service';
+import type { JsonMap } from '../../../core/utils/json';
+import { ProviderRegistry } from '../../../providers/provider_registry';
+import { RestaurantProvider } from '../../../providers/restaurant_provider';
+import { ProviderScope } from '../../../shared/state/provider_scope';
+import { SnackbarHost } from '../../../shared/widgets/snackbar_host';
+import { DashboardHeader } from './dashboard_header';
+
+const restaurant = (open: boolean) => ({ id: 12, name: 'Spice Garden', is_accepting_orders: open });
+
+async function renderHeader(open: boolean, updateAnswer: (data: JsonMap) => Promise<JsonMap>) {
+  const updateMyRestaurant = vi.fn(updateAnswer);
+  const service = {
+    getMyRestaurant: async () => ({ success: true, data: restaurant(open) }),
+    updateMyRestaurant,
+  } as unknown as RestaurantService;
+  const holder = new RestaurantProvider(service);
+  await holder.fetchMyRestaurant();
+  const registry = new ProviderRegistry(appProviderTypes);
+  registry.provide(RestaurantProvider, holder);
+  render(
+    <ProviderScope registry={registry}>
+      <SnackbarHost>
+        <DashboardHeader />
+      </SnackbarHost>
+    </ProviderScope>,
+  );
+  return { updateMyRestaurant };
+}
+
+const storeSwitch = () => screen.getByRole('switch', { name: 'Accepting orders', hidden: true });
+
+describe('StoreOpenSwitch', () => {
+  it.each([
+    { open: true, confirm: 'Close Store', sent: false, shown: 'Closed', message: 'Store closed' },
+    { open: false, confirm: 'Open Store', sent: true, shown: 'Open', message: 'Store opened' },
+  ])(
+    'open $open: "$confirm" sends $sent and shows $shown',
+    async ({ open, confirm, sent, shown, message }) => {
+      const { updateMyRestaurant } = await renderHeader(open, async (data) => ({
+        success: true,
+        data: restaurant(data.is_accepting_orders as boolean),
+      }));
+      expect(storeSwitch()).toHaveAttribute('aria-checked', String(open));
+      await userEvent.click(storeSwitch());
+      await userEvent.click(screen.getByRole('button', { name: confirm }));
+      expect(updateMyRestaurant).toHaveBeenCalledWith(
+        { is_accepting_orders: sent },
+        undefined,
+        undefined,
+      );
+      expect(storeSwitch()).toHaveTextContent(shown);
+      expect(storeSwitch()).toHaveAttribute('aria-checked', String(sent));
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    },
+  );
+
+  it('sends nothing when the confirmation is cancelled', async () => {
+    const { updateMyRestaurant } = await renderHeader(true, async () => ({ success: true }));
+    await userEvent.click(storeSwitch());
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(updateMyRestaurant).not.toHaveBeenCalled();
+    expect(storeSwitch()).toHaveTextContent('Open');
+  });
+
+  it('on a refusal shows the holder error on red and keeps the old state', async () => {
+    await renderHeader(true, async () => ({ success: false, message: 'Store is locked' }));
+    await userEvent.click(storeSwitch());
+    await userEvent.click(screen.getByRole('button', { name: 'Close Store' }));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Store is locked');
+    expect(alert).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    expect(storeSwitch()).toHaveTextContent('Open');
+  });
+});
