@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// This file alone lets the worker run; each test has its own fresh browser context.
+test.use({ serviceWorkers: 'allow' });
+
+const tabs = ['Dashboard', 'Orders', 'Menu', 'Profile'];
+// The splash lasts 2 s before the gate decides.
+const afterSplash = { timeout: 10_000 };
+
+const top = (page: Page) => page.locator('.route-page:not([hidden])');
+
+async function expectMainScreen(page: Page) {
+  for (const name of tabs) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible(afterSplash);
+  }
+}
+
+/** Waits until the worker has installed its precache and controls the page. */
+async function waitForWorkerControl(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+async function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        paths.push(new URL(request.url).pathname);
+      }
+    }
+    return paths;
+  });
+}
+
+test('with a stored sign-in the app starts offline on the main screen', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
+  await top(page).getByLabel('Email', { exact: true }).fill('owner@example.com');
+  await top(page).getByLabel('Password', { exact: true }).fill('password123');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expectMainScreen(page);
+  await waitForWorkerControl(page);
+  await expectMainScreen(page);
+
+  const paths = await cachedPaths(page);
+  expect(paths).toEqual(
+    expect.arrayContaining([
+      '/index.html',
+      '/assets/translations/en-US.json',
+      '/assets/translations/ur-PK.json',
+      '/assets/images/logo.png',
+    ]),
+  );
+  // Live answers are never kept, though the main screen has just fetched several.
+  expect(paths.filter((path) => /^\/(api|storage|app|tiles)(\/|$)/.test(path))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectMainScreen(page);
+  // The worker does not answer the API from a cache either.
+  const apiAnswered = await page.evaluate(() =>
+    fetch('/api/v1/auth/me').then(
+      () => true,
+      () => false,
+    ),
+  );
+  expect(apiAnswered).toBe(false);
+});
+
+test('without a sign-in the app starts offline on the sign-in screen', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
+  await waitForWorkerControl(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
+  // The logo comes from the precache too.
+  const logo = top(page).locator('img[src$="assets/images/logo.png"]');
+  await expect(logo).toBeVisible();
+  expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
+
+test('the manifest makes the app installable with its icons', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const manifest = await (await request.get(href ?? '')).json();
+  expect(manifest).toMatchObject({
+    name: 'Vavedezado Vevudod',
+    short_name: expect.any(String),
+    theme_color: '#2E7D32',
+    display: 'standalone',
+    start_url: '/',
+    lang: 'en-US',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];
+  expect(icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  expect(icons.some((icon) => icon.purpose?.split(' ').includes('maskable'))).toBe(true);
+  for (const icon of icons) {
+    const body = await (await request.get(icon.src)).body();
+    // A PNG's header holds its width and height.
+    expect(body.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect(`${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`).toBe(icon.sizes);
+  }
+});
