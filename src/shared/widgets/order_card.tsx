@@ -12,6 +12,7 @@ import { memo, type ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
 import type { DateTime } from '../../models/date_time';
 import type { Order, OrderStatus } from '../../models/order';
+import { WaitingTimeBadge } from './waiting_time_badge';
 
 export const OrderColors = {
   orange: '#FF9800',
@@ -207,6 +208,7 @@ export const OrderCard = memo(function OrderCard(props: OrderCardProps) {
           <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
             {safeRelativeTime(order.orderTime)}
           </Typography>
+          {order.status.name === 'pending' && <WaitingTimeBadge orderTime={order.orderTime} />}
         </InfoRow>
         <InfoRow icon={<AttachMoneyIcon />}>
           <Typography variant="bodyMedium">
