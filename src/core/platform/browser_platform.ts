@@ -1,10 +1,14 @@
 import { AppSettings } from '../constants/app_settings';
 import { BrowserAddressLauncher } from './browser_address_launcher';
+import { BrowserAlertSound } from './browser_alert_sound';
 import { BrowserDeviceLocale } from './browser_device_locale';
 import { BrowserHostLookup } from './browser_host_lookup';
 import { BrowserImagePicker } from './browser_image_picker';
 import { BrowserLocation } from './browser_location';
+import { BrowserNetworkStatus } from './browser_network_status';
 import { BrowserShare } from './browser_share';
+import { BrowserSystemNotifier } from './browser_system_notifier';
+import { BrowserVibrator } from './browser_vibrator';
 import { DemoGoogleSignIn, type DemoGoogleChoice } from './demo_google_sign_in';
 import { EncryptedSecureStore } from './encrypted_secure_store';
 import { FetchAssetBundle } from './fetch_asset_bundle';
@@ -41,5 +45,9 @@ export function browserPlatform(): PlatformPorts {
     share: new BrowserShare(),
     addressLauncher: new BrowserAddressLauncher(),
     imagePicker: new BrowserImagePicker(),
+    alertSound: new BrowserAlertSound(),
+    systemNotifier: new BrowserSystemNotifier(),
+    vibrator: new BrowserVibrator(),
+    networkStatus: new BrowserNetworkStatus(),
   };
 }

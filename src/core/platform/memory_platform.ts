@@ -1,7 +1,11 @@
 import { FakeAddressLauncher } from './fake_address_launcher';
+import { FakeAlertSound } from './fake_alert_sound';
 import { FakeHostLookup } from './fake_host_lookup';
 import { FakeImagePicker } from './fake_image_picker';
+import { FakeNetworkStatus } from './fake_network_status';
 import { FakeShare } from './fake_share';
+import { FakeSystemNotifier } from './fake_system_notifier';
+import { FakeVibrator } from './fake_vibrator';
 import { FixedDeviceLocale } from './fixed_device_locale';
 import { MemoryAssetBundle } from './memory_asset_bundle';
 import { MemoryPreferences } from './memory_preferences';
@@ -18,5 +22,9 @@ export function memoryPlatform() {
     share: new FakeShare(),
     addressLauncher: new FakeAddressLauncher(),
     imagePicker: new FakeImagePicker(),
+    alertSound: new FakeAlertSound(),
+    systemNotifier: new FakeSystemNotifier(),
+    vibrator: new FakeVibrator(),
+    networkStatus: new FakeNetworkStatus(),
   };
 }

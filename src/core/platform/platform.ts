@@ -1,13 +1,17 @@
 import type { AddressLauncher } from './address_launcher';
+import type { AlertSound } from './alert_sound';
 import type { AssetBundle } from './asset_bundle';
 import type { DeviceLocale } from './device_locale';
 import type { GoogleSignIn } from './google_sign_in';
 import type { HostLookup } from './host_lookup';
 import type { ImagePicker } from './image_picker';
 import type { Location } from './location';
+import type { NetworkStatus } from './network_status';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secure_store';
 import type { Share } from './share';
+import type { SystemNotifier } from './system_notifier';
+import type { Vibrator } from './vibrator';
 
 /** Every platform facility the system's own logic uses; the composition root fills it in. */
 export interface PlatformPorts {
@@ -26,6 +30,14 @@ export interface PlatformPorts {
   addressLauncher?: AddressLauncher;
   /** Absent where no image is picked (tests that do not need it). */
   imagePicker?: ImagePicker;
+  /** Absent where no order alert sounds (tests that do not need it). */
+  alertSound?: AlertSound;
+  /** Absent where no system notification is shown (tests that do not need it). */
+  systemNotifier?: SystemNotifier;
+  /** Absent where nothing vibrates (tests that do not need it). */
+  vibrator?: Vibrator;
+  /** Absent where the online state is not watched (tests that do not need it). */
+  networkStatus?: NetworkStatus;
 }
 
 let current: PlatformPorts | null = null;
@@ -66,5 +78,29 @@ export function addressLauncher(): AddressLauncher {
 export function imagePicker(): ImagePicker {
   const port = platform().imagePicker;
   if (!port) throw new Error('The image picker is not configured');
+  return port;
+}
+
+export function alertSound(): AlertSound {
+  const port = platform().alertSound;
+  if (!port) throw new Error('The alert sound is not configured');
+  return port;
+}
+
+export function systemNotifier(): SystemNotifier {
+  const port = platform().systemNotifier;
+  if (!port) throw new Error('System notifications are not configured');
+  return port;
+}
+
+export function vibrator(): Vibrator {
+  const port = platform().vibrator;
+  if (!port) throw new Error('The vibrator is not configured');
+  return port;
+}
+
+export function networkStatus(): NetworkStatus {
+  const port = platform().networkStatus;
+  if (!port) throw new Error('The network status is not configured');
   return port;
 }

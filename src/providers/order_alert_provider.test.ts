@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAlertSound } from '../core/platform/fake_alert_sound';
+import { FakeSystemNotifier } from '../core/platform/fake_system_notifier';
+import { FakeVibrator } from '../core/platform/fake_vibrator';
+import { MemoryPreferences } from '../core/platform/memory_preferences';
+import { OrderAlertSettings } from '../core/services/order_alert_settings';
+import { OrderStatus, type Order } from '../models/order';
+import { makeOrder } from '../test/fixtures/order_fixtures';
+import { ChangeNotifier } from './change_notifier';
+import { chimeRepeatMs, OrderAlertProvider, type AlertOrderSource } from './order_alert_provider';
+
+/** Stands in for the order holder: lists set by the test, accept answered as told. */
+class FakeOrders extends ChangeNotifier implements AlertOrderSource {
+  orders: Order[] = [];
+  pendingOrders: Order[] = [];
+  activeOrders: Order[] = [];
+  todayOrders: Order[] = [];
+  error: string | null = null;
+  acceptResult = true;
+  readonly accepted: number[] = [];
+
+  show(...orders: Order[]): void {
+    this.orders = orders;
+    this.pendingOrders = orders.filter((order) => order.status === OrderStatus.pending);
+    this.notifyListeners();
+  }
+
+  setStatus(id: number, status: OrderStatus): void {
+    const change = (list: Order[]) =>
+      list.map((order) => (order.id === id ? order.copyWith({ status }) : order));
+    this.orders = change(this.orders);
+    this.pendingOrders = change(this.pendingOrders);
+    this.notifyListeners();
+  }
+
+  async acceptOrder(id: number): Promise<boolean> {
+    this.accepted.push(id);
+    if (!this.acceptResult) {
+      this.error = 'Exception: Order cannot be accepted';
+      return false;
+    }
+    this.setStatus(id, OrderStatus.accepted);
+    return true;
+  }
+}
+
+const pending = (id: number) =>
+  makeOrder({ id, orderNumber: `ORD-${id}`, status: OrderStatus.pending });
+
+describe('OrderAlertProvider', () => {
+  let sound: FakeAlertSound;
+  let notifier: FakeSystemNotifier;
+  let vibrator: FakeVibrator;
+  let preferences: MemoryPreferences;
+  let source: FakeOrders;
+  let alerts: OrderAlertProvider;
+
+  async function start(settings: Partial<Record<string, boolean>> = {}) {
+    for (const [name, value] of Object.entries(settings)) {
+      await OrderAlertSettings.save(name as never, value as boolean, preferences);
+    }
+    alerts = new OrderAlertProvider({ sound, notifier, vibrator, preferences });
+    alerts.attach(source);
+    await alerts.loadSettings();
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sound = new FakeAlertSound();
+    notifier = new FakeSystemNotifier();
+    vibrator = new FakeVibrator();
+    preferences = new MemoryPreferences();
+    source = new FakeOrders();
+  });
+  afterEach(() => {
+    alerts.dispose();
+    vi.useRealTimers();
+  });
+
+  it('chimes at once for a new pending order, repeats, vibrates and counts it', async () => {
+    await start();
+    source.show(pending(1), makeOrder({ id: 2, status: OrderStatus.preparing }));
+    expect(sound.chimes).toBe(1);
+    expect(vibrator.patterns).toHaveLength(1);
+    expect(alerts.isRinging).toBe(true);
+    expect(alerts.waitingCount).toBe(1);
+    vi.advanceTimersByTime(chimeRepeatMs * 3);
+    expect(sound.chimes).toBe(4);
+  });
+
+  it.each([
+    ['accepted', (orders: FakeOrders) => orders.setStatus(1, OrderStatus.accepted)],
+    ['rejected', (orders: FakeOrders) => orders.setStatus(1, OrderStatus.rejected)],
+    ['cancelled', (orders: FakeOrders) => orders.setStatus(1, OrderStatus.cancelled)],
+    ['gone from every list', (orders: FakeOrders) => orders.show()],
+  ])('stops once the new order is %s', async (_name, leave) => {
+    await start();
+    source.show(pending(1));
+    leave(source);
+    expect(alerts.isRinging).toBe(false);
+    expect(alerts.waitingCount).toBe(0);
+    vi.advanceTimersByTime(chimeRepeatMs * 3);
+    expect(sound.chimes).toBe(1);
+  });
+
+  it('keeps ringing until every new order has left the pending group', async () => {
+    await start();
+    source.show(pending(1), pending(2));
+    source.setStatus(1, OrderStatus.accepted);
+    expect(alerts.isRinging).toBe(true);
+    expect(alerts.waitingCount).toBe(1);
+    source.setStatus(2, OrderStatus.rejected);
+    expect(alerts.isRinging).toBe(false);
+  });
+
+  it('does not ring again for an order seen before, even when the lists disagree', async () => {
+    await start();
+    source.show(pending(1));
+    source.setStatus(1, OrderStatus.accepted);
+    // A stale list still holding it pending next to a fresh one holding it accepted.
+    source.pendingOrders = [pending(1)];
+    source.activeOrders = [makeOrder({ id: 1, status: OrderStatus.accepted })];
+    source.show(...source.orders);
+    expect(alerts.isRinging).toBe(false);
+    expect(sound.chimes).toBe(1);
+  });
+
+  it('mutes the current alert; the next new order rings again', async () => {
+    await start();
+    source.show(pending(1));
+    alerts.mute();
+    vi.advanceTimersByTime(chimeRepeatMs * 2);
+    expect(sound.chimes).toBe(1);
+    expect(alerts.isRinging).toBe(false);
+    expect(alerts.isAlerting).toBe(true);
+    expect(alerts.waitingCount).toBe(1);
+    source.show(pending(1), pending(2));
+    expect(sound.chimes).toBe(2);
+    expect(alerts.isRinging).toBe(true);
+  });
+
+  it('with sound off still vibrates and counts, but plays nothing', async () => {
+    await start({ sound: false });
+    source.show(pending(1));
+    vi.advanceTimersByTime(chimeRepeatMs);
+    expect(sound.played).toEqual([]);
+    expect(vibrator.patterns).toHaveLength(2);
+    expect(alerts.waitingCount).toBe(1);
+  });
+
+  it('reports blocked sound until a tap unlocks it', async () => {
+    sound.isBlocked = true;
+    await start();
+    expect(alerts.isSoundBlocked).toBe(true);
+    source.show(pending(1));
+    expect(sound.chimes).toBe(0);
+    await alerts.unlockSound();
+    expect(alerts.isSoundBlocked).toBe(false);
+    vi.advanceTimersByTime(chimeRepeatMs);
+    expect(sound.chimes).toBe(1);
+  });
+
+  it('plays the cancellation sound and says so for an order seen before, not for one first seen cancelled', async () => {
+    await start();
+    source.show(makeOrder({ id: 3, status: OrderStatus.cancelled }));
+    expect(sound.played).toEqual([]);
+    expect(alerts.message).toBeNull();
+    source.show(makeOrder({ id: 4, orderNumber: 'ORD-4', status: OrderStatus.preparing }));
+    source.setStatus(4, OrderStatus.cancelled);
+    expect(sound.played).toEqual(['cancellation']);
+    expect(alerts.message).toMatchObject({ kind: 'cancelled', text: 'Order #ORD-4 was cancelled' });
+  });
+
+  it.each([
+    [true, true, 1],
+    [true, false, 0],
+    [false, true, 0],
+  ])('system notifications on %s, page hidden %s: %i shown', async (enabled, hidden, expected) => {
+    notifier.permission = 'granted';
+    notifier.isPageHidden = hidden;
+    await start({ systemNotifications: enabled });
+    source.show(pending(1));
+    expect(notifier.shown).toHaveLength(expected);
+  });
+
+  it('asks permission only when the owner turns system notifications on, and keeps it off when refused', async () => {
+    await start();
+    expect(notifier.requests).toBe(0);
+    notifier.answer = 'denied';
+    expect(await alerts.updateSetting('systemNotifications', true)).toBe(false);
+    expect(notifier.requests).toBe(1);
+    expect(alerts.settings.systemNotifications).toBe(false);
+    expect(alerts.message?.kind).toBe('permission');
+    notifier.answer = 'granted';
+    expect(await alerts.updateSetting('systemNotifications', true)).toBe(true);
+    expect((await OrderAlertSettings.load(preferences)).systemNotifications).toBe(true);
+  });
+
+  it('auto-accepts each new order with a single chime, a message and the ticket when asked', async () => {
+    await start({ autoAccept: true, printOnAccept: true });
+    const printed: number[] = [];
+    alerts.setTicketPrinter((order) => printed.push(order.id));
+    source.show(pending(7));
+    await vi.waitFor(() => expect(alerts.message?.kind).toBe('autoAccepted'));
+    expect(source.accepted).toEqual([7]);
+    expect(alerts.message?.text).toBe('Order #ORD-7 accepted automatically');
+    expect(printed).toEqual([7]);
+    vi.advanceTimersByTime(chimeRepeatMs * 2);
+    expect(sound.chimes).toBe(1);
+    expect(alerts.isRinging).toBe(false);
+  });
+
+  it('rings as usual when an auto-accept fails', async () => {
+    await start({ autoAccept: true });
+    source.acceptResult = false;
+    source.show(pending(8));
+    await vi.waitFor(() => expect(alerts.message?.kind).toBe('autoAcceptFailed'));
+    expect(alerts.message?.text).toContain('Order cannot be accepted');
+    expect(alerts.isRinging).toBe(true);
+  });
+
+  it('stops ringing when detached', async () => {
+    await start();
+    const detach = alerts.attach(source);
+    source.show(pending(1));
+    detach();
+    vi.advanceTimersByTime(chimeRepeatMs * 2);
+    expect(sound.chimes).toBe(1);
+  });
+});

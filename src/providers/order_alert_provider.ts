@@ -1,0 +1,384 @@
+import type { AlertSound } from '../core/platform/alert_sound';
+import {
+  alertSound,
+  platform,
+  systemNotifier,
+  vibrator,
+  type PlatformPorts,
+} from '../core/platform/platform';
+import type { Preferences } from '../core/platform/preferences';
+import type { SystemNotifier } from '../core/platform/system_notifier';
+import type { Vibrator } from '../core/platform/vibrator';
+import {
+  defaultOrderAlertSettings,
+  OrderAlertSettings,
+  type OrderAlertSettingsValues,
+} from '../core/services/order_alert_settings';
+import { errorText } from '../core/utils/app_exception';
+import { debugLog } from '../core/utils/debug_log';
+import { OrderStatus, type Order } from '../models/order';
+import { ChangeNotifier } from './change_notifier';
+import type { OrderProvider } from './order_provider';
+
+/** What the alert reads of the order holder. */
+export type AlertOrderSource = Pick<
+  OrderProvider,
+  'orders' | 'pendingOrders' | 'activeOrders' | 'todayOrders' | 'error' | 'acceptOrder'
+> &
+  Pick<ChangeNotifier, 'addListener'>;
+
+export interface OrderAlertDependencies {
+  sound: AlertSound;
+  notifier: SystemNotifier;
+  vibrator: Vibrator;
+  preferences: Preferences;
+}
+
+export type AlertMessageKind = 'cancelled' | 'autoAccepted' | 'autoAcceptFailed' | 'permission';
+
+/** A message for the owner; `key` grows so the same text twice is shown twice. */
+export interface AlertMessage {
+  key: number;
+  kind: AlertMessageKind;
+  text: string;
+}
+
+/** Prints an order's kitchen ticket; set by the UI, which owns printing. */
+export type TicketPrinter = (order: Order) => void;
+
+export const chimeRepeatMs = 5_000;
+export const vibrationPattern: readonly number[] = [300, 150, 300];
+
+function orderLabel(order: Order): string {
+  return `#${order.orderNumber || order.id}`;
+}
+
+/**
+ * The new-order alert: chimes every few seconds while a newly seen pending order waits, until
+ * each has left the pending group or the owner mutes it; vibrates, notifies while the page is
+ * hidden, and sounds a cancellation. With auto-accept on, new orders are accepted instead.
+ */
+export class OrderAlertProvider extends ChangeNotifier {
+  private readonly _deps: Partial<OrderAlertDependencies>;
+  private _settings: OrderAlertSettingsValues = { ...defaultOrderAlertSettings };
+  private _settingsLoaded = false;
+  private _loading: Promise<void> | null = null;
+  private _source: AlertOrderSource | null = null;
+  private _detach: (() => void) | null = null;
+  // Every order id ever seen pending, so a reload does not ring again for it.
+  private readonly _seenPending = new Set<number>();
+  // Last status seen per order, to tell a cancellation from an order first seen cancelled.
+  private readonly _lastStatus = new Map<number, OrderStatus>();
+  // New pending orders the owner has not handled yet.
+  private readonly _unhandled = new Set<number>();
+  private _waitingCount = 0;
+  private _muted = false;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _message: AlertMessage | null = null;
+  private _messageKey = 0;
+  private _printer: TicketPrinter | null = null;
+  private _soundBlocked = false;
+
+  constructor(dependencies: Partial<OrderAlertDependencies> = {}) {
+    super();
+    this._deps = dependencies;
+  }
+
+  private get sound(): AlertSound | null {
+    return this._deps.sound ?? optional(() => alertSound());
+  }
+  private get notifier(): SystemNotifier | null {
+    return this._deps.notifier ?? optional(() => systemNotifier());
+  }
+  private get vibrator(): Vibrator | null {
+    return this._deps.vibrator ?? optional(() => vibrator());
+  }
+  private get preferences(): PlatformPorts['preferences'] {
+    return this._deps.preferences ?? platform().preferences;
+  }
+
+  get settings(): Readonly<OrderAlertSettingsValues> {
+    return this._settings;
+  }
+  get settingsLoaded(): boolean {
+    return this._settingsLoaded;
+  }
+  /** Pending orders now held, for the document title. */
+  get waitingCount(): number {
+    return this._waitingCount;
+  }
+  /** New orders not yet accepted or rejected. */
+  get unhandledCount(): number {
+    return this._unhandled.size;
+  }
+  /** The chime repeats. */
+  get isRinging(): boolean {
+    return this._timer !== null;
+  }
+  /** A new order waits, whether or not the owner muted it. */
+  get isAlerting(): boolean {
+    return this._unhandled.size > 0;
+  }
+  get isMuted(): boolean {
+    return this._muted;
+  }
+  /** Sound is wanted but the browser holds it back until a tap. */
+  get isSoundBlocked(): boolean {
+    return this._settings.sound && this._soundBlocked;
+  }
+  get message(): AlertMessage | null {
+    return this._message;
+  }
+
+  /** Starts watching the order holder; gives the function that stops watching and ringing. */
+  attach(source: AlertOrderSource): () => void {
+    if (this.isDisposed) return () => {};
+    this._detach?.();
+    this._source = source;
+    const stopListening = source.addListener(() => this._review());
+    const detach = () => {
+      stopListening();
+      if (this._detach !== detach) return;
+      this._detach = null;
+      this._source = null;
+      this._stopRinging();
+    };
+    this._detach = detach;
+    this._soundBlocked = this.sound?.isBlocked ?? false;
+    if (this._settingsLoaded) this._review();
+    else void this.loadSettings();
+    return detach;
+  }
+
+  setTicketPrinter(printer: TicketPrinter | null): void {
+    this._printer = printer;
+  }
+
+  /** After an accept from the orders screens: prints the ticket when the owner asked for it. */
+  orderAccepted(order: Order): void {
+    if (!this._settings.printOnAccept || !this._printer) return;
+    try {
+      this._printer(order);
+    } catch (error) {
+      debugLog(`OrderAlertProvider: Print error: ${errorText(error)}`);
+    }
+  }
+
+  /** Silences the current alert; the next new order rings again. */
+  mute(): void {
+    if (!this.isAlerting) return;
+    this._muted = true;
+    this._stopRinging();
+    this.notifyListeners();
+  }
+
+  /** Call from a tap: lets the browser play sound from now on. */
+  async unlockSound(): Promise<boolean> {
+    const sound = this.sound;
+    if (!sound) return false;
+    const unlocked = await sound.unlock();
+    this._soundBlocked = sound.isBlocked;
+    this.notifyListeners();
+    return unlocked;
+  }
+
+  /** Stores one choice. Turning system notifications on asks for permission first. */
+  async updateSetting(name: keyof OrderAlertSettingsValues, value: boolean): Promise<boolean> {
+    if (name === 'systemNotifications' && value) {
+      const notifier = this.notifier;
+      const answer = notifier ? await notifier.requestPermission() : 'unsupported';
+      if (answer !== 'granted') {
+        this._say(
+          'permission',
+          answer === 'unsupported'
+            ? 'System notifications are not available in this browser'
+            : 'Notifications are blocked for this site in the browser settings',
+        );
+        return false;
+      }
+    }
+    try {
+      await this.loadSettings();
+      await OrderAlertSettings.save(name, value, this.preferences);
+    } catch (error) {
+      debugLog(`OrderAlertProvider: Could not store ${name}: ${errorText(error)}`);
+      return false;
+    }
+    this._settings = { ...this._settings, [name]: value };
+    if (name === 'sound') this._restartRinging();
+    this.notifyListeners();
+    return true;
+  }
+
+  override dispose(): void {
+    this._stopRinging();
+    this._detach?.();
+    this._detach = null;
+    super.dispose();
+  }
+
+  // --- the state machine ---
+
+  /** Reads the stored choices once; later calls give the same load. */
+  loadSettings(): Promise<void> {
+    this._loading ??= OrderAlertSettings.load(this.preferences).then((values) => {
+      if (this.isDisposed) return;
+      this._settings = values;
+      this._settingsLoaded = true;
+      this.notifyListeners();
+      this._review();
+    });
+    return this._loading;
+  }
+
+  private _review(): void {
+    const source = this._source;
+    if (!source || !this._settingsLoaded || this.isDisposed) return;
+    const latest = this._latestOrders(source);
+    const waiting = new Map<number, Order>();
+    const cancelled: Order[] = [];
+    for (const order of latest.values()) {
+      const before = this._lastStatus.get(order.id);
+      if (before !== undefined && before !== OrderStatus.cancelled) {
+        if (order.status === OrderStatus.cancelled) cancelled.push(order);
+      }
+      this._lastStatus.set(order.id, order.status);
+      if (order.status === OrderStatus.pending) waiting.set(order.id, order);
+    }
+
+    const fresh = [...waiting.values()].filter((order) => !this._seenPending.has(order.id));
+    for (const order of fresh) this._seenPending.add(order.id);
+    // Accepted, rejected, cancelled or gone from every list: no longer waits.
+    for (const id of [...this._unhandled]) if (!waiting.has(id)) this._unhandled.delete(id);
+
+    const countChanged = this._waitingCount !== waiting.size;
+    this._waitingCount = waiting.size;
+
+    if (fresh.length > 0) {
+      if (this._settings.autoAccept) this._autoAccept(fresh);
+      else this._startAlert(fresh);
+    }
+    if (cancelled.length > 0) this._announceCancellations(cancelled);
+
+    const stopped = this._unhandled.size === 0 && (this._timer !== null || this._muted);
+    if (stopped) {
+      this._stopRinging();
+      this._muted = false;
+    }
+    if (fresh.length > 0 || cancelled.length > 0 || countChanged || stopped) {
+      this.notifyListeners();
+    }
+  }
+
+  // The holder's lists may disagree between loads; a status past pending wins, since an order
+  // never returns to pending.
+  private _latestOrders(source: AlertOrderSource): Map<number, Order> {
+    const latest = new Map<number, Order>();
+    const lists = [source.orders, source.pendingOrders, source.activeOrders, source.todayOrders];
+    for (const list of lists) {
+      for (const order of list) {
+        const held = latest.get(order.id);
+        if (!held || held.status === OrderStatus.pending) latest.set(order.id, order);
+      }
+    }
+    return latest;
+  }
+
+  private _startAlert(orders: Order[]): void {
+    for (const order of orders) this._unhandled.add(order.id);
+    this._muted = false;
+    this._restartRinging();
+    const notifier = this.notifier;
+    if (this._settings.systemNotifications && notifier?.isPageHidden) {
+      const body =
+        orders.length === 1
+          ? `Order ${orderLabel(orders[0])} is waiting to be accepted`
+          : `${orders.length} new orders are waiting to be accepted`;
+      notifier.show('New order', body);
+    }
+  }
+
+  private _restartRinging(): void {
+    this._stopRinging();
+    if (this._unhandled.size === 0 || this._muted) return;
+    this._ring();
+    this._timer = setInterval(() => this._ring(), chimeRepeatMs);
+  }
+
+  private _ring(): void {
+    if (this._settings.sound) this._chime();
+    this.vibrator?.vibrate(vibrationPattern);
+  }
+
+  private _chime(): void {
+    const sound = this.sound;
+    if (!sound) return;
+    sound.chime();
+    const blocked = sound.isBlocked;
+    if (blocked !== this._soundBlocked) {
+      this._soundBlocked = blocked;
+      this.notifyListeners();
+    }
+  }
+
+  private _stopRinging(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  private _autoAccept(orders: Order[]): void {
+    if (this._settings.sound) this._chime();
+    this.vibrator?.vibrate(vibrationPattern);
+    for (const order of orders) void this._acceptOne(order);
+  }
+
+  private async _acceptOne(order: Order): Promise<void> {
+    const source = this._source;
+    if (!source) return;
+    const ok = await source.acceptOrder(order.id);
+    if (this.isDisposed) return;
+    if (ok) {
+      this._say('autoAccepted', `Order ${orderLabel(order)} accepted automatically`);
+      this.orderAccepted(order);
+      return;
+    }
+    // A failed accept must not go unnoticed: the order rings like any other.
+    this._say(
+      'autoAcceptFailed',
+      `Could not accept order ${orderLabel(order)} automatically: ${source.error ?? ''}`.trim(),
+    );
+    const stillWaiting = this._latestOrders(source).get(order.id)?.status === OrderStatus.pending;
+    if (stillWaiting) {
+      this._startAlert([order]);
+      this.notifyListeners();
+    }
+  }
+
+  private _announceCancellations(orders: Order[]): void {
+    if (this._settings.sound) this.sound?.cancellation();
+    this.vibrator?.vibrate([200]);
+    const text =
+      orders.length === 1
+        ? `Order ${orderLabel(orders[0])} was cancelled`
+        : `${orders.length} orders were cancelled`;
+    this._say('cancelled', text, false);
+    const notifier = this.notifier;
+    if (this._settings.systemNotifications && notifier?.isPageHidden) {
+      notifier.show('Order cancelled', text);
+    }
+  }
+
+  private _say(kind: AlertMessageKind, text: string, notify = true): void {
+    this._messageKey += 1;
+    this._message = { key: this._messageKey, kind, text };
+    if (notify) this.notifyListeners();
+  }
+}
+
+function optional<T>(get: () => T): T | null {
+  try {
+    return get();
+  } catch {
+    return null;
+  }
+}
