@@ -1,6 +1,8 @@
 import { AnalyticsProvider } from '../providers/analytics_provider';
 import { AuthProvider } from '../providers/auth_provider';
+import { ConnectionBannerProvider } from '../providers/connection_banner_provider';
 import { MenuProvider } from '../providers/menu_provider';
+import { OrderAlertProvider } from '../providers/order_alert_provider';
 import { OrderProvider } from '../providers/order_provider';
 import type { ProviderType } from '../providers/provider_registry';
 import { RestaurantProvider } from '../providers/restaurant_provider';
@@ -14,4 +16,6 @@ export const appProviderTypes: readonly ProviderType[] = [
   MenuProvider,
   RestaurantProvider,
   AnalyticsProvider,
+  OrderAlertProvider,
+  ConnectionBannerProvider,
 ];

@@ -1,4 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ADMIN_KEY, startTestServer, type TestServer } from '../../server/test/helpers';
+import { memoryPlatform } from '../core/platform/memory_platform';
+import { configurePlatform } from '../core/platform/platform';
+import { ApiService } from '../core/services/api_service';
+import type { JsonMap } from '../core/utils/json';
 import { FakeAlertSound } from '../core/platform/fake_alert_sound';
 import { FakeSystemNotifier } from '../core/platform/fake_system_notifier';
 import { FakeVibrator } from '../core/platform/fake_vibrator';
@@ -8,6 +13,7 @@ import { OrderStatus, type Order } from '../models/order';
 import { makeOrder } from '../test/fixtures/order_fixtures';
 import { ChangeNotifier } from './change_notifier';
 import { chimeRepeatMs, OrderAlertProvider, type AlertOrderSource } from './order_alert_provider';
+import { OrderProvider } from './order_provider';
 
 /** Stands in for the order holder: lists set by the test, accept answered as told. */
 class FakeOrders extends ChangeNotifier implements AlertOrderSource {
@@ -226,5 +232,64 @@ describe('OrderAlertProvider', () => {
     detach();
     vi.advanceTimersByTime(chimeRepeatMs * 2);
     expect(sound.chimes).toBe(1);
+  });
+});
+
+describe('OrderAlertProvider auto-accept against the reference server', () => {
+  let server: TestServer;
+  let api: ApiService;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    const ports = memoryPlatform();
+    configurePlatform(ports);
+    api = new ApiService({
+      baseUrl: `${server.url}/api/v1`,
+      secureStore: ports.secureStore,
+      locks: null,
+    });
+    api.initialize();
+    const login = await api.post('/auth/login', {
+      email: 'owner@example.com',
+      password: 'password123',
+    });
+    await ports.secureStore.write('auth_token', String((login.data as JsonMap).access_token));
+  });
+  afterAll(() => server.stop());
+
+  it('accepts a newly placed order through the same accept operation', async () => {
+    const orders = new OrderProvider({ api, pusher: { bind: async () => {} } });
+    await orders.fetchOrders({ refresh: true });
+    const preferences = new MemoryPreferences();
+    await OrderAlertSettings.save('autoAccept', true, preferences);
+    const alerts = new OrderAlertProvider({
+      sound: new FakeAlertSound(),
+      notifier: new FakeSystemNotifier(),
+      vibrator: new FakeVibrator(),
+      preferences,
+    });
+    const accept = vi.spyOn(orders, 'acceptOrder');
+    // Orders waiting before are auto-accepted too; only the new one matters here.
+    alerts.attach(orders);
+    await alerts.loadSettings();
+    await vi.waitFor(() => expect(orders.isLoading).toBe(false));
+
+    const placed = await fetch(`${server.url}/api/v1/dev/orders`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Admin-Key': ADMIN_KEY },
+      body: JSON.stringify({ email: 'owner@example.com' }),
+    });
+    const { data } = (await placed.json()) as { data: { id: number; order_number: string } };
+    await orders.fetchOrders({ refresh: true });
+    await vi.waitFor(() =>
+      expect(alerts.message?.text).toBe(`Order #${data.order_number} accepted automatically`),
+    );
+    expect(accept).toHaveBeenCalledWith(data.id);
+    const pendingNow = await api.get('/restaurant/orders', { status: 'pending' });
+    const ids = ((pendingNow.data as JsonMap).orders as JsonMap[]).map((order) => order.id);
+    expect(ids).not.toContain(data.id);
+    expect(alerts.isRinging).toBe(false);
+    alerts.dispose();
+    orders.dispose();
   });
 });

@@ -231,6 +231,21 @@ describe('PusherService channels', () => {
     expect(clients[0].channels.has('private-orders.restaurant.12')).toBe(true);
   });
 
+  it('tells connection listeners each change of the connected flag, once per change', async () => {
+    const { service, clients } = setup();
+    const heard: boolean[] = [];
+    const stop = service.addConnectionListener((connected) => heard.push(connected));
+    await service.subscribePrivate('restaurant.12');
+    clients[0].reportState('connected', 'connecting');
+    clients[0].reportState('unavailable', 'connected');
+    clients[0].reportState('connecting', 'unavailable');
+    clients[0].reportState('connected', 'connecting');
+    await service.disconnect();
+    stop();
+    await service.initialize();
+    expect(heard).toEqual([true, false, true, false]);
+  });
+
   it('leaves every recorded channel on disconnect and keeps the client', async () => {
     const { service, clients, lines } = setup();
     await service.subscribePrivate('restaurant.12');

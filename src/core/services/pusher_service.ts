@@ -79,6 +79,7 @@ export class PusherService {
   // Full channel names ("private-restaurant.12") as the client knows them.
   private readonly _subscriptions = new Map<string, ChannelSubscription>();
   private readonly _handlers = new Map<string, EventHandler>();
+  private readonly _connectionListeners = new Set<(connected: boolean) => void>();
 
   constructor(options: PusherServiceOptions = {}) {
     this._secureStore = options.secureStore;
@@ -94,6 +95,25 @@ export class PusherService {
     return this._client !== null;
   }
 
+  /** Told the connected flag after each change of it; gives the function that stops it. */
+  addConnectionListener(listener: (connected: boolean) => void): () => void {
+    this._connectionListeners.add(listener);
+    return () => this._connectionListeners.delete(listener);
+  }
+
+  private _setConnected(connected: boolean): void {
+    const changed = this._connected !== connected;
+    this._connected = connected;
+    if (!changed) return;
+    for (const listener of [...this._connectionListeners]) {
+      try {
+        listener(connected);
+      } catch (error) {
+        debugLog(`PusherService: Error in connection listener: ${errorText(error)}`);
+      }
+    }
+  }
+
   async initialize(): Promise<void> {
     if (this._connected) return;
     try {
@@ -104,11 +124,11 @@ export class PusherService {
       }
       const client = await this._startClient();
       client.connect();
-      this._connected = true;
+      this._setConnected(true);
       debugLog('PusherService: Connected successfully');
     } catch (error) {
       debugLog(`PusherService: Initialization error: ${errorText(error)}`);
-      this._connected = false;
+      this._setConnected(false);
     }
   }
 
@@ -161,7 +181,7 @@ export class PusherService {
         await this.unsubscribe(channelName);
       }
       client.disconnect();
-      this._connected = false;
+      this._setConnected(false);
       debugLog('PusherService: Disconnected');
     } catch (error) {
       debugLog(`PusherService: Disconnect error: ${errorText(error)}`);
@@ -266,7 +286,7 @@ export class PusherService {
 
   private _onConnectionStateChange(current: string, previous: string): void {
     debugLog(`PusherService: Connection state changed from ${previous} to ${current}`);
-    this._connected = current === 'CONNECTED';
+    this._setConnected(current === 'CONNECTED');
   }
 
   private _onConnectionError(error: unknown): void {
