@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OrderAlertSettings } from '../../../core/services/order_alert_settings';
 import { DateTime } from '../../../models/date_time';
 import { OrderStatus, type Order } from '../../../models/order';
 import { makeOrder } from '../../../test/fixtures/order_fixtures';
@@ -159,5 +160,44 @@ describe('OrderDetailsPage', () => {
       expect(alert).toHaveTextContent('Failed to share order: Error: no sheet');
       expect(alert).toHaveStyle({ backgroundColor: red });
     });
+  });
+});
+
+describe('OrderDetailsPage kitchen ticket', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.className = '';
+    document.querySelectorAll('.kitchen-ticket-root').forEach((node) => node.remove());
+  });
+
+  it('"Print ticket" prints the ticket of the order shown', async () => {
+    const print = vi.spyOn(window, 'print').mockImplementation(() => {});
+    await openDetails(makeOrder({ orderNumber: 'ORD-77' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Print ticket' }));
+    expect(print).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.kitchen-ticket .ticket-number')).toHaveTextContent('#ORD-77');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with print on accept %s a successful accept prints %i time(s)', async (on, times) => {
+    const print = vi.spyOn(window, 'print').mockImplementation(() => {});
+    const { ports, result } = await openDetails(makeOrder());
+    await ports.preferences.setBool(OrderAlertSettings.keys.printOnAccept, on);
+    await userEvent.click(screen.getByRole('button', { name: 'Accept Order' }));
+    expect(await result).toBe(true);
+    expect(print).toHaveBeenCalledTimes(times);
+  });
+
+  it('a refused accept prints nothing even with print on accept', async () => {
+    const print = vi.spyOn(window, 'print').mockImplementation(() => {});
+    const api = fakeOrdersApi([[]]);
+    api.post.mockResolvedValue({ success: false, message: 'No.' });
+    const { ports } = await openDetails(makeOrder(), api);
+    await ports.preferences.setBool(OrderAlertSettings.keys.printOnAccept, true);
+    await userEvent.click(screen.getByRole('button', { name: 'Accept Order' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('No.');
+    expect(print).not.toHaveBeenCalled();
   });
 });

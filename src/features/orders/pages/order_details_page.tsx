@@ -13,6 +13,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PendingIcon from '@mui/icons-material/Pending';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
+import PrintIcon from '@mui/icons-material/Print';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import ShareIcon from '@mui/icons-material/Share';
@@ -25,17 +26,20 @@ import {
   IconButton,
   Stack,
   Toolbar,
+  Tooltip,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, type ComponentType, type ReactNode } from 'react';
 import { share } from '../../../core/platform/platform';
+import { OrderAlertSettings } from '../../../core/services/order_alert_settings';
 import { AppColors } from '../../../core/theme/app_theme';
 import { errorText } from '../../../core/utils/app_exception';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { DateTime } from '../../../models/date_time';
 import type { Order, OrderStatus } from '../../../models/order';
 import { OrderProvider } from '../../../providers/order_provider';
+import { printTicket } from '../../../shared/print/print_ticket';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useRead } from '../../../shared/state/provider_scope';
 import { OrderColors } from '../../../shared/widgets/order_card';
@@ -305,6 +309,10 @@ export function OrderDetailsPage({ order }: { order: Order }) {
           ok = await holder.markOrderReady(order.id);
         }
         if (!mounted.current) return;
+        if (ok && action === 'accept' && (await OrderAlertSettings.load()).printOnAccept) {
+          printTicket(order);
+        }
+        if (!mounted.current) return;
         if (ok) {
           showSnackbar({ message: outcome.success, color: outcome.color });
           navigator.pop(true);
@@ -319,7 +327,7 @@ export function OrderDetailsPage({ order }: { order: Order }) {
         });
       }
     },
-    [askReason, holder, mounted, navigator, order.id, showSnackbar],
+    [askReason, holder, mounted, navigator, order, showSnackbar],
   );
 
   const shareOrder = useCallback(async () => {
@@ -370,6 +378,15 @@ export function OrderDetailsPage({ order }: { order: Order }) {
           <Typography component="h1" className="app-bar-title" sx={{ fontSize: '18px !important' }}>
             Order Details #{order.orderNumber}
           </Typography>
+          <Tooltip title="Print ticket">
+            <IconButton
+              color="inherit"
+              aria-label="Print ticket"
+              onClick={() => printTicket(order)}
+            >
+              <PrintIcon />
+            </IconButton>
+          </Tooltip>
           <IconButton color="inherit" aria-label="Share" onClick={() => void shareOrder()}>
             <ShareIcon />
           </IconButton>

@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakePrinter } from '../../core/platform/fake_printer';
+import { DateTime } from '../../models/date_time';
+import { PaymentMethod, PaymentStatus, type OrderInit } from '../../models/order';
+import { makeOrder, makeOrderItem } from '../../test/fixtures/order_fixtures';
+import { kitchenTicket, ticketTime } from './kitchen_ticket';
+import { printTicket } from './print_ticket';
+
+const order = (overrides: Partial<OrderInit> = {}) =>
+  makeOrder({
+    orderNumber: 'ORD-1001',
+    orderTime: DateTime.parse('2024-03-05T09:05:00Z'),
+    customerName: 'Asha Patil',
+    customerPhone: '+919800000001',
+    items: [
+      makeOrderItem({ itemName: 'Paneer Tikka', quantity: 2, specialInstructions: 'Extra spicy' }),
+      makeOrderItem({ itemName: 'Butter Naan', quantity: 3, specialInstructions: '  ' }),
+    ],
+    subtotal: 500,
+    deliveryFee: 30,
+    packingFee: 10,
+    tax: 25,
+    total: 565,
+    paymentMethod: PaymentMethod.upi,
+    paymentStatus: PaymentStatus.paid,
+    specialInstructions: 'Ring the bell twice',
+    ...overrides,
+  });
+
+describe('kitchenTicket', () => {
+  it('holds every part of the ticket', () => {
+    expect(kitchenTicket(order())).toEqual({
+      orderNumber: '#ORD-1001',
+      time: '05/03/2024 09:05',
+      customerName: 'Asha Patil',
+      customerPhone: '+919800000001',
+      lines: [
+        { quantity: 2, name: 'Paneer Tikka', note: 'Extra spicy' },
+        { quantity: 3, name: 'Butter Naan', note: null },
+      ],
+      amounts: [
+        { label: 'Subtotal', amount: '₹500.00' },
+        { label: 'Delivery Fee', amount: '₹30.00' },
+        { label: 'Packing Fee', amount: '₹10.00' },
+        { label: 'Tax', amount: '₹25.00' },
+      ],
+      total: { label: 'Total', amount: '₹565.00' },
+      payment: 'UPI · Paid',
+      instructions: 'Ring the bell twice',
+    });
+  });
+
+  it.each([
+    [{ customerPhone: null }, 'customerPhone', 'Not provided'],
+    [{ customerName: '' }, 'customerName', 'Customer'],
+    [{ specialInstructions: '   ' }, 'instructions', null],
+    [{ specialInstructions: null }, 'instructions', null],
+    [{ paymentMethod: PaymentMethod.cash }, 'payment', 'Cash on Delivery · Paid'],
+    [{ items: [] }, 'lines', []],
+  ] as const)('with %o has %s %j', (overrides, member, expected) => {
+    expect(kitchenTicket(order(overrides))[member]).toEqual(expected);
+  });
+
+  it.each([
+    ['2024-12-31T23:59:00', '31/12/2024 23:59'],
+    ['2024-01-02T00:07:00Z', '02/01/2024 00:07'],
+  ])('writes %s as %s', (text, expected) => {
+    expect(ticketTime(DateTime.parse(text))).toBe(expected);
+  });
+});
+
+describe('printTicket', () => {
+  afterEach(() => {
+    document.body.className = '';
+    document.querySelectorAll('.kitchen-ticket-root').forEach((node) => node.remove());
+  });
+
+  it('puts one ticket in the document, prints it and clears it when the dialog closes', () => {
+    const printer = new FakePrinter();
+    printTicket(order({ orderNumber: 'ORD-1' }), printer);
+    printTicket(order({ customerName: '<b>Asha</b>' }), printer);
+    expect(printer.printed).toBe(2);
+    const roots = document.querySelectorAll('body > .kitchen-ticket-root');
+    expect(roots).toHaveLength(1);
+    expect(document.body).toHaveClass('printing-ticket');
+    const ticket = roots[0];
+    expect(ticket.querySelector('.ticket-number')).toHaveTextContent('#ORD-1001');
+    // Outside text stays text.
+    expect(ticket.querySelector('b')).toBeNull();
+    expect(ticket).toHaveTextContent('<b>Asha</b>');
+    expect([...ticket.querySelectorAll('.ticket-line')].map((line) => line.textContent)).toEqual([
+      '2 ×Paneer TikkaNote: Extra spicy',
+      '3 ×Butter Naan',
+    ]);
+    expect(ticket).toHaveTextContent('Total₹565.00');
+    expect(ticket).toHaveTextContent('Payment: UPI · Paid');
+    expect(ticket).toHaveTextContent('SPECIAL INSTRUCTIONSRing the bell twice');
+
+    window.dispatchEvent(new Event('afterprint'));
+    expect(document.body).not.toHaveClass('printing-ticket');
+    expect(document.querySelector('.kitchen-ticket-root')).toBeNull();
+  });
+});
