@@ -1,4 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cpSync, existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
 
 // This file alone lets the worker run; each test has its own fresh browser context.
 test.use({ serviceWorkers: 'allow' });
@@ -112,5 +117,85 @@ test('the manifest makes the app installable with its icons', async ({ page, req
     // A PNG's header holds its width and height.
     expect(body.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect(`${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`).toBe(icon.sizes);
+  }
+});
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves a copy of the build, so the test can deploy a new version without touching `dist/`. */
+async function serveCopyOfBuild(): Promise<{ root: string; origin: string; server: Server }> {
+  const root = mkdtempSync(join(tmpdir(), 'vv-deploy-'));
+  cpSync('dist', root, { recursive: true });
+  const server = createServer((request, reply) => {
+    const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0]));
+    if (path.startsWith('/api/')) {
+      reply.writeHead(503).end();
+      return;
+    }
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    const type = contentTypes[extname(file)] ?? 'application/octet-stream';
+    reply.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+    reply.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { root, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}
+
+test('a newly deployed version is offered as "Update available" and taken on Reload', async ({
+  page,
+}) => {
+  const { root, origin, server } = await serveCopyOfBuild();
+  try {
+    await page.goto(`${origin}/`);
+    await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
+    await waitForWorkerControl(page);
+    await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
+    await expect(page.getByText('Update available')).toHaveCount(0);
+
+    // A new build: the page's shell changed, so the worker's precache list did too.
+    const worker = join(root, 'sw.js');
+    const changed = readFileSync(worker, 'utf8').replace(
+      /(url:"index.html",revision:")[0-9a-f]+/,
+      '$1a-new-build',
+    );
+    expect(changed).toContain('a-new-build');
+    writeFileSync(worker, changed);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+
+    // The new worker waits for the owner instead of taking over by itself.
+    await expect(page.getByRole('status')).toContainText('Update available');
+    expect(
+      await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+    ).toBe(true);
+
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
+    expect(
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return {
+          waiting: !!registration?.waiting,
+          controlled: navigator.serviceWorker.controller !== null,
+        };
+      }),
+    ).toEqual({ waiting: false, controlled: true });
+    await expect(page.getByText('Update available')).toHaveCount(0);
+  } finally {
+    server.close();
   }
 });
