@@ -156,6 +156,7 @@ function Placeholder({ width, height }: { width: number; height: number }) {
         size={Math.min(20, width, height)}
         thickness={2}
         sx={{ color: 'grey.500' }}
+        aria-label="Loading image"
       />
     </Box>
   );

@@ -68,6 +68,7 @@ export function PullToRefresh({
             size={28}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pulled / pullDistance) * 100)}
+            aria-label="Refreshing"
           />
         </Box>
       )}

@@ -116,7 +116,7 @@ describe('AnalyticsPage', () => {
     expect(rows()).toEqual(['2024-05-07₹100.00', '2024-05-06₹50.50', '2024-05-13₹20.00']);
 
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
-    await userEvent.click(screen.getByRole('button', { name: /Weekly/, hidden: true }));
+    await userEvent.click(screen.getByRole('radio', { name: 'Weekly', hidden: true }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(service.getSalesReport).toHaveBeenCalledTimes(2);
     expect(rows()).toEqual(['Week of 2024-05-06₹150.50', 'Week of 2024-05-13₹20.00']);

@@ -1,11 +1,13 @@
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import {
+  Box,
   Dialog,
   DialogTitle,
   List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Radio,
 } from '@mui/material';
 import { analyticsPeriods, type AnalyticsPeriod } from '../period_grouping';
 
@@ -23,18 +25,32 @@ export function PeriodDialog({
     <Dialog open={open} onClose={() => onClose(null)} aria-labelledby="period-dialog-title">
       <DialogTitle id="period-dialog-title">Filter Analytics</DialogTitle>
       <List role="radiogroup" sx={{ pb: 2 }}>
-        {analyticsPeriods.map(({ value, label }) => (
-          <ListItemButton key={value} onClick={() => onClose(value)}>
-            <ListItemIcon>
-              <Radio
-                checked={value === selected}
-                tabIndex={-1}
-                slotProps={{ input: { 'aria-label': label } }}
-              />
-            </ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
-        ))}
+        {analyticsPeriods.map(({ value, label }) => {
+          const checked = value === selected;
+          // The row itself is the radio, so no second control sits inside it.
+          return (
+            <ListItemButton
+              key={value}
+              role="radio"
+              aria-checked={checked}
+              onClick={() => onClose(value)}
+            >
+              <ListItemIcon>
+                <Box
+                  component="span"
+                  sx={{
+                    display: 'inline-flex',
+                    p: '9px',
+                    color: checked ? 'primary.main' : 'text.secondary',
+                  }}
+                >
+                  {checked ? <RadioButtonCheckedIcon /> : <RadioButtonUncheckedIcon />}
+                </Box>
+              </ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          );
+        })}
       </List>
     </Dialog>
   );

@@ -129,7 +129,13 @@ export function PendingApprovalPage({ isRejected = false }: { isRejected?: boole
           fullWidth
           size="large"
           disabled={isChecking}
-          startIcon={isChecking ? <CircularProgress size={18} color="inherit" /> : <RefreshIcon />}
+          startIcon={
+            isChecking ? (
+              <CircularProgress size={18} color="inherit" aria-hidden />
+            ) : (
+              <RefreshIcon />
+            )
+          }
           onClick={() => void checkStatus()}
         >
           {isChecking ? 'Checking...' : 'Check Status'}

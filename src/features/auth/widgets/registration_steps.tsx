@@ -152,7 +152,11 @@ export function AddressStep(
           onClick={onGetLocation}
           disabled={isFetchingLocation}
           startIcon={
-            isFetchingLocation ? <CircularProgress size={16} color="inherit" /> : <MyLocationIcon />
+            isFetchingLocation ? (
+              <CircularProgress size={16} color="inherit" aria-hidden />
+            ) : (
+              <MyLocationIcon />
+            )
           }
         >
           {isFetchingLocation ? 'Fetching...' : 'Get Location'}

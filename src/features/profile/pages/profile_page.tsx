@@ -156,7 +156,7 @@ export function ProfilePage() {
       <Stack component="main" spacing={3} sx={{ p: 2 }}>
         <ProfileInfoCard owner={auth.user} />
         <Section title="Settings">
-          <List disablePadding>
+          <List disablePadding component="div">
             {settingsRows.map(([title, subtitle, icon, tab], index) => (
               <Box key={tab}>
                 {index > 0 && <Divider component="div" />}
@@ -194,7 +194,7 @@ export function ProfilePage() {
           )}
         </Section>
         <Section title="Account">
-          <List disablePadding>
+          <List disablePadding component="div">
             <SettingsOption
               icon={HelpIcon}
               title="Help & Support"

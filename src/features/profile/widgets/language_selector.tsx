@@ -1,7 +1,6 @@
 import CheckIcon from '@mui/icons-material/Check';
 import LanguageIcon from '@mui/icons-material/Language';
-import { Divider, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { Fragment } from 'react';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { AppColors } from '../../../core/theme/app_theme';
 
 export const languages = [
@@ -25,8 +24,7 @@ export function LanguageSelector({
         const selected = code === selectedCode;
         const color = selected ? AppColors.brandGreen : AppColors.secondaryText;
         return (
-          <Fragment key={code}>
-            {index > 0 && <Divider component="li" />}
+          <ListItem key={code} disablePadding divider={index < languages.length - 1}>
             <ListItemButton
               selected={selected}
               aria-current={selected ? 'true' : undefined}
@@ -50,7 +48,7 @@ export function LanguageSelector({
               />
               {selected && <CheckIcon sx={{ color: AppColors.brandGreen }} aria-label="Selected" />}
             </ListItemButton>
-          </Fragment>
+          </ListItem>
         );
       })}
     </List>

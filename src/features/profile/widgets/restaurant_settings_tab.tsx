@@ -237,7 +237,7 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
           variant="outlined"
           sx={{ mt: 1 }}
           disabled={isLocating}
-          startIcon={isLocating ? <CircularProgress size={16} /> : <GpsFixedIcon />}
+          startIcon={isLocating ? <CircularProgress size={16} aria-hidden /> : <GpsFixedIcon />}
           onClick={() => void setCurrentLocation()}
         >
           {isLocating ? 'Locating...' : 'Set Current Location'}
