@@ -25,6 +25,8 @@ import { AuthProvider } from '../providers/auth_provider';
 import { OrderProvider } from '../providers/order_provider';
 import { RestaurantProvider } from '../providers/restaurant_provider';
 import { useRegistry } from '../shared/state/provider_scope';
+import { ConnectionBanner } from '../shared/widgets/connection_banner';
+import { OrderAlertHost } from '../shared/widgets/order_alert_host';
 import { SnackbarColors, useSnackbar } from '../shared/widgets/snackbar_host';
 
 interface Tab {
@@ -72,6 +74,10 @@ export function DashboardPage() {
   const Screen = tabs[selected].screen;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 1200 }}>
+        <ConnectionBanner />
+        <OrderAlertHost />
+      </Box>
       <Box sx={{ flex: 1, pb: '56px' }}>
         <Suspense fallback={<LoadingWidget message="Loading..." />}>
           <Screen key={selected} />

@@ -1,11 +1,5 @@
 import type { AlertSound } from '../core/platform/alert_sound';
-import {
-  alertSound,
-  platform,
-  systemNotifier,
-  vibrator,
-  type PlatformPorts,
-} from '../core/platform/platform';
+import { alertSound, platform, systemNotifier, vibrator } from '../core/platform/platform';
 import type { Preferences } from '../core/platform/preferences';
 import type { SystemNotifier } from '../core/platform/system_notifier';
 import type { Vibrator } from '../core/platform/vibrator';
@@ -93,8 +87,8 @@ export class OrderAlertProvider extends ChangeNotifier {
   private get vibrator(): Vibrator | null {
     return this._deps.vibrator ?? optional(() => vibrator());
   }
-  private get preferences(): PlatformPorts['preferences'] {
-    return this._deps.preferences ?? platform().preferences;
+  private get preferences(): Preferences | null {
+    return this._deps.preferences ?? optional(() => platform().preferences);
   }
 
   get settings(): Readonly<OrderAlertSettingsValues> {
@@ -199,7 +193,7 @@ export class OrderAlertProvider extends ChangeNotifier {
     }
     try {
       await this.loadSettings();
-      await OrderAlertSettings.save(name, value, this.preferences);
+      await OrderAlertSettings.save(name, value, this.preferences ?? undefined);
     } catch (error) {
       debugLog(`OrderAlertProvider: Could not store ${name}: ${errorText(error)}`);
       return false;
@@ -221,7 +215,12 @@ export class OrderAlertProvider extends ChangeNotifier {
 
   /** Reads the stored choices once; later calls give the same load. */
   loadSettings(): Promise<void> {
-    this._loading ??= OrderAlertSettings.load(this.preferences).then((values) => {
+    if (this._loading) return this._loading;
+    const preferences = this.preferences;
+    const load = preferences
+      ? OrderAlertSettings.load(preferences)
+      : Promise.resolve({ ...defaultOrderAlertSettings });
+    this._loading = load.then((values) => {
       if (this.isDisposed) return;
       this._settings = values;
       this._settingsLoaded = true;

@@ -8,6 +8,7 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { OrderProvider } from '../../../providers/order_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useRead, useWatch } from '../../../shared/state/provider_scope';
+import { AlertMuteButton } from '../../../shared/widgets/alert_mute_button';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { useDashboardReload } from '../utils/use_dashboard_reload';
 import { DashboardHeader } from '../widgets/dashboard_header';
@@ -46,6 +47,7 @@ export function DashboardHome() {
           <Typography component="h1" className="app-bar-title">
             {t('pages.dashboard')}
           </Typography>
+          <AlertMuteButton />
           <Tooltip title="Analytics">
             <IconButton color="inherit" onClick={openAnalytics}>
               <AnalyticsIcon />

@@ -17,9 +17,11 @@ import {
 import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../../core/utils/app_exception';
 import { OrderStatus, type Order } from '../../../models/order';
+import { OrderAlertProvider } from '../../../providers/order_alert_provider';
 import { OrderProvider } from '../../../providers/order_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useRegistry, useWatch } from '../../../shared/state/provider_scope';
+import { AlertMuteButton } from '../../../shared/widgets/alert_mute_button';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import { orderPeriods, ordersInPeriod, type OrderPeriod } from '../utils/order_period';
@@ -106,6 +108,9 @@ export function OrdersPage() {
           ok = await holder.rejectOrder(order.id, reason);
         } else if (action === 'accept') {
           ok = await holder.acceptOrder(order.id);
+          if (ok && registry.types.includes(OrderAlertProvider)) {
+            registry.lookup(OrderAlertProvider).orderAccepted(order);
+          }
         } else if (action === 'preparing') {
           ok = await holder.markOrderPreparing(order.id);
         } else {
@@ -125,7 +130,7 @@ export function OrdersPage() {
         });
       }
     },
-    [askReason, holder, mounted, showSnackbar],
+    [askReason, holder, mounted, registry, showSnackbar],
   );
 
   const onAction = useCallback(
@@ -150,6 +155,7 @@ export function OrdersPage() {
           >
             Orders
           </Typography>
+          <AlertMuteButton />
           <Tooltip title="View on Map">
             <IconButton
               color="inherit"

@@ -2,6 +2,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { ListItemButton, ListItemText, Stack, Switch } from '@mui/material';
 import { AppColors } from '../../../core/theme/app_theme';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
+import { OrderAlertsCard } from './order_alerts_card';
 import { SettingsSectionCard } from './settings_section_card';
 
 const switchSections: readonly [string, readonly [string, boolean][]][] = [
@@ -31,6 +32,7 @@ export function NotificationsTab() {
   const say = (message: string) => showSnackbar({ message, color: SnackbarColors.success });
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
+      <OrderAlertsCard />
       {switchSections.map(([title, rows]) => (
         <SettingsSectionCard key={title} title={title}>
           {rows.map(([label, on]) => (
