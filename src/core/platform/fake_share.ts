@@ -1,4 +1,4 @@
-import type { Share, ShareOutcome, ShareRequest } from './share';
+import type { Share, ShareFilesRequest, ShareOutcome, ShareRequest } from './share';
 
 /** A scripted share sheet and clipboard for tests; it records what it was given. */
 export class FakeShare implements Share {
@@ -7,11 +7,25 @@ export class FakeShare implements Share {
   /** A failure for copying; absent copies. */
   copyError: Error | null = null;
 
+  /** Whether the sheet takes files. */
+  takesFiles = false;
+
   readonly shared: ShareRequest[] = [];
+  readonly sharedFiles: ShareFilesRequest[] = [];
   clipboard: string | null = null;
 
   async share(request: ShareRequest): Promise<ShareOutcome> {
     this.shared.push(request);
+    if (this.shareResult instanceof Error) throw this.shareResult;
+    return this.shareResult;
+  }
+
+  canShareFiles(): boolean {
+    return this.takesFiles;
+  }
+
+  async shareFiles(request: ShareFilesRequest): Promise<ShareOutcome> {
+    this.sharedFiles.push(request);
     if (this.shareResult instanceof Error) throw this.shareResult;
     return this.shareResult;
   }

@@ -1,9 +1,14 @@
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { errorText } from '../../../core/utils/app_exception';
+import { exportCsvFile } from '../../../shared/csv/export_csv';
+import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import { periodLabel, type AnalyticsPeriod } from '../period_grouping';
+import { salesReportCsv, salesReportFileName } from './sales_report_csv';
 import { ChartCard } from './chart_card';
 
 type JsonMap = Record<string, unknown>;
@@ -51,6 +56,17 @@ export function SalesReportWidget({
 }) {
   const data = isJsonMap(salesReport?.data) ? salesReport.data : {};
   const rows = isJsonMap(data.sales_by_date) ? Object.entries(data.sales_by_date) : [];
+  const showSnackbar = useSnackbar();
+  const exportReport = async () => {
+    try {
+      await exportCsvFile(salesReportFileName(), salesReportCsv(salesReport));
+    } catch (error) {
+      showSnackbar({
+        message: `Failed to export the sales report: ${errorText(error)}`,
+        color: SnackbarColors.failure,
+      });
+    }
+  };
   return (
     <ChartCard title="Sales Report">
       <Stack direction="row" spacing={1.5}>
@@ -84,6 +100,16 @@ export function SalesReportWidget({
           ))}
         </Stack>
       )}
+      <Stack direction="row" sx={{ justifyContent: 'flex-end', mt: 1.5 }}>
+        <Button
+          size="small"
+          startIcon={<FileDownloadIcon />}
+          onClick={() => void exportReport()}
+          sx={{ color: '#2E7D32' }}
+        >
+          Export CSV
+        </Button>
+      </Stack>
     </ChartCard>
   );
 }

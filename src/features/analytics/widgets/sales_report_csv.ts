@@ -1,0 +1,30 @@
+import { csvText, type CsvCell } from '../../../shared/csv/csv_text';
+
+export const salesReportCsvHeader = ['Date', 'Sales'] as const;
+
+type JsonMap = Record<string, unknown>;
+
+const isJsonMap = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const amount = (value: unknown): string => {
+  const number = Number(value ?? 0);
+  return (Number.isFinite(number) ? number : 0).toFixed(2);
+};
+
+/** Each day's sales as they came, then the totals, from the sales report envelope. */
+export function salesReportCsv(salesReport: JsonMap | null): string {
+  const data = isJsonMap(salesReport?.data) ? salesReport.data : {};
+  const days = isJsonMap(data.sales_by_date) ? Object.entries(data.sales_by_date) : [];
+  const rows: CsvCell[][] = [[...salesReportCsvHeader]];
+  for (const [day, sales] of days) rows.push([day, amount(sales)]);
+  rows.push(['Total Sales', amount(data.total_sales)]);
+  rows.push(['Total Orders', String(data.total_orders ?? 0)]);
+  return csvText(rows);
+}
+
+/** "sales-report-2024-03-05.csv" for the device's date. */
+export function salesReportFileName(now: Date = new Date()): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `sales-report-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.csv`;
+}
