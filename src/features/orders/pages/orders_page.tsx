@@ -22,6 +22,7 @@ import { OrderProvider } from '../../../providers/order_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useRegistry, useWatch } from '../../../shared/state/provider_scope';
 import { AlertMuteButton } from '../../../shared/widgets/alert_mute_button';
+import { ExportOrdersCsvButton } from '../../../shared/csv/export_orders_csv_button';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import { orderPeriods, ordersInPeriod, type OrderPeriod } from '../utils/order_period';
@@ -171,6 +172,7 @@ export function OrdersPage() {
           <IconButton color="inherit" aria-label="Filter" onClick={() => setFilterOpen(true)}>
             <FilterListIcon />
           </IconButton>
+          <ExportOrdersCsvButton />
         </Toolbar>
         <Tabs
           value={tab}
