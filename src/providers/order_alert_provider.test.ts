@@ -193,12 +193,13 @@ describe('OrderAlertProvider', () => {
     await start();
     expect(notifier.requests).toBe(0);
     notifier.answer = 'denied';
-    expect(await alerts.updateSetting('systemNotifications', true)).toBe(false);
+    expect(await alerts.updateSetting('systemNotifications', true)).toBe(
+      'Notifications are blocked for this site in the browser settings',
+    );
     expect(notifier.requests).toBe(1);
     expect(alerts.settings.systemNotifications).toBe(false);
-    expect(alerts.message?.kind).toBe('permission');
     notifier.answer = 'granted';
-    expect(await alerts.updateSetting('systemNotifications', true)).toBe(true);
+    expect(await alerts.updateSetting('systemNotifications', true)).toBeNull();
     expect((await OrderAlertSettings.load(preferences)).systemNotifications).toBe(true);
   });
 

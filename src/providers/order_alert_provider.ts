@@ -28,7 +28,7 @@ export interface OrderAlertDependencies {
   preferences: Preferences;
 }
 
-export type AlertMessageKind = 'cancelled' | 'autoAccepted' | 'autoAcceptFailed' | 'permission';
+export type AlertMessageKind = 'cancelled' | 'autoAccepted' | 'autoAcceptFailed';
 
 /** A message for the owner; `key` grows so the same text twice is shown twice. */
 export interface AlertMessage {
@@ -176,19 +176,20 @@ export class OrderAlertProvider extends ChangeNotifier {
     return unlocked;
   }
 
-  /** Stores one choice. Turning system notifications on asks for permission first. */
-  async updateSetting(name: keyof OrderAlertSettingsValues, value: boolean): Promise<boolean> {
+  /**
+   * Stores one choice; gives null, or the text that says why it was not stored. Turning system
+   * notifications on asks for permission first (so only from the owner's tap).
+   */
+  async updateSetting(
+    name: keyof OrderAlertSettingsValues,
+    value: boolean,
+  ): Promise<string | null> {
     if (name === 'systemNotifications' && value) {
       const notifier = this.notifier;
       const answer = notifier ? await notifier.requestPermission() : 'unsupported';
+      if (answer === 'unsupported') return 'System notifications are not available in this browser';
       if (answer !== 'granted') {
-        this._say(
-          'permission',
-          answer === 'unsupported'
-            ? 'System notifications are not available in this browser'
-            : 'Notifications are blocked for this site in the browser settings',
-        );
-        return false;
+        return 'Notifications are blocked for this site in the browser settings';
       }
     }
     try {
@@ -196,12 +197,12 @@ export class OrderAlertProvider extends ChangeNotifier {
       await OrderAlertSettings.save(name, value, this.preferences ?? undefined);
     } catch (error) {
       debugLog(`OrderAlertProvider: Could not store ${name}: ${errorText(error)}`);
-      return false;
+      return 'Could not save the setting';
     }
     this._settings = { ...this._settings, [name]: value };
     if (name === 'sound') this._restartRinging();
     this.notifyListeners();
-    return true;
+    return null;
   }
 
   override dispose(): void {

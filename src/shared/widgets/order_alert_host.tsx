@@ -10,7 +10,6 @@ const messageColors: Record<AlertMessageKind, string> = {
   cancelled: SnackbarColors.warning,
   autoAccepted: SnackbarColors.success,
   autoAcceptFailed: SnackbarColors.failure,
-  permission: SnackbarColors.failure,
 };
 
 const countPrefix = /^\(\d+\)\s+/;

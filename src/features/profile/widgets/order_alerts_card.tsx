@@ -32,11 +32,8 @@ export function OrderAlertsCard() {
   useEffect(() => void alerts?.loadSettings(), [alerts]);
   if (!alerts) return null;
   const change = async (name: keyof OrderAlertSettingsValues, value: boolean) => {
-    const stored = await alerts.updateSetting(name, value);
-    // A refused permission has its own message from the alert.
-    if (!stored && name !== 'systemNotifications') {
-      showSnackbar({ message: 'Could not save the setting', color: SnackbarColors.failure });
-    }
+    const refusal = await alerts.updateSetting(name, value);
+    if (refusal !== null) showSnackbar({ message: refusal, color: SnackbarColors.failure });
   };
   return (
     <SettingsSectionCard title="Order alerts">

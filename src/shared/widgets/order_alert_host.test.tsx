@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAlertSound } from '../../core/platform/fake_alert_sound';
+import { FakeNetworkStatus } from '../../core/platform/fake_network_status';
+import { FakeSystemNotifier } from '../../core/platform/fake_system_notifier';
+import { FakeVibrator } from '../../core/platform/fake_vibrator';
+import { MemoryPreferences } from '../../core/platform/memory_preferences';
+import type { JsonMap } from '../../core/utils/json';
+import { ConnectionBannerProvider } from '../../providers/connection_banner_provider';
+import { OrderAlertProvider } from '../../providers/order_alert_provider';
+import { OrderProvider } from '../../providers/order_provider';
+import { ProviderRegistry } from '../../providers/provider_registry';
+import { makeOrderJson } from '../../test/fixtures/order_fixtures';
+import { ProviderScope } from '../state/provider_scope';
+import { AlertMuteButton } from './alert_mute_button';
+import { ConnectionBanner } from './connection_banner';
+import { OrderAlertHost } from './order_alert_host';
+import { SnackbarHost } from './snackbar_host';
+
+const appTitle = 'Vavedezado Vevudod';
+let shown: ProviderRegistry | null = null;
+
+async function renderHost(options: { soundBlocked?: boolean } = {}) {
+  let answer: JsonMap[] = [];
+  const api = {
+    get: vi.fn(async () => ({ success: true, data: { orders: answer } })),
+    post: vi.fn(async () => ({ success: true })),
+    put: vi.fn(async () => ({ success: true })),
+  };
+  const orders = new OrderProvider({ api, pusher: { bind: async () => {} } });
+  const sound = new FakeAlertSound();
+  sound.isBlocked = options.soundBlocked ?? false;
+  const alerts = new OrderAlertProvider({
+    sound,
+    notifier: new FakeSystemNotifier(),
+    vibrator: new FakeVibrator(),
+    preferences: new MemoryPreferences(),
+  });
+  const network = new FakeNetworkStatus();
+  const channel = {
+    isConnected: true,
+    hasClient: true,
+    addConnectionListener: () => () => {},
+  };
+  const registry = new ProviderRegistry();
+  shown = registry;
+  registry.provide(OrderProvider, orders);
+  registry.provide(OrderAlertProvider, alerts);
+  registry.provide(ConnectionBannerProvider, new ConnectionBannerProvider({ network, channel }));
+  render(
+    <ProviderScope registry={registry}>
+      <SnackbarHost>
+        <ConnectionBanner />
+        <OrderAlertHost />
+        <AlertMuteButton />
+      </SnackbarHost>
+    </ProviderScope>,
+  );
+  await act(() => alerts.loadSettings());
+  const load = async (...rows: JsonMap[]) => {
+    answer = rows;
+    await act(() => orders.fetchOrders({ refresh: true }));
+  };
+  return { alerts, sound, network, api, load, registry };
+}
+
+describe('OrderAlertHost, AlertMuteButton and ConnectionBanner', () => {
+  beforeEach(() => {
+    document.title = appTitle;
+  });
+  // Stops the repeating chimes.
+  afterEach(() => shown?.dispose());
+
+  it('counts waiting orders in the title and offers the mute while the chime repeats', async () => {
+    const { load } = await renderHost();
+    expect(screen.queryByRole('button', { name: 'Mute order alert' })).toBeNull();
+    await load(makeOrderJson({ id: 1 }), makeOrderJson({ id: 2 }));
+    expect(document.title).toBe(`(2) ${appTitle}`);
+    await userEvent.click(screen.getByRole('button', { name: 'Mute order alert' }));
+    expect(screen.queryByRole('button', { name: 'Mute order alert' })).toBeNull();
+    expect(document.title).toBe(`(2) ${appTitle}`);
+    await load(
+      makeOrderJson({ id: 1, status: 'accepted' }),
+      makeOrderJson({ id: 2, status: 'rejected' }),
+    );
+    expect(document.title).toBe(appTitle);
+  });
+
+  it('shows "Tap to enable sound alerts" while sound is blocked, until tapped', async () => {
+    const { sound, load } = await renderHost({ soundBlocked: true });
+    const unlock = screen.getByRole('button', { name: 'Tap to enable sound alerts' });
+    await load(makeOrderJson({ id: 3 }));
+    expect(sound.chimes).toBe(0);
+    await userEvent.click(unlock);
+    expect(screen.queryByRole('button', { name: 'Tap to enable sound alerts' })).toBeNull();
+    expect(sound.isBlocked).toBe(false);
+  });
+
+  it('shows a cancellation as a message', async () => {
+    const { load, sound } = await renderHost();
+    await load(makeOrderJson({ id: 4, order_number: 'ORD-4', status: 'preparing' }));
+    await load(makeOrderJson({ id: 4, order_number: 'ORD-4', status: 'cancelled' }));
+    expect(await screen.findByText('Order #ORD-4 was cancelled')).toBeTruthy();
+    expect(sound.played).toEqual(['cancellation']);
+  });
+
+  it('shows "Reconnecting…" while offline and reloads the orders when back', async () => {
+    const { network, api } = await renderHost();
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    act(() => network.set(false));
+    expect(screen.getByRole('status').textContent).toContain('Reconnecting…');
+    api.get.mockClear();
+    await act(async () => network.set(true));
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(api.get).toHaveBeenCalledWith(expect.any(String), { page: 1, limit: 20 });
+  });
+});
