@@ -1,0 +1,216 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { adminKey } from '../playwright.config';
+
+const password = 'secret-pass-1';
+const afterSplash = { timeout: 15_000 };
+
+interface Owner {
+  email: string;
+  token: string;
+  restaurantId: number;
+}
+
+/** A verified owner of a fresh restaurant with one dish, so these journeys touch only it. */
+async function createOwner(request: APIRequestContext): Promise<Owner> {
+  const email = `tools-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const registered = await request.post('/api/v1/auth/register', {
+    data: {
+      name: 'Kiran Rao',
+      email,
+      password,
+      password_confirmation: password,
+      phone: '9876500001',
+    },
+  });
+  expect(registered.ok()).toBe(true);
+  const token = (await registered.json()).data.access_token as string;
+  const headers = { Authorization: `Bearer ${token}` };
+  const restaurant = await request.post('/api/v1/restaurant/register', {
+    headers,
+    data: {
+      name: 'Tools Test Kitchen',
+      phone: '9876500001',
+      address_line_1: '2 FC Road',
+      city: 'Pune',
+      state: 'Maharashtra',
+      postal_code: '411004',
+      opening_time: '09:00',
+      closing_time: '22:00',
+      latitude: 18.52,
+      longitude: 73.84,
+      average_delivery_time: 30,
+      minimum_order_amount: 100,
+      delivery_fee: 20,
+      cuisine_types: ['Indian'],
+    },
+  });
+  expect(restaurant.ok()).toBe(true);
+  const restaurantId = (await restaurant.json()).data.id as number;
+  const verified = await request.post(`/api/v1/dev/restaurants/${restaurantId}/verify`, {
+    headers: { 'X-Admin-Key': adminKey },
+    data: { verified: true, active: true },
+  });
+  expect(verified.ok()).toBe(true);
+  const base = `/api/v1/restaurant/${restaurantId}`;
+  const category = await request.post(`${base}/menu-categories`, {
+    headers,
+    data: { name: 'Mains', display_order: 0, is_active: true },
+  });
+  expect(category.ok()).toBe(true);
+  const item = await request.post(`${base}/menu-items`, {
+    headers,
+    data: {
+      category_id: (await category.json()).data.id,
+      name: 'Dal Makhani',
+      price: 240,
+      is_available: true,
+    },
+  });
+  expect(item.ok()).toBe(true);
+  return { email, token, restaurantId };
+}
+
+const placeDemoOrder = (request: APIRequestContext, owner: Owner) =>
+  request.post('/api/v1/dev/orders', {
+    headers: { 'X-Admin-Key': adminKey },
+    data: { email: owner.email },
+  });
+
+/** The page on top of the navigation stack. */
+const top = (page: Page) => page.locator('.route-page:not([hidden])');
+
+async function signIn(page: Page, owner: Owner) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
+  await top(page).getByLabel('Email', { exact: true }).fill(owner.email);
+  await top(page).getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeVisible(afterSplash);
+}
+
+async function openOrdersTab(page: Page) {
+  await page.getByRole('button', { name: 'Orders', exact: true }).click();
+  await expect(top(page).getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
+}
+
+// No share sheet takes files here, so an export is a download.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined });
+  });
+});
+
+test('closing the store shows "Closed" and demo orders are refused until it opens', async ({
+  page,
+  request,
+}) => {
+  const owner = await createOwner(request);
+  await signIn(page, owner);
+  const storeSwitch = top(page).getByRole('switch', { name: 'Accepting orders' });
+  await expect(storeSwitch).toHaveText('Open');
+  await storeSwitch.click();
+  await page
+    .getByRole('dialog', { name: 'Close the store?' })
+    .getByRole('button', {
+      name: 'Close Store',
+    })
+    .click();
+  await expect(storeSwitch).toHaveText('Closed');
+  await expect(storeSwitch).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByRole('alert')).toHaveText('Store closed');
+
+  const refused = await placeDemoOrder(request, owner);
+  expect(refused.status()).toBe(409);
+  expect((await refused.json()).message).toBe('The restaurant is not accepting orders right now');
+
+  // The state came from the server: it survives a reload.
+  await page.reload();
+  await expect(top(page).getByRole('switch', { name: 'Accepting orders' })).toHaveText(
+    'Closed',
+    afterSplash,
+  );
+  await top(page).getByRole('switch', { name: 'Accepting orders' }).click();
+  await page.getByRole('button', { name: 'Open Store' }).click();
+  await expect(top(page).getByRole('switch', { name: 'Accepting orders' })).toHaveText('Open');
+  expect((await placeDemoOrder(request, owner)).status()).toBe(201);
+});
+
+test('the kitchen ticket prints the order, and in print only the ticket shows', async ({
+  page,
+  request,
+}) => {
+  const owner = await createOwner(request);
+  const placed = await placeDemoOrder(request, owner);
+  expect(placed.ok()).toBe(true);
+  const orderNumber = (await placed.json()).data.order_number as string;
+  await page.addInitScript(() => {
+    const counted = window as unknown as { printed: number };
+    counted.printed = 0;
+    window.print = () => {
+      counted.printed += 1;
+    };
+  });
+  await signIn(page, owner);
+  await openOrdersTab(page);
+  const card = top(page).getByRole('article', { name: `Order #${orderNumber}`, exact: true });
+  await expect(card).toContainText(/Waiting \d+m/);
+  await card.getByText(`Order #${orderNumber}`).click();
+  await expect(
+    top(page).getByRole('heading', { name: `Order Details #${orderNumber}` }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Print ticket' }).click();
+  expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
+
+  const ticket = page.locator('.kitchen-ticket');
+  await expect(ticket).toBeHidden();
+  await page.emulateMedia({ media: 'print' });
+  await expect(ticket).toBeVisible();
+  await expect(page.locator('#root')).toBeHidden();
+  await expect(ticket.locator('.ticket-number')).toHaveText(`#${orderNumber}`);
+  await expect(ticket.locator('.ticket-time')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+  await expect(ticket.locator('.ticket-line').first()).toContainText(/^\d+ ×Dal Makhani/);
+  await expect(ticket).toContainText(/Total₹\d+\.\d{2}/);
+  await expect(ticket).toContainText(/Payment: /);
+
+  // Closing the print dialog gives the page back.
+  await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+  await expect(page.locator('#root')).toBeVisible();
+  await expect(ticket).toHaveCount(0);
+});
+
+test('the orders list and the sales report download as CSV files', async ({ page, request }) => {
+  const owner = await createOwner(request);
+  const placed = await placeDemoOrder(request, owner);
+  const orderNumber = (await placed.json()).data.order_number as string;
+  await signIn(page, owner);
+  await openOrdersTab(page);
+  await expect(top(page).getByRole('article', { name: `Order #${orderNumber}` })).toBeVisible();
+
+  const ordersDownload = page.waitForEvent('download');
+  await top(page).getByRole('button', { name: 'Export CSV' }).click();
+  const orders = await ordersDownload;
+  expect(orders.suggestedFilename()).toMatch(/^orders-\d{4}-\d{2}-\d{2}\.csv$/);
+  const ordersLines = readFileSync(await orders.path(), 'utf8')
+    .replace(/^\uFEFF/, '')
+    .split('\r\n');
+  expect(ordersLines[0]).toBe(
+    'Order Number,Order Time,Status,Customer Name,Customer Phone,Customer Email,' +
+      'Delivery Address,Items,Subtotal,Delivery Fee,Packing Fee,Tax,Total,Payment Method,' +
+      'Payment Status,Special Instructions',
+  );
+  expect(ordersLines[1]).toMatch(new RegExp(`^${orderNumber},.*,pending,`));
+
+  await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
+  await page.getByRole('button', { name: 'Analytics' }).click();
+  const report = top(page).getByRole('region', { name: 'Sales Report' });
+  const reportDownload = page.waitForEvent('download');
+  await report.getByRole('button', { name: 'Export CSV' }).click();
+  const sales = await reportDownload;
+  expect(sales.suggestedFilename()).toMatch(/^sales-report-\d{4}-\d{2}-\d{2}\.csv$/);
+  const salesLines = readFileSync(await sales.path(), 'utf8')
+    .replace(/^\uFEFF/, '')
+    .split('\r\n');
+  expect(salesLines[0]).toBe('Date,Sales');
+  expect(salesLines).toContain('Total Orders,1');
+});
