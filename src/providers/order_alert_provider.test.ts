@@ -217,6 +217,20 @@ describe('OrderAlertProvider', () => {
     expect(alerts.isRinging).toBe(false);
   });
 
+  it.each([
+    [true, [5]],
+    [false, []],
+  ])(
+    'an accept from the orders screens prints the ticket when print on accept is %s',
+    async (on, expected) => {
+      await start({ printOnAccept: on });
+      const printed: number[] = [];
+      alerts.setTicketPrinter((order) => printed.push(order.id));
+      alerts.orderAccepted(pending(5));
+      expect(printed).toEqual(expected);
+    },
+  );
+
   it('rings as usual when an auto-accept fails', async () => {
     await start({ autoAccept: true });
     source.acceptResult = false;

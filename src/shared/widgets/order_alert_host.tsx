@@ -26,6 +26,13 @@ export function OrderAlertHost() {
   const shownKey = useRef(alerts.message?.key ?? 0);
 
   useEffect(() => alerts.attach(orders), [alerts, orders]);
+  useEffect(() => {
+    // The ticket's code loads with the first print, not with the main screen.
+    alerts.setTicketPrinter(
+      (order) => void import('../print/print_ticket').then(({ printTicket }) => printTicket(order)),
+    );
+    return () => alerts.setTicketPrinter(null);
+  }, [alerts]);
 
   // Any tap on the page is a gesture that lets sound play, not only the banner's button.
   const blocked = alerts.isSoundBlocked;
