@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeShare } from '../../core/platform/fake_share';
+import { memoryPlatform } from '../../core/platform/memory_platform';
+import { configurePlatform } from '../../core/platform/platform';
+import type { JsonMap } from '../../core/utils/json';
+import { OrderProvider } from '../../providers/order_provider';
+import { ProviderRegistry } from '../../providers/provider_registry';
+import { makeOrderJson } from '../../test/fixtures/order_fixtures';
+import { ProviderScope } from '../state/provider_scope';
+import { SnackbarHost } from '../widgets/snackbar_host';
+import { ExportOrdersCsvButton } from './export_orders_csv_button';
+
+async function renderButton(orders: JsonMap[], share: FakeShare) {
+  configurePlatform({ ...memoryPlatform(), share });
+  const api = {
+    get: vi.fn(async () => ({ success: true, data: { orders, pagination: { last_page: 1 } } })),
+  };
+  const holder = new OrderProvider({ api } as never);
+  await holder.fetchOrders({ refresh: true });
+  const registry = new ProviderRegistry([OrderProvider]);
+  registry.provide(OrderProvider, holder);
+  render(
+    <ProviderScope registry={registry}>
+      <SnackbarHost>
+        <ExportOrdersCsvButton />
+      </SnackbarHost>
+    </ProviderScope>,
+  );
+  await act(async () => {});
+}
+
+describe('ExportOrdersCsvButton', () => {
+  it('hands every loaded order to a share sheet that takes files', async () => {
+    const share = new FakeShare();
+    share.takesFiles = true;
+    await renderButton(
+      [
+        makeOrderJson({ id: 1, order_number: 'A-1' }),
+        makeOrderJson({ id: 2, order_number: 'A-2' }),
+      ],
+      share,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Export CSV' }));
+    expect(share.sharedFiles).toHaveLength(1);
+    const lines = (await share.sharedFiles[0].files[0].text()).split('\r\n');
+    expect(lines[0]).toMatch(/^Order Number,Order Time,/);
+    expect(lines.slice(1, 3).map((line) => line.split(',')[0])).toEqual(['A-1', 'A-2']);
+  });
+
+  it('is disabled while no order is loaded', async () => {
+    await renderButton([], new FakeShare());
+    expect(screen.getByRole('button', { name: 'Export CSV' })).toBeDisabled();
+  });
+});
