@@ -24,7 +24,7 @@ export class BrowserAlertSound implements AlertSound {
   private _context: AudioContext | null = null;
 
   constructor(
-    private readonly _audioContext: AudioContextType | undefined = globalThis.AudioContext,
+    private readonly _audioContext: AudioContextType | null = globalThis.AudioContext ?? null,
   ) {}
 
   get isBlocked(): boolean {
