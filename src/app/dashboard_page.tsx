@@ -6,6 +6,7 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/mater
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DashboardHome } from '../features/dashboard/pages/dashboard_home';
+import { useDashboardReload } from '../shared/hooks/use_dashboard_reload';
 import { LoadingWidget } from '../shared/widgets/loading_widget';
 
 // The first tab comes with the main screen; the other three load when first selected.
@@ -20,14 +21,8 @@ const ProfilePage = lazy(() =>
     default: module.ProfilePage,
   })),
 );
-import { AnalyticsProvider } from '../providers/analytics_provider';
-import { AuthProvider } from '../providers/auth_provider';
-import { OrderProvider } from '../providers/order_provider';
-import { RestaurantProvider } from '../providers/restaurant_provider';
-import { useRegistry } from '../shared/state/provider_scope';
 import { ConnectionBanner } from '../shared/widgets/connection_banner';
 import { OrderAlertHost } from '../shared/widgets/order_alert_host';
-import { SnackbarColors, useSnackbar } from '../shared/widgets/snackbar_host';
 
 interface Tab {
   labelKey: string;
@@ -46,31 +41,13 @@ const tabs: readonly Tab[] = [
 export function DashboardPage() {
   const { t } = useTranslation();
   const [selected, setSelected] = useState(0);
-  const registry = useRegistry();
-  const showSnackbar = useSnackbar();
+  const reload = useDashboardReload();
 
   // Once, after the first frame: orders, statistics and the restaurant together.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const restaurantProvider = registry.lookup(RestaurantProvider);
-      const restaurantId =
-        registry.lookup(AuthProvider).user?.restaurant?.id ?? restaurantProvider.restaurant?.id;
-      if (restaurantId === undefined) {
-        showSnackbar({
-          message: 'Restaurant information not available',
-          color: SnackbarColors.failure,
-          durationMs: 4000,
-        });
-        return;
-      }
-      void Promise.all([
-        registry.lookup(OrderProvider).refreshAll(),
-        registry.lookup(AnalyticsProvider).fetchDashboardStats(restaurantId),
-        restaurantProvider.fetchMyRestaurant(),
-      ]);
-    });
+    const frame = requestAnimationFrame(() => void reload());
     return () => cancelAnimationFrame(frame);
-  }, [registry, showSnackbar]);
+  }, [reload]);
   const Screen = tabs[selected].screen;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>

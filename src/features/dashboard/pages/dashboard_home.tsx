@@ -10,7 +10,7 @@ import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useRead, useWatch } from '../../../shared/state/provider_scope';
 import { AlertMuteButton } from '../../../shared/widgets/alert_mute_button';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
-import { useDashboardReload } from '../utils/use_dashboard_reload';
+import { useDashboardReload } from '../../../shared/hooks/use_dashboard_reload';
 import { DashboardHeader } from '../widgets/dashboard_header';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { QuickStatsGrid } from '../widgets/quick_stats_grid';

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { AnalyticsProvider } from '../../../providers/analytics_provider';
-import { AuthProvider } from '../../../providers/auth_provider';
-import { OrderProvider } from '../../../providers/order_provider';
-import { RestaurantProvider } from '../../../providers/restaurant_provider';
-import { useRegistry } from '../../../shared/state/provider_scope';
-import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
+import { AnalyticsProvider } from '../../providers/analytics_provider';
+import { AuthProvider } from '../../providers/auth_provider';
+import { OrderProvider } from '../../providers/order_provider';
+import { RestaurantProvider } from '../../providers/restaurant_provider';
+import { useRegistry } from '../state/provider_scope';
+import { SnackbarColors, useSnackbar } from '../widgets/snackbar_host';
 
 /**
  * The dashboard's reload: orders, statistics and the restaurant together. Failures stay in
