@@ -1,58 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { adminKey } from '../playwright.config';
 import { dishPicture } from '../server/src/png';
-
-const password = 'secret-pass-1';
-const afterSplash = { timeout: 15_000 };
-
-interface Owner {
-  email: string;
-  token: string;
-  restaurantId: number;
-}
+import { afterSplash, createVerifiedOwner, type Owner } from './support/owners';
 
 /** A verified owner of a fresh restaurant, so these journeys change only their own menu. */
-async function createOwner(request: APIRequestContext): Promise<Owner> {
-  const email = `menu-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-  const registered = await request.post('/api/v1/auth/register', {
-    data: {
-      name: 'Meera Joshi',
-      email,
-      password,
-      password_confirmation: password,
-      phone: '9876500000',
-    },
-  });
-  expect(registered.ok()).toBe(true);
-  const token = (await registered.json()).data.access_token as string;
-  const restaurant = await request.post('/api/v1/restaurant/register', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      name: 'Menu Test Kitchen',
-      phone: '9876500000',
-      address_line_1: '1 FC Road',
-      city: 'Pune',
-      state: 'Maharashtra',
-      postal_code: '411004',
-      opening_time: '09:00',
-      closing_time: '22:00',
-      latitude: 18.52,
-      longitude: 73.84,
-      average_delivery_time: 30,
-      minimum_order_amount: 100,
-      delivery_fee: 20,
-      cuisine_types: ['Indian'],
-    },
-  });
-  expect(restaurant.ok()).toBe(true);
-  const restaurantId = (await restaurant.json()).data.id as number;
-  const verified = await request.post(`/api/v1/dev/restaurants/${restaurantId}/verify`, {
-    headers: { 'X-Admin-Key': adminKey },
-    data: { verified: true, active: true },
-  });
-  expect(verified.ok()).toBe(true);
-  return { email, token, restaurantId };
-}
+const createOwner = (request: APIRequestContext): Promise<Owner> =>
+  createVerifiedOwner(request, { prefix: 'menu', restaurantName: 'Menu Test Kitchen' });
 
 /** Menu data made through the API: categories, each with items; gives the ids by name. */
 async function seedMenu(
@@ -86,7 +38,7 @@ async function seedMenu(
 async function openMenu(page: Page, owner: Owner) {
   await page.goto('/');
   await page.getByLabel('Email', { exact: true }).fill(owner.email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByLabel('Password', { exact: true }).fill(owner.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.getByRole('button', { name: 'Menu', exact: true }).click(afterSplash);
   await expect(page.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();

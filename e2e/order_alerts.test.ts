@@ -1,71 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { adminKey } from '../playwright.config';
-
-const password = 'password123';
-// The splash lasts 2 s before the gate decides.
-const afterSplash = { timeout: 10_000 };
-
-interface Owner {
-  email: string;
-  token: string;
-}
+import { afterSplash, createVerifiedOwner, signIn, type Owner } from './support/owners';
 
 /** A verified owner of a fresh restaurant with one dish, so demo orders are its own. */
-async function createOwner(request: APIRequestContext): Promise<Owner> {
-  const email = `alerts-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-  const registered = await request.post('/api/v1/auth/register', {
-    data: {
-      name: 'Ravi Kulkarni',
-      email,
-      password,
-      password_confirmation: password,
-      phone: '9876500001',
-    },
+const createOwner = (request: APIRequestContext): Promise<Owner> =>
+  createVerifiedOwner(request, {
+    prefix: 'alerts',
+    restaurantName: 'Alert Test Kitchen',
+    withDish: true,
   });
-  expect(registered.ok()).toBe(true);
-  const token = (await registered.json()).data.access_token as string;
-  const headers = { Authorization: `Bearer ${token}` };
-  const restaurant = await request.post('/api/v1/restaurant/register', {
-    headers,
-    data: {
-      name: 'Alert Test Kitchen',
-      phone: '9876500001',
-      address_line_1: '2 FC Road',
-      city: 'Pune',
-      state: 'Maharashtra',
-      postal_code: '411004',
-      opening_time: '09:00',
-      closing_time: '22:00',
-      latitude: 18.52,
-      longitude: 73.84,
-      average_delivery_time: 30,
-      minimum_order_amount: 100,
-      delivery_fee: 20,
-      cuisine_types: ['Indian'],
-    },
-  });
-  expect(restaurant.ok()).toBe(true);
-  const restaurantId = (await restaurant.json()).data.id as number;
-  const verified = await request.post(`/api/v1/dev/restaurants/${restaurantId}/verify`, {
-    headers: { 'X-Admin-Key': adminKey },
-    data: { verified: true, active: true },
-  });
-  expect(verified.ok()).toBe(true);
-  // Demo orders are made from the restaurant's available dishes.
-  const base = `/api/v1/restaurant/${restaurantId}`;
-  const category = await request.post(`${base}/menu-categories`, {
-    headers,
-    data: { name: 'Mains', display_order: 0, is_active: true },
-  });
-  expect(category.ok()).toBe(true);
-  const categoryId = (await category.json()).data.id as number;
-  const item = await request.post(`${base}/menu-items`, {
-    headers,
-    data: { name: 'Dal Tadka', price: 180, category_id: categoryId, is_available: true },
-  });
-  expect(item.ok()).toBe(true);
-  return { email, token };
-}
 
 async function placeOrder(request: APIRequestContext, owner: Owner): Promise<string> {
   const placed = await request.post('/api/v1/dev/orders', {
@@ -77,10 +20,7 @@ async function placeOrder(request: APIRequestContext, owner: Owner): Promise<str
 }
 
 async function signInToOrders(page: Page, owner: Owner) {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(owner.email, afterSplash);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await signIn(page, owner.email, owner.password);
   await page.getByRole('button', { name: 'Orders', exact: true }).click(afterSplash);
   await expect(page.getByRole('heading', { name: 'Orders', exact: true })).toBeVisible();
 }

@@ -1,75 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { adminKey } from '../playwright.config';
-
-const password = 'secret-pass-1';
-const afterSplash = { timeout: 15_000 };
-
-interface Owner {
-  email: string;
-  token: string;
-  restaurantId: number;
-}
+import { afterSplash, createVerifiedOwner, type Owner } from './support/owners';
 
 /** A verified owner of a fresh restaurant with one dish, so these journeys touch only it. */
-async function createOwner(request: APIRequestContext): Promise<Owner> {
-  const email = `tools-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-  const registered = await request.post('/api/v1/auth/register', {
-    data: {
-      name: 'Kiran Rao',
-      email,
-      password,
-      password_confirmation: password,
-      phone: '9876500001',
-    },
+const createOwner = (request: APIRequestContext): Promise<Owner> =>
+  createVerifiedOwner(request, {
+    prefix: 'tools',
+    restaurantName: 'Tools Test Kitchen',
+    withDish: true,
   });
-  expect(registered.ok()).toBe(true);
-  const token = (await registered.json()).data.access_token as string;
-  const headers = { Authorization: `Bearer ${token}` };
-  const restaurant = await request.post('/api/v1/restaurant/register', {
-    headers,
-    data: {
-      name: 'Tools Test Kitchen',
-      phone: '9876500001',
-      address_line_1: '2 FC Road',
-      city: 'Pune',
-      state: 'Maharashtra',
-      postal_code: '411004',
-      opening_time: '09:00',
-      closing_time: '22:00',
-      latitude: 18.52,
-      longitude: 73.84,
-      average_delivery_time: 30,
-      minimum_order_amount: 100,
-      delivery_fee: 20,
-      cuisine_types: ['Indian'],
-    },
-  });
-  expect(restaurant.ok()).toBe(true);
-  const restaurantId = (await restaurant.json()).data.id as number;
-  const verified = await request.post(`/api/v1/dev/restaurants/${restaurantId}/verify`, {
-    headers: { 'X-Admin-Key': adminKey },
-    data: { verified: true, active: true },
-  });
-  expect(verified.ok()).toBe(true);
-  const base = `/api/v1/restaurant/${restaurantId}`;
-  const category = await request.post(`${base}/menu-categories`, {
-    headers,
-    data: { name: 'Mains', display_order: 0, is_active: true },
-  });
-  expect(category.ok()).toBe(true);
-  const item = await request.post(`${base}/menu-items`, {
-    headers,
-    data: {
-      category_id: (await category.json()).data.id,
-      name: 'Dal Makhani',
-      price: 240,
-      is_available: true,
-    },
-  });
-  expect(item.ok()).toBe(true);
-  return { email, token, restaurantId };
-}
 
 const placeDemoOrder = (request: APIRequestContext, owner: Owner) =>
   request.post('/api/v1/dev/orders', {
@@ -84,7 +24,7 @@ async function signIn(page: Page, owner: Owner) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
   await top(page).getByLabel('Email', { exact: true }).fill(owner.email);
-  await top(page).getByLabel('Password', { exact: true }).fill(password);
+  await top(page).getByLabel('Password', { exact: true }).fill(owner.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeVisible(afterSplash);
 }
@@ -169,7 +109,7 @@ test('the kitchen ticket prints the order, and in print only the ticket shows', 
   await expect(page.locator('#root')).toBeHidden();
   await expect(ticket.locator('.ticket-number')).toHaveText(`#${orderNumber}`);
   await expect(ticket.locator('.ticket-time')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
-  await expect(ticket.locator('.ticket-line').first()).toContainText(/^\d+ ×Dal Makhani/);
+  await expect(ticket.locator('.ticket-line').first()).toContainText(/^\d+ ×Dal Tadka/);
   await expect(ticket).toContainText(/Total₹\d+\.\d{2}/);
   await expect(ticket).toContainText(/Payment: /);
 
