@@ -89,9 +89,14 @@ export async function createVerifiedOwner(
   return { email, password: ownerPassword, token, restaurantId };
 }
 
-/** Opens the app and signs in through the sign-in screen. */
-export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/');
+/** Opens the app (at `origin`, else the journeys' server) and signs in on the sign-in screen. */
+export async function signIn(
+  page: Page,
+  email: string,
+  password: string,
+  origin = '',
+): Promise<void> {
+  await page.goto(`${origin}/`);
   await page.getByLabel('Email', { exact: true }).fill(email, afterSplash);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
