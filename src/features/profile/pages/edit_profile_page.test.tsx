@@ -20,7 +20,10 @@ async function openEditor(options: Parameters<typeof renderProfileApp>[1] = {}) 
   act(() => {
     closed = app.navigator.push(<EditProfilePage />);
   });
-  await screen.findByRole('textbox', { name: 'Full Name' });
+  // The editor loads after its first frame: wait until the loaded values are in the form.
+  await waitFor(() =>
+    expect(screen.getByRole('textbox', { name: 'Restaurant Name' })).toHaveValue('Spice Route'),
+  );
   return { ...app, closed };
 }
 
