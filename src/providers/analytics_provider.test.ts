@@ -91,6 +91,19 @@ describe('AnalyticsProvider', () => {
   });
 });
 
+it('sends one sales-report request for the report and the chart of a full refresh', async () => {
+  const get = vi.fn(async (): Promise<JsonMap> => ({
+    success: true,
+    data: [{ status: 'completed', created_at: '2024-03-05T10:00:00Z', total: 50 }],
+  }));
+  const holder = new AnalyticsProvider(new AnalyticsService({ get }));
+  await holder.refreshAll(1);
+  const periodCalls = get.mock.calls.filter((call) => JSON.stringify(call).includes('daily'));
+  expect(periodCalls).toHaveLength(1);
+  expect((holder.revenueChart?.data as JsonMap).total_revenue).toBe(50);
+  expect((holder.salesReport?.data as JsonMap).total_sales).toBe(50);
+});
+
 describe('AnalyticsProvider against the reference server', () => {
   let server: TestServer;
   beforeAll(async () => {

@@ -107,10 +107,11 @@ export class AnalyticsProvider extends ChangeNotifier {
     );
   }
 
-  fetchSalesReport(): Promise<void> {
+  /** `answer`, when given, is the sales report's request already under way. */
+  fetchSalesReport(answer?: Promise<JsonMap>): Promise<void> {
     return this._fetch(
       'salesReport',
-      () => this._service.getSalesReport(),
+      () => answer ?? this._service.getSalesReport(),
       'Failed to fetch sales report',
     );
   }
@@ -123,20 +124,25 @@ export class AnalyticsProvider extends ChangeNotifier {
       'Failed to fetch popular items',
     );
   }
-  fetchRevenueChart(): Promise<void> {
+  /** `salesReport`, when given, is the sales report's request the chart is computed from. */
+  fetchRevenueChart(salesReport?: Promise<JsonMap>): Promise<void> {
     return this._fetch(
       'revenueChart',
-      () => this._service.getRevenueChart(),
+      () => this._service.getRevenueChart(salesReport),
       'Failed to fetch revenue chart',
     );
   }
 
+  /** The four fetches together; the sales report and the chart share one request. */
   async refreshAll(restaurantId: number, popularItemsSince?: string): Promise<void> {
+    const salesReport = this._service.getSalesReport();
+    // Both fetches below handle its failure; this keeps it from counting as unhandled meanwhile.
+    salesReport.catch(() => {});
     await Promise.all([
       this.fetchDashboardStats(restaurantId),
-      this.fetchSalesReport(),
+      this.fetchSalesReport(salesReport),
       this.fetchPopularItems(popularItemsSince),
-      this.fetchRevenueChart(),
+      this.fetchRevenueChart(salesReport),
     ]);
   }
 

@@ -84,8 +84,9 @@ export class AnalyticsService {
     };
   }
 
-  async getRevenueChart(): Promise<JsonMap> {
-    const report = await this.getSalesReport();
+  /** `salesReport`, when given, is a sales report already asked for, so no second request goes. */
+  async getRevenueChart(salesReport?: Promise<JsonMap>): Promise<JsonMap> {
+    const report = await (salesReport ?? this.getSalesReport());
     if (report.success !== true) return report;
     const data = report.data as { sales_by_date: Record<string, number>; total_sales: number };
     const chartData = Object.entries(data.sales_by_date)
