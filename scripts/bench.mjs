@@ -31,7 +31,13 @@ for (const file of [...firstScreen].sort()) {
   else totalCss += gzip;
   console.log(`  ${file.padEnd(48)} ${kb(raw).padStart(10)} raw ${kb(gzip).padStart(10)} gzip`);
 }
-console.log(`first-screen JavaScript (gzip): ${kb(totalJs)}`);
+// Budgets: what a cheap phone on a slow network should have to fetch.
+const firstScreenBudget = 170 * 1024;
+const lazyChunkBudget = 120 * 1024;
+const verdict = (size, budget) => (size <= budget ? 'within' : 'OVER') + ` budget ${kb(budget)}`;
+console.log(
+  `first-screen JavaScript (gzip): ${kb(totalJs)} (${verdict(totalJs, firstScreenBudget)})`,
+);
 console.log(`first-screen CSS (gzip): ${kb(totalCss)}`);
 
 const lazy = readdirSync(join(dist, 'assets'))
@@ -39,8 +45,13 @@ const lazy = readdirSync(join(dist, 'assets'))
   .filter((file) => file.endsWith('.js') && !firstScreen.has(file));
 if (lazy.length > 0) {
   console.log('\nLoaded later:');
-  for (const file of lazy.sort())
-    console.log(`  ${file.padEnd(48)} ${kb(sizes(file).gzip).padStart(10)} gzip`);
+  for (const file of lazy.sort()) {
+    const { gzip } = sizes(file);
+    const flag = gzip > lazyChunkBudget ? `  OVER budget ${kb(lazyChunkBudget)}` : '';
+    console.log(`  ${file.padEnd(48)} ${kb(gzip).padStart(10)} gzip${flag}`);
+  }
+  const largest = Math.max(...lazy.map((file) => sizes(file).gzip));
+  console.log(`largest lazy chunk (gzip): ${kb(largest)} (${verdict(largest, lazyChunkBudget)})`);
 }
 
 // The analytics screen arrives on demand: its page and the chart chunk that carries recharts.

@@ -93,6 +93,9 @@ console.log(
 );
 console.log(`  Order.fromJson over the page: ${ms(median(readTimes))}`);
 console.log(`  JSON decoding of the page:    ${ms(median(decodeTimes))}`);
+console.log(
+  `  reading as a ratio to JSON decoding: ${(median(readTimes) / median(decodeTimes)).toFixed(2)}×`,
+);
 
 const gc = gcFunction();
 if (gc) {
