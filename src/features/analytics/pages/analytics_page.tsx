@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -8,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import { AnalyticsProvider } from '../../../providers/analytics_provider';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
-import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useRegistry, useWatch } from '../../../shared/state/provider_scope';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
@@ -26,6 +24,7 @@ import { PopularItemsWidget } from '../widgets/popular_items_widget';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { SalesReportWidget } from '../widgets/sales_report_widget';
 import { SummaryCards } from '../widgets/summary_cards';
+import { BackButton } from '../../../shared/widgets/back_button';
 
 // The charting library is large: both charts come in one chunk, fetched with this screen.
 const charts = () => import('../widgets/chart_widgets');
@@ -40,7 +39,6 @@ const OrderChartWidget = lazy(() =>
 export function AnalyticsPage() {
   const { t } = useTranslation();
   const registry = useRegistry();
-  const navigator = useNavigator();
   const showSnackbar = useSnackbar();
   const analytics = useWatch(AnalyticsProvider);
   const [period, setPeriod] = useState<AnalyticsPeriod>('daily');
@@ -136,14 +134,7 @@ export function AnalyticsPage() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar>
         <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton />
           <Typography component="h1" className="app-bar-title">
             {t('analytics.analytics')}
           </Typography>

@@ -1,5 +1,4 @@
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CategoryIcon from '@mui/icons-material/Category';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -10,7 +9,6 @@ import { AppColors } from '../../../core/theme/app_theme';
 import type { MenuCategory } from '../../../models/menu_item';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { MenuProvider } from '../../../providers/menu_provider';
-import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useRead, useWatch } from '../../../shared/state/provider_scope';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
@@ -25,6 +23,7 @@ import { CategoryCard, type CategoryAction } from '../widgets/category_card';
 import { CategoryDialog } from '../widgets/category_dialog';
 import { useConfirmDelete } from '../widgets/confirm_dialog';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
+import { BackButton } from '../../../shared/widgets/back_button';
 
 interface OpenDialog {
   /** Tells a dialog apart from the next one, for the checks after a save. */
@@ -48,7 +47,6 @@ export function MenuCategoriesPage() {
   const { t } = useTranslation();
   const menu = useWatch(MenuProvider);
   const auth = useRead(AuthProvider);
-  const navigator = useNavigator();
   const showSnackbar = useSnackbar();
   const mounted = useIsMounted();
   const [confirmDelete, deleteDialog] = useConfirmDelete();
@@ -200,14 +198,7 @@ export function MenuCategoriesPage() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar>
         <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton />
           <Typography component="h1" className="app-bar-title">
             {t('menu.categories')}
           </Typography>

@@ -1,5 +1,4 @@
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import {
   AppBar,
@@ -45,6 +44,7 @@ import {
 import { ownerRestaurantId } from '../utils/restaurant_id';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { PickedPhoto } from './picked_photo';
+import { BackButton } from '../../../shared/widgets/back_button';
 
 /** The form of an item as the edit screen starts it. */
 export function menuItemFormOf(item: MenuItem): MenuItemFormValues {
@@ -299,14 +299,7 @@ export function MenuItemEditor({ item }: MenuItemEditorProps) {
     <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background }}>
       <AppBar>
         <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton />
           <Typography component="h1" className="app-bar-title">
             {editing ? 'Edit Menu Item' : 'Add Menu Item'}
           </Typography>

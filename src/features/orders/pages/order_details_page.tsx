@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -48,6 +47,7 @@ import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_ho
 import { orderClipboardText, orderShareSubject, orderShareText } from '../utils/order_share_text';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { useRejectReason } from '../widgets/reject_dialog';
+import { BackButton } from '../../../shared/widgets/back_button';
 
 interface StatusCardLook {
   icon: ComponentType<{ sx?: object }>;
@@ -367,14 +367,7 @@ export function OrderDetailsPage({ order }: { order: Order }) {
     >
       <AppBar>
         <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton />
           <Typography component="h1" className="app-bar-title" sx={{ fontSize: '18px !important' }}>
             Order Details #{order.orderNumber}
           </Typography>

@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import FitScreenIcon from '@mui/icons-material/FitScreen';
 import MapIcon from '@mui/icons-material/Map';
@@ -51,6 +50,7 @@ import { MapErrorBoundary } from '../widgets/map_error_boundary';
 import { OrderMapSheet } from '../widgets/order_map_sheet';
 import { OrdersMapView } from '../widgets/orders_map_view';
 import { OrderDetailsPage } from './order_details_page';
+import { BackButton } from '../../../shared/widgets/back_button';
 
 const debounceMs = 300;
 
@@ -355,14 +355,7 @@ export function OrdersMapPage() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar>
         <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton />
           <Typography component="h1" className="app-bar-title">
             Orders Map
           </Typography>

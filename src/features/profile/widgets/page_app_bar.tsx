@@ -1,6 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { BackButton } from '../../../shared/widgets/back_button';
 
 /** The green title bar; `onBack` adds the back arrow of a pushed screen. */
 export function PageAppBar({
@@ -21,13 +21,7 @@ export function PageAppBar({
   return (
     <AppBar position={nested ? 'static' : 'sticky'}>
       <Toolbar>
-        {onBack && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-            <ArrowBackIcon
-              sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : 'none') }}
-            />
-          </IconButton>
-        )}
+        {onBack && <BackButton onClick={onBack} />}
         <Typography component="h1" className="app-bar-title">
           {title}
         </Typography>
