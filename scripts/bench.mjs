@@ -75,6 +75,14 @@ step('Reading orders', process.execPath, [
   join(root, 'scripts', 'bench_orders.ts'),
 ]);
 
+// An hour of 30-second refreshes and pushed order events against the reference server.
+step('Heap over an hour of refreshes', process.execPath, [
+  '--expose-gc',
+  '--import',
+  'tsx',
+  join(root, 'scripts', 'bench_heap.ts'),
+]);
+
 // Drawing the orders list with 500 loaded orders, in Chromium.
 step(
   'Drawing the orders list',
