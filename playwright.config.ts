@@ -11,6 +11,8 @@ export const adminKey = 'e2e-admin-key';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Runs on their own port (side by side) keep their traces apart too.
+  outputDir: process.env.E2E_PORT ? `test-results/port-${port}` : 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
