@@ -7,9 +7,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { RestaurantApp } from './app/restaurant_app';
+import { loadRtlStyleCache } from './app/style_caches';
 import { browserPlatform } from './core/platform/browser_platform';
 import { configurePlatform, platform } from './core/platform/platform';
-import { ApiService } from './core/services/api_service';
+import { ApiService, loadHttpLibrary } from './core/services/api_service';
 import { LocaleService } from './core/services/locale_service';
 import { TranslationService } from './core/services/translation_service';
 import { createLocalization } from './shared/localization/localization';
@@ -26,6 +27,8 @@ export async function main(): Promise<void> {
   const startLocale = await LocaleService.getSavedLocale();
   // 5. The localisation root around the app.
   const localization = await createLocalization(startLocale, platform().assetBundle);
+  // A right-to-left language draws its first frame mirrored; without the plugin, unmirrored.
+  if (localization.dir() === 'rtl') await loadRtlStyleCache().catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(
@@ -35,6 +38,8 @@ export async function main(): Promise<void> {
       </I18nextProvider>
     </StrictMode>,
   );
+  // The HTTP library is not needed to draw the first screen: fetch it once that is on screen.
+  requestAnimationFrame(() => void loadHttpLibrary().catch(() => undefined));
   // 6. The offline shell and update prompt, loaded after the first frame (not in unit tests).
   void import('./shared/pwa/service_worker_registration').then(({ startServiceWorker }) =>
     startServiceWorker(),

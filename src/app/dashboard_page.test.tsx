@@ -19,9 +19,10 @@ import { SnackbarHost } from '../shared/widgets/snackbar_host';
 import { translationAssets } from '../test/translation_assets';
 import { appProviderTypes } from './app_providers';
 import { DashboardPage } from './dashboard_page';
+import { startProviderTypes } from './start_providers';
 
-async function renderDashboard(restaurantId: number | null) {
-  const registry = new ProviderRegistry(appProviderTypes);
+async function renderDashboard(restaurantId: number | null, types = appProviderTypes) {
+  const registry = new ProviderRegistry(types);
   const restaurantService = {
     getMyRestaurant: vi.fn(async () => ({ success: true, data: { id: restaurantId, name: 'R' } })),
   } as unknown as RestaurantService;
@@ -35,8 +36,8 @@ async function renderDashboard(restaurantId: number | null) {
   }
   registry.provide(AuthProvider, auth);
   registry.provide(RestaurantProvider, new RestaurantProvider(restaurantService));
-  const orders = vi.spyOn(registry.lookup(OrderProvider), 'refreshAll');
-  const stats = vi.spyOn(registry.lookup(AnalyticsProvider), 'fetchDashboardStats');
+  const orders = vi.spyOn(OrderProvider.prototype, 'refreshAll');
+  const stats = vi.spyOn(AnalyticsProvider.prototype, 'fetchDashboardStats');
   const localization = await createLocalization({ languageCode: 'en' }, translationAssets());
   render(
     <I18nextProvider i18n={localization}>
@@ -48,7 +49,7 @@ async function renderDashboard(restaurantId: number | null) {
     </I18nextProvider>,
   );
   await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
-  return { orders, stats, restaurantService };
+  return { orders, stats, restaurantService, registry };
 }
 
 describe('DashboardPage', () => {
@@ -57,6 +58,21 @@ describe('DashboardPage', () => {
     expect(orders).toHaveBeenCalledTimes(1);
     expect(stats).toHaveBeenCalledWith(7);
     expect(restaurantService.getMyRestaurant).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers the holders the root leaves out before anything looks them up', async () => {
+    const { orders, registry } = await renderDashboard(7, startProviderTypes);
+    expect(registry.types.map((type) => type.name)).toEqual([
+      'AuthProvider',
+      'RestaurantProvider',
+      'OrderProvider',
+      'TableBookingProvider',
+      'MenuProvider',
+      'AnalyticsProvider',
+      'OrderAlertProvider',
+      'ConnectionBannerProvider',
+    ]);
+    expect(orders).toHaveBeenCalledTimes(1);
   });
 
   it('loads nothing and says so when no holder knows the restaurant', async () => {

@@ -7,7 +7,9 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DashboardHome } from '../features/dashboard/pages/dashboard_home';
 import { useDashboardReload } from '../shared/hooks/use_dashboard_reload';
+import { useRegistry } from '../shared/state/provider_scope';
 import { LoadingWidget } from '../shared/widgets/loading_widget';
+import { appProviderTypes } from './app_providers';
 
 // The first tab comes with the main screen; the other three load when first selected.
 const OrdersPage = lazy(() =>
@@ -41,6 +43,8 @@ const tabs: readonly Tab[] = [
 export function DashboardPage() {
   const { t } = useTranslation();
   const [selected, setSelected] = useState(0);
+  // Before any hook or tab below looks one of them up; registering again changes nothing.
+  useRegistry().registerAll(appProviderTypes);
   const reload = useDashboardReload();
 
   // Once, after the first frame: orders, statistics and the restaurant together.

@@ -1,10 +1,7 @@
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { AppNavigator, browserHistory, type HistoryPort } from '../core/navigation/app_navigator';
 import { AppTheme } from '../core/theme/app_theme';
 import { ProviderRegistry } from '../providers/provider_registry';
@@ -12,15 +9,11 @@ import { directionOf } from '../shared/localization/localization';
 import { NavigatorView, type Page } from '../shared/navigation/navigator_view';
 import { ProviderScope } from '../shared/state/provider_scope';
 import { SnackbarHost } from '../shared/widgets/snackbar_host';
-import { appProviderTypes } from './app_providers';
 import { AppRoutes, appRoutes } from './app_routes';
+import { startProviderTypes } from './start_providers';
+import { useStyleCache } from './style_caches';
 
 export const appTitle = 'Vavedezado Vevudod';
-
-const styleCaches = {
-  ltr: createCache({ key: 'mui' }),
-  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
-};
 
 function useLanguage(): string {
   const { i18n } = useTranslation();
@@ -41,10 +34,11 @@ export function RestaurantApp({
   history?: HistoryPort | null;
   registry?: ProviderRegistry;
 }) {
-  const [registry] = useState(() => givenRegistry ?? new ProviderRegistry(appProviderTypes));
+  const [registry] = useState(() => givenRegistry ?? new ProviderRegistry(startProviderTypes));
   const [navigator] = useState(() => new AppNavigator<Page>(appRoutes, AppRoutes.home, history));
   const language = useLanguage();
   const direction = directionOf(language);
+  const styleCache = useStyleCache(direction);
 
   useEffect(() => () => registry.dispose(), [registry]);
   useEffect(() => () => navigator.dispose(), [navigator]);
@@ -60,7 +54,7 @@ export function RestaurantApp({
 
   return (
     <ProviderScope registry={registry}>
-      <CacheProvider value={styleCaches[direction]}>
+      <CacheProvider value={styleCache}>
         <ThemeProvider theme={AppTheme.forDirection(direction)}>
           <CssBaseline />
           <SnackbarHost>

@@ -1,7 +1,7 @@
 import type { GoogleSignIn } from '../core/platform/google_sign_in';
 import { googleSignIn } from '../core/platform/platform';
 import { AuthService } from '../core/services/auth_service';
-import { PusherService } from '../core/services/pusher_service';
+import { sharedRealtimeChannel, type RealtimeChannel } from '../core/services/realtime_channel';
 import { RestaurantService } from '../core/services/restaurant_service';
 import { AppException, errorText } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
@@ -12,7 +12,7 @@ import { ChangeNotifier } from './change_notifier';
 export interface AuthProviderDependencies {
   authService: AuthService;
   restaurantService: RestaurantService;
-  pusherService: PusherService;
+  pusherService: RealtimeChannel;
   googleSignIn: () => GoogleSignIn;
 }
 
@@ -26,7 +26,7 @@ function failureMessage(error: unknown): string {
 export class AuthProvider extends ChangeNotifier {
   private readonly _authService: AuthService;
   private readonly _restaurantService: RestaurantService;
-  private readonly _pusherService: PusherService;
+  private readonly _pusherService: RealtimeChannel;
   private readonly _googleSignIn: () => GoogleSignIn;
 
   private _user: RestaurantOwner | null = null;
@@ -38,7 +38,7 @@ export class AuthProvider extends ChangeNotifier {
     super();
     this._authService = dependencies.authService ?? AuthService.instance;
     this._restaurantService = dependencies.restaurantService ?? new RestaurantService();
-    this._pusherService = dependencies.pusherService ?? PusherService.instance;
+    this._pusherService = dependencies.pusherService ?? sharedRealtimeChannel;
     this._googleSignIn = dependencies.googleSignIn ?? googleSignIn;
   }
 

@@ -8,11 +8,16 @@ export class ProviderRegistry {
   private readonly instances = new Map<ProviderType, ChangeNotifier>();
 
   constructor(types: readonly ProviderType[] = []) {
-    for (const type of types) this.register(type);
+    this.registerAll(types);
   }
 
   register(type: ProviderType): void {
     if (!this.registered.includes(type)) this.registered.push(type);
+  }
+
+  /** Adds the types not registered yet, in the given order (the root adds most on demand). */
+  registerAll(types: readonly ProviderType[]): void {
+    for (const type of types) this.register(type);
   }
 
   get types(): readonly ProviderType[] {

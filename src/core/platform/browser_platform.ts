@@ -4,17 +4,16 @@ import { BrowserAlertSound } from './browser_alert_sound';
 import { BrowserDeviceLocale } from './browser_device_locale';
 import { BrowserHostLookup } from './browser_host_lookup';
 import { BrowserImagePicker } from './browser_image_picker';
-import { BrowserLocation } from './browser_location';
 import { BrowserNetworkStatus } from './browser_network_status';
 import { BrowserShare } from './browser_share';
 import { BrowserSystemNotifier } from './browser_system_notifier';
 import { BrowserVibrator } from './browser_vibrator';
-import { DemoGoogleSignIn, type DemoGoogleChoice } from './demo_google_sign_in';
+import type { DemoGoogleChoice } from './demo_google_sign_in';
 import { EncryptedSecureStore } from './encrypted_secure_store';
 import { FetchAssetBundle } from './fetch_asset_bundle';
-import { GoogleIdentitySignIn } from './google_identity_sign_in';
 import type { GoogleSignIn } from './google_sign_in';
 import { LocalStoragePreferences } from './local_storage_preferences';
+import type { Location } from './location';
 import type { PlatformPorts } from './platform';
 
 export type DemoAccountChooser = () => Promise<DemoGoogleChoice | null>;
@@ -26,11 +25,47 @@ export function setDemoAccountChooser(chooser: DemoAccountChooser): void {
   demoAccountChooser = chooser;
 }
 
+/** Loads a port's module on its first call, once; a failed download is tried again next time. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+// The first screen never asks for these ports, so their code arrives with their first use.
 function browserGoogleSignIn(): GoogleSignIn {
   // Without a client id the app runs against the reference server, which issues demo tokens.
-  return AppSettings.googleClientId
-    ? new GoogleIdentitySignIn({ clientId: AppSettings.googleClientId })
-    : new DemoGoogleSignIn({ chooseAccount: () => demoAccountChooser() });
+  const clientId = AppSettings.googleClientId;
+  const signIn = onFirstUse<GoogleSignIn>(() =>
+    clientId
+      ? import('./google_identity_sign_in').then(
+          ({ GoogleIdentitySignIn }) => new GoogleIdentitySignIn({ clientId }),
+        )
+      : import('./demo_google_sign_in').then(
+          ({ DemoGoogleSignIn }) =>
+            new DemoGoogleSignIn({ chooseAccount: () => demoAccountChooser() }),
+        ),
+  );
+  return { signIn: async () => (await signIn()).signIn() };
+}
+
+function browserLocation(): Location {
+  const location = onFirstUse<Location>(() =>
+    import('./browser_location').then(({ BrowserLocation }) => new BrowserLocation()),
+  );
+  return {
+    isLocationServiceEnabled: async () => (await location()).isLocationServiceEnabled(),
+    checkPermission: async () => (await location()).checkPermission(),
+    requestPermission: async () => (await location()).requestPermission(),
+    getCurrentPosition: async (request) => (await location()).getCurrentPosition(request),
+    openLocationSettings: async () => (await location()).openLocationSettings(),
+    openAppSettings: async () => (await location()).openAppSettings(),
+  };
 }
 
 export function browserPlatform(): PlatformPorts {
@@ -41,7 +76,7 @@ export function browserPlatform(): PlatformPorts {
     assetBundle: new FetchAssetBundle(),
     deviceLocale: new BrowserDeviceLocale(),
     googleSignIn: browserGoogleSignIn(),
-    location: new BrowserLocation(),
+    location: browserLocation(),
     share: new BrowserShare(),
     addressLauncher: new BrowserAddressLauncher(),
     imagePicker: new BrowserImagePicker(),

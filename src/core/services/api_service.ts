@@ -1,9 +1,10 @@
-import axios, {
+import type {
+  AxiosAdapter,
   AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { AppSettings } from '../constants/app_settings';
 import { ApiEndpoints } from '../constants/api_endpoints';
@@ -41,6 +42,20 @@ const maskedMembers = new Set([
   'refresh_token',
 ]);
 
+type AxiosModule = typeof import('axios');
+
+// The HTTP library arrives with the first request (start-up also fetches it after the first
+// frame), so the first screen is drawn without downloading it. A failed download is retried.
+let axiosModule: Promise<AxiosModule> | null = null;
+
+export function loadHttpLibrary(): Promise<AxiosModule> {
+  axiosModule ??= import('axios').catch((error: unknown) => {
+    axiosModule = null;
+    throw error;
+  });
+  return axiosModule;
+}
+
 // Our own marks on a request config; axios carries unknown members through its merges.
 interface MarkedConfig extends InternalAxiosRequestConfig {
   /** The refresh request and repeated requests never start a renewal. */
@@ -62,7 +77,8 @@ export class ApiService {
   private readonly _connectTimeoutMs: number;
   private readonly _receiveTimeoutMs: number;
   private readonly _locks: TokenLocks | null;
-  private _client: AxiosInstance | null = null;
+  private _client: Promise<AxiosInstance> | null = null;
+  private _axios: AxiosStatic | null = null;
   private _renewal: Promise<boolean> | null = null;
 
   constructor(options: ApiServiceOptions = {}) {
@@ -75,7 +91,17 @@ export class ApiService {
 
   /** Configures the HTTP client; start-up runs it once before the first request. */
   initialize(): void {
-    if (this._client) return;
+    this._client ??= this._createClient().catch((error: unknown) => {
+      this._client = null;
+      throw error;
+    });
+    // Nothing waits here; a failure reaches the request that needs the client.
+    this._client.catch(() => undefined);
+  }
+
+  private async _createClient(): Promise<AxiosInstance> {
+    const { default: axios } = await loadHttpLibrary();
+    this._axios = axios;
     const client = axios.create({
       baseURL: this._baseUrl ?? AppSettings.apiBaseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -83,7 +109,7 @@ export class ApiService {
       maxRedirects: 5,
       validateStatus: (status) => status >= 200 && status < 300,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-      adapter: this._timeLimitedAdapter(axios.getAdapter(axios.defaults.adapter)),
+      adapter: this._timeLimitedAdapter(axios, axios.getAdapter(axios.defaults.adapter)),
     });
     // Request interceptors run last-registered first, answer interceptors in order: so a request
     // gets its token before it is logged, and every answer or failure is logged once, before a
@@ -95,7 +121,7 @@ export class ApiService {
       (error: unknown) => this._logError(error),
     );
     client.interceptors.response.use(undefined, (error: unknown) => this._onFailure(error));
-    this._client = client;
+    return client;
   }
 
   get(path: string, queryParameters?: Record<string, unknown>): Promise<JsonMap> {
@@ -117,7 +143,7 @@ export class ApiService {
   private async _send(config: Partial<MarkedConfig>): Promise<JsonMap> {
     let response: AxiosResponse;
     try {
-      response = await this._http().request(config);
+      response = await (await this._http()).request(config);
     } catch (error) {
       throw this._handleError(error);
     }
@@ -128,9 +154,13 @@ export class ApiService {
     }
   }
 
-  private _http(): AxiosInstance {
+  private _http(): Promise<AxiosInstance> {
     this.initialize();
-    return this._client as AxiosInstance;
+    return this._client as Promise<AxiosInstance>;
+  }
+
+  private _isAxiosError(error: unknown): error is AxiosError {
+    return this._axios?.isAxiosError(error) ?? false;
   }
 
   // Read at request time: the composition root configures the ports after this module loads.
@@ -147,7 +177,8 @@ export class ApiService {
 
   private _handleError(error: unknown): AppException {
     if (error instanceof AppException) return error;
-    if (!axios.isAxiosError(error)) return new AppException(`Network error: ${describe(error)}`);
+    if (!this._axios) return new AppException(connectionErrorMessage);
+    if (!this._isAxiosError(error)) return new AppException(`Network error: ${describe(error)}`);
     return new AppException(failureMessage(error));
   }
 
@@ -155,7 +186,7 @@ export class ApiService {
   // both honour (axios's single `timeout` under Node fails a stalled body as a bad answer). No
   // platform reports when a connection is made, so the connect limit runs until the first bytes
   // go out or come back; the receive limit covers the whole exchange.
-  private _timeLimitedAdapter(send: AxiosAdapter): AxiosAdapter {
+  private _timeLimitedAdapter(axios: AxiosStatic, send: AxiosAdapter): AxiosAdapter {
     return (config) => {
       const controller = new AbortController();
       let expired: number | null = null;
@@ -184,7 +215,11 @@ export class ApiService {
         (error: unknown) => {
           done();
           if (expired === null) throw error;
-          throw new AxiosError(`timeout of ${expired}ms exceeded`, AxiosError.ETIMEDOUT, limited);
+          throw new axios.AxiosError(
+            `timeout of ${expired}ms exceeded`,
+            axios.AxiosError.ETIMEDOUT,
+            limited,
+          );
         },
       );
     };
@@ -207,7 +242,7 @@ export class ApiService {
   }
 
   private async _onFailure(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    if (!this._isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
     const failed = error.config as MarkedConfig;
     if (failed.vvNoRenewal) throw error;
 
@@ -220,7 +255,7 @@ export class ApiService {
     const repeat: MarkedConfig = { ...failed, vvNoRenewal: true };
     const token = await this._store().read(authTokenKey);
     if (token) repeat.headers.set('Authorization', `Bearer ${token}`);
-    return this._http().request(repeat);
+    return (await this._http()).request(repeat);
   }
 
   // Single flight: while one renewal runs, every other 401 waits for it instead of spending the
@@ -267,7 +302,7 @@ export class ApiService {
         data: { refresh_token: refreshToken },
         vvNoRenewal: true,
       };
-      const response = await this._http().request(marked);
+      const response = await (await this._http()).request(marked);
       if (response.status !== 200) return false;
       const body: JsonMap = isJsonMap(response.data) ? response.data : {};
       await storeOrRemove(store, authTokenKey, body.access_token);
@@ -302,7 +337,7 @@ export class ApiService {
   }
 
   private _logError(error: unknown): never {
-    if (axios.isAxiosError(error)) {
+    if (this._isAxiosError(error)) {
       debugLog(`ERROR[${error.response?.status ?? 'null'}] => PATH: ${error.config?.url ?? ''}`);
       debugLog(`Message: ${error.message}`);
       const body: unknown = error.response?.data;
@@ -316,21 +351,24 @@ export class ApiService {
 /** The owner-facing message for a failure of the HTTP client. */
 export function failureMessage(error: AxiosError): string {
   const code = error.code ?? '';
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) {
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
     return 'Connection timeout. Please check your internet connection.';
   }
-  if (code === AxiosError.ERR_CANCELED) return 'Request was cancelled';
+  if (code === 'ERR_CANCELED') return 'Request was cancelled';
   const status = error.response?.status;
   if (status !== undefined && (status < 200 || status > 299)) {
     return badAnswerMessage(status, error.response?.data);
   }
   if (isCertificateCode(code)) return 'Certificate error. Please check your connection.';
-  if (connectionCodes.has(code)) return 'Connection error. Please check your internet connection.';
+  if (connectionCodes.has(code)) return connectionErrorMessage;
   return 'An unexpected error occurred. Please try again.';
 }
 
+const connectionErrorMessage = 'Connection error. Please check your internet connection.';
+
+// AxiosError's codes as text, so this module needs the library only once a request goes out.
 const connectionCodes = new Set([
-  AxiosError.ERR_NETWORK,
+  'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',

@@ -19,7 +19,7 @@ import {
   OrDivider,
   PasswordField,
 } from '../widgets/auth_form_fields';
-import { chooseDemoAccount } from '../widgets/demo_account_chooser';
+import { chooseDemoAccountOnDemand } from '../widgets/demo_account_chooser_loader';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 
 const logoPath = `${import.meta.env.BASE_URL ?? '/'}assets/images/logo.png`;
@@ -36,7 +36,7 @@ export function LoginPage() {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<LoginField, string>>>({});
 
-  useEffect(() => setDemoAccountChooser(chooseDemoAccount), []);
+  useEffect(() => setDemoAccountChooser(chooseDemoAccountOnDemand), []);
 
   const openRoot = () => void navigator.pushNamedAndRemoveUntil(AppRoutes.home);
 

@@ -28,7 +28,7 @@ import {
   OrDivider,
   PasswordField,
 } from '../widgets/auth_form_fields';
-import { chooseDemoAccount } from '../widgets/demo_account_chooser';
+import { chooseDemoAccountOnDemand } from '../widgets/demo_account_chooser_loader';
 
 type RegisterField = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
 
@@ -45,7 +45,7 @@ export function RegisterPage() {
   const [obscureConfirmation, setObscureConfirmation] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<RegisterField, string>>>({});
 
-  useEffect(() => setDemoAccountChooser(chooseDemoAccount), []);
+  useEffect(() => setDemoAccountChooser(chooseDemoAccountOnDemand), []);
 
   const openRoot = () => void navigator.pushNamedAndRemoveUntil(AppRoutes.home);
 

@@ -7,13 +7,16 @@ import {
   Box,
   Button,
   Divider,
+  FormControl,
+  FormHelperText,
   IconButton,
   InputAdornment,
-  TextField,
+  InputLabel,
+  OutlinedInput,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/app_theme';
 
 export const poppins = 'Poppins, sans-serif';
@@ -68,26 +71,32 @@ export function AuthTextField({
   autoComplete,
   endAdornment,
 }: AuthTextFieldProps) {
+  const id = useId();
+  const helperId = `${id}-helper`;
+  // TextField's parts by hand: TextField also brings the select family, which the sign-in
+  // screen never uses and which would weigh on the first download.
   return (
-    <TextField
-      fullWidth
-      label={label}
-      value={value}
-      type={type}
-      onChange={(event) => onChange(event.target.value)}
-      error={error !== undefined}
-      helperText={error}
-      autoComplete={autoComplete}
-      slotProps={{
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: endAdornment && (
-            <InputAdornment position="end">{endAdornment}</InputAdornment>
-          ),
-        },
-        htmlInput: { inputMode, autoCapitalize },
-      }}
-    />
+    <FormControl fullWidth variant="outlined" error={error !== undefined}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        type={type}
+        onChange={(event) => onChange(event.target.value)}
+        autoComplete={autoComplete}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        endAdornment={
+          endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>
+        }
+        inputProps={{
+          inputMode,
+          autoCapitalize,
+          'aria-describedby': error !== undefined ? helperId : undefined,
+        }}
+      />
+      {error !== undefined && <FormHelperText id={helperId}>{error}</FormHelperText>}
+    </FormControl>
   );
 }
 
