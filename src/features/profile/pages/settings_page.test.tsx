@@ -59,6 +59,36 @@ describe('SettingsPage', () => {
     );
   });
 
+  it('a refused row update keeps the sheet open with the text typed, for another try', async () => {
+    const app = await renderProfileApp(() => <SettingsPage />);
+    app.restaurantService.updateMyRestaurant.mockResolvedValueOnce({
+      success: false,
+      message: 'The phone is invalid.',
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Phone: 020 1234' }));
+    const editor = await sheet('Edit Phone');
+    const field = within(editor).getByRole('textbox', { hidden: true });
+    await userEvent.clear(field);
+    await userEvent.type(field, '020 5550');
+    const save = () =>
+      userEvent.click(within(editor).getByRole('button', { name: 'Save Changes', hidden: true }));
+    await save();
+    expect(await alertText()).toBe('The phone is invalid.');
+    expect(screen.getByRole('dialog', { name: 'Edit Phone', hidden: true })).toBe(editor);
+    expect(field).toHaveValue('020 5550');
+
+    await save();
+    expect(await screen.findByText('Phone updated successfully')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Edit Phone', hidden: true })).toBeNull(),
+    );
+    expect(app.restaurantService.updateMyRestaurant).toHaveBeenLastCalledWith(
+      { phone: '020 5550' },
+      undefined,
+      undefined,
+    );
+  });
+
   it('the cuisine picker shows both chips, clears both and sends an empty list', async () => {
     vi.spyOn(CategoryService.instance, 'fetchCategories').mockResolvedValue([
       new CuisineCategory(1, 'Chinese'),

@@ -22,7 +22,10 @@ const inputModes: Record<
   number: { type: 'text', inputMode: 'numeric' },
 };
 
-/** The bottom sheet that edits one restaurant row; `onSave` runs the update and its message. */
+/**
+ * The bottom sheet that edits one restaurant row; `onSave` runs the update and its message and
+ * tells whether it was stored.
+ */
 export function EditSettingSheet({
   item,
   startText,
@@ -32,7 +35,7 @@ export function EditSettingSheet({
   item: EditableItem;
   startText: string;
   onClose: () => void;
-  onSave: (text: string) => Promise<void>;
+  onSave: (text: string) => Promise<boolean>;
 }) {
   const [text, setText] = useState(startText);
   const [isSaving, setSaving] = useState(false);
@@ -40,10 +43,13 @@ export function EditSettingSheet({
 
   const save = async () => {
     setSaving(true);
+    let saved = true;
     try {
-      await onSave(text);
+      saved = await onSave(text);
     } finally {
-      onClose();
+      // A refused update keeps the sheet and the text typed, so the owner can try again.
+      if (saved) onClose();
+      else setSaving(false);
     }
   };
 

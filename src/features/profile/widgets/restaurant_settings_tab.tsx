@@ -116,7 +116,7 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
   const saveItem = async (item: EditableItem, text: string) => {
     const ok = await holder.updateRestaurant(buildUpdateData(item, text));
     if (ok) await holder.fetchMyRestaurant();
-    if (!isMounted.current) return;
+    if (!isMounted.current) return ok;
     showSnackbar(
       ok
         ? { message: `${item.label} updated successfully`, color: SnackbarColors.success }
@@ -125,6 +125,7 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
             color: SnackbarColors.failure,
           },
     );
+    return ok;
   };
 
   const saveCuisineTypes = async (names: string[]) => {
