@@ -1,0 +1,112 @@
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
+import { dishPicture, type Rgb } from '../../server/src/png';
+
+/** The page on top of the navigation stack; the pages below stay in the document, hidden. */
+export const top = (page: Page) => page.locator('.route-page:not([hidden])');
+
+export interface Photo {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** A small PNG of its own colour, so a stored file can be matched to the one picked. */
+export function photo(name: string, hue: Rgb): Photo {
+  return { name, mimeType: 'image/png', buffer: dishPicture(hue, 16) };
+}
+
+/** Picks `photos` in the device's gallery that `opener` opens. */
+export async function pickPhotos(page: Page, opener: Locator, ...photos: Photo[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await opener.click();
+  await (await chooser).setFiles(photos);
+}
+
+/** A picked photo still drawn on the form: its blob address loads and has pixels. */
+export async function expectPickedPhoto(image: Locator): Promise<void> {
+  await expect(image).toBeVisible();
+  await expect(image).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+export interface Failure {
+  status: 500 | 422;
+  body: Record<string, unknown>;
+}
+
+export const serverError: Failure = {
+  status: 500,
+  body: { success: false, message: 'Server Error' },
+};
+
+/** A validation refusal naming fields, as the server gives it. */
+export const refusal = (errors: Record<string, string[]>): Failure => ({
+  status: 422,
+  body: { success: false, message: 'The given data was invalid.', errors },
+});
+
+export interface FailingSave {
+  /** Requests answered with the failure so far. */
+  readonly hits: number;
+  /** Lets every later request through to the server. */
+  remove(): Promise<void>;
+}
+
+/**
+ * Answers the first `method` request to `path` (a path under /api/v1, or a pattern of one) with
+ * `failure`; the server never sees it. Other requests to the same address pass.
+ */
+export async function failNextSave(
+  page: Page,
+  method: string | readonly string[],
+  path: string | RegExp,
+  failure: Failure,
+): Promise<FailingSave> {
+  const methods = typeof method === 'string' ? [method] : method;
+  const matches = (url: URL) =>
+    typeof path === 'string' ? url.pathname === `/api/v1${path}` : path.test(url.pathname);
+  let hits = 0;
+  const handler = async (route: Route) => {
+    if (hits > 0 || !methods.includes(route.request().method())) return route.fallback();
+    hits++;
+    await route.fulfill({ status: failure.status, json: failure.body });
+  };
+  await page.route(matches, handler);
+  return {
+    get hits() {
+      return hits;
+    },
+    remove: () => page.unroute(matches, handler),
+  };
+}
+
+/** `data` of a GET under /api/v1, as the owner with `token` sees it. */
+export async function apiData<T = Record<string, unknown>>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+): Promise<T> {
+  const response = await request.get(`/api/v1${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: T }).data;
+}
+
+/** The bytes the server serves for a stored image address. */
+export async function storedImage(request: APIRequestContext, address: unknown): Promise<Buffer> {
+  expect(typeof address).toBe('string');
+  const text = String(address);
+  const url = /^https?:|^\//.test(text) ? text : `/storage/${text}`;
+  const response = await request.get(url);
+  expect(response.ok(), url).toBe(true);
+  return response.body();
+}
