@@ -90,3 +90,11 @@ step(
   ['--import', 'tsx', join(root, 'scripts', 'bench_orders_list.ts')],
   { CHROMIUM_PATH: ensureChromium() },
 );
+
+// What the sign-in screen downloads in a real browser, and Lighthouse's mobile score for it.
+step(
+  'The first screen in Chromium',
+  process.execPath,
+  ['--import', 'tsx', join(root, 'scripts', 'bench_first_screen.ts')],
+  { CHROMIUM_PATH: ensureChromium() },
+);

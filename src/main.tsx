@@ -3,14 +3,14 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import './main.css';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { RestaurantApp } from './app/restaurant_app';
 import { loadRtlStyleCache } from './app/style_caches';
 import { browserPlatform } from './core/platform/browser_platform';
 import { configurePlatform, platform } from './core/platform/platform';
-import { ApiService, loadHttpLibrary } from './core/services/api_service';
+import { ApiService } from './core/services/api_service';
 import { LocaleService } from './core/services/locale_service';
 import { TranslationService } from './core/services/translation_service';
 import { createLocalization } from './shared/localization/localization';
@@ -31,15 +31,17 @@ export async function main(): Promise<void> {
   if (localization.dir() === 'rtl') await loadRtlStyleCache().catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <I18nextProvider i18n={localization}>
-        <RestaurantApp />
-      </I18nextProvider>
-    </StrictMode>,
+  const root = createRoot(container);
+  // An interruptible first render: a cheap phone stays responsive while the app is built.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <I18nextProvider i18n={localization}>
+          <RestaurantApp />
+        </I18nextProvider>
+      </StrictMode>,
+    ),
   );
-  // The HTTP library is not needed to draw the first screen: fetch it once that is on screen.
-  requestAnimationFrame(() => void loadHttpLibrary().catch(() => undefined));
   // 6. The offline shell and update prompt, loaded after the first frame (not in unit tests).
   void import('./shared/pwa/service_worker_registration').then(({ startServiceWorker }) =>
     startServiceWorker(),

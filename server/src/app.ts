@@ -140,6 +140,8 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
     await app.register(fastifyStatic, {
       root: config.staticDir,
       wildcard: true,
+      // The build writes .br and .gz copies; a phone gets the smallest it accepts.
+      preCompressed: true,
       index: ['index.html'],
     });
   }

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from './helpers';
 import { api, call, login, startTestServer } from './helpers';
@@ -12,6 +13,7 @@ beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'), { recursive: true });
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app shell</title>');
   writeFileSync(join(staticDir, 'assets', 'main.js'), 'console.log("app")');
+  writeFileSync(join(staticDir, 'assets', 'main.js.br'), brotliCompressSync('console.log("app")'));
   server = await startTestServer({ staticDir, seedDemoData: false });
 });
 afterAll(async () => {
@@ -33,6 +35,19 @@ describe('serving the built app', () => {
       expect(answer.status, path).toBe(404);
       expect(answer.body.success, path).toBe(false);
     }
+  });
+
+  it('sends the compressed copy of a built file to a browser that accepts it, the plain file otherwise', async () => {
+    const compressed = await fetch(`${server.url}/assets/main.js`, {
+      headers: { 'Accept-Encoding': 'br, gzip' },
+    });
+    expect(compressed.headers.get('content-encoding')).toBe('br');
+    expect(await compressed.text()).toBe('console.log("app")');
+    const plain = await fetch(`${server.url}/assets/main.js`, {
+      headers: { 'Accept-Encoding': 'identity' },
+    });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe('console.log("app")');
   });
 
   it('answers map tiles with a PNG in demo mode', async () => {

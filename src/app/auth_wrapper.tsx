@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { LoginPage } from '../features/auth/pages/login_page';
 import { AuthProvider } from '../providers/auth_provider';
 import { useNavigator } from '../shared/navigation/navigator_view';
@@ -38,17 +38,17 @@ export function AuthWrapper() {
   );
 
   useEffect(() => {
-    let frame = 0;
-    const timer = setTimeout(() => {
-      setShowSplash(false);
-      // After the next drawn frame, as the gate shows the state before the restore begins.
-      frame = requestAnimationFrame(() => runRestore(() => auth.initialize()));
-    }, splashDurationMs);
-    return () => {
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-    };
-  }, [auth, runRestore]);
+    // Drawn in slices, so a cheap phone stays responsive while the first screen is built.
+    const timer = setTimeout(() => startTransition(() => setShowSplash(false)), splashDurationMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (showSplash) return;
+    // After the gate's first drawn frame, as it shows the state before the restore begins.
+    const frame = requestAnimationFrame(() => runRestore(() => auth.initialize()));
+    return () => cancelAnimationFrame(frame);
+  }, [showSplash, auth, runRestore]);
 
   if (showSplash) return <SplashScreen />;
   return <GateScreen restore={restore} onRetry={() => runRestore(() => auth.retryInitialize())} />;

@@ -4,6 +4,7 @@ import type {
   AxiosInstance,
   AxiosResponse,
   AxiosStatic,
+  CreateAxiosDefaults,
   InternalAxiosRequestConfig,
 } from 'axios';
 import { AppSettings } from '../constants/app_settings';
@@ -44,11 +45,12 @@ const maskedMembers = new Set([
 
 type AxiosModule = typeof import('axios');
 
-// The HTTP library arrives with the first request (start-up also fetches it after the first
-// frame), so the first screen is drawn without downloading it. A failed download is retried.
+// The HTTP library arrives with the first request, so a screen that sends none (the sign-in
+// screen before its button is pressed) is drawn without downloading it; the offline worker keeps
+// a copy for later starts. A failed download is tried again with the next request.
 let axiosModule: Promise<AxiosModule> | null = null;
 
-export function loadHttpLibrary(): Promise<AxiosModule> {
+function loadHttpLibrary(): Promise<AxiosModule> {
   axiosModule ??= import('axios').catch((error: unknown) => {
     axiosModule = null;
     throw error;
@@ -79,6 +81,7 @@ export class ApiService {
   private readonly _locks: TokenLocks | null;
   private _client: Promise<AxiosInstance> | null = null;
   private _axios: AxiosStatic | null = null;
+  private _settings: CreateAxiosDefaults | null = null;
   private _renewal: Promise<boolean> | null = null;
 
   constructor(options: ApiServiceOptions = {}) {
@@ -89,26 +92,26 @@ export class ApiService {
     this._locks = options.locks === undefined ? browserLocks() : options.locks;
   }
 
-  /** Configures the HTTP client; start-up runs it once before the first request. */
+  /**
+   * Configures the HTTP client; start-up runs it once before the first request. The client is
+   * put together when its library has arrived, which the first request waits for.
+   */
   initialize(): void {
-    this._client ??= this._createClient().catch((error: unknown) => {
-      this._client = null;
-      throw error;
-    });
-    // Nothing waits here; a failure reaches the request that needs the client.
-    this._client.catch(() => undefined);
-  }
-
-  private async _createClient(): Promise<AxiosInstance> {
-    const { default: axios } = await loadHttpLibrary();
-    this._axios = axios;
-    const client = axios.create({
+    this._settings ??= {
       baseURL: this._baseUrl ?? AppSettings.apiBaseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       timeout: 0,
       maxRedirects: 5,
       validateStatus: (status) => status >= 200 && status < 300,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+    };
+  }
+
+  private async _createClient(settings: CreateAxiosDefaults): Promise<AxiosInstance> {
+    const { default: axios } = await loadHttpLibrary();
+    this._axios = axios;
+    const client = axios.create({
+      ...settings,
       adapter: this._timeLimitedAdapter(axios, axios.getAdapter(axios.defaults.adapter)),
     });
     // Request interceptors run last-registered first, answer interceptors in order: so a request
@@ -156,7 +159,13 @@ export class ApiService {
 
   private _http(): Promise<AxiosInstance> {
     this.initialize();
-    return this._client as Promise<AxiosInstance>;
+    this._client ??= this._createClient(this._settings as CreateAxiosDefaults).catch(
+      (error: unknown) => {
+        this._client = null;
+        throw error;
+      },
+    );
+    return this._client;
   }
 
   private _isAxiosError(error: unknown): error is AxiosError {

@@ -290,11 +290,19 @@ function buildLightTheme(direction: 'ltr' | 'rtl'): Theme {
   });
 }
 
+// Built on first use, once each: building a theme is costly on a cheap phone, and most owners
+// never need the right-to-left one.
+const builtThemes: { ltr?: Theme; rtl?: Theme } = {};
+
 export const AppTheme = {
-  /** Built once; Urdu draws the same theme right to left. */
-  lightTheme: buildLightTheme('ltr'),
-  lightThemeRtl: buildLightTheme('rtl'),
+  /** Urdu draws the same theme right to left. */
+  get lightTheme(): Theme {
+    return (builtThemes.ltr ??= buildLightTheme('ltr'));
+  },
+  get lightThemeRtl(): Theme {
+    return (builtThemes.rtl ??= buildLightTheme('rtl'));
+  },
   forDirection(direction: 'ltr' | 'rtl'): Theme {
     return direction === 'rtl' ? AppTheme.lightThemeRtl : AppTheme.lightTheme;
   },
-} as const;
+};
