@@ -1,4 +1,18 @@
 import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { staticDir } from './support/private_server';
+
+// Libraries for later screens, told by the sources each downloaded chunk was built from.
+const laterLibraries =
+  /node_modules\/(recharts|leaflet|react-leaflet|@mui\/x-date-pickers|pusher-js|axios)\//;
+
+function librariesIn(path: string): string[] {
+  const map = JSON.parse(readFileSync(join(staticDir, `${path}.map`), 'utf8')) as {
+    sources: string[];
+  };
+  return map.sources.filter((source) => laterLibraries.test(source));
+}
 
 test('the app starts with its splash and then shows the first screen', async ({ page }) => {
   await page.goto('/');
@@ -9,6 +23,30 @@ test('the app starts with its splash and then shows the first screen', async ({ 
     timeout: 10_000,
   });
   await expect(page.getByTestId('splash')).toHaveCount(0);
+});
+
+test('the sign-in screen downloads no charts, map, date pickers, channel or HTTP client', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname.endsWith('.js')) scripts.push(pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' }).first()).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.waitForLoadState('networkidle');
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.flatMap(librariesIn)).toEqual([]);
+
+  // The HTTP client arrives with the first request.
+  await page.getByLabel('Email', { exact: true }).fill('nobody@example.com');
+  await page.getByLabel('Password', { exact: true }).fill('wrong-pass-1');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByTestId('error-banner')).toBeVisible();
+  expect(scripts.flatMap(librariesIn).some((source) => source.includes('/axios/'))).toBe(true);
 });
 
 test('a saved Urdu choice draws the app right to left', async ({ page }) => {
