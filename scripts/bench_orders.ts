@@ -93,8 +93,12 @@ console.log(
 );
 console.log(`  Order.fromJson over the page: ${ms(median(readTimes))}`);
 console.log(`  JSON decoding of the page:    ${ms(median(decodeTimes))}`);
+// Turning decoded JSON into records should cost about as much again as decoding it, not more.
+const ratioBudget = 2.5;
+const ratio = median(readTimes) / median(decodeTimes);
 console.log(
-  `  reading as a ratio to JSON decoding: ${(median(readTimes) / median(decodeTimes)).toFixed(2)}×`,
+  `  reading as a ratio to JSON decoding: ${ratio.toFixed(2)}× ` +
+    `(${ratio <= ratioBudget ? 'within' : 'OVER'} budget ${ratioBudget.toFixed(1)}×)`,
 );
 
 const gc = gcFunction();

@@ -65,11 +65,20 @@ async function main() {
     >;
     if ('error' in result) throw new Error(String(result.error));
     const ms = (value: number | string) => `${Number(value).toFixed(1)} ms`;
+    // Budgets for a desktop-class machine, which a cheap phone is several times slower than.
+    const within = (value: number | string, budget: number, unit = ' ms') =>
+      `(${Number(value) <= budget ? 'within' : 'OVER'} budget ${budget}${unit})`;
     console.log(`orders list, ${result.orders} loaded orders (Chromium, 412 px wide):`);
-    console.log(`  first draw (median):              ${ms(result.firstDrawMs)}`);
+    console.log(
+      `  first draw (median):              ${ms(result.firstDrawMs)} ${within(result.firstDrawMs, 100)}`,
+    );
     console.log(`  first draw (cold, first run):     ${ms(result.coldFirstDrawMs)}`);
-    console.log(`  redraw after one order changes:   ${ms(result.redrawMs)}`);
-    console.log(`  elements drawn:                   ${result.nodes}`);
+    console.log(
+      `  redraw after one order changes:   ${ms(result.redrawMs)} ${within(result.redrawMs, 30)}`,
+    );
+    console.log(
+      `  elements drawn:                   ${result.nodes} ${within(result.nodes, 1000, ' elements')}`,
+    );
   } finally {
     await browser.close();
     server.close();
