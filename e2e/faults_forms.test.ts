@@ -13,6 +13,7 @@ import {
   failNextSave,
   photo,
   pickPhotos,
+  pickTime,
   refusal,
   serverError,
   storedImage,
@@ -379,15 +380,6 @@ test.describe('registration wizard', () => {
   ];
   const cuisines = ['Thai', 'Indian'];
   const times = { 'Opening Time': ['9', '0', '09:00'], 'Closing Time': ['21', '5', '21:05'] };
-
-  async function pickTime(page: Page, label: string, hours: string, minutes: string) {
-    await page.getByLabel(label).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByRole('option', { name: `${hours} hours`, exact: true }).click();
-    await dialog.getByRole('option', { name: `${minutes} minutes`, exact: true }).click();
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(dialog).toHaveCount(0);
-  }
 
   const failures: { kind: string; failure: Failure; banner: string[] }[] = [
     {

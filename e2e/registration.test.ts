@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { adminKey } from '../playwright.config';
+import { pickTime } from './support/form_tools';
 
 const password = 'secret-pass-1';
 
@@ -28,15 +29,6 @@ async function signIn(page: Page, email: string) {
   await expect(page.getByRole('heading', { name: 'Register Your Restaurant' })).toBeVisible({
     timeout: 15_000,
   });
-}
-
-async function pickTime(page: Page, label: string, hours: string, minutes: string) {
-  await page.getByLabel(label).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('option', { name: `${hours} hours`, exact: true }).click();
-  await dialog.getByRole('option', { name: `${minutes} minutes`, exact: true }).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 /** Fills the first step and the address of the second. */

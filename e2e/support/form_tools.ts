@@ -110,3 +110,13 @@ export async function storedImage(request: APIRequestContext, address: unknown):
   expect(response.ok(), url).toBe(true);
   return response.body();
 }
+
+/** Picks a time in the 24-hour time field's dialog and closes it with OK. */
+export async function pickTime(page: Page, label: string, hours: string, minutes: string) {
+  await page.getByLabel(label).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('option', { name: `${hours} hours`, exact: true }).click();
+  await dialog.getByRole('option', { name: `${minutes} minutes`, exact: true }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
