@@ -9,7 +9,6 @@ export const privateAdminKey = 'private-admin-key';
 export const staticDir = resolve(process.env.E2E_STATIC_DIR ?? 'dist');
 
 export interface PrivateServer {
-  readonly server: RunningServer;
   readonly url: string;
   /** Stops the server and keeps its data, so `restart` brings back the same accounts. */
   stop(): Promise<void>;
@@ -41,10 +40,6 @@ export async function startPrivateServer(
   const port = current.port;
   const url = current.url;
   return {
-    get server() {
-      if (!current) throw new Error('The private server is stopped');
-      return current;
-    },
     url,
     async stop() {
       const running = current;

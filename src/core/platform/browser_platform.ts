@@ -1,4 +1,5 @@
 import { AppSettings } from '../constants/app_settings';
+import { loadOnce } from '../utils/load_once';
 import { BrowserAddressLauncher } from './browser_address_launcher';
 import { BrowserAlertSound } from './browser_alert_sound';
 import { BrowserDeviceLocale } from './browser_device_locale';
@@ -25,23 +26,11 @@ export function setDemoAccountChooser(chooser: DemoAccountChooser): void {
   demoAccountChooser = chooser;
 }
 
-/** Loads a port's module on its first call, once; a failed download is tried again next time. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
-}
-
 // The first screen never asks for these ports, so their code arrives with their first use.
 function browserGoogleSignIn(): GoogleSignIn {
   // Without a client id the app runs against the reference server, which issues demo tokens.
   const clientId = AppSettings.googleClientId;
-  const signIn = onFirstUse<GoogleSignIn>(() =>
+  const signIn = loadOnce<GoogleSignIn>(() =>
     clientId
       ? import('./google_identity_sign_in').then(
           ({ GoogleIdentitySignIn }) => new GoogleIdentitySignIn({ clientId }),
@@ -55,7 +44,7 @@ function browserGoogleSignIn(): GoogleSignIn {
 }
 
 function browserLocation(): Location {
-  const location = onFirstUse<Location>(() =>
+  const location = loadOnce<Location>(() =>
     import('./browser_location').then(({ BrowserLocation }) => new BrowserLocation()),
   );
   return {

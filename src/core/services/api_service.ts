@@ -13,6 +13,7 @@ import { platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';
 import { AppException } from '../utils/app_exception';
 import { debugLog } from '../utils/debug_log';
+import { loadOnce } from '../utils/load_once';
 import { isJsonMap, type JsonMap } from '../utils/json';
 
 /** The part of the Web Locks API the token renewal needs; tabs of one origin share it. */
@@ -43,20 +44,10 @@ const maskedMembers = new Set([
   'refresh_token',
 ]);
 
-type AxiosModule = typeof import('axios');
-
 // The HTTP library arrives with the first request, so a screen that sends none (the sign-in
 // screen before its button is pressed) is drawn without downloading it; the offline worker keeps
 // a copy for later starts. A failed download is tried again with the next request.
-let axiosModule: Promise<AxiosModule> | null = null;
-
-function loadHttpLibrary(): Promise<AxiosModule> {
-  axiosModule ??= import('axios').catch((error: unknown) => {
-    axiosModule = null;
-    throw error;
-  });
-  return axiosModule;
-}
+const loadHttpLibrary = loadOnce(() => import('axios'));
 
 // Our own marks on a request config; axios carries unknown members through its merges.
 interface MarkedConfig extends InternalAxiosRequestConfig {
@@ -79,10 +70,10 @@ export class ApiService {
   private readonly _connectTimeoutMs: number;
   private readonly _receiveTimeoutMs: number;
   private readonly _locks: TokenLocks | null;
-  private _client: Promise<AxiosInstance> | null = null;
   private _axios: AxiosStatic | null = null;
   private _settings: CreateAxiosDefaults | null = null;
   private _renewal: Promise<boolean> | null = null;
+  private readonly _client = loadOnce(() => this._createClient());
 
   constructor(options: ApiServiceOptions = {}) {
     this._baseUrl = options.baseUrl;
@@ -97,17 +88,22 @@ export class ApiService {
    * put together when its library has arrived, which the first request waits for.
    */
   initialize(): void {
-    this._settings ??= {
+    this._clientSettings();
+  }
+
+  private _clientSettings(): CreateAxiosDefaults {
+    return (this._settings ??= {
       baseURL: this._baseUrl ?? AppSettings.apiBaseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       timeout: 0,
       maxRedirects: 5,
       validateStatus: (status) => status >= 200 && status < 300,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-    };
+    });
   }
 
-  private async _createClient(settings: CreateAxiosDefaults): Promise<AxiosInstance> {
+  private async _createClient(): Promise<AxiosInstance> {
+    const settings = this._clientSettings();
     const { default: axios } = await loadHttpLibrary();
     this._axios = axios;
     const client = axios.create({
@@ -158,14 +154,7 @@ export class ApiService {
   }
 
   private _http(): Promise<AxiosInstance> {
-    this.initialize();
-    this._client ??= this._createClient(this._settings as CreateAxiosDefaults).catch(
-      (error: unknown) => {
-        this._client = null;
-        throw error;
-      },
-    );
-    return this._client;
+    return this._client();
   }
 
   private _isAxiosError(error: unknown): error is AxiosError {

@@ -1,20 +1,12 @@
+import { loadOnce } from '../utils/load_once';
 import type { PusherService } from './pusher_service';
 
 /** The part of the channel client that signing in and out uses. */
 export type RealtimeChannel = Pick<PusherService, 'initialize' | 'subscribePrivate' | 'disconnect'>;
 
-let shared: Promise<PusherService> | null = null;
-
-function sharedPusherService(): Promise<PusherService> {
-  shared ??= import('./pusher_service').then(
-    (module) => module.PusherService.instance,
-    (error: unknown) => {
-      shared = null;
-      throw error;
-    },
-  );
-  return shared;
-}
+const sharedPusherService = loadOnce(() =>
+  import('./pusher_service').then((module) => module.PusherService.instance),
+);
 
 /**
  * The shared channel client, whose code is downloaded on first use: the sign-in screen never
