@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
@@ -134,8 +134,11 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('error-banner')).toHaveTextContent(
       'Unauthorized: Please login again',
     );
-    const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
-    expect(alerts.filter((text) => text === 'Unauthorized: Please login again')).toHaveLength(2);
+    // The snack bar may arrive a moment after the banner.
+    await waitFor(() => {
+      const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
+      expect(alerts.filter((text) => text === 'Unauthorized: Please login again')).toHaveLength(2);
+    });
     expect(field('Password').value).toBe('');
     expect(field('Email').value).toBe('owner@example.com');
   });
