@@ -7,12 +7,14 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { RestaurantApp } from './app/restaurant_app';
+import { startProviderTypes } from './app/start_providers';
 import { loadRtlStyleCache } from './app/style_caches';
 import { browserPlatform } from './core/platform/browser_platform';
 import { configurePlatform, platform } from './core/platform/platform';
 import { ApiService } from './core/services/api_service';
 import { LocaleService } from './core/services/locale_service';
 import { TranslationService } from './core/services/translation_service';
+import { ProviderRegistry } from './providers/provider_registry';
 import { createLocalization } from './shared/localization/localization';
 
 /** Start-up, strictly in this order; no step fails (each falls back on its own). */
@@ -32,12 +34,14 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container);
+  // The holders live as long as the page, so nothing disposes of this registry.
+  const registry = new ProviderRegistry(startProviderTypes);
   // An interruptible first render: a cheap phone stays responsive while the app is built.
   startTransition(() =>
     root.render(
       <StrictMode>
         <I18nextProvider i18n={localization}>
-          <RestaurantApp />
+          <RestaurantApp registry={registry} />
         </I18nextProvider>
       </StrictMode>,
     ),

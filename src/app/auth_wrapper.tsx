@@ -5,7 +5,7 @@ import { useNavigator } from '../shared/navigation/navigator_view';
 import { useRead, useWatch } from '../shared/state/provider_scope';
 import { LoadingWidget } from '../shared/widgets/loading_widget';
 import { SplashScreen } from '../shared/widgets/splash_screen';
-import { AppRoutes } from './app_routes';
+import { AppRoutes } from '../core/navigation/app_routes';
 import { DashboardPage, PendingApprovalPage, RegisterRestaurantPage } from './lazy_screens';
 import { UnableToConnectPage } from './unable_to_connect_page';
 

@@ -3,14 +3,14 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppNavigator, browserHistory, type HistoryPort } from '../core/navigation/app_navigator';
+import { AppRoutes } from '../core/navigation/app_routes';
 import { AppTheme } from '../core/theme/app_theme';
-import { ProviderRegistry } from '../providers/provider_registry';
+import type { ProviderRegistry } from '../providers/provider_registry';
 import { directionOf } from '../shared/localization/localization';
 import { NavigatorView, type Page } from '../shared/navigation/navigator_view';
 import { ProviderScope } from '../shared/state/provider_scope';
 import { SnackbarHost } from '../shared/widgets/snackbar_host';
-import { AppRoutes, appRoutes } from './app_routes';
-import { startProviderTypes } from './start_providers';
+import { appRoutes } from './route_table';
 import { useStyleCache } from './style_caches';
 
 export const appTitle = 'Vavedezado Vevudod';
@@ -26,22 +26,31 @@ function useLanguage(): string {
   );
 }
 
-/** The root: state holders by type, the named routes, the theme and the current language. */
+/**
+ * The root: state holders by type, the named routes, the theme and the current language.
+ * The registry belongs to whoever made it (start-up, a test), which also disposes of it.
+ */
 export function RestaurantApp({
-  history = browserHistory(),
-  registry: givenRegistry,
+  registry,
+  history,
 }: {
+  registry: ProviderRegistry;
+  /** The browser's history unless given; null leaves the back button out (tools, tests). */
   history?: HistoryPort | null;
-  registry?: ProviderRegistry;
 }) {
-  const [registry] = useState(() => givenRegistry ?? new ProviderRegistry(startProviderTypes));
-  const [navigator] = useState(() => new AppNavigator<Page>(appRoutes, AppRoutes.home, history));
+  const [navigator] = useState(
+    () =>
+      new AppNavigator<Page>(
+        appRoutes,
+        AppRoutes.home,
+        history === undefined ? browserHistory() : history,
+      ),
+  );
   const language = useLanguage();
   const direction = directionOf(language);
   const styleCache = useStyleCache(direction);
 
-  useEffect(() => () => registry.dispose(), [registry]);
-  useEffect(() => () => navigator.dispose(), [navigator]);
+  useEffect(() => navigator.attach(), [navigator]);
 
   useEffect(() => {
     document.title = appTitle;

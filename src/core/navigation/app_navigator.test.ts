@@ -86,6 +86,7 @@ describe('AppNavigator', () => {
     it('pops the top page when the back button is pressed', async () => {
       const history = new FakeHistory();
       const navigator = new AppNavigator(routes, '/', history);
+      navigator.attach();
       const details = navigator.push('details');
       navigator.push('photo');
       history.back();
@@ -98,6 +99,7 @@ describe('AppNavigator', () => {
     it('keeps the history in step with pops and removals made in code', async () => {
       const history = new FakeHistory();
       const navigator = new AppNavigator(routes, '/', history);
+      navigator.attach();
       navigator.push('a');
       navigator.push('b');
       navigator.pop();

@@ -56,16 +56,25 @@ export class AppNavigator<P> {
   private readonly listeners = new Set<Listener>();
   // Our own history moves arrive as popstate events too; they must not pop again.
   private ownMoves = 0;
-  private readonly stopListening: () => void;
 
+  /** Touches no history until `attach`, so building one (even twice, as React may) is harmless. */
   constructor(
     private readonly routes: Readonly<Record<string, () => P>>,
     initialRoute = '/',
     private readonly history: HistoryPort | null = null,
   ) {
     this.stack = [this.entry(initialRoute, this.build(initialRoute), () => {})];
-    history?.replaceState({ [depthKey]: 0 }, '');
-    this.stopListening = history?.onPop((state) => this.onHistoryPop(state)) ?? (() => {});
+  }
+
+  /**
+   * Ties the stack to the history, so the back button pops; gives the function that unties it.
+   * A view attaches in an effect and detaches in its clean-up, and may do both more than once.
+   */
+  attach(): () => void {
+    const history = this.history;
+    if (!history) return () => {};
+    history.replaceState({ [depthKey]: this.stack.length - 1 }, '');
+    return history.onPop((state) => this.onHistoryPop(state));
   }
 
   get entries(): readonly RouteEntry<P>[] {
@@ -134,11 +143,6 @@ export class AppNavigator<P> {
       this.syncHistoryTo(this.stack.length - 1, removed.length);
       this.changed();
     });
-  }
-
-  dispose(): void {
-    this.stopListening();
-    this.listeners.clear();
   }
 
   private build(name: string): P {

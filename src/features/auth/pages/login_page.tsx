@@ -1,7 +1,7 @@
 import EmailIcon from '@mui/icons-material/Email';
 import { Box, Button } from '@mui/material';
 import { useEffect, useState, type FormEvent } from 'react';
-import { AppRoutes } from '../../../app/app_routes';
+import { AppRoutes } from '../../../core/navigation/app_routes';
 import { setDemoAccountChooser } from '../../../core/platform/browser_platform';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';

@@ -3,7 +3,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Button } from '@mui/material';
 import { useEffect, useState, type FormEvent } from 'react';
-import { AppRoutes } from '../../../app/app_routes';
+import { AppRoutes } from '../../../core/navigation/app_routes';
 import { setDemoAccountChooser } from '../../../core/platform/browser_platform';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';

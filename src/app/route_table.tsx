@@ -1,22 +1,15 @@
-import { AuthWrapper } from './auth_wrapper';
+import { AppRoutes } from '../core/navigation/app_routes';
 import { LoginPage } from '../features/auth/pages/login_page';
+import type { Page } from '../shared/navigation/navigator_view';
+import { AuthWrapper } from './auth_wrapper';
 import {
   DashboardPage,
   PendingApprovalPage,
   RegisterPage,
   RegisterRestaurantPage,
 } from './lazy_screens';
-import type { Page } from '../shared/navigation/navigator_view';
 
-export const AppRoutes = {
-  home: '/',
-  login: '/login',
-  register: '/register',
-  registerRestaurant: '/register-restaurant',
-  pendingApproval: '/pending-approval',
-  dashboard: '/dashboard',
-} as const;
-
+/** The screen each named route opens. */
 export const appRoutes: Readonly<Record<string, () => Page>> = {
   [AppRoutes.home]: () => <AuthWrapper />,
   [AppRoutes.login]: () => <LoginPage />,

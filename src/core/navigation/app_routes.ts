@@ -1,0 +1,9 @@
+/** The named routes. Their screens are wired in the app root, so any layer may name a route. */
+export const AppRoutes = {
+  home: '/',
+  login: '/login',
+  register: '/register',
+  registerRestaurant: '/register-restaurant',
+  pendingApproval: '/pending-approval',
+  dashboard: '/dashboard',
+} as const;
