@@ -181,4 +181,35 @@ export const MIGRATIONS: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // Per-restaurant order counts kept by triggers, so a page of orders never counts the whole
+  // history; and an index for the status views.
+  `
+  CREATE TABLE order_counts (
+    restaurant_id INTEGER NOT NULL REFERENCES restaurants(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (restaurant_id, status)
+  ) WITHOUT ROWID;
+  INSERT INTO order_counts (restaurant_id, status, n)
+    SELECT restaurant_id, status, COUNT(*) FROM orders GROUP BY restaurant_id, status;
+
+  CREATE TRIGGER order_counts_insert AFTER INSERT ON orders BEGIN
+    INSERT INTO order_counts (restaurant_id, status, n) VALUES (NEW.restaurant_id, NEW.status, 1)
+      ON CONFLICT (restaurant_id, status) DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER order_counts_delete AFTER DELETE ON orders BEGIN
+    UPDATE order_counts SET n = n - 1 WHERE restaurant_id = OLD.restaurant_id AND status = OLD.status;
+  END;
+  CREATE TRIGGER order_counts_update AFTER UPDATE OF status, restaurant_id ON orders
+    WHEN OLD.status IS NOT NEW.status OR OLD.restaurant_id IS NOT NEW.restaurant_id BEGIN
+    UPDATE order_counts SET n = n - 1 WHERE restaurant_id = OLD.restaurant_id AND status = OLD.status;
+    INSERT INTO order_counts (restaurant_id, status, n) VALUES (NEW.restaurant_id, NEW.status, 1)
+      ON CONFLICT (restaurant_id, status) DO UPDATE SET n = n + 1;
+  END;
+
+  DROP INDEX orders_by_restaurant;
+  CREATE INDEX orders_by_restaurant ON orders (restaurant_id, created_at DESC, id DESC);
+  CREATE INDEX orders_by_restaurant_status ON orders (restaurant_id, status, created_at DESC, id DESC);
+  CREATE INDEX uploads_by_owner ON uploads (owner_id);
+  `,
 ];

@@ -13,7 +13,7 @@ import { readBody } from '../http/request_body';
 import { money } from '../records/json_fields';
 import { restaurantJson } from '../records/restaurant_json';
 import type { RestaurantRow } from '../records/rows';
-import { IN_PROGRESS_STATUSES } from '../services/order_service';
+import { IN_PROGRESS_STATUSES, ORDER_STATUSES } from '../services/order_service';
 import { STORAGE_FOLDERS } from '../uploads';
 
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
@@ -21,11 +21,7 @@ const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'satur
 type Updates = Record<string, unknown>;
 
 function totalOrders(ctx: AppContext, restaurantId: number): number {
-  return (
-    ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM orders WHERE restaurant_id = ?')
-      .get(restaurantId) as { n: number }
-  ).n;
+  return ctx.orders.countByStatus(restaurantId, ORDER_STATUSES);
 }
 
 function json(ctx: AppContext, r: RestaurantRow): Record<string, unknown> {

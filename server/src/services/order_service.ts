@@ -132,6 +132,8 @@ export class OrderService {
   ): { orders: Record<string, unknown>[]; pagination: Record<string, number> } {
     const where = ['restaurant_id = ?'];
     const params: unknown[] = [restaurantId];
+    // Without a time filter the total comes from the kept counts, not from the history.
+    let countedStatuses: readonly string[] | null = ORDER_STATUSES;
     const status = typeof query.status === 'string' ? query.status : undefined;
     if (status !== undefined && status !== '' && status !== 'all') {
       const statuses = status === 'active' ? ACTIVE_STATUSES : status.split(',');
@@ -140,6 +142,7 @@ export class OrderService {
       }
       where.push(`status IN (${statuses.map(() => '?').join(', ')})`);
       params.push(...statuses);
+      countedStatuses = statuses;
     }
     if (query.date !== undefined && query.date !== '') {
       if (
@@ -149,8 +152,11 @@ export class OrderService {
       ) {
         throw validationError({ date: ['The date must be a date in the form YYYY-MM-DD.'] });
       }
-      where.push('substr(created_at, 1, 10) = ?');
-      params.push(query.date);
+      // A range on the stored ISO text, so the index finds the day.
+      const next = new Date(Date.parse(query.date) + 86_400_000).toISOString().slice(0, 10);
+      where.push('created_at >= ? AND created_at < ?');
+      params.push(query.date, next);
+      countedStatuses = null;
     }
     let maxLimit = 100;
     let defaultLimit = 20;
@@ -161,13 +167,15 @@ export class OrderService {
       where.push('created_at >= ?');
       params.push(new Date(Date.now() - days * 86_400_000).toISOString());
       maxLimit = defaultLimit = 500;
+      countedStatuses = null;
     }
     const limit = positiveInt(query.limit, defaultLimit, maxLimit, 'limit');
     const page = positiveInt(query.page, 1, 100_000, 'page');
     const clause = where.join(' AND ');
-    const { total } = this.db
-      .prepare(`SELECT COUNT(*) AS total FROM orders WHERE ${clause}`)
-      .get(...params) as { total: number };
+    const total =
+      countedStatuses === null
+        ? this.countMatching(clause, params)
+        : this.countByStatus(restaurantId, countedStatuses);
     const rows = this.db
       .prepare(
         `SELECT * FROM orders WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
@@ -182,6 +190,24 @@ export class OrderService {
         total,
       },
     };
+  }
+
+  /** The restaurant's orders in the given statuses, from the counts the triggers keep. */
+  countByStatus(restaurantId: number, statuses: readonly string[]): number {
+    const row = this.db
+      .prepare(
+        `SELECT COALESCE(SUM(n), 0) AS total FROM order_counts
+         WHERE restaurant_id = ? AND status IN (${statuses.map(() => '?').join(', ')})`,
+      )
+      .get(restaurantId, ...statuses) as { total: number };
+    return row.total;
+  }
+
+  private countMatching(clause: string, params: unknown[]): number {
+    const row = this.db
+      .prepare(`SELECT COUNT(*) AS total FROM orders WHERE ${clause}`)
+      .get(...params) as { total: number };
+    return row.total;
   }
 
   find(restaurantId: number, orderId: number): OrderRow {
