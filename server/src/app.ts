@@ -20,8 +20,11 @@ import { registerDevRoutes } from './routes/dev_routes';
 import { hasBuiltApp, isAppRoute, NOT_BUILT_PAGE, registerFileRoutes } from './routes/file_routes';
 import { registerMenuRoutes } from './routes/menu_routes';
 import { registerOrderRoutes } from './routes/order_routes';
+import { registerPushRoutes } from './routes/push_routes';
 import { registerRestaurantRoutes } from './routes/restaurant_routes';
 import { ensureCuisineCategories, seedDemoData } from './seed/demo_seed';
+import { PushNotifier } from './push/push_notifier';
+import { PushSubscriptionStore } from './push/push_subscription_store';
 import { OrderService } from './services/order_service';
 import { startSimulation } from './simulate';
 import { UploadStore } from './uploads';
@@ -75,6 +78,18 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
     config.hostedPusher !== null
       ? new HostedPublisher(config.hostedPusher)
       : new LocalPublisher(socket);
+  const pushSubscriptions = new PushSubscriptionStore(db);
+  const push = new PushNotifier(
+    db,
+    pushSubscriptions,
+    {
+      vapidPublicKey: config.vapidPublicKey,
+      vapidPrivateKey: config.vapidPrivateKey,
+      vapidSubject: config.vapidSubject,
+      retryDelaysMs: config.pushRetryDelaysMs,
+    },
+    log,
+  );
   const ctx: AppContext = {
     config,
     db,
@@ -86,7 +101,10 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
       config.devAdminKey === null ? null : config.tokenSecret,
     ),
     orders: new OrderService(db, publisher, log),
+    pushSubscriptions,
+    push,
   };
+  ctx.orders.onOrderPlaced((order, restaurant) => push.orderPlaced(restaurant.owner_id, order));
 
   ensureCuisineCategories(db);
   if (config.seedDemoData) await seedDemoData(ctx);
@@ -158,6 +176,7 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
   registerOrderRoutes(app, ctx);
   registerMenuRoutes(app, ctx);
   registerBroadcastingRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
   registerFileRoutes(app, ctx);
   // The app's remote translations address: answered 404 so it keeps its bundled English file.
   for (const path of ['/translations', '/api/v1/translations']) {
@@ -180,6 +199,7 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
       if (closed) return;
       closed = true;
       stopSimulation();
+      push.close();
       await socket.close();
       await app.close();
       db.close();

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { generateVAPIDKeys } from 'web-push';
 
 export interface HostedPusher {
   appId: string;
@@ -30,7 +31,24 @@ export interface ServerConfig {
   uploadLimitBytes: number;
   simulate: boolean;
   simulateIntervalMs: number;
+  /** The VAPID key pair that signs push messages (base64url, as browsers take the public one). */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** The contact push services may use about our messages (mailto: or https:). */
+  vapidSubject: string;
+  /** Push services a subscription may point at: host names, `*.` suffixes or loopback host:port. */
+  pushEndpointHosts: string[];
+  /** Waits before each new try of a push the push service did not take (busy or unreachable). */
+  pushRetryDelaysMs: number[];
 }
+
+/** The push services of Chrome, Firefox, Safari and Edge. */
+export const DEFAULT_PUSH_ENDPOINT_HOSTS = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  'web.push.apple.com',
+  '*.notify.windows.com',
+];
 
 /** Secrets generated on first start, kept beside the database (owner-only file). */
 interface StoredSecrets {
@@ -38,6 +56,8 @@ interface StoredSecrets {
   channel_key?: string;
   channel_secret?: string;
   dev_admin_key?: string;
+  vapid_public_key?: string;
+  vapid_private_key?: string;
 }
 
 const SECRETS_FILE = 'secrets.json';
@@ -77,6 +97,20 @@ function boolSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): b
   const raw = nonEmpty(env[name]);
   if (raw === null) return fallback;
   return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+}
+
+function listSetting(env: NodeJS.ProcessEnv, name: string, fallback: string[]): string[] {
+  const raw = nonEmpty(env[name]);
+  if (raw === null) return fallback;
+  return raw
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+}
+
+// A P-256 public key is 65 bytes uncompressed, its private key 32 bytes.
+function isVapidKey(value: string, bytes: number): boolean {
+  return /^[A-Za-z0-9_-]+$/.test(value) && Buffer.from(value, 'base64url').length === bytes;
 }
 
 export interface LoadConfigOptions {
@@ -156,6 +190,31 @@ export function loadConfig(options: LoadConfigOptions = {}): LoadedConfig {
     devAdminKey = null;
   }
 
+  const vapidFromEnv = [nonEmpty(env.VAPID_PUBLIC_KEY), nonEmpty(env.VAPID_PRIVATE_KEY)];
+  let vapidPublicKey = overrides.vapidPublicKey ?? vapidFromEnv[0];
+  let vapidPrivateKey = overrides.vapidPrivateKey ?? vapidFromEnv[1];
+  if ((vapidPublicKey === null) !== (vapidPrivateKey === null)) {
+    throw new Error('Settings VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together');
+  }
+  if (vapidPublicKey === null || vapidPrivateKey === null) {
+    if (stored.vapid_public_key && stored.vapid_private_key) {
+      vapidPublicKey = stored.vapid_public_key;
+      vapidPrivateKey = stored.vapid_private_key;
+    } else {
+      const generated = generateVAPIDKeys();
+      vapidPublicKey = stored.vapid_public_key = generated.publicKey;
+      vapidPrivateKey = stored.vapid_private_key = generated.privateKey;
+      changed = true;
+    }
+  }
+  if (!isVapidKey(vapidPublicKey, 65) || !isVapidKey(vapidPrivateKey, 32)) {
+    throw new Error('Settings VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be a P-256 key pair');
+  }
+  const vapidSubject = nonEmpty(env.VAPID_SUBJECT) ?? 'mailto:support@vavedezado.example';
+  if (!/^(mailto:|https:\/\/)\S+$/.test(vapidSubject)) {
+    throw new Error('Setting VAPID_SUBJECT must be a mailto: or https: address');
+  }
+
   if (changed) writeSecrets(dataDir, stored);
 
   const config: ServerConfig = {
@@ -177,7 +236,12 @@ export function loadConfig(options: LoadConfigOptions = {}): LoadedConfig {
     uploadLimitBytes: intSetting(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024, 1),
     simulate: argv.includes('--simulate'),
     simulateIntervalMs: intSetting(env, 'SIMULATE_INTERVAL_SECONDS', 30, 1) * 1000,
+    vapidSubject,
+    pushEndpointHosts: listSetting(env, 'PUSH_ENDPOINT_HOSTS', DEFAULT_PUSH_ENDPOINT_HOSTS),
+    pushRetryDelaysMs: [2_000, 10_000, 60_000],
     ...overrides,
+    vapidPublicKey,
+    vapidPrivateKey,
   };
   config.dataDir = dataDir;
   if ((config.passwordHashCost & (config.passwordHashCost - 1)) !== 0) {

@@ -212,4 +212,19 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX orders_by_restaurant_status ON orders (restaurant_id, status, created_at DESC, id DESC);
   CREATE INDEX uploads_by_owner ON uploads (owner_id);
   `,
+  // Browsers' push subscriptions; each belongs to the owner and the sign-in that sent it.
+  `
+  CREATE TABLE push_subscriptions (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+    session_id TEXT REFERENCES sessions(id) ON DELETE SET NULL,
+    endpoint TEXT NOT NULL UNIQUE,
+    p256dh TEXT NOT NULL,
+    auth TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX push_subscriptions_by_owner ON push_subscriptions (owner_id);
+  CREATE INDEX push_subscriptions_by_session ON push_subscriptions (session_id);
+  `,
 ];

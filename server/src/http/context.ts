@@ -5,6 +5,8 @@ import type { EventPublisher } from '../channel/event_publisher';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import type { OwnerRow, RestaurantRow } from '../records/rows';
+import type { PushNotifier } from '../push/push_notifier';
+import type { PushSubscriptionStore } from '../push/push_subscription_store';
 import type { OrderService } from '../services/order_service';
 import type { UploadStore } from '../uploads';
 import { forbidden, notFound, unauthorized } from './envelope';
@@ -17,6 +19,8 @@ export interface AppContext {
   google: GoogleIdentityVerifier;
   publisher: EventPublisher;
   orders: OrderService;
+  pushSubscriptions: PushSubscriptionStore;
+  push: PushNotifier;
 }
 
 export interface SignedIn {

@@ -198,6 +198,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/api/v1/auth/logout', async (request) => {
     const { sessionId } = requireOwner(ctx, request);
+    // The device that signs out stops receiving this owner's orders.
+    ctx.pushSubscriptions.removeForSession(sessionId);
     ctx.tokens.revokeSession(sessionId);
     return ok(null, 'Logged out successfully');
   });

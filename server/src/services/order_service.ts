@@ -119,7 +119,12 @@ function positiveInt(value: unknown, fallback: number, max: number, key: string)
   return n;
 }
 
+/** Told of each new order after it is stored and announced on the channel. */
+export type OrderPlacedListener = (order: OrderRow, restaurant: RestaurantRow) => void;
+
 export class OrderService {
+  private readonly placedListeners: OrderPlacedListener[] = [];
+
   constructor(
     private readonly db: Db,
     private readonly publisher: EventPublisher,
@@ -352,7 +357,25 @@ export class OrderService {
       throw new ApiError(422, 'The restaurant has no available menu items to order');
     const row = this.insert(restaurant, demoOrder(restaurant, dishes));
     this.emit(restaurant.id, 'order.created', this.one(row));
+    this.announcePlaced(row, restaurant);
     return row;
+  }
+
+  onOrderPlaced(listener: OrderPlacedListener): void {
+    this.placedListeners.push(listener);
+  }
+
+  // A listener's failure never fails the order.
+  private announcePlaced(order: OrderRow, restaurant: RestaurantRow): void {
+    for (const listener of this.placedListeners) {
+      try {
+        listener(order, restaurant);
+      } catch (error) {
+        this.log(
+          `order ${order.id} listener failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    }
   }
 
   accept(restaurantId: number, orderId: number): OrderRow {
