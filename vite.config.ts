@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vite_precompress.ts';
+import { pushWorker } from './scripts/vite_push_worker.ts';
 
 // Paths the server answers live; the worker never caches them nor answers them with the shell.
 const liveOnly = [/^\/api(\/|$)/, /^\/storage(\/|$)/, /^\/app(\/|$)/, /^\/tiles(\/|$)/];
@@ -10,6 +11,7 @@ const liveOnly = [/^\/api(\/|$)/, /^\/storage(\/|$)/, /^\/app(\/|$)/, /^\/tiles(
 export default defineConfig({
   plugins: [
     react(),
+    pushWorker({ entry: 'src/service_worker/push_worker.ts', fileName: 'push_worker.js' }),
     VitePWA({
       // The page shows "Update available" and reloads only when the owner asks.
       registerType: 'prompt',
@@ -51,6 +53,8 @@ export default defineConfig({
         // Nothing is cached at run time: API answers, uploads, the socket and tiles stay live.
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
+        // Push messages and notification taps, built beside the worker by pushWorker above.
+        importScripts: ['push_worker.js'],
         clientsClaim: false,
         skipWaiting: false,
       },
