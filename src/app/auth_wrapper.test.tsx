@@ -1,21 +1,15 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPlatform } from '../core/platform/memory_platform';
-import { configurePlatform } from '../core/platform/platform';
 import type { AuthService } from '../core/services/auth_service';
 import { AppException } from '../core/utils/app_exception';
 import type { RestaurantService } from '../core/services/restaurant_service';
 import { RestaurantOwner } from '../models/restaurant_owner';
 import { AuthProvider } from '../providers/auth_provider';
-import { ProviderRegistry } from '../providers/provider_registry';
 import { RestaurantProvider } from '../providers/restaurant_provider';
-import { createLocalization } from '../shared/localization/localization';
-import { translationAssets } from '../test/translation_assets';
+import { renderAppRoot } from '../test/render_with_app';
 import { appProviderTypes } from './app_providers';
 import { splashDurationMs } from './auth_wrapper';
-import { RestaurantApp } from './restaurant_app';
 // Loaded up front, so the gate's on-demand screens appear without waiting for a slow import.
 import './dashboard_page';
 import '../features/auth/pages/pending_approval_page';
@@ -35,17 +29,13 @@ function owner(restaurant: Restaurant) {
 const notFound = () => Promise.reject(new Error('Not found'));
 
 async function startApp(authService: Partial<AuthService>) {
-  const registry = new ProviderRegistry(appProviderTypes);
   const restaurantService = { getMyRestaurant: notFound } as unknown as RestaurantService;
   const auth = new AuthProvider({ authService: authService as AuthService, restaurantService });
-  registry.provide(AuthProvider, auth);
-  registry.provide(RestaurantProvider, new RestaurantProvider(restaurantService));
-  const localization = await createLocalization({ languageCode: 'en' }, translationAssets());
-  render(
-    <I18nextProvider i18n={localization}>
-      <RestaurantApp history={null} registry={registry} />
-    </I18nextProvider>,
-  );
+  await renderAppRoot({
+    types: appProviderTypes,
+    holders: [auth, new RestaurantProvider(restaurantService)],
+    history: null,
+  });
   return auth;
 }
 
@@ -68,7 +58,6 @@ function signedIn(
 describe('AuthWrapper', () => {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    configurePlatform(memoryPlatform());
   });
   afterEach(() => vi.useRealTimers());
 

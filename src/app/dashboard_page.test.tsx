@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthService } from '../core/services/auth_service';
 import type { RestaurantService } from '../core/services/restaurant_service';
@@ -9,20 +8,13 @@ import { RestaurantOwner } from '../models/restaurant_owner';
 import { AnalyticsProvider } from '../providers/analytics_provider';
 import { AuthProvider } from '../providers/auth_provider';
 import { OrderProvider } from '../providers/order_provider';
-import { ProviderRegistry } from '../providers/provider_registry';
 import { RestaurantProvider } from '../providers/restaurant_provider';
-import { createLocalization } from '../shared/localization/localization';
-import { AppNavigator } from '../core/navigation/app_navigator';
-import { NavigatorView, type Page } from '../shared/navigation/navigator_view';
-import { ProviderScope } from '../shared/state/provider_scope';
-import { SnackbarHost } from '../shared/widgets/snackbar_host';
-import { translationAssets } from '../test/translation_assets';
+import { renderWithApp } from '../test/render_with_app';
 import { appProviderTypes } from './app_providers';
 import { DashboardPage } from './dashboard_page';
 import { startProviderTypes } from './start_providers';
 
 async function renderDashboard(restaurantId: number | null, types = appProviderTypes) {
-  const registry = new ProviderRegistry(types);
   const restaurantService = {
     getMyRestaurant: vi.fn(async () => ({ success: true, data: { id: restaurantId, name: 'R' } })),
   } as unknown as RestaurantService;
@@ -34,21 +26,12 @@ async function renderDashboard(restaurantId: number | null, types = appProviderT
       RestaurantOwner.fromJson({ id: 1, restaurant: { id: restaurantId } }),
     );
   }
-  registry.provide(AuthProvider, auth);
-  registry.provide(RestaurantProvider, new RestaurantProvider(restaurantService));
   const orders = vi.spyOn(OrderProvider.prototype, 'refreshAll');
   const stats = vi.spyOn(AnalyticsProvider.prototype, 'fetchDashboardStats');
-  const localization = await createLocalization({ languageCode: 'en' }, translationAssets());
-  render(
-    <I18nextProvider i18n={localization}>
-      <ProviderScope registry={registry}>
-        <SnackbarHost>
-          <NavigatorView navigator={new AppNavigator<Page>({ '/': () => <DashboardPage /> })} />
-        </SnackbarHost>
-      </ProviderScope>
-    </I18nextProvider>,
-  );
-  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  const { registry } = await renderWithApp(() => <DashboardPage />, {
+    types,
+    holders: [auth, new RestaurantProvider(restaurantService)],
+  });
   return { orders, stats, restaurantService, registry };
 }
 

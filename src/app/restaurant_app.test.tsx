@@ -1,39 +1,23 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryPlatform } from '../core/platform/memory_platform';
-import { configurePlatform } from '../core/platform/platform';
 import { AuthProvider } from '../providers/auth_provider';
-import { ProviderRegistry } from '../providers/provider_registry';
-import { createLocalization } from '../shared/localization/localization';
-import { translationAssets } from '../test/translation_assets';
-import { RestaurantApp } from './restaurant_app';
+import { renderAppRoot } from '../test/render_with_app';
 import { splashDurationMs } from './auth_wrapper';
 import { startProviderTypes } from './start_providers';
 
-let registry: ProviderRegistry | null = null;
-
 async function renderApp(languageCode = 'en', countryCode = 'US') {
-  const ports = memoryPlatform();
-  configurePlatform(ports);
-  const localization = await createLocalization({ languageCode, countryCode }, translationAssets());
-  registry = new ProviderRegistry(startProviderTypes);
-  render(
-    <I18nextProvider i18n={localization}>
-      <RestaurantApp history={null} registry={registry} />
-    </I18nextProvider>,
-  );
+  const { localization } = await renderAppRoot({
+    types: startProviderTypes,
+    locale: { languageCode, countryCode },
+    history: null,
+  });
   return localization;
 }
 
 describe('RestaurantApp', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    registry?.dispose();
-  });
+  afterEach(() => vi.useRealTimers());
 
   it('shows the splash under the app title, then the first screen', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -65,17 +49,8 @@ describe('RestaurantApp', () => {
 
   it('under StrictMode still closes a pushed screen with the browser back button', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    configurePlatform(memoryPlatform());
-    const localization = await createLocalization({ languageCode: 'en' }, translationAssets());
-    registry = new ProviderRegistry(startProviderTypes);
-    const auth = registry.lookup(AuthProvider);
-    render(
-      <StrictMode>
-        <I18nextProvider i18n={localization}>
-          <RestaurantApp registry={registry} />
-        </I18nextProvider>
-      </StrictMode>,
-    );
+    const auth = new AuthProvider();
+    await renderAppRoot({ types: startProviderTypes, holders: [auth], strict: true });
     await act(() => vi.advanceTimersByTimeAsync(splashDurationMs));
     expect(auth.isDisposed).toBe(false);
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startTestServer, type TestServer } from '../../server/test/helpers';
 import { MemorySecureStore } from '../core/platform/memory_secure_store';
 import { ApiService } from '../core/services/api_service';
-import { reply, startResponder, type FaultResponder } from '../core/services/fault_responder';
+import { reply, startResponder, type FaultResponder } from '../test/fault_responder';
 import { MenuService } from '../core/services/menu_service';
 import type { JsonMap } from '../core/utils/json';
 import { makeMenuCategoryJson, makeMenuItemJson } from '../test/fixtures/menu_fixtures';

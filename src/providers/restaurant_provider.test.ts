@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../core/platform/memory_secure_store';
 import { ApiService } from '../core/services/api_service';
-import { reply, startResponder, type FaultResponder } from '../core/services/fault_responder';
+import { reply, startResponder, type FaultResponder } from '../test/fault_responder';
 import { RestaurantService } from '../core/services/restaurant_service';
 import { Restaurant } from '../models/restaurant_owner';
 import { RestaurantProvider } from './restaurant_provider';

@@ -14,7 +14,12 @@ import {
   registerFailureMessage,
   signInFailureMessage,
 } from './auth_service';
-import { reply, startResponder, type FaultResponder, type SeenRequest } from './fault_responder';
+import {
+  reply,
+  startResponder,
+  type FaultResponder,
+  type SeenRequest,
+} from '../../test/fault_responder';
 
 const userJson = {
   id: 7,

@@ -3,7 +3,7 @@ import { MemorySecureStore } from '../platform/memory_secure_store';
 import { AppException } from '../utils/app_exception';
 import { ApiService } from './api_service';
 import { CategoryService } from './category_service';
-import { reply, startResponder, type FaultResponder } from './fault_responder';
+import { reply, startResponder, type FaultResponder } from '../../test/fault_responder';
 
 let responder: FaultResponder;
 let status: number;

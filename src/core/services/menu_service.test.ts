@@ -4,7 +4,12 @@ import { dishPicture } from '../../../server/src/png';
 import { MemorySecureStore } from '../platform/memory_secure_store';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { ApiService } from './api_service';
-import { reply, startResponder, type FaultResponder, type FormPart } from './fault_responder';
+import {
+  reply,
+  startResponder,
+  type FaultResponder,
+  type FormPart,
+} from '../../test/fault_responder';
 import { contentTypeOf, MenuService } from './menu_service';
 
 const photo = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name);

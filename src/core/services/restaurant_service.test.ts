@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../platform/memory_secure_store';
 import { AppException } from '../utils/app_exception';
 import { ApiService } from './api_service';
-import { reply, startResponder, type FaultResponder } from './fault_responder';
+import { reply, startResponder, type FaultResponder } from '../../test/fault_responder';
 import { appendFormFields, RestaurantService } from './restaurant_service';
 
 let responder: FaultResponder;

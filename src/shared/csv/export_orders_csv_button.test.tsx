@@ -1,35 +1,21 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeShare } from '../../core/platform/fake_share';
-import { memoryPlatform } from '../../core/platform/memory_platform';
-import { configurePlatform } from '../../core/platform/platform';
 import type { JsonMap } from '../../core/utils/json';
 import { OrderProvider } from '../../providers/order_provider';
-import { ProviderRegistry } from '../../providers/provider_registry';
 import { makeOrderJson } from '../../test/fixtures/order_fixtures';
-import { ProviderScope } from '../state/provider_scope';
-import { SnackbarHost } from '../widgets/snackbar_host';
+import { renderWithApp } from '../../test/render_with_app';
 import { ExportOrdersCsvButton } from './export_orders_csv_button';
 
 async function renderButton(orders: JsonMap[], share: FakeShare) {
-  configurePlatform({ ...memoryPlatform(), share });
   const api = {
     get: vi.fn(async () => ({ success: true, data: { orders, pagination: { last_page: 1 } } })),
   };
   const holder = new OrderProvider({ api } as never);
   await holder.fetchOrders({ refresh: true });
-  const registry = new ProviderRegistry([OrderProvider]);
-  registry.provide(OrderProvider, holder);
-  render(
-    <ProviderScope registry={registry}>
-      <SnackbarHost>
-        <ExportOrdersCsvButton />
-      </SnackbarHost>
-    </ProviderScope>,
-  );
-  await act(async () => {});
+  await renderWithApp(() => <ExportOrdersCsvButton />, { holders: [holder], ports: { share } });
 }
 
 describe('ExportOrdersCsvButton', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAlertSound } from '../../core/platform/fake_alert_sound';
 import { FakeNetworkStatus } from '../../core/platform/fake_network_status';
 import { FakeSystemNotifier } from '../../core/platform/fake_system_notifier';
@@ -11,16 +11,13 @@ import type { JsonMap } from '../../core/utils/json';
 import { ConnectionBannerProvider } from '../../providers/connection_banner_provider';
 import { OrderAlertProvider } from '../../providers/order_alert_provider';
 import { OrderProvider } from '../../providers/order_provider';
-import { ProviderRegistry } from '../../providers/provider_registry';
 import { makeOrderJson } from '../../test/fixtures/order_fixtures';
-import { ProviderScope } from '../state/provider_scope';
+import { renderWithApp } from '../../test/render_with_app';
 import { AlertMuteButton } from './alert_mute_button';
 import { ConnectionBanner } from './connection_banner';
 import { OrderAlertHost } from './order_alert_host';
-import { SnackbarHost } from './snackbar_host';
 
 const appTitle = 'Vavedezado Vevudod';
-let shown: ProviderRegistry | null = null;
 
 async function renderHost(options: { soundBlocked?: boolean } = {}) {
   let answer: JsonMap[] = [];
@@ -44,19 +41,15 @@ async function renderHost(options: { soundBlocked?: boolean } = {}) {
     hasClient: true,
     addConnectionListener: () => () => {},
   };
-  const registry = new ProviderRegistry();
-  shown = registry;
-  registry.provide(OrderProvider, orders);
-  registry.provide(OrderAlertProvider, alerts);
-  registry.provide(ConnectionBannerProvider, new ConnectionBannerProvider({ network, channel }));
-  render(
-    <ProviderScope registry={registry}>
-      <SnackbarHost>
+  const { registry } = await renderWithApp(
+    () => (
+      <>
         <ConnectionBanner />
         <OrderAlertHost />
         <AlertMuteButton />
-      </SnackbarHost>
-    </ProviderScope>,
+      </>
+    ),
+    { holders: [orders, alerts, new ConnectionBannerProvider({ network, channel })] },
   );
   await act(() => alerts.loadSettings());
   const load = async (...rows: JsonMap[]) => {
@@ -70,8 +63,6 @@ describe('OrderAlertHost, AlertMuteButton and ConnectionBanner', () => {
   beforeEach(() => {
     document.title = appTitle;
   });
-  // Stops the repeating chimes.
-  afterEach(() => shown?.dispose());
 
   it('counts waiting orders in the title and offers the mute while the chime repeats', async () => {
     const { load } = await renderHost();

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it, vi } from 'vitest';
 import { appProviderTypes } from '../../../app/app_providers';
-import { AppNavigator } from '../../../core/navigation/app_navigator';
 import type { AnalyticsService } from '../../../core/services/analytics_service';
 import type { AuthService } from '../../../core/services/auth_service';
 import type { RestaurantService } from '../../../core/services/restaurant_service';
@@ -12,12 +10,7 @@ import type { JsonMap } from '../../../core/utils/json';
 import { RestaurantOwner } from '../../../models/restaurant_owner';
 import { AnalyticsProvider } from '../../../providers/analytics_provider';
 import { AuthProvider } from '../../../providers/auth_provider';
-import { ProviderRegistry } from '../../../providers/provider_registry';
-import { createLocalization } from '../../../shared/localization/localization';
-import { NavigatorView, type Page } from '../../../shared/navigation/navigator_view';
-import { ProviderScope } from '../../../shared/state/provider_scope';
-import { SnackbarHost } from '../../../shared/widgets/snackbar_host';
-import { translationAssets } from '../../../test/translation_assets';
+import { renderWithApp } from '../../../test/render_with_app';
 import { LazyChart } from '../widgets/lazy_chart';
 import { orderSections } from '../widgets/order_chart_widget';
 import { bottomLabel, chartPoints } from '../widgets/revenue_chart_widget';
@@ -39,7 +32,6 @@ async function renderAnalytics(
   const service = Object.fromEntries(
     Object.entries({ ...emptyAnswers, ...answers }).map(([name, answer]) => [name, vi.fn(answer)]),
   ) as unknown as Record<keyof typeof emptyAnswers, ReturnType<typeof vi.fn>>;
-  const registry = new ProviderRegistry(appProviderTypes);
   const auth = new AuthProvider({
     authService: { updateUserData: async () => {} } as unknown as AuthService,
     restaurantService: {} as RestaurantService,
@@ -49,22 +41,11 @@ async function renderAnalytics(
       RestaurantOwner.fromJson({ id: 1, restaurant: { id: restaurantId } }),
     );
   }
-  registry.provide(AuthProvider, auth);
-  registry.provide(
-    AnalyticsProvider,
-    new AnalyticsProvider(service as unknown as AnalyticsService),
-  );
-  const localization = await createLocalization({ languageCode: 'en' }, translationAssets());
-  render(
-    <I18nextProvider i18n={localization}>
-      <ProviderScope registry={registry}>
-        <SnackbarHost>
-          <NavigatorView navigator={new AppNavigator<Page>({ '/': () => <AnalyticsPage /> })} />
-        </SnackbarHost>
-      </ProviderScope>
-    </I18nextProvider>,
-  );
-  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  const analytics = new AnalyticsProvider(service as unknown as AnalyticsService);
+  await renderWithApp(() => <AnalyticsPage />, {
+    types: appProviderTypes,
+    holders: [auth, analytics],
+  });
   await act(async () => {});
   return service;
 }

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../core/navigation/app_navigator';
 import {
   FakeGoogleSignIn,
   type FakeGoogleAccount,
@@ -11,14 +9,11 @@ import {
 import type { AuthService } from '../../../core/services/auth_service';
 import type { PusherService } from '../../../core/services/pusher_service';
 import type { RestaurantService } from '../../../core/services/restaurant_service';
-import { AppTheme } from '../../../core/theme/app_theme';
 import { AppException } from '../../../core/utils/app_exception';
 import { RestaurantOwner } from '../../../models/restaurant_owner';
 import { AuthProvider } from '../../../providers/auth_provider';
-import { ProviderRegistry } from '../../../providers/provider_registry';
-import { NavigatorView, type Page } from '../../../shared/navigation/navigator_view';
-import { ProviderScope } from '../../../shared/state/provider_scope';
-import { SnackbarHost } from '../../../shared/widgets/snackbar_host';
+import type { Navigator } from '../../../shared/navigation/navigator_view';
+import { renderWithApp } from '../../../test/render_with_app';
 import { LoginPage } from './login_page';
 import { RegisterPage } from './register_page';
 
@@ -30,12 +25,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function renderScreens(
+async function renderScreens(
   initialRoute: '/login' | '/register',
   authService: Partial<AuthService> = {},
   googleAccount: FakeGoogleAccount | null = null,
 ) {
-  const registry = new ProviderRegistry();
   const google = new FakeGoogleSignIn(googleAccount);
   const auth = new AuthProvider({
     authService: { socialLogin: async () => owner, ...authService } as AuthService,
@@ -48,25 +42,11 @@ function renderScreens(
     } as unknown as PusherService,
     googleSignIn: () => google,
   });
-  registry.provide(AuthProvider, auth);
-  const navigator = new AppNavigator<Page>(
-    {
-      '/': () => <h1>Root route</h1>,
-      '/login': () => <LoginPage />,
-      '/register': () => <RegisterPage />,
-    },
+  const { navigator } = await renderWithApp(() => <h1>Root route</h1>, {
+    holders: [auth],
+    routes: { '/login': () => <LoginPage />, '/register': () => <RegisterPage /> },
     initialRoute,
-    null,
-  );
-  render(
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <ProviderScope registry={registry}>
-        <SnackbarHost>
-          <NavigatorView navigator={navigator} />
-        </SnackbarHost>
-      </ProviderScope>
-    </ThemeProvider>,
-  );
+  });
   return { auth, navigator, google, user: userEvent.setup({ delay: null }) };
 }
 
@@ -80,14 +60,14 @@ async function fill(user: ReturnType<typeof userEvent.setup>, values: Record<str
   }
 }
 
-function expectRootRouteAlone(navigator: AppNavigator<Page>) {
+function expectRootRouteAlone(navigator: Navigator) {
   expect(navigator.entries.map((entry) => entry.name)).toEqual(['/']);
   expect(screen.getByRole('heading', { name: 'Root route' })).toBeInTheDocument();
 }
 
 describe('LoginPage', () => {
-  it('shows its header, logo and texts', () => {
-    renderScreens('/login');
+  it('shows its header, logo and texts', async () => {
+    await renderScreens('/login');
     expect(screen.getByRole('heading', { name: 'Welcome Back!' })).toBeInTheDocument();
     expect(screen.getByText('Sign in to continue')).toBeInTheDocument();
     const logo = within(screen.getByTestId('auth-header-logo')).getByRole('presentation');
@@ -108,7 +88,7 @@ describe('LoginPage', () => {
     ],
   ])('refuses %s before any request', async (_case, email, password, messages) => {
     const login = vi.fn();
-    const { user } = renderScreens('/login', { login });
+    const { user } = await renderScreens('/login', { login });
     await fill(user, { Email: email, Password: password });
     await user.click(button('Sign In'));
     for (const message of messages) expect(screen.getByText(message)).toBeInTheDocument();
@@ -117,7 +97,7 @@ describe('LoginPage', () => {
 
   it('signs in with the password as typed and reopens the root route alone', async () => {
     const login = vi.fn(async () => owner);
-    const { user, navigator } = renderScreens('/login', { login });
+    const { user, navigator } = await renderScreens('/login', { login });
     await fill(user, { Email: 'owner@mail.info', Password: ' pass word ' });
     await user.click(button('Sign In'));
     expect(login).toHaveBeenCalledWith('owner@mail.info', ' pass word ');
@@ -128,7 +108,7 @@ describe('LoginPage', () => {
     const login = vi.fn(async () => {
       throw new AppException('Unauthorized: Please login again');
     });
-    const { user } = renderScreens('/login', { login });
+    const { user } = await renderScreens('/login', { login });
     await fill(user, { Email: 'owner@example.com', Password: 'wrong-password' });
     await user.click(button('Sign In'));
     expect(screen.getByTestId('error-banner')).toHaveTextContent(
@@ -145,7 +125,7 @@ describe('LoginPage', () => {
 
   it('covers the form with "Signing in..." while the holder is busy', async () => {
     const answer = deferred<RestaurantOwner>();
-    const { user } = renderScreens('/login', { login: () => answer.promise });
+    const { user } = await renderScreens('/login', { login: () => answer.promise });
     await fill(user, { Email: 'owner@example.com', Password: 'password123' });
     await user.click(button('Sign In'));
     expect(screen.getByTestId('loading-overlay')).toHaveTextContent('Signing in...');
@@ -156,7 +136,7 @@ describe('LoginPage', () => {
   });
 
   it('toggles the password between hidden and shown', async () => {
-    const { user } = renderScreens('/login');
+    const { user } = await renderScreens('/login');
     expect(field('Password')).toHaveAttribute('type', 'password');
     await user.click(button('Show Password'));
     expect(field('Password')).toHaveAttribute('type', 'text');
@@ -165,13 +145,13 @@ describe('LoginPage', () => {
   });
 
   it('reopens the root route after a Google sign-in', async () => {
-    const { user, navigator } = renderScreens('/login', {}, { email: 'owner@example.com' });
+    const { user, navigator } = await renderScreens('/login', {}, { email: 'owner@example.com' });
     await user.click(button('Sign in with Google'));
     expectRootRouteAlone(navigator);
   });
 
   it('shows nothing when the Google sign-in is cancelled', async () => {
-    const { user, navigator, google } = renderScreens('/login', {}, null);
+    const { user, navigator, google } = await renderScreens('/login', {}, null);
     await user.click(button('Sign in with Google'));
     expect(google.signIns).toBe(1);
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
@@ -179,7 +159,7 @@ describe('LoginPage', () => {
   });
 
   it('shows a Google failure in the banner and a snack bar', async () => {
-    const { user } = renderScreens('/login', {}, { email: '' });
+    const { user } = await renderScreens('/login', {}, { email: '' });
     await user.click(button('Sign in with Google'));
     const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
     expect(alerts).toEqual([
@@ -189,7 +169,7 @@ describe('LoginPage', () => {
   });
 
   it('opens the sign-up screen, whose "Sign In" comes back', async () => {
-    const { user, navigator } = renderScreens('/login');
+    const { user, navigator } = await renderScreens('/login');
     await user.click(button('Sign Up'));
     expect(navigator.top.name).toBe('/register');
     expect(screen.getByRole('heading', { name: 'Create Account' })).toBeInTheDocument();
@@ -208,8 +188,8 @@ describe('RegisterPage', () => {
     'Confirm Password': ' secret 12',
   };
 
-  it('shows its header without a logo picture', () => {
-    renderScreens('/register');
+  it('shows its header without a logo picture', async () => {
+    await renderScreens('/register');
     expect(screen.getByRole('heading', { name: 'Create Account' })).toBeInTheDocument();
     expect(screen.getByText('Sign up to get started')).toBeInTheDocument();
     expect(screen.getByText('Already have an account?')).toBeInTheDocument();
@@ -241,7 +221,7 @@ describe('RegisterPage', () => {
     ['a five-letter domain', { Email: 'asha@mail.store' }, ['Please enter a valid email']],
   ])('refuses %s before any request', async (_case, values, messages) => {
     const register = vi.fn();
-    const { user } = renderScreens('/register', { register });
+    const { user } = await renderScreens('/register', { register });
     await fill(user, { ...complete, ...values });
     await user.click(button('Sign Up'));
     for (const message of messages) expect(screen.getByText(message)).toBeInTheDocument();
@@ -250,7 +230,7 @@ describe('RegisterPage', () => {
 
   it('sends the trimmed fields, the passwords as typed and the role, then reopens the root route', async () => {
     const register = vi.fn(async () => owner);
-    const { user, navigator } = renderScreens('/register', { register });
+    const { user, navigator } = await renderScreens('/register', { register });
     await fill(user, complete);
     await user.click(button('Sign Up'));
     const [data] = register.mock.calls[0] as unknown as [Record<string, unknown>];
@@ -269,7 +249,7 @@ describe('RegisterPage', () => {
     const register = vi.fn(async () => {
       throw new AppException('The email has already been taken.');
     });
-    const { user, navigator } = renderScreens('/register', { register });
+    const { user, navigator } = await renderScreens('/register', { register });
     await fill(user, complete);
     await user.click(button('Sign Up'));
     const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
@@ -279,7 +259,7 @@ describe('RegisterPage', () => {
 
   it('covers the form with "Creating account..." while the holder is busy', async () => {
     const answer = deferred<RestaurantOwner>();
-    const { user } = renderScreens('/register', { register: () => answer.promise });
+    const { user } = await renderScreens('/register', { register: () => answer.promise });
     await fill(user, complete);
     await user.click(button('Sign Up'));
     expect(screen.getByTestId('loading-overlay')).toHaveTextContent('Creating account...');
@@ -291,13 +271,17 @@ describe('RegisterPage', () => {
     ['a cancel stays', null, ['/register']],
     ['a failure stays', { email: 'owner@example.com', idToken: null }, ['/register']],
   ])('Google sign-up: %s', async (_case, account, routes) => {
-    const { user, navigator } = renderScreens('/register', {}, account);
+    const { user, navigator } = await renderScreens('/register', {}, account);
     await user.click(button('Sign up with Google'));
     expect(navigator.entries.map((entry) => entry.name)).toEqual(routes);
   });
 
   it('shows a Google failure only in the banner', async () => {
-    const { user } = renderScreens('/register', {}, { email: 'owner@example.com', idToken: null });
+    const { user } = await renderScreens(
+      '/register',
+      {},
+      { email: 'owner@example.com', idToken: null },
+    );
     await user.click(button('Sign up with Google'));
     const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
     expect(alerts).toEqual(['Failed to get ID token from Google']);

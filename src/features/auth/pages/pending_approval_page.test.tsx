@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { appProviderTypes } from '../../../app/app_providers';
@@ -9,8 +9,7 @@ import { AppException } from '../../../core/utils/app_exception';
 import type { JsonMap } from '../../../core/utils/json';
 import { RestaurantOwner } from '../../../models/restaurant_owner';
 import { AuthProvider } from '../../../providers/auth_provider';
-import { ProviderRegistry } from '../../../providers/provider_registry';
-import { ProviderScope } from '../../../shared/state/provider_scope';
+import { renderWithApp } from '../../../test/render_with_app';
 import { PendingApprovalPage } from './pending_approval_page';
 
 type RestaurantJson = JsonMap | null;
@@ -39,13 +38,10 @@ async function renderPage(current: RestaurantJson, next?: RestaurantJson, isReje
   await auth.updateUserData(
     RestaurantOwner.fromJson({ id: 1, name: 'Asha', email: 'a@b.co', restaurant: current }),
   );
-  const registry = new ProviderRegistry(appProviderTypes);
-  registry.provide(AuthProvider, auth);
-  render(
-    <ProviderScope registry={registry}>
-      <PendingApprovalPage isRejected={isRejected} />
-    </ProviderScope>,
-  );
+  await renderWithApp(() => <PendingApprovalPage isRejected={isRejected} />, {
+    types: appProviderTypes,
+    holders: [auth],
+  });
   return { auth, getMyRestaurant, user: userEvent.setup() };
 }
 

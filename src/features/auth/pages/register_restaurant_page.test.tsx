@@ -1,32 +1,16 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material';
-import {
-  act,
-  render,
-  screen,
-  waitFor,
-  waitForElementToBeRemoved,
-  within,
-} from '@testing-library/react';
+import { act, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { I18nextProvider } from 'react-i18next';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocation } from '../../../core/platform/fake_location';
 import { LocationError } from '../../../core/platform/location';
-import { memoryPlatform } from '../../../core/platform/memory_platform';
-import { configurePlatform } from '../../../core/platform/platform';
 import type { AuthService } from '../../../core/services/auth_service';
 import type { RestaurantService } from '../../../core/services/restaurant_service';
-import { AppTheme } from '../../../core/theme/app_theme';
 import { AppException } from '../../../core/utils/app_exception';
 import type { JsonMap } from '../../../core/utils/json';
 import { appProviderTypes } from '../../../app/app_providers';
 import { AuthProvider } from '../../../providers/auth_provider';
-import { ProviderRegistry } from '../../../providers/provider_registry';
-import { createLocalization } from '../../../shared/localization/localization';
-import { ProviderScope } from '../../../shared/state/provider_scope';
-import { SnackbarHost } from '../../../shared/widgets/snackbar_host';
-import { translationAssets } from '../../../test/translation_assets';
+import { renderWithApp } from '../../../test/render_with_app';
 import { RegisterRestaurantPage } from './register_restaurant_page';
 
 type Register = (data: JsonMap) => Promise<JsonMap>;
@@ -41,20 +25,11 @@ async function renderPage(register: Register = async () => ({ success: true })) 
     restaurantService: { getMyRestaurant: async () => ({ success: false }) } as never,
   });
   const refreshRestaurant = vi.spyOn(auth, 'refreshRestaurant');
-  const registry = new ProviderRegistry(appProviderTypes);
-  registry.provide(AuthProvider, auth);
-  const localization = await createLocalization({ languageCode: 'en' }, translationAssets());
-  render(
-    <I18nextProvider i18n={localization}>
-      <ThemeProvider theme={AppTheme.lightTheme}>
-        <ProviderScope registry={registry}>
-          <SnackbarHost>
-            <RegisterRestaurantPage restaurantService={service} />
-          </SnackbarHost>
-        </ProviderScope>
-      </ThemeProvider>
-    </I18nextProvider>,
-  );
+  await renderWithApp(() => <RegisterRestaurantPage restaurantService={service} />, {
+    types: appProviderTypes,
+    holders: [auth],
+    ports: { location },
+  });
   return { registerRestaurant, refreshRestaurant, user: userEvent.setup({ delay: null }) };
 }
 
@@ -111,7 +86,6 @@ const banner = () => screen.queryByRole('alert');
 describe('RegisterRestaurantPage', () => {
   beforeEach(() => {
     location = new FakeLocation();
-    configurePlatform({ ...memoryPlatform(), location });
   });
 
   it('moves through empty steps and reports the missing fields only on submission', async () => {

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../core/navigation/app_navigator';
 import type { AnalyticsService } from '../../../core/services/analytics_service';
 import type { AuthService } from '../../../core/services/auth_service';
 import type { RestaurantService } from '../../../core/services/restaurant_service';
@@ -12,15 +10,10 @@ import { RestaurantOwner } from '../../../models/restaurant_owner';
 import { AnalyticsProvider } from '../../../providers/analytics_provider';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { OrderProvider } from '../../../providers/order_provider';
-import { ProviderRegistry } from '../../../providers/provider_registry';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { appProviderTypes } from '../../../app/app_providers';
-import { createLocalization } from '../../../shared/localization/localization';
-import { NavigatorView, type Page } from '../../../shared/navigation/navigator_view';
-import { ProviderScope } from '../../../shared/state/provider_scope';
-import { SnackbarHost } from '../../../shared/widgets/snackbar_host';
 import { makeOrderJson } from '../../../test/fixtures/order_fixtures';
-import { translationAssets } from '../../../test/translation_assets';
+import { renderWithApp } from '../../../test/render_with_app';
 import { DashboardHome } from './dashboard_home';
 
 const spiceGarden = {
@@ -41,7 +34,6 @@ interface Setup {
 }
 
 async function renderHome({ restaurant = spiceGarden, stats, orders = [], ordersPending }: Setup) {
-  const registry = new ProviderRegistry(appProviderTypes);
   const getMyRestaurant = vi.fn(async () => ({ success: true, data: restaurant }));
   const restaurantService = { getMyRestaurant } as unknown as RestaurantService;
   const auth = new AuthProvider({
@@ -72,21 +64,10 @@ async function renderHome({ restaurant = spiceGarden, stats, orders = [], orders
   const analytics = new AnalyticsProvider(analyticsService);
   if (stats) await analytics.fetchDashboardStats(12);
 
-  registry.provide(AuthProvider, auth);
-  registry.provide(RestaurantProvider, restaurantHolder);
-  registry.provide(OrderProvider, orderHolder);
-  registry.provide(AnalyticsProvider, analytics);
-  const localization = await createLocalization({ languageCode: 'en' }, translationAssets());
-  const navigator = new AppNavigator<Page>({ '/': () => <DashboardHome /> });
-  render(
-    <I18nextProvider i18n={localization}>
-      <ProviderScope registry={registry}>
-        <SnackbarHost>
-          <NavigatorView navigator={navigator} />
-        </SnackbarHost>
-      </ProviderScope>
-    </I18nextProvider>,
-  );
+  const { navigator } = await renderWithApp(() => <DashboardHome />, {
+    types: appProviderTypes,
+    holders: [auth, restaurantHolder, orderHolder, analytics],
+  });
   await act(async () => {});
   return { api, analyticsService, getMyRestaurant, navigator };
 }

@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { appProviderTypes } from '../../../app/app_providers';
 import type { RestaurantService } from '../../../core/services/restaurant_service';
 import type { JsonMap } from '../../../core/utils/json';
-import { ProviderRegistry } from '../../../providers/provider_registry';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
-import { ProviderScope } from '../../../shared/state/provider_scope';
-import { SnackbarHost } from '../../../shared/widgets/snackbar_host';
+import { renderWithApp } from '../../../test/render_with_app';
 import { DashboardHeader } from './dashboard_header';
 
 const restaurant = (open: boolean) => ({ id: 12, name: 'Spice Garden', is_accepting_orders: open });
@@ -21,15 +19,7 @@ async function renderHeader(open: boolean, updateAnswer: (data: JsonMap) => Prom
   } as unknown as RestaurantService;
   const holder = new RestaurantProvider(service);
   await holder.fetchMyRestaurant();
-  const registry = new ProviderRegistry(appProviderTypes);
-  registry.provide(RestaurantProvider, holder);
-  render(
-    <ProviderScope registry={registry}>
-      <SnackbarHost>
-        <DashboardHeader />
-      </SnackbarHost>
-    </ProviderScope>,
-  );
+  await renderWithApp(() => <DashboardHeader />, { types: appProviderTypes, holders: [holder] });
   return { updateMyRestaurant };
 }
 

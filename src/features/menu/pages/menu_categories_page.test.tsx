@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { makeMenuCategoryJson } from '../../../test/fixtures/menu_fixtures';
-import { fakeMenuService, photo, renderMenuApp } from '../utils/menu_test_app';
+import { fakeMenuService, photo, renderMenuApp } from '../../../test/menu_test_app';
 import { MenuCategoriesPage } from './menu_categories_page';
 
 const soups = () =>

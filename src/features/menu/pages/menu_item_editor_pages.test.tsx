@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { MenuItem } from '../../../models/menu_item';
 import { makeMenuCategoryJson, makeMenuItemJson } from '../../../test/fixtures/menu_fixtures';
-import { fakeMenuService, photo, renderMenuApp } from '../utils/menu_test_app';
+import { fakeMenuService, photo, renderMenuApp } from '../../../test/menu_test_app';
 import { AddMenuItemPage } from './add_menu_item_page';
 import { EditMenuItemPage } from './edit_menu_item_page';
 

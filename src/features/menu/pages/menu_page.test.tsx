@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { makeMenuCategoryJson, makeMenuItemJson } from '../../../test/fixtures/menu_fixtures';
-import { fakeMenuService, renderMenuApp } from '../utils/menu_test_app';
+import { fakeMenuService, renderMenuApp } from '../../../test/menu_test_app';
 import { MenuPage } from './menu_page';
 
 function sampleMenu() {

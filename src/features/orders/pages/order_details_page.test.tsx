@@ -6,12 +6,12 @@ import { OrderAlertSettings } from '../../../core/services/order_alert_settings'
 import { DateTime } from '../../../models/date_time';
 import { OrderStatus, type Order } from '../../../models/order';
 import { makeOrder } from '../../../test/fixtures/order_fixtures';
-import { fakeOrdersApi, renderOrdersApp } from '../utils/orders_test_app';
+import { fakeOrdersApi, renderOrdersApp } from '../../../test/orders_test_app';
 import { OrderDetailsPage } from './order_details_page';
 
 /** The details pushed over a blank page, so closing can be seen. */
 async function openDetails(order: Order, api = fakeOrdersApi([[]])) {
-  const app = renderOrdersApp(() => <p>below</p>, { api });
+  const app = await renderOrdersApp(() => <p>below</p>, { api });
   let result: Promise<unknown> = Promise.resolve();
   act(() => void (result = app.navigator.push(<OrderDetailsPage order={order} />)));
   await screen.findByRole('heading', { name: `Order Details #${order.orderNumber}` });

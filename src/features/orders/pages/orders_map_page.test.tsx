@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/utils/json';
 import { makeOrderJson } from '../../../test/fixtures/order_fixtures';
 import type { OrdersMapViewProps } from '../widgets/orders_map_view';
-import { fakeOrdersApi, nextFrame, renderOrdersApp } from '../utils/orders_test_app';
+import { fakeOrdersApi, nextFrame, renderOrdersApp } from '../../../test/orders_test_app';
 import { OrdersMapPage } from './orders_map_page';
 
 // Leaflet needs a real layout; the page's own logic is tested against a stand-in that lists markers.
@@ -48,7 +48,7 @@ const orders = [
 ];
 
 async function openMap(list: JsonMap[] = orders, restaurant?: JsonMap | null) {
-  const app = renderOrdersApp(() => <OrdersMapPage />, {
+  const app = await renderOrdersApp(() => <OrdersMapPage />, {
     api: fakeOrdersApi([list]),
     ...(restaurant === undefined ? {} : { restaurant }),
   });
@@ -71,7 +71,7 @@ describe('OrdersMapPage', () => {
   });
 
   it('hides the device position when permission is refused', async () => {
-    const app = renderOrdersApp(() => <OrdersMapPage />, { api: fakeOrdersApi([orders]) });
+    const app = await renderOrdersApp(() => <OrdersMapPage />, { api: fakeOrdersApi([orders]) });
     app.ports.location.permission = 'denied';
     app.ports.location.permissionAfterRequest = 'deniedForever';
     await act(nextFrame);

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import { makeOrderJson } from '../../../test/fixtures/order_fixtures';
-import { fakeOrdersApi, nextFrame, renderOrdersApp } from '../utils/orders_test_app';
+import { fakeOrdersApi, nextFrame, renderOrdersApp } from '../../../test/orders_test_app';
 import { OrdersPage } from './orders_page';
 
 // Local, as the period filter compares the fields as held with the local calendar.
@@ -17,7 +17,7 @@ const mixed = [
 ];
 
 async function openPage(api = fakeOrdersApi([mixed])) {
-  const app = renderOrdersApp(() => <OrdersPage />, { api });
+  const app = await renderOrdersApp(() => <OrdersPage />, { api });
   await act(nextFrame);
   return app;
 }

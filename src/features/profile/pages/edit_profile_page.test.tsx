@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderProfileApp, sampleRestaurant } from '../utils/profile_test_app';
+import { renderProfileApp, sampleRestaurant } from '../../../test/profile_test_app';
 import { EditProfilePage } from './edit_profile_page';
 
 const owner = { id: 1, name: 'Asha', email: 'asha@example.com', phone: '98765' };

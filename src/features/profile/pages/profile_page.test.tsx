@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderProfileApp, sampleRestaurant } from '../utils/profile_test_app';
+import { renderProfileApp, sampleRestaurant } from '../../../test/profile_test_app';
 import { ProfilePage } from './profile_page';
 
 const labelsOf = (element: HTMLElement) =>

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { CategoryService } from '../../../core/services/category_service';
 import { CuisineCategory } from '../../../models/cuisine_category';
-import { renderProfileApp } from '../utils/profile_test_app';
+import { renderProfileApp } from '../../../test/profile_test_app';
 import { SettingsPage } from './settings_page';
 
 const sheet = (name: string) => screen.findByRole('dialog', { name, hidden: true });

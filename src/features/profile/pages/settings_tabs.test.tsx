@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderProfileApp, sampleRestaurant } from '../utils/profile_test_app';
+import { renderProfileApp, sampleRestaurant } from '../../../test/profile_test_app';
 import { BusinessHoursPage } from './business_hours_page';
 import { DeliverySettingsPage } from './delivery_settings_page';
 import { PaymentSettingsPage } from './payment_settings_page';

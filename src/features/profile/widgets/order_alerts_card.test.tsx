@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FakeAlertSound } from '../../../core/platform/fake_alert_sound';
@@ -8,9 +8,7 @@ import { FakeVibrator } from '../../../core/platform/fake_vibrator';
 import { MemoryPreferences } from '../../../core/platform/memory_preferences';
 import { OrderAlertSettings } from '../../../core/services/order_alert_settings';
 import { OrderAlertProvider } from '../../../providers/order_alert_provider';
-import { ProviderRegistry } from '../../../providers/provider_registry';
-import { ProviderScope } from '../../../shared/state/provider_scope';
-import { SnackbarHost } from '../../../shared/widgets/snackbar_host';
+import { renderWithApp } from '../../../test/render_with_app';
 import { OrderAlertsCard } from './order_alerts_card';
 
 async function renderCard(permissionAnswer: 'granted' | 'denied' = 'granted') {
@@ -24,15 +22,7 @@ async function renderCard(permissionAnswer: 'granted' | 'denied' = 'granted') {
     vibrator: new FakeVibrator(),
     preferences,
   });
-  const registry = new ProviderRegistry();
-  registry.provide(OrderAlertProvider, alerts);
-  render(
-    <ProviderScope registry={registry}>
-      <SnackbarHost>
-        <OrderAlertsCard />
-      </SnackbarHost>
-    </ProviderScope>,
-  );
+  await renderWithApp(() => <OrderAlertsCard />, { holders: [alerts] });
   await act(() => alerts.loadSettings());
   return { preferences, notifier };
 }

@@ -1,22 +1,13 @@
 // Test support: the profile screens over scripted services, with a navigator, snack bars and English.
-import { act, render } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
 import { vi } from 'vitest';
-import { AppNavigator } from '../../../core/navigation/app_navigator';
-import { FakeImagePicker } from '../../../core/platform/fake_image_picker';
-import { FakeLocation } from '../../../core/platform/fake_location';
-import { memoryPlatform } from '../../../core/platform/memory_platform';
-import { configurePlatform } from '../../../core/platform/platform';
-import type { JsonMap } from '../../../core/utils/json';
-import { RestaurantOwner } from '../../../models/restaurant_owner';
-import { AuthProvider } from '../../../providers/auth_provider';
-import { ProviderRegistry } from '../../../providers/provider_registry';
-import { RestaurantProvider } from '../../../providers/restaurant_provider';
-import { createLocalization } from '../../../shared/localization/localization';
-import { NavigatorView, type Page } from '../../../shared/navigation/navigator_view';
-import { ProviderScope } from '../../../shared/state/provider_scope';
-import { SnackbarHost } from '../../../shared/widgets/snackbar_host';
-import { translationAssets } from '../../../test/translation_assets';
+import { FakeImagePicker } from '../core/platform/fake_image_picker';
+import { FakeLocation } from '../core/platform/fake_location';
+import type { JsonMap } from '../core/utils/json';
+import { RestaurantOwner } from '../models/restaurant_owner';
+import { AuthProvider } from '../providers/auth_provider';
+import { RestaurantProvider } from '../providers/restaurant_provider';
+import type { Page } from '../shared/navigation/navigator_view';
+import { renderWithApp } from './render_with_app';
 
 export const sampleRestaurant: JsonMap = {
   id: 7,
@@ -41,8 +32,6 @@ export async function renderProfileApp(page: () => Page, options: ProfileAppOpti
   const restaurant = options.restaurant === undefined ? sampleRestaurant : options.restaurant;
   const location = new FakeLocation();
   const imagePicker = new FakeImagePicker();
-  const ports = { ...memoryPlatform(), location, imagePicker };
-  configurePlatform(ports);
 
   let current = restaurant;
   const answer = async () =>
@@ -73,23 +62,11 @@ export async function renderProfileApp(page: () => Page, options: ProfileAppOpti
   if (owner) await auth.updateUserData(RestaurantOwner.fromJson(owner));
   authService.updateUserData.mockClear();
 
-  const registry = new ProviderRegistry([AuthProvider, RestaurantProvider]);
-  registry.provide(AuthProvider, auth);
   const holder = new RestaurantProvider(restaurantService as never);
-  registry.provide(RestaurantProvider, holder);
-  const navigator = new AppNavigator<Page>({ '/': page });
-  const localization = await createLocalization({ languageCode: 'en' }, translationAssets());
-
-  render(
-    <I18nextProvider i18n={localization}>
-      <ProviderScope registry={registry}>
-        <SnackbarHost>
-          <NavigatorView navigator={navigator} />
-        </SnackbarHost>
-      </ProviderScope>
-    </I18nextProvider>,
-  );
-  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  const { navigator, localization, ports } = await renderWithApp(page, {
+    holders: [auth, holder],
+    ports: { location, imagePicker },
+  });
   return {
     auth,
     holder,
