@@ -7,6 +7,8 @@ import { findChromium } from './scripts/chromium.mjs';
 const port = Number(process.env.E2E_PORT ?? 18473);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vv-e2e-'));
 export const adminKey = 'e2e-admin-key';
+/** The address of the journeys' own server. */
+export const journeysOrigin = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,7 +21,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30_000,
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: journeysOrigin,
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
@@ -31,7 +33,7 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium' } }],
   webServer: {
     command: 'tsx server/src/main.ts',
-    url: `http://127.0.0.1:${port}/`,
+    url: `${journeysOrigin}/`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: {

@@ -1,14 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { adminKey } from '../playwright.config';
 import { expectNoSeriousA11yFindings, type A11yOptions } from './support/axe';
+import { afterSplash, openSignIn, signIn, top } from './support/app_steps';
 
 const password = 'secret-pass-1';
-// The splash lasts 2 s before the gate decides.
-const afterSplash = { timeout: 15_000 };
-
-/** The page on top of the navigation stack; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('.route-page:not([hidden])');
-
 // The app's fixed palette (status colours on their light tints, grey secondary text on the page
 // grey, white on the success green and the error red, unselected tabs) falls short of AA
 // contrast; where it shows, only that rule is off and every other rule still runs.
@@ -83,18 +78,6 @@ async function ownerWithRestaurant(request: APIRequestContext): Promise<string> 
   return email;
 }
 
-async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
-}
-
-async function signIn(page: Page, email: string, secret = password) {
-  await openSignIn(page);
-  await top(page).getByLabel('Email', { exact: true }).fill(email);
-  await top(page).getByLabel('Password', { exact: true }).fill(secret);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-}
-
 async function openDialog(page: Page, name: string) {
   const dialog = page.getByRole('dialog', { name });
   await expect(dialog).toBeVisible();
@@ -139,7 +122,7 @@ test('sign-in and sign-up pass axe, and the sign-in form works from the keyboard
 test('the registration wizard and the approval screen pass axe', async ({ page, request }) => {
   test.slow();
   const { email } = await registerOwner(request);
-  await signIn(page, email);
+  await signIn(page, email, password);
   await expect(page.getByRole('heading', { name: 'Register Your Restaurant' })).toBeVisible(
     afterSplash,
   );
@@ -272,7 +255,7 @@ test('the menu editors, the categories screen and their dialogs pass axe', async
 }) => {
   test.slow();
   const email = await ownerWithRestaurant(request);
-  await signIn(page, email);
+  await signIn(page, email, password);
   await page.getByRole('button', { name: 'Menu', exact: true }).click(afterSplash);
   await expect(top(page).getByRole('article', { name: 'Vada Pav' })).toBeVisible();
 
@@ -307,7 +290,7 @@ test('the menu editors, the categories screen and their dialogs pass axe', async
 test('the profile editors and the five settings tabs pass axe', async ({ page, request }) => {
   test.slow();
   const email = await ownerWithRestaurant(request);
-  await signIn(page, email);
+  await signIn(page, email, password);
   await page.getByRole('button', { name: 'Profile', exact: true }).click(afterSplash);
   await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
 

@@ -1,24 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-
-// The splash lasts 2 s before the gate decides.
-const afterSplash = { timeout: 10_000 };
-
-/** The page on top of the navigation stack; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('.route-page:not([hidden])');
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
-  await top(page).getByLabel('Email', { exact: true }).fill('owner@example.com');
-  await top(page).getByLabel('Password', { exact: true }).fill('password123');
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeVisible(afterSplash);
-}
+import { expect, test } from '@playwright/test';
+import { signInToDashboard, top } from './support/app_steps';
 
 test('the dashboard greets the demo restaurant with its figures and five recent orders', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInToDashboard(page, 'owner@example.com', 'password123');
   const home = top(page);
   await expect(home.getByRole('heading', { name: 'Spice Garden' })).toBeVisible();
   await expect(home.getByTestId('open-badge')).toHaveText('Open');
@@ -35,7 +21,7 @@ test('the dashboard greets the demo restaurant with its figures and five recent 
 test('the analytics screen draws both charts from the demo data and groups by week', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInToDashboard(page, 'owner@example.com', 'password123');
   const chunk = page.waitForResponse(/assets\/chart_widgets-[^/]+\.js$/);
   await page.getByRole('button', { name: 'Analytics' }).click();
   await chunk;

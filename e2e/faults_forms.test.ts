@@ -1,12 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import {
-  afterSplash,
-  createVerifiedOwner,
-  ownerPassword,
-  signIn,
-  uniqueEmail,
-  type Owner,
-} from './support/owners';
+import { createVerifiedOwner, ownerPassword, uniqueEmail, type Owner } from './support/owners';
 import {
   apiData,
   expectPickedPhoto,
@@ -17,9 +10,9 @@ import {
   refusal,
   serverError,
   storedImage,
-  top,
   type Failure,
 } from './support/form_tools';
+import { afterSplash, signIn, top } from './support/app_steps';
 
 // A form whose save fails keeps everything typed and picked, and a second save stores it all.
 

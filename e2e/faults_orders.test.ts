@@ -1,11 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { adminKey } from '../playwright.config';
-import { answerServerError, placeDemoOrder, watchOrderTraffic } from './support/fault_tools';
-import { afterSplash, createVerifiedOwner, signIn } from './support/owners';
+import { answerServerError, watchOrderTraffic } from './support/fault_tools';
+import { createVerifiedOwner } from './support/owners';
 import { privateAdminKey, startPrivateServer } from './support/private_server';
-
-/** The page on top of the navigation stack; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('.route-page:not([hidden])');
+import { afterSplash, placeDemoOrder, signIn, top } from './support/app_steps';
 
 const refreshPeriodMs = 30_000;
 
@@ -56,7 +54,10 @@ test('after a server restart the channel resubscribes by itself, a pushed order 
     expect(traffic.sockets.filter((open) => !open.closed)).toEqual([socket]);
 
     const placedAt = traffic.timeline.length;
-    const order = await placeDemoOrder(server.url, privateAdminKey, 'owner@example.com');
+    const order = await placeDemoOrder('owner@example.com', {
+      url: server.url,
+      adminKey: privateAdminKey,
+    });
     const card = top(page).getByRole('article', { name: `Order #${order.orderNumber}` });
     // The "All" list is reloaded only by a pushed event (the timer reloads pending and active).
     await expect(card).toBeVisible({ timeout: 10_000 });
@@ -119,9 +120,9 @@ test('a burst of 500 answers on order actions shows each failure and changes not
   });
   const origin = baseURL ?? '';
   const headers = { Authorization: `Bearer ${owner.token}` };
-  const pending = await placeDemoOrder(origin, adminKey, owner.email);
-  const accepted = await placeDemoOrder(origin, adminKey, owner.email);
-  const preparing = await placeDemoOrder(origin, adminKey, owner.email);
+  const pending = await placeDemoOrder(owner.email, { url: origin, adminKey });
+  const accepted = await placeDemoOrder(owner.email, { url: origin, adminKey });
+  const preparing = await placeDemoOrder(owner.email, { url: origin, adminKey });
   for (const order of [accepted, preparing]) {
     const answer = await request.post(`/api/v1/restaurant/orders/${order.id}/accept`, {
       headers,

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { afterSplash, createVerifiedOwner, signIn } from './support/owners';
+import { createVerifiedOwner } from './support/owners';
 import { privateAdminKey, startPrivateServer, type PrivateServer } from './support/private_server';
 import {
   expectRenewedRepeats,
@@ -11,37 +11,20 @@ import {
   tokenExpiresAt,
   watchScreens,
 } from './support/session_tools';
+import { expectMainScreen, placeDemoOrder, signIn, top } from './support/app_steps';
 
 const demoOwner = { email: 'owner@example.com', password: 'password123' };
-const tabs = ['Dashboard', 'Orders', 'Menu', 'Profile'];
 const timeoutText = 'Connection timeout. Please check your internet connection.';
 // The name the app's token renewal takes its cross-tab lock under.
 const renewalLock = 'vv-token-refresh';
 
-/** The page on top of the navigation stack; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('.route-page:not([hidden])');
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const orderCards = (page: Page) => top(page).getByRole('article');
-
-async function expectMainScreen(page: Page) {
-  for (const name of tabs) await expect(tab(page, name)).toBeVisible(afterSplash);
-}
 
 async function openOrders(page: Page) {
   await tab(page, 'Orders').click();
   await expect(top(page).getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
   await expect(orderCards(page).first()).toBeVisible();
-}
-
-/** A pending order for the demo owner, placed through the server's dev operations. */
-async function placeOrder(server: PrivateServer): Promise<{ id: number; order_number: string }> {
-  const answer = await fetch(`${server.url}/api/v1/dev/orders`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Admin-Key': privateAdminKey },
-    body: JSON.stringify({ email: demoOwner.email }),
-  });
-  expect(answer.status).toBe(201);
-  return ((await answer.json()) as { data: { id: number; order_number: string } }).data;
 }
 
 function refusedPaths(refused: { method: string; path: string }[]): string[] {
@@ -63,7 +46,10 @@ test.describe('an access token that runs out', () => {
     test.setTimeout(60_000);
     const running = await startPrivateServer({ accessTokenTtlSeconds: 3 });
     server = running;
-    const placed = await placeOrder(running);
+    const placed = await placeDemoOrder(demoOwner.email, {
+      url: running.url,
+      adminKey: privateAdminKey,
+    });
     const log = new SessionLog(context);
     await watchScreens(context);
     await signIn(page, demoOwner.email, demoOwner.password, running.url);
@@ -94,7 +80,7 @@ test.describe('an access token that runs out', () => {
         refused: `POST /restaurant/orders/${placed.id}/accept`,
         run: async () => {
           const card = top(page).getByRole('article', {
-            name: `Order #${placed.order_number}`,
+            name: `Order #${placed.orderNumber}`,
             exact: true,
           });
           await card.getByRole('button', { name: 'Accept' }).click();

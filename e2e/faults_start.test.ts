@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { adminKey } from '../playwright.config';
-import { expectMainScreen, placeDemoOrder, refuseApi } from './support/fault_tools';
-import { afterSplash, createVerifiedOwner } from './support/owners';
-
-/** The page on top of the navigation stack; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('.route-page:not([hidden])');
+import { refuseApi } from './support/fault_tools';
+import { createVerifiedOwner } from './support/owners';
+import { afterSplash, expectMainScreen, placeDemoOrder, top } from './support/app_steps';
 
 const connectionError = 'Connection error. Please check your internet connection.';
 
@@ -75,7 +73,7 @@ test('with the server down and a stored sign-in, the owner starts on the main sc
   await expect(page.getByText('Unable to connect')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toHaveCount(0);
 
-  const order = await placeDemoOrder(baseURL ?? '', adminKey, owner.email);
+  const order = await placeDemoOrder(owner.email, { url: baseURL ?? '', adminKey });
   await page.getByRole('button', { name: 'Orders', exact: true }).click();
   await expect(top(page).getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
   await expect(top(page).getByText('No All Orders')).toBeVisible();

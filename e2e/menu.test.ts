@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { dishPicture } from '../server/src/png';
-import { afterSplash, createVerifiedOwner, type Owner } from './support/owners';
+import { createVerifiedOwner, type Owner } from './support/owners';
+import { afterSplash, top } from './support/app_steps';
 
 /** A verified owner of a fresh restaurant, so these journeys change only their own menu. */
 const createOwner = (request: APIRequestContext): Promise<Owner> =>
@@ -44,8 +45,6 @@ async function openMenu(page: Page, owner: Owner) {
   await expect(page.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
 }
 
-/** The page on top of the navigation stack. */
-const top = (page: Page) => page.locator('.route-page:not([hidden])');
 const card = (page: Page, name: string) => top(page).getByRole('article', { name, exact: true });
 const section = (page: Page, name: string) => top(page).getByRole('region', { name, exact: true });
 

@@ -4,21 +4,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { afterSplash, expectMainScreen, top } from './support/app_steps';
 
 // This file alone lets the worker run; each test has its own fresh browser context.
 test.use({ serviceWorkers: 'allow' });
-
-const tabs = ['Dashboard', 'Orders', 'Menu', 'Profile'];
-// The splash lasts 2 s before the gate decides.
-const afterSplash = { timeout: 10_000 };
-
-const top = (page: Page) => page.locator('.route-page:not([hidden])');
-
-async function expectMainScreen(page: Page) {
-  for (const name of tabs) {
-    await expect(page.getByRole('button', { name, exact: true })).toBeVisible(afterSplash);
-  }
-}
 
 /** Waits until the worker has installed its precache and controls the page. */
 async function waitForWorkerControl(page: Page) {

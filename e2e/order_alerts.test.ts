@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { adminKey } from '../playwright.config';
-import { afterSplash, createVerifiedOwner, signIn, type Owner } from './support/owners';
+import { createVerifiedOwner, type Owner } from './support/owners';
+import { afterSplash, placeDemoOrder, signIn } from './support/app_steps';
 
 /** A verified owner of a fresh restaurant with one dish, so demo orders are its own. */
 const createOwner = (request: APIRequestContext): Promise<Owner> =>
@@ -9,15 +9,6 @@ const createOwner = (request: APIRequestContext): Promise<Owner> =>
     restaurantName: 'Alert Test Kitchen',
     withDish: true,
   });
-
-async function placeOrder(request: APIRequestContext, owner: Owner): Promise<string> {
-  const placed = await request.post('/api/v1/dev/orders', {
-    headers: { 'X-Admin-Key': adminKey },
-    data: { email: owner.email },
-  });
-  expect(placed.ok()).toBe(true);
-  return (await placed.json()).data.order_number as string;
-}
 
 async function signInToOrders(page: Page, owner: Owner) {
   await signIn(page, owner.email, owner.password);
@@ -56,7 +47,7 @@ test('a demo order placed while the orders tab is open starts the alert; accepti
   // The pushed-event handlers are registered a second after the tab opens.
   await page.waitForTimeout(1500);
 
-  const orderNumber = await placeOrder(request, owner);
+  const orderNumber = (await placeDemoOrder(owner.email)).orderNumber;
   const card = page.getByRole('article', { name: `Order #${orderNumber}` });
   await expect(card).toBeVisible({ timeout: 10_000 });
   await expect(page).toHaveTitle(/^\(1\) /);
@@ -84,7 +75,7 @@ test('the connection banner shows while offline and the orders reload when back'
   await context.setOffline(true);
   await expect(banner).toBeVisible();
   // Placed while the page cannot hear of it.
-  const orderNumber = await placeOrder(request, owner);
+  const orderNumber = (await placeDemoOrder(owner.email)).orderNumber;
 
   const reload = page.waitForRequest(
     (req) => req.url().includes('/restaurant/orders') && req.url().includes('page=1'),

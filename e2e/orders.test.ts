@@ -1,27 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { adminKey } from '../playwright.config';
-
-// The splash lasts 2 s before the gate decides.
-const afterSplash = { timeout: 10_000 };
-
-/** The page on top of the navigation stack; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('.route-page:not([hidden])');
-
-interface PlacedOrder {
-  id: number;
-  orderNumber: string;
-}
-
-/** A fresh pending order for the demo owner, so parallel journeys never act on the same one. */
-async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
-  const answer = await request.post('/api/v1/dev/orders', {
-    headers: { 'X-Admin-Key': adminKey },
-    data: { email: 'owner@example.com' },
-  });
-  expect(answer.status()).toBe(201);
-  const { data } = (await answer.json()) as { data: { id: number; order_number: string } };
-  return { id: data.id, orderNumber: data.order_number };
-}
+import { afterSplash, placeDemoOrder, top, type PlacedOrder } from './support/app_steps';
 
 async function openOrdersTab(page: Page) {
   await page.goto('/');
@@ -39,8 +18,8 @@ const card = (page: Page, order: PlacedOrder) =>
 const snackbar = (page: Page) => page.getByRole('alert');
 const red = 'rgb(244, 67, 54)';
 
-test('accepting a pending order from its card', async ({ page, request }) => {
-  const order = await placeOrder(request);
+test('accepting a pending order from its card', async ({ page }) => {
+  const order = await placeDemoOrder('owner@example.com');
   await openOrdersTab(page);
   await card(page, order).getByRole('button', { name: 'Accept' }).click();
   await expect(snackbar(page)).toHaveText('Order accepted successfully');
@@ -48,8 +27,8 @@ test('accepting a pending order from its card', async ({ page, request }) => {
   await expect(card(page, order).getByRole('button', { name: 'Start Preparing' })).toBeVisible();
 });
 
-test('rejecting a pending order with a reason', async ({ page, request }) => {
-  const order = await placeOrder(request);
+test('rejecting a pending order with a reason', async ({ page }) => {
+  const order = await placeDemoOrder('owner@example.com');
   await openOrdersTab(page);
   await card(page, order).getByRole('button', { name: 'Reject' }).click();
   const dialog = page.getByRole('dialog', { name: 'Reject Order' });
@@ -59,11 +38,8 @@ test('rejecting a pending order with a reason', async ({ page, request }) => {
   await expect(card(page, order).getByTestId('status-chip')).toHaveText('Cancelled');
 });
 
-test('starting preparation and marking ready from the details screen', async ({
-  page,
-  request,
-}) => {
-  const order = await placeOrder(request);
+test('starting preparation and marking ready from the details screen', async ({ page }) => {
+  const order = await placeDemoOrder('owner@example.com');
   await openOrdersTab(page);
   await card(page, order).getByRole('button', { name: 'Accept' }).click();
   await expect(snackbar(page)).toHaveText('Order accepted successfully');
@@ -83,7 +59,7 @@ test('starting preparation and marking ready from the details screen', async ({
   await expect(card(page, order).getByTestId('status-chip')).toHaveText('Ready');
 });
 
-test('a demo order placed while the tab is open appears by itself', async ({ page, request }) => {
+test('a demo order placed while the tab is open appears by itself', async ({ page }) => {
   const subscribed = new Promise<void>((resolve) => {
     page.on('websocket', (socket) =>
       socket.on('framereceived', ({ payload }) => {
@@ -100,12 +76,12 @@ test('a demo order placed while the tab is open appears by itself', async ({ pag
   await subscribed;
   // The holder binds its event handlers one second after the tab opens.
   await page.waitForTimeout(1_500);
-  const order = await placeOrder(request);
+  const order = await placeDemoOrder('owner@example.com');
   await expect(card(page, order)).toBeVisible({ timeout: 15_000 });
 });
 
 test('an accept the server refuses shows its message on red', async ({ page, request }) => {
-  const order = await placeOrder(request);
+  const order = await placeDemoOrder('owner@example.com');
   await openOrdersTab(page);
   await card(page, order).getByText(`Order #${order.orderNumber}`).click();
   const accept = top(page).getByRole('button', { name: 'Accept Order' });
@@ -127,13 +103,12 @@ test('an accept the server refuses shows its message on red', async ({ page, req
 test('sharing copies the order to the clipboard where there is no share sheet', async ({
   page,
   context,
-  request,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.addInitScript(() => {
     delete (Navigator.prototype as { share?: unknown }).share;
   });
-  const order = await placeOrder(request);
+  const order = await placeDemoOrder('owner@example.com');
   await openOrdersTab(page);
   await card(page, order).getByText(`Order #${order.orderNumber}`).click();
   await top(page).getByRole('button', { name: 'Share' }).click();

@@ -1,13 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { adminKey } from '../playwright.config';
+import { afterSplash, top } from './support/app_steps';
 
 const password = 'secret-pass-1';
-// The splash lasts 2 s before the gate decides.
-const afterSplash = { timeout: 15_000 };
-
-/** The page on top of the navigation stack; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('.route-page:not([hidden])');
-
 interface Owner {
   email: string;
   password: string;

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { adminKey } from '../playwright.config';
+import { signIn } from './support/app_steps';
 import { pickTime } from './support/form_tools';
 
 const password = 'secret-pass-1';
@@ -21,11 +22,9 @@ async function createOwner(request: APIRequestContext): Promise<string> {
   return email;
 }
 
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+/** Signs in an owner without a restaurant, who lands on the registration form. */
+async function signInToRegistration(page: Page, email: string) {
+  await signIn(page, email, password);
   await expect(page.getByRole('heading', { name: 'Register Your Restaurant' })).toBeVisible({
     timeout: 15_000,
   });
@@ -73,7 +72,7 @@ test('a new owner registers a restaurant, waits for approval and reaches the mai
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 18.52, longitude: 73.85 });
   const email = await createOwner(request);
-  await signIn(page, email);
+  await signInToRegistration(page, email);
 
   await fillWizard(page);
   await page.getByRole('button', { name: 'Get Location' }).click();
@@ -116,7 +115,7 @@ test("a registration the server refuses shows the server's field errors", async 
   request,
 }) => {
   const email = await createOwner(request);
-  await signIn(page, email);
+  await signInToRegistration(page, email);
 
   // Neither check runs on the device: the e-mail is optional and the tax has no bounds there.
   await fillWizard(page, { email: 'not-an-email' });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { afterSplash, signIn } from './support/owners';
+import { afterSplash, signIn } from './support/app_steps';
 import { privateAdminKey, startPrivateServer } from './support/private_server';
 
 test('the connection banner shows while the server is down, and an order placed meanwhile appears when it is back', async ({

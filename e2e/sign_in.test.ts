@@ -1,26 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const tabs = ['Dashboard', 'Orders', 'Menu', 'Profile'];
-// The splash lasts 2 s before the gate decides.
-const afterSplash = { timeout: 10_000 };
-
-function uniqueEmail(prefix: string): string {
-  return `${prefix}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-}
-
-/** The page on top of the navigation stack; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('.route-page:not([hidden])');
-
-async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
-}
-
-async function expectMainScreen(page: Page) {
-  for (const name of tabs) {
-    await expect(page.getByRole('button', { name, exact: true })).toBeVisible(afterSplash);
-  }
-}
+import { afterSplash, expectMainScreen, openSignIn, top } from './support/app_steps';
+import { uniqueEmail } from './support/owners';
 
 /** Every value the page can read from its own storage, IndexedDB included, as text. */
 async function storageText(page: Page): Promise<string> {

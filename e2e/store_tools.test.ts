@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { adminKey } from '../playwright.config';
-import { afterSplash, createVerifiedOwner, type Owner } from './support/owners';
+import { createVerifiedOwner, type Owner } from './support/owners';
+import { afterSplash, signInToDashboard, top } from './support/app_steps';
 
 /** A verified owner of a fresh restaurant with one dish, so these journeys touch only it. */
 const createOwner = (request: APIRequestContext): Promise<Owner> =>
@@ -16,18 +17,6 @@ const placeDemoOrder = (request: APIRequestContext, owner: Owner) =>
     headers: { 'X-Admin-Key': adminKey },
     data: { email: owner.email },
   });
-
-/** The page on top of the navigation stack. */
-const top = (page: Page) => page.locator('.route-page:not([hidden])');
-
-async function signIn(page: Page, owner: Owner) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
-  await top(page).getByLabel('Email', { exact: true }).fill(owner.email);
-  await top(page).getByLabel('Password', { exact: true }).fill(owner.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeVisible(afterSplash);
-}
 
 async function openOrdersTab(page: Page) {
   await page.getByRole('button', { name: 'Orders', exact: true }).click();
@@ -46,7 +35,7 @@ test('closing the store shows "Closed" and demo orders are refused until it open
   request,
 }) => {
   const owner = await createOwner(request);
-  await signIn(page, owner);
+  await signInToDashboard(page, owner.email, owner.password);
   const storeSwitch = top(page).getByRole('switch', { name: 'Accepting orders' });
   await expect(storeSwitch).toHaveText('Open');
   await storeSwitch.click();
@@ -91,7 +80,7 @@ test('the kitchen ticket prints the order, and in print only the ticket shows', 
       counted.printed += 1;
     };
   });
-  await signIn(page, owner);
+  await signInToDashboard(page, owner.email, owner.password);
   await openOrdersTab(page);
   const card = top(page).getByRole('article', { name: `Order #${orderNumber}`, exact: true });
   await expect(card).toContainText(/Waiting \d+m/);
@@ -123,7 +112,7 @@ test('the orders list and the sales report download as CSV files', async ({ page
   const owner = await createOwner(request);
   const placed = await placeDemoOrder(request, owner);
   const orderNumber = (await placed.json()).data.order_number as string;
-  await signIn(page, owner);
+  await signInToDashboard(page, owner.email, owner.password);
   await openOrdersTab(page);
   await expect(top(page).getByRole('article', { name: `Order #${orderNumber}` })).toBeVisible();
 

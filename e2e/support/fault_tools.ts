@@ -1,13 +1,4 @@
-import { expect, type Page, type Request, type Route } from '@playwright/test';
-
-/** The four tab buttons of the main screen. */
-export const mainTabs = ['Dashboard', 'Orders', 'Menu', 'Profile'];
-
-export async function expectMainScreen(page: Page, options = { timeout: 15_000 }) {
-  for (const name of mainTabs) {
-    await expect(page.getByRole('button', { name, exact: true })).toBeVisible(options);
-  }
-}
+import type { Page, Request, Route } from '@playwright/test';
 
 export interface Fault {
   /** "METHOD address" of each request the fault answered, in order. */
@@ -44,22 +35,6 @@ export function answerServerError(page: Page, pattern: string | RegExp): Promise
       body: JSON.stringify({ success: false, message: 'Something broke on our side' }),
     }),
   );
-}
-
-/** Places a demo order for the owner with that e-mail, as a customer would. */
-export async function placeDemoOrder(
-  origin: string,
-  adminKey: string,
-  email: string,
-): Promise<{ id: number; orderNumber: string }> {
-  const placed = await fetch(`${origin}/api/v1/dev/orders`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Admin-Key': adminKey },
-    body: JSON.stringify({ email }),
-  });
-  expect(placed.status).toBe(201);
-  const { data } = (await placed.json()) as { data: { id: number; order_number: string } };
-  return { id: data.id, orderNumber: data.order_number };
 }
 
 export interface ChannelSocket {

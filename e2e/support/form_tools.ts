@@ -7,9 +7,6 @@ import {
 } from '@playwright/test';
 import { dishPicture, type Rgb } from '../../server/src/png';
 
-/** The page on top of the navigation stack; the pages below stay in the document, hidden. */
-export const top = (page: Page) => page.locator('.route-page:not([hidden])');
-
 export interface Photo {
   name: string;
   mimeType: string;

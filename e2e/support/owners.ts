@@ -1,9 +1,7 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
 import { adminKey } from '../../playwright.config';
 
 export const ownerPassword = 'secret-pass-1';
-// The splash lasts 2 s before the gate shows the sign-in screen.
-export const afterSplash = { timeout: 15_000 };
 
 export interface Owner {
   email: string;
@@ -87,17 +85,4 @@ export async function createVerifiedOwner(
     expect(item.ok()).toBe(true);
   }
   return { email, password: ownerPassword, token, restaurantId };
-}
-
-/** Opens the app (at `origin`, else the journeys' server) and signs in on the sign-in screen. */
-export async function signIn(
-  page: Page,
-  email: string,
-  password: string,
-  origin = '',
-): Promise<void> {
-  await page.goto(`${origin}/`);
-  await page.getByLabel('Email', { exact: true }).fill(email, afterSplash);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
