@@ -42,6 +42,8 @@ export default defineConfig({
       DATA_DIR: dataDir,
       STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
       DEV_ADMIN_KEY: adminKey,
+      // Every journey signs in from this one address, many times a run.
+      AUTH_MAX_ATTEMPTS_PER_ADDRESS: '100000',
     },
   },
 });

@@ -13,7 +13,10 @@ import { loadConfig } from './config';
 import type { Db } from './db/database';
 import { openDatabase } from './db/database';
 import type { AppContext } from './http/context';
+import { contentSecurityPolicy } from './http/content_security_policy';
 import { ApiError, failure } from './http/envelope';
+import { AuthRateLimits, RateLimitedError } from './http/rate_limiter';
+import { discardReceived } from './http/request_body';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerBroadcastingRoutes } from './routes/broadcasting_routes';
 import { registerDevRoutes } from './routes/dev_routes';
@@ -48,6 +51,7 @@ export interface RunningServer {
   config: ServerConfig;
   app: FastifyInstance;
   db: Db;
+  channelSocket: ChannelSocketServer;
   close(): Promise<void>;
 }
 
@@ -55,6 +59,7 @@ export interface CreatedServer {
   app: FastifyInstance;
   ctx: AppContext;
   config: ServerConfig;
+  channelSocket: ChannelSocketServer;
   close(): Promise<void>;
 }
 
@@ -70,10 +75,29 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
   const log = logOption ?? (() => {});
 
   const db = openDatabase(config.dataDir);
-  const uploads = new UploadStore(db, config.dataDir);
-  const app = Fastify({ logger: logger ?? false, bodyLimit: 1024 * 1024 });
+  const uploads = new UploadStore(db, config.dataDir, {
+    fileBytes: config.uploadLimitBytes,
+    requestBytes: config.uploadRequestLimitBytes,
+    maxPixels: config.uploadMaxPixels,
+    quotaBytes: config.storageQuotaBytes,
+  });
+  const app = Fastify({
+    logger: logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // A connection that sends nothing for this long (a body stopped half-way) is closed.
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+  });
+  app.server.headersTimeout = config.headersTimeoutSeconds * 1000;
+  // Below the process's file limit, so a flood of idle sockets cannot starve the database and files.
+  app.server.maxConnections = config.maxConnections;
 
-  const socket = new ChannelSocketServer(app.server, config.channelKey, config.channelSecret);
+  const socket = new ChannelSocketServer(app.server, config.channelKey, config.channelSecret, {
+    maxSubscriptions: config.channelMaxSubscriptions,
+    maxConnectionsPerAddress: config.channelMaxConnectionsPerAddress,
+    maxFrameBytes: config.channelMaxFrameBytes,
+    activityTimeoutSeconds: config.channelActivityTimeoutSeconds,
+  });
   const publisher: EventPublisher =
     config.hostedPusher !== null
       ? new HostedPublisher(config.hostedPusher)
@@ -98,11 +122,16 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
     tokens: new TokenService(db, config),
     google: new GoogleIdentityVerifier(
       config.googleClientId,
-      config.devAdminKey === null ? null : config.tokenSecret,
+      config.demoMode ? config.tokenSecret : null,
     ),
     orders: new OrderService(db, publisher, log),
     pushSubscriptions,
     push,
+    authLimits: new AuthRateLimits({
+      windowSeconds: config.authRateWindowSeconds,
+      maxAttemptsPerAddress: config.authMaxAttemptsPerAddress,
+      maxFailuresPerAccount: config.authMaxFailuresPerAccount,
+    }),
   };
   ctx.orders.onOrderPlaced((order, restaurant) => push.orderPlaced(restaurant.owner_id, order));
 
@@ -133,7 +162,13 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
     },
   });
 
+  // Files a request received but did not keep go once its answer has gone (or it was dropped).
+  app.addHook('onResponse', async (request) => discardReceived(request));
+  app.addHook('onRequestAbort', async (request) => discardReceived(request));
+
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof RateLimitedError)
+      reply.header('Retry-After', String(error.retryAfterSeconds));
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send(failure(error.message, error.errors));
     }
@@ -151,6 +186,24 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
         ? 'Malformed JSON body'
         : error.message;
     return reply.code(status).send(failure(message));
+  });
+
+  const policy = contentSecurityPolicy({
+    appSettings: config.appSettings,
+    hostedPusherCluster: config.hostedPusher?.cluster ?? null,
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'same-origin');
+    reply.header('X-Frame-Options', 'DENY');
+    const type = reply.getHeader('content-type');
+    if (
+      typeof type === 'string' &&
+      type.startsWith('text/html') &&
+      !reply.hasHeader('content-security-policy')
+    )
+      reply.header('Content-Security-Policy', policy);
+    return payload;
   });
 
   const builtApp = hasBuiltApp(config.staticDir);
@@ -184,7 +237,8 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
       reply.code(404).send(failure('Translations are not served here')),
     );
   }
-  if (config.devAdminKey !== null) registerDevRoutes(app, ctx, config.devAdminKey);
+  if (config.demoMode && config.devAdminKey !== null)
+    registerDevRoutes(app, ctx, config.devAdminKey);
 
   const stopSimulation = config.simulate
     ? startSimulation(ctx, config.simulateIntervalMs, log)
@@ -195,6 +249,7 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
     app,
     ctx,
     config,
+    channelSocket: socket,
     async close() {
       if (closed) return;
       closed = true;
@@ -225,6 +280,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     config: created.config,
     app: created.app,
     db: created.ctx.db,
+    channelSocket: created.channelSocket,
     close: created.close,
   };
 }

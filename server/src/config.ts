@@ -29,6 +29,12 @@ export interface ServerConfig {
   /** scrypt cost parameter N; tests lower it to stay quick. */
   passwordHashCost: number;
   uploadLimitBytes: number;
+  /** All files of one upload request together. */
+  uploadRequestLimitBytes: number;
+  /** Largest picture accepted, in pixels (width times height, read from the file's header). */
+  uploadMaxPixels: number;
+  /** Stored photos of one account (its restaurant, menu and profile). */
+  storageQuotaBytes: number;
   simulate: boolean;
   simulateIntervalMs: number;
   /** The VAPID key pair that signs push messages (base64url, as browsers take the public one). */
@@ -40,6 +46,23 @@ export interface ServerConfig {
   pushEndpointHosts: string[];
   /** Waits before each new try of a push the push service did not take (busy or unreachable). */
   pushRetryDelaysMs: number[];
+  /** Demo tokens, operations and tiles: a dev admin key, no Google client id, a safe host. */
+  demoMode: boolean;
+  /** Why demo mode is off although a dev admin key is set; null otherwise. */
+  demoOffReason: string | null;
+  authRateWindowSeconds: number;
+  authMaxFailuresPerAccount: number;
+  authMaxAttemptsPerAddress: number;
+  maxConnections: number;
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  idleTimeoutSeconds: number;
+  channelMaxSubscriptions: number;
+  channelMaxConnectionsPerAddress: number;
+  channelMaxFrameBytes: number;
+  channelActivityTimeoutSeconds: number;
+  /** The app's build settings the served page's Content-Security-Policy allows (VITE_*). */
+  appSettings: Record<string, string>;
 }
 
 /** The push services of Chrome, Firefox, Safari and Edge. */
@@ -48,6 +71,43 @@ export const DEFAULT_PUSH_ENDPOINT_HOSTS = [
   'updates.push.services.mozilla.com',
   'web.push.apple.com',
   '*.notify.windows.com',
+];
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost', '::ffff:127.0.0.1']);
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host.toLowerCase()) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/** Demo mode is on only with an admin key, without Google, and on a loopback host unless asked. */
+function demoModeOf(
+  devAdminKey: string | null,
+  googleClientId: string | null,
+  host: string,
+  onPublicHost: boolean,
+): { demoMode: boolean; demoOffReason: string | null } {
+  if (devAdminKey === null) return { demoMode: false, demoOffReason: null };
+  if (googleClientId !== null) return { demoMode: false, demoOffReason: 'GOOGLE_CLIENT_ID is set' };
+  if (!isLoopbackHost(host) && !onPublicHost)
+    return {
+      demoMode: false,
+      demoOffReason: `HOST ${host} is not a loopback address (DEMO_ON_PUBLIC_HOST=1 allows it)`,
+    };
+  return { demoMode: true, demoOffReason: null };
+}
+
+const APP_SETTING_NAMES = [
+  'VITE_API_BASE_URL',
+  'VITE_TRANSLATIONS_URL',
+  'VITE_PUSHER_KEY',
+  'VITE_PUSHER_CLUSTER',
+  'VITE_PUSHER_HOST',
+  'VITE_PUSHER_PORT',
+  'VITE_GOOGLE_CLIENT_ID',
+  'VITE_MAP_TILE_URL',
+  'VITE_STOCK_PHOTO_HOST',
+  'VITE_PLACEHOLDER_IMAGE_HOST',
+  'VITE_RANDOM_PHOTO_HOST',
 ];
 
 /** Secrets generated on first start, kept beside the database (owner-only file). */
@@ -217,6 +277,12 @@ export function loadConfig(options: LoadConfigOptions = {}): LoadedConfig {
 
   if (changed) writeSecrets(dataDir, stored);
 
+  const appSettings: Record<string, string> = {};
+  for (const name of APP_SETTING_NAMES) {
+    const value = nonEmpty(env[name]);
+    if (value !== null) appSettings[name] = value;
+  }
+
   const config: ServerConfig = {
     port: intSetting(env, 'PORT', 8080, 0),
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
@@ -234,15 +300,44 @@ export function loadConfig(options: LoadConfigOptions = {}): LoadedConfig {
     demoPassword: nonEmpty(env.DEMO_PASSWORD) ?? 'password123',
     passwordHashCost: intSetting(env, 'PASSWORD_HASH_COST', 16384, 2),
     uploadLimitBytes: intSetting(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024, 1),
+    uploadRequestLimitBytes: intSetting(env, 'UPLOAD_REQUEST_LIMIT_BYTES', 30 * 1024 * 1024, 1),
+    uploadMaxPixels: intSetting(env, 'UPLOAD_MAX_PIXELS', 40_000_000, 1),
+    storageQuotaBytes: intSetting(env, 'STORAGE_QUOTA_BYTES', 200 * 1024 * 1024, 0),
     simulate: argv.includes('--simulate'),
     simulateIntervalMs: intSetting(env, 'SIMULATE_INTERVAL_SECONDS', 30, 1) * 1000,
     vapidSubject,
     pushEndpointHosts: listSetting(env, 'PUSH_ENDPOINT_HOSTS', DEFAULT_PUSH_ENDPOINT_HOSTS),
     pushRetryDelaysMs: [2_000, 10_000, 60_000],
+    demoMode: false,
+    demoOffReason: null,
+    authRateWindowSeconds: intSetting(env, 'AUTH_RATE_WINDOW_SECONDS', 900, 1),
+    authMaxFailuresPerAccount: intSetting(env, 'AUTH_MAX_FAILURES_PER_ACCOUNT', 10, 1),
+    authMaxAttemptsPerAddress: intSetting(env, 'AUTH_MAX_ATTEMPTS_PER_ADDRESS', 100, 1),
+    maxConnections: intSetting(env, 'MAX_CONNECTIONS', 10_000, 1),
+    headersTimeoutSeconds: intSetting(env, 'HTTP_HEADERS_TIMEOUT_SECONDS', 20, 1),
+    requestTimeoutSeconds: intSetting(env, 'HTTP_REQUEST_TIMEOUT_SECONDS', 120, 1),
+    idleTimeoutSeconds: intSetting(env, 'HTTP_IDLE_TIMEOUT_SECONDS', 30, 1),
+    channelMaxSubscriptions: intSetting(env, 'CHANNEL_MAX_SUBSCRIPTIONS', 100, 1),
+    channelMaxConnectionsPerAddress: intSetting(env, 'CHANNEL_MAX_CONNECTIONS_PER_ADDRESS', 50, 1),
+    channelMaxFrameBytes: intSetting(env, 'CHANNEL_MAX_FRAME_BYTES', 10 * 1024, 256),
+    channelActivityTimeoutSeconds: intSetting(env, 'CHANNEL_ACTIVITY_TIMEOUT_SECONDS', 120, 1),
+    appSettings,
     ...overrides,
     vapidPublicKey,
     vapidPrivateKey,
   };
+  // Demo mode follows the settings it depends on, overridden or not.
+  if (overrides.demoMode === undefined) {
+    Object.assign(
+      config,
+      demoModeOf(
+        config.devAdminKey,
+        config.googleClientId,
+        config.host,
+        boolSetting(env, 'DEMO_ON_PUBLIC_HOST', false),
+      ),
+    );
+  }
   config.dataDir = dataDir;
   if ((config.passwordHashCost & (config.passwordHashCost - 1)) !== 0) {
     throw new Error('Setting PASSWORD_HASH_COST must be a power of two');

@@ -32,7 +32,11 @@ async function main(): Promise<void> {
       `    ${DEMO_NEW_EMAIL}      no restaurant yet`,
     );
   }
-  if (config.devAdminKey !== null) {
+  if (server.config.demoOffReason !== null) {
+    lines.push(
+      `  Demo mode off (no demo Google sign-in, demo operations or map tiles): ${server.config.demoOffReason}`,
+    );
+  } else if (config.devAdminKey !== null) {
     lines.push(
       devAdminKeyFromDataDir
         ? `  Dev admin key (X-Admin-Key, stored in ${config.dataDir}/secrets.json): ${config.devAdminKey}`

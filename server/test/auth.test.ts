@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signJwt } from '../src/auth/jwt';
 import { sha256Hex } from '../src/auth/signing';
 import type { TestServer } from './helpers';
-import { api, call, data, login, startTestServer } from './helpers';
+import { ADMIN_KEY, api, call, data, login, startTestServer } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -95,7 +95,7 @@ describe('registration', () => {
 });
 
 describe('tokens', () => {
-  it('rotates the refresh token and refuses a spent one', async () => {
+  it('rotates the refresh token; a spent one presented again ends the whole session', async () => {
     const session = await login(server, 'owner@example.com');
     const first = await api(server, 'POST', '/auth/refresh', {
       json: { refresh_token: session.refresh },
@@ -107,17 +107,22 @@ describe('tokens', () => {
     });
     expect(first.body.refresh_token).not.toBe(session.refresh);
 
+    const renewed = first.body.access_token as string;
+    expect((await api(server, 'GET', '/auth/me', { token: renewed })).status).toBe(200);
+
     const reuse = await api(server, 'POST', '/auth/refresh', {
       json: { refresh_token: session.refresh },
     });
     expect(reuse.status).toBe(401);
-
+    // Whoever holds the newer tokens (the thief or the owner) is signed out too.
     const second = await api(server, 'POST', '/auth/refresh', {
       json: { refresh_token: first.body.refresh_token },
     });
-    expect(second.status).toBe(200);
-    const me = await api(server, 'GET', '/auth/me', { token: second.body.access_token as string });
-    expect(me.status).toBe(200);
+    expect(second.status).toBe(401);
+    expect((await api(server, 'GET', '/auth/me', { token: renewed })).status).toBe(401);
+    // Other sessions of the owner are left alone.
+    const other = await login(server, 'owner@example.com');
+    expect((await api(server, 'GET', '/auth/me', { token: other.token })).status).toBe(200);
   });
 
   it('refuses an expired refresh token', async () => {
@@ -198,8 +203,9 @@ describe('Google sign-in with demo tokens', () => {
     return api(server, 'POST', '/dev/google-token', { json: { email, name } });
   }
 
-  it('signs in an existing owner and creates a new one', async () => {
-    for (const email of ['owner@example.com', 'google.new@example.com']) {
+  it('creates a new owner and signs that owner in again', async () => {
+    for (let round = 0; round < 2; round++) {
+      const email = 'google.new@example.com';
       const token = data(await demoToken(email, 'Gita Google')).id_token as string;
       const answer = await api(server, 'POST', '/auth/social-login', {
         json: { provider: 'google', token, name: 'Gita Google', email, role: 'restaurant_owner' },
@@ -207,6 +213,19 @@ describe('Google sign-in with demo tokens', () => {
       expect(answer.status).toBe(200);
       expect(data(answer)).toMatchObject({ access_token: expect.any(String), user: { email } });
     }
+  });
+
+  it('never signs in to an account that has a password', async () => {
+    const token = data(await demoToken('owner@example.com')).id_token as string;
+    const answer = await api(server, 'POST', '/auth/social-login', {
+      json: { provider: 'google', token, email: 'owner@example.com' },
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.data).toBeUndefined();
+    const owner = server.db
+      .prepare("SELECT google_sub FROM owners WHERE email = 'owner@example.com'")
+      .get() as { google_sub: string | null };
+    expect(owner.google_sub).toBeNull();
   });
 
   it.each([
@@ -231,25 +250,61 @@ describe('Google sign-in with demo tokens', () => {
   });
 });
 
-describe('without a dev admin key', () => {
-  it('has no dev operations and no demo Google sign-in', async () => {
-    const plain = await startTestServer({ devAdminKey: null, seedDemoData: false });
+describe('demo mode', () => {
+  it.each([
+    ['without a dev admin key', { devAdminKey: null }, null],
+    [
+      'with a Google client id',
+      { googleClientId: 'x.apps.googleusercontent.com' },
+      /GOOGLE_CLIENT_ID/,
+    ],
+    ['on a public address', { host: '0.0.0.0' }, /DEMO_ON_PUBLIC_HOST/],
+  ] as const)(
+    'is off %s: no demo operations, demo Google sign-in or tiles',
+    async (_case, options, reason) => {
+      const plain = await startTestServer({ ...options, seedDemoData: false });
+      try {
+        expect(plain.config.demoMode).toBe(false);
+        if (reason === null) expect(plain.config.demoOffReason).toBeNull();
+        else expect(plain.config.demoOffReason).toMatch(reason);
+        const local = { ...plain, url: `http://127.0.0.1:${plain.port}` };
+        const dev = await api(local, 'POST', '/dev/orders', {
+          json: { email: 'owner@example.com' },
+          headers: { 'X-Admin-Key': ADMIN_KEY },
+        });
+        expect(dev.status).toBe(404);
+        expect(
+          (await api(local, 'POST', '/dev/google-token', { json: { email: 'a@example.com' } }))
+            .status,
+        ).toBe(404);
+        expect((await call(local, 'GET', '/tiles/1/1/1.png')).status).toBe(404);
+        const token = signJwt(
+          { typ: 'google-demo', sub: 'x', email: 'a@example.com', exp: 9e9 },
+          plain.config.tokenSecret,
+        );
+        const social = await api(local, 'POST', '/auth/social-login', {
+          json: { provider: 'google', token, email: 'a@example.com' },
+        });
+        expect([401, 422, 503]).toContain(social.status);
+        expect(social.body.data).toBeUndefined();
+      } finally {
+        await plain.stop();
+      }
+    },
+  );
+
+  it('stays on for a public address when DEMO_ON_PUBLIC_HOST is set', async () => {
+    const open = await startTestServer({
+      host: '0.0.0.0',
+      env: { DEMO_ON_PUBLIC_HOST: '1' },
+      seedDemoData: false,
+    });
     try {
-      const dev = await api(plain, 'POST', '/dev/orders', {
-        json: { email: 'owner@example.com' },
-        headers: { 'X-Admin-Key': '' },
-      });
-      expect(dev.status).toBe(404);
-      const token = signJwt(
-        { typ: 'google-demo', sub: 'x', email: 'a@example.com', exp: 9e9 },
-        plain.config.tokenSecret,
-      );
-      const social = await api(plain, 'POST', '/auth/social-login', {
-        json: { provider: 'google', token, email: 'a@example.com' },
-      });
-      expect(social.status).toBe(422);
+      expect(open.config.demoMode).toBe(true);
+      const local = { ...open, url: `http://127.0.0.1:${open.port}` };
+      expect((await call(local, 'GET', '/tiles/1/1/1.png')).status).toBe(200);
     } finally {
-      await plain.stop();
+      await open.stop();
     }
   });
 });

@@ -1,6 +1,6 @@
 import { createSign, generateKeyPairSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { GoogleIdentityVerifier } from '../src/auth/google_identity';
+import { GoogleIdentityVerifier, GoogleUnavailableError } from '../src/auth/google_identity';
 
 const CLIENT_ID = 'client-123.apps.googleusercontent.com';
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -44,6 +44,7 @@ describe('Google identity tokens', () => {
       sub: valid.sub,
       email: 'cook@example.com',
       name: 'Cook',
+      demo: false,
     });
   });
 
@@ -63,5 +64,38 @@ describe('Google identity tokens', () => {
   it('refuses demo tokens when demo mode is off', async () => {
     const demo = new GoogleIdentityVerifier(null, 'secret').issueDemoToken('a@example.com', null);
     expect(await new GoogleIdentityVerifier(CLIENT_ID, null, certs).verify(demo)).toBeNull();
+  });
+
+  it('says Google cannot be reached instead of failing, and keeps using keys it has', async () => {
+    const down = (async () => {
+      throw new TypeError('fetch failed');
+    }) as unknown as typeof fetch;
+    await expect(
+      new GoogleIdentityVerifier(CLIENT_ID, null, down).verify(googleToken(valid)),
+    ).rejects.toBeInstanceOf(GoogleUnavailableError);
+    let calls = 0;
+    let up = true;
+    const flaky = (async (...args: Parameters<typeof fetch>) => {
+      calls += 1;
+      if (!up) throw new TypeError('fetch failed');
+      return certs(...args);
+    }) as typeof fetch;
+    const verifier = new GoogleIdentityVerifier(CLIENT_ID, null, flaky);
+    expect(await verifier.verify(googleToken(valid))).not.toBeNull();
+    up = false;
+    expect(await verifier.verify(googleToken(valid))).not.toBeNull();
+    expect(calls).toBe(1);
+  });
+
+  it('asks Google again for unknown key ids only once a minute', async () => {
+    let calls = 0;
+    const counting = (async (...args: Parameters<typeof fetch>) => {
+      calls += 1;
+      return certs(...args);
+    }) as typeof fetch;
+    const verifier = new GoogleIdentityVerifier(CLIENT_ID, null, counting);
+    for (let i = 0; i < 20; i++)
+      expect(await verifier.verify(googleToken(valid, { kid: `forged-${i}` }))).toBeNull();
+    expect(calls).toBe(1);
   });
 });

@@ -48,6 +48,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** A raw body sent with the JSON content type. */
   raw?: string;
+  /** A raw body sent as it is, with the content type given in `headers`. */
+  rawBody?: string;
 }
 
 export async function call(
@@ -60,6 +62,7 @@ export async function call(
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   let body: BodyInit | undefined;
   if (options.form) body = options.form;
+  else if (options.rawBody !== undefined) body = options.rawBody;
   else if (options.raw !== undefined) {
     headers['Content-Type'] = 'application/json';
     body = options.raw;

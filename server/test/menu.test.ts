@@ -231,6 +231,11 @@ describe('menu items', () => {
       { name: 'X', price: 10, is_available: 'sometimes' },
       'is_available',
     ],
+    [
+      'a discounted price above the price',
+      { name: 'X', price: 100, discounted_price: 120 },
+      'discounted_price',
+    ],
   ])('refuses %s with 422', async (_case, body, field) => {
     const categoryId = (await fullMenu())[0].id;
     const answer = await api(server, 'POST', `${base}/menu-items`, {
@@ -239,6 +244,24 @@ describe('menu items', () => {
     });
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toHaveProperty(field);
+  });
+
+  it('judges a changed price or discount against the other one stored', async () => {
+    const categoryId = (await fullMenu())[0].id;
+    const created = await api(server, 'POST', `${base}/menu-items`, {
+      token: owner.token,
+      json: { category_id: categoryId, name: 'Lassi', price: 100, discounted_price: 80 },
+    });
+    const path = `${base}/menu-items/${(data(created) as { id: number }).id}`;
+    const put = (json: unknown) => api(server, 'PUT', path, { token: owner.token, json });
+    expect((await put({ price: 70 })).status).toBe(422);
+    expect((await put({ discounted_price: 101 })).status).toBe(422);
+    expect((await put({ discounted_price: 100 })).status).toBe(200);
+    expect((await put({ price: 90, discounted_price: 60 })).status).toBe(200);
+    expect(data(await api(server, 'GET', path, { token: owner.token }))).toMatchObject({
+      price: 90,
+      discounted_price: 60,
+    });
   });
 
   it('deletes an item', async () => {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../src/http/content_security_policy';
 import type { TestServer } from './helpers';
 import { api, call, login, startTestServer } from './helpers';
 
@@ -59,6 +60,67 @@ describe('serving the built app', () => {
         .subarray(1, 4)
         .toString(),
     ).toBe('PNG');
+  });
+});
+
+describe('security headers', () => {
+  it('sends the app page with a policy of its own origin, no framing and no sniffing', async () => {
+    for (const path of ['/', '/orders']) {
+      const page = await call(server, 'GET', path);
+      const policy = page.headers.get('content-security-policy') ?? '';
+      expect(policy, path).toContain("default-src 'self'");
+      expect(policy, path).toContain("script-src 'self';");
+      expect(policy, path).toContain("frame-ancestors 'none'");
+      expect(policy, path).toContain("object-src 'none'");
+      expect(page.headers.get('x-content-type-options'), path).toBe('nosniff');
+      expect(page.headers.get('referrer-policy'), path).toBe('same-origin');
+      expect(page.headers.get('x-frame-options'), path).toBe('DENY');
+    }
+    const api = await call(server, 'GET', '/api/v1/categories');
+    expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('allows the configured tile, image, Google and channel hosts and nothing else', () => {
+    const policy = contentSecurityPolicy({
+      appSettings: {
+        VITE_MAP_TILE_URL: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+        VITE_STOCK_PHOTO_HOST: 'https://photos.example.com',
+        VITE_GOOGLE_CLIENT_ID: 'id.apps.googleusercontent.com',
+        VITE_PUSHER_HOST: 'socket.example.com',
+        VITE_PUSHER_PORT: '6001',
+        VITE_API_BASE_URL: 'https://api.example.com/api/v1',
+        VITE_RANDOM_PHOTO_HOST: "https://evil.example; script-src 'unsafe-eval'",
+      },
+      hostedPusherCluster: null,
+    });
+    const directive = (name: string) =>
+      policy
+        .split('; ')
+        .find((d) => d.startsWith(`${name} `))
+        ?.split(' ')
+        .slice(1) ?? [];
+    expect(directive('img-src')).toEqual(
+      expect.arrayContaining([
+        'https://*.tile.example.org',
+        'https://photos.example.com',
+        'https://api.example.com',
+      ]),
+    );
+    expect(directive('connect-src')).toEqual(
+      expect.arrayContaining([
+        "'self'",
+        'https://api.example.com',
+        'ws://socket.example.com:6001',
+        'wss://socket.example.com:6001',
+        'https://accounts.google.com/gsi/',
+      ]),
+    );
+    expect(directive('script-src')).toEqual(["'self'", 'https://accounts.google.com/gsi/client']);
+    expect(policy).not.toContain('unsafe-eval');
+    expect(policy).not.toContain('evil');
+    expect(contentSecurityPolicy({ appSettings: {}, hostedPusherCluster: 'mt1' })).toContain(
+      'wss://ws-mt1.pusher.com',
+    );
   });
 });
 

@@ -7,6 +7,8 @@ export interface GoogleIdentity {
   sub: string;
   email: string;
   name: string | null;
+  /** Issued by this server in demo mode rather than by Google. */
+  demo: boolean;
 }
 
 const GOOGLE_CERTS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -17,7 +19,19 @@ const DEMO_TOKEN_TTL_SECONDS = 600;
 interface CachedKeys {
   keys: Map<string, JsonWebKey>;
   expiresAt: number;
+  fetchedAt: number;
 }
+
+/** Google's published keys could not be read; the token can be judged neither way. */
+export class GoogleUnavailableError extends Error {
+  constructor() {
+    super('Google sign-in cannot be checked right now');
+  }
+}
+
+// An unknown key id fetches the keys again at most this often, so forged ids cannot make
+// every request wait on Google.
+const REFETCH_INTERVAL_MS = 60_000;
 
 export class GoogleIdentityVerifier {
   private cached: CachedKeys | null = null;
@@ -62,6 +76,7 @@ export class GoogleIdentityVerifier {
           sub: demo.sub,
           email: demo.email,
           name: typeof demo.name === 'string' ? demo.name : null,
+          demo: true,
         };
       }
     }
@@ -83,12 +98,17 @@ export class GoogleIdentityVerifier {
       return null;
     const jwk = await this.key(header.kid);
     if (jwk === null) return null;
-    const valid = verifySignature(
-      'RSA-SHA256',
-      Buffer.from(`${parts[0]}.${parts[1]}`),
-      createPublicKey({ key: jwk, format: 'jwk' }),
-      Buffer.from(parts[2], 'base64url'),
-    );
+    let valid: boolean;
+    try {
+      valid = verifySignature(
+        'RSA-SHA256',
+        Buffer.from(`${parts[0]}.${parts[1]}`),
+        createPublicKey({ key: jwk, format: 'jwk' }),
+        Buffer.from(parts[2], 'base64url'),
+      );
+    } catch {
+      return null;
+    }
     if (!valid) return null;
     const now = Math.floor(Date.now() / 1000);
     if (typeof claims.exp !== 'number' || claims.exp <= now) return null;
@@ -102,22 +122,48 @@ export class GoogleIdentityVerifier {
       sub: claims.sub,
       email: claims.email,
       name: typeof claims.name === 'string' ? claims.name : null,
+      demo: false,
     };
   }
 
   private async key(kid: string): Promise<JsonWebKey | null> {
-    if (this.cached === null || this.cached.expiresAt <= Date.now() || !this.cached.keys.has(kid)) {
-      const response = await this.fetchImpl(GOOGLE_CERTS_URL, {
-        signal: AbortSignal.timeout(10_000),
-      });
-      if (!response.ok) return null;
-      const body = (await response.json()) as { keys?: Array<JsonWebKey & { kid?: string }> };
-      const maxAge = /max-age=(\d+)/.exec(response.headers.get('cache-control') ?? '');
-      const keys = new Map<string, JsonWebKey>();
-      for (const entry of body.keys ?? [])
-        if (typeof entry.kid === 'string') keys.set(entry.kid, entry);
-      this.cached = { keys, expiresAt: Date.now() + (maxAge ? Number(maxAge[1]) : 3600) * 1000 };
+    const now = Date.now();
+    const cached = this.cached;
+    const fresh = cached !== null && cached.expiresAt > now;
+    if (fresh && cached.keys.has(kid)) return cached.keys.get(kid) ?? null;
+    if (fresh && now - cached.fetchedAt < REFETCH_INTERVAL_MS) return null;
+    const keys = await this.fetchKeys();
+    return keys.get(kid) ?? null;
+  }
+
+  private async fetchKeys(): Promise<Map<string, JsonWebKey>> {
+    let response: Response;
+    let body: { keys?: unknown };
+    try {
+      response = await this.fetchImpl(GOOGLE_CERTS_URL, { signal: AbortSignal.timeout(10_000) });
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      body = (await response.json()) as { keys?: unknown };
+    } catch {
+      // Keys still cached (even stale) beat refusing every Google sign-in.
+      if (this.cached !== null) return this.cached.keys;
+      throw new GoogleUnavailableError();
     }
-    return this.cached.keys.get(kid) ?? null;
+    const maxAge = /max-age=(\d+)/.exec(response.headers.get('cache-control') ?? '');
+    const keys = new Map<string, JsonWebKey>();
+    for (const entry of Array.isArray(body.keys) ? (body.keys as unknown[]) : []) {
+      if (
+        entry !== null &&
+        typeof entry === 'object' &&
+        typeof (entry as { kid?: unknown }).kid === 'string'
+      )
+        keys.set((entry as { kid: string }).kid, entry as JsonWebKey);
+    }
+    const now = Date.now();
+    this.cached = {
+      keys,
+      expiresAt: now + (maxAge ? Number(maxAge[1]) : 3600) * 1000,
+      fetchedAt: now,
+    };
+    return keys;
   }
 }

@@ -40,7 +40,10 @@ export class TokenService {
     return this.issue(ownerId, sessionId);
   }
 
-  /** Spends a refresh token and gives a new pair, or null for an unknown, spent or expired token. */
+  /**
+   * Spends a refresh token and gives a new pair, or null for an unknown, spent or expired token;
+   * a spent one also revokes its whole session.
+   */
   rotate(refreshToken: string): TokenPair | null {
     return this.db.transaction((): TokenPair | null => {
       const row = this.db
@@ -58,7 +61,14 @@ export class TokenService {
             revoked_at: string | null;
           }
         | undefined;
-      if (row === undefined || row.used_at !== null || row.revoked_at !== null) return null;
+      if (row === undefined || row.revoked_at !== null) return null;
+      if (row.used_at !== null) {
+        // A spent token presented again means it leaked: end the session it belongs to.
+        this.db
+          .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+          .run(nowIso(), row.session_id);
+        return null;
+      }
       if (Date.parse(row.expires_at) <= Date.now()) return null;
       const spent = this.db
         .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')

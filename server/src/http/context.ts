@@ -10,6 +10,7 @@ import type { PushSubscriptionStore } from '../push/push_subscription_store';
 import type { OrderService } from '../services/order_service';
 import type { UploadStore } from '../uploads';
 import { forbidden, notFound, unauthorized } from './envelope';
+import type { AuthRateLimits } from './rate_limiter';
 
 export interface AppContext {
   config: ServerConfig;
@@ -21,6 +22,8 @@ export interface AppContext {
   orders: OrderService;
   pushSubscriptions: PushSubscriptionStore;
   push: PushNotifier;
+  /** Limits of the sign-in family of routes (see rate_limiter). */
+  authLimits: AuthRateLimits;
 }
 
 export interface SignedIn {

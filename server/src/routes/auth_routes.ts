@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { GoogleIdentity } from '../auth/google_identity';
+import { GoogleUnavailableError } from '../auth/google_identity';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { TokenPair } from '../auth/token_service';
 import { nowIso } from '../db/database';
@@ -47,16 +49,17 @@ export async function updateProfile(
   request: FastifyRequest,
   owner: OwnerRow,
 ): Promise<OwnerRow> {
-  const { fields, files } = await readBody(request, ctx.config.uploadLimitBytes);
+  const { fields, files } = await readBody(request, ctx.uploads, ['profile_image']);
   const f = new FieldReader(fields);
   const name = f.has('name') ? f.text('name', { required: true, max: 120 }) : undefined;
   const phone = f.has('phone') ? f.text('phone', { max: 30 }) : undefined;
-  const photos = files.filter((file) => file.field === 'profile_image');
   f.throwIfInvalid();
-  ctx.uploads.assertImages(photos);
+  const chosen = files.at(-1);
+  ctx.uploads.assertImages(files);
+  if (chosen !== undefined) ctx.uploads.assertQuota(owner.id, [chosen], [owner.profile_image]);
   const photo =
-    photos.length > 0
-      ? ctx.uploads.save(STORAGE_FOLDERS.userPhoto, photos[photos.length - 1].data, owner.id)
+    chosen !== undefined
+      ? ctx.uploads.keep(STORAGE_FOLDERS.userPhoto, chosen, owner.id)
       : undefined;
   ctx.db
     .prepare(
@@ -71,38 +74,51 @@ export async function updateProfile(
       nowIso(),
       owner.id,
     );
+  if (photo !== undefined) ctx.uploads.release([owner.profile_image]);
   return loadOwner(ctx, owner.id);
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const cost = ctx.config.passwordHashCost;
+  const limits = ctx.authLimits;
+  // Every attempt counts against its address before any password is hashed.
+  const limited = { onRequest: limits.limitAddress };
 
-  app.post('/api/v1/auth/login', async (request) => {
+  app.post('/api/v1/auth/login', limited, async (request) => {
     const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
     const email = f.text('email', { required: true, max: 190 });
     const password =
       typeof f.body.password === 'string' && f.body.password !== '' ? f.body.password : null;
     if (password === null) f.fail('password', 'The password field is required.');
     f.throwIfInvalid();
+    limits.assertAccountOpen(email!);
     const owner = findOwnerByEmail(ctx, email!);
     decoyHash ??= hashPassword('decoy-password', cost);
     const matches = await verifyPassword(password!, owner?.password_hash ?? (await decoyHash));
-    if (owner === undefined || !matches) throw new ApiError(401, 'Invalid email or password');
+    if (owner === undefined || !matches) {
+      limits.recordFailure(email!);
+      throw new ApiError(401, 'Invalid email or password');
+    }
+    limits.recordSuccess(email!);
     assertActive(owner);
     return ok(signInData(ctx, owner, ctx.tokens.startSession(owner.id)), 'Login successful');
   });
 
-  app.post('/api/v1/auth/register', async (request, reply) => {
+  app.post('/api/v1/auth/register', limited, async (request, reply) => {
     const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
     const name = f.text('name', { required: true, max: 120 });
     const email = f.text('email', { required: true, max: 190 });
     const phone = f.text('phone', { max: 30 });
     const password = f.body.password;
     const confirmation = f.body.password_confirmation;
+    if (email !== null) limits.assertAccountOpen(email);
     if (email !== null && !EMAIL_PATTERN.test(email))
       f.fail('email', 'The email must be a valid email address.');
-    else if (email !== null && findOwnerByEmail(ctx, email) !== undefined)
+    else if (email !== null && findOwnerByEmail(ctx, email) !== undefined) {
+      // Probing which e-mails have accounts counts like a failed sign-in.
+      limits.recordFailure(email);
       f.fail('email', 'The email has already been taken.');
+    }
     if (typeof password !== 'string' || password === '')
       f.fail('password', 'The password field is required.');
     else if (password.length < MIN_PASSWORD)
@@ -125,7 +141,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(signInData(ctx, owner, ctx.tokens.startSession(owner.id)), 'Registration successful');
   });
 
-  app.post('/api/v1/auth/social-login', async (request) => {
+  app.post('/api/v1/auth/social-login', limited, async (request) => {
     const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
     const provider = f.text('provider', { required: true, max: 20 });
     const token = f.text('token', { required: true, max: 8192 });
@@ -136,11 +152,23 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     f.throwIfInvalid();
     if (!ctx.google.enabled)
       throw new ApiError(422, 'Google sign-in is not configured on this server');
-    const identity = await ctx.google.verify(token!);
-    if (identity === null) throw new ApiError(401, 'Invalid Google identity token');
+    if (claimedEmail !== null) limits.assertAccountOpen(claimedEmail);
+    let identity: GoogleIdentity | null;
+    try {
+      identity = await ctx.google.verify(token!);
+    } catch (error) {
+      if (error instanceof GoogleUnavailableError) throw new ApiError(503, error.message);
+      throw error;
+    }
+    if (identity === null) {
+      if (claimedEmail !== null) limits.recordFailure(claimedEmail);
+      throw new ApiError(401, 'Invalid Google identity token');
+    }
     if (claimedEmail !== null && claimedEmail.toLowerCase() !== identity.email.toLowerCase()) {
+      limits.recordFailure(claimedEmail);
       throw new ApiError(401, 'The Google account does not match the given email');
     }
+    limits.assertAccountOpen(identity.email);
     const now = nowIso();
     let owner =
       (ctx.db.prepare('SELECT * FROM owners WHERE google_sub = ?').get(identity.sub) as
@@ -160,6 +188,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           now,
         );
       owner = loadOwner(ctx, Number(result.lastInsertRowid));
+    } else if (identity.demo && owner.password_hash !== null) {
+      // A demo token proves nothing about who holds the e-mail; a password account stays its own.
+      throw validationError(
+        { email: ['This account signs in with its password.'] },
+        'This account signs in with its password. Please sign in with your email and password.',
+      );
     } else if (owner.google_sub === null) {
       ctx.db
         .prepare(
@@ -204,7 +238,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(null, 'Logged out successfully');
   });
 
-  app.post('/api/v1/auth/refresh', async (request) => {
+  app.post('/api/v1/auth/refresh', limited, async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const token = body.refresh_token;
     if (typeof token !== 'string' || token === '') {

@@ -37,7 +37,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  if (ctx.config.devAdminKey !== null) {
+  if (ctx.config.demoMode) {
     const tile = mapTile();
     app.get<{ Params: { z: string; x: string; y: string } }>(
       '/tiles/:z/:x/:y',

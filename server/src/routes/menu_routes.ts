@@ -4,22 +4,23 @@ import type { AppContext } from '../http/context';
 import { pathId, requireOwner, requireOwnRestaurant, requireRestaurant } from '../http/context';
 import { ApiError, notFound, ok } from '../http/envelope';
 import { FieldReader } from '../http/fields';
-import type { UploadedFile } from '../http/request_body';
-import { readBody } from '../http/request_body';
+import type { ReceivedFile } from '../http/request_body';
+import { discardReceived, readBody } from '../http/request_body';
 import { parseJsonList } from '../records/json_fields';
 import { categoryJson, menuItemJson } from '../records/menu_json';
 import type { MenuCategoryRow, MenuItemRow } from '../records/rows';
 import { STORAGE_FOLDERS } from '../uploads';
 
-const SPICE_WORDS: Record<string, number> = {
-  none: 0,
-  mild: 1,
-  medium: 2,
-  hot: 3,
-  very_hot: 4,
-  'very hot': 4,
-  extreme: 5,
-};
+// A Map, so a name such as "constructor" is no spice word.
+const SPICE_WORDS = new Map<string, number>([
+  ['none', 0],
+  ['mild', 1],
+  ['medium', 2],
+  ['hot', 3],
+  ['very_hot', 4],
+  ['very hot', 4],
+  ['extreme', 5],
+]);
 const MAX_EXTRA_IMAGES = 10;
 
 type RestaurantParams = { Params: { rid: string } };
@@ -57,10 +58,21 @@ function itemOut(ctx: AppContext, item: MenuItemRow): Record<string, unknown> {
   return menuItemJson(item, findCategory(ctx, item.restaurant_id, item.category_id));
 }
 
-/** A POST carrying `_method` PUT (multipart forms cannot be sent as PUT by every client). */
-async function methodOverride(request: FastifyRequest, limit: number) {
-  const body = await readBody(request, limit);
-  if (body.fields._method !== 'PUT') throw new ApiError(405, 'Method not allowed');
+const CATEGORY_FILES = ['image'];
+const ITEM_FILES = ['image', 'images'];
+
+/** The form of a PUT, or of a POST carrying `_method` PUT (not every client sends multipart PUTs). */
+async function updateBody(
+  ctx: AppContext,
+  request: FastifyRequest,
+  override: boolean,
+  fileFields: string[],
+) {
+  const body = await readBody(request, ctx.uploads, fileFields);
+  if (override && body.fields._method !== 'PUT') {
+    discardReceived(request);
+    throw new ApiError(405, 'Method not allowed');
+  }
   return body;
 }
 
@@ -78,8 +90,9 @@ function readItem(
   ctx: AppContext,
   f: FieldReader,
   restaurantId: number,
-  creating: boolean,
+  existing: MenuItemRow | null,
 ): Record<string, unknown> {
+  const creating = existing === null;
   const u: Record<string, unknown> = {};
   if (creating || f.has('category_id')) {
     const categoryId = f.number('category_id', {
@@ -107,13 +120,19 @@ function readItem(
       max: 1_000_000,
       label: 'discounted price',
     });
+  // The price after the change against the discount after the change, whichever was sent.
+  const price = u.price !== undefined ? u.price : existing?.price;
+  const discounted =
+    u.discounted_price !== undefined ? u.discounted_price : existing?.discounted_price;
+  if (typeof price === 'number' && typeof discounted === 'number' && discounted > price)
+    f.fail('discounted_price', 'The discounted price may not be greater than the price.');
   for (const key of ['preparation_time', 'calories'])
     if (f.has(key)) u[key] = f.number(key, { integer: true, min: 0, max: 100_000 });
   if (f.has('display_order'))
     u.display_order = f.number('display_order', { integer: true, min: 0, max: 100_000 }) ?? 0;
   if (f.has('spice_level')) {
     const raw = f.body.spice_level;
-    const word = typeof raw === 'string' ? SPICE_WORDS[raw.trim().toLowerCase()] : undefined;
+    const word = typeof raw === 'string' ? SPICE_WORDS.get(raw.trim().toLowerCase()) : undefined;
     u.spice_level =
       word ?? f.number('spice_level', { integer: true, min: 0, max: 5, label: 'spice level' });
   }
@@ -132,13 +151,16 @@ function readItem(
   return u;
 }
 
-function photos(files: UploadedFile[], field: string): UploadedFile[] {
+function photos(files: ReceivedFile[], field: string): ReceivedFile[] {
   return files.filter((file) => file.field === field);
 }
 
-export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const limit = ctx.config.uploadLimitBytes;
+/** The stored photos of an item (main and additional). */
+function itemPhotos(item: MenuItemRow): Array<string | null> {
+  return [item.image, ...(parseJsonList(item.images) ?? [])];
+}
 
+export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { include_inactive?: string; include_unavailable?: string } }>(
     '/api/v1/restaurant/menu',
     async (request) => {
@@ -181,18 +203,16 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post<RestaurantParams>('/api/v1/restaurant/:rid/menu-categories', async (request, reply) => {
     const { owner } = requireOwner(ctx, request);
     const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
-    const { fields, files } = await readBody(request, limit);
+    const { fields, files } = await readBody(request, ctx.uploads, CATEGORY_FILES);
     const f = new FieldReader(fields);
     const u = readCategory(f, true);
     f.throwIfInvalid();
-    const images = photos(files, 'image');
-    ctx.uploads.assertImages(images);
-    if (images.length > 0)
-      u.image = ctx.uploads.save(
-        STORAGE_FOLDERS.menuCategories,
-        images[images.length - 1].data,
-        owner.id,
-      );
+    ctx.uploads.assertImages(files);
+    const image = files.at(-1);
+    if (image !== undefined) {
+      ctx.uploads.assertQuota(owner.id, [image]);
+      u.image = ctx.uploads.keep(STORAGE_FOLDERS.menuCategories, image, owner.id);
+    }
     const now = nowIso();
     const columns = Object.keys(u);
     const result = ctx.db
@@ -217,26 +237,23 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { owner } = requireOwner(ctx, request);
     const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
     const category = findCategory(ctx, r.id, pathId(request.params.cid, 'Category'));
-    const { fields, files } = override
-      ? await methodOverride(request, limit)
-      : await readBody(request, limit);
+    const { fields, files } = await updateBody(ctx, request, override, CATEGORY_FILES);
     const f = new FieldReader(fields);
     const u = readCategory(f, false);
     f.throwIfInvalid();
-    const images = photos(files, 'image');
-    ctx.uploads.assertImages(images);
-    if (images.length > 0)
-      u.image = ctx.uploads.save(
-        STORAGE_FOLDERS.menuCategories,
-        images[images.length - 1].data,
-        owner.id,
-      );
+    ctx.uploads.assertImages(files);
+    const image = files.at(-1);
+    if (image !== undefined) {
+      ctx.uploads.assertQuota(owner.id, [image], [category.image]);
+      u.image = ctx.uploads.keep(STORAGE_FOLDERS.menuCategories, image, owner.id);
+    }
     const columns = Object.keys(u);
     ctx.db
       .prepare(
         `UPDATE menu_categories SET ${[...columns.map((c) => `${c} = ?`), 'updated_at = ?'].join(', ')} WHERE id = ? AND restaurant_id = ?`,
       )
       .run(...columns.map((c) => u[c]), nowIso(), category.id, r.id);
+    if (image !== undefined) ctx.uploads.release([category.image]);
     return ok(categoryJson(findCategory(ctx, r.id, category.id)), 'Category updated successfully');
   };
   app.put<CategoryParams>('/api/v1/restaurant/:rid/menu-categories/:cid', (request) =>
@@ -250,10 +267,14 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { owner } = requireOwner(ctx, request);
     const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
     const category = findCategory(ctx, r.id, pathId(request.params.cid, 'Category'));
-    // The category's items go with it (foreign key cascade).
+    const items = ctx.db
+      .prepare('SELECT * FROM menu_items WHERE category_id = ? AND restaurant_id = ?')
+      .all(category.id, r.id) as MenuItemRow[];
+    // The category's items go with it (foreign key cascade), and so do their photos.
     ctx.db
       .prepare('DELETE FROM menu_categories WHERE id = ? AND restaurant_id = ?')
       .run(category.id, r.id);
+    ctx.uploads.release([category.image, ...items.flatMap(itemPhotos)]);
     return ok(null, 'Category deleted successfully');
   });
 
@@ -279,18 +300,18 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post<RestaurantParams>('/api/v1/restaurant/:rid/menu-items', async (request, reply) => {
     const { owner } = requireOwner(ctx, request);
     const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
-    const { fields, files } = await readBody(request, limit);
+    const { fields, files } = await readBody(request, ctx.uploads, ITEM_FILES);
     const f = new FieldReader(fields);
-    const u = readItem(ctx, f, r.id, true);
+    const u = readItem(ctx, f, r.id, null);
     f.throwIfInvalid();
-    const main = photos(files, 'image');
+    const main = photos(files, 'image').at(-1);
     const extra = photos(files, 'images').slice(0, MAX_EXTRA_IMAGES);
-    ctx.uploads.assertImages([...main, ...extra]);
-    if (main.length > 0)
-      u.image = ctx.uploads.save(STORAGE_FOLDERS.menuItems, main[main.length - 1].data, owner.id);
+    ctx.uploads.assertImages(files);
+    ctx.uploads.assertQuota(owner.id, [...(main ? [main] : []), ...extra]);
+    if (main !== undefined) u.image = ctx.uploads.keep(STORAGE_FOLDERS.menuItems, main, owner.id);
     if (extra.length > 0)
       u.images = JSON.stringify(
-        extra.map((file) => ctx.uploads.save(STORAGE_FOLDERS.menuItems, file.data, owner.id)),
+        extra.map((file) => ctx.uploads.keep(STORAGE_FOLDERS.menuItems, file, owner.id)),
       );
     const now = nowIso();
     const columns = Object.keys(u);
@@ -316,25 +337,27 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { owner } = requireOwner(ctx, request);
     const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
     const item = findItem(ctx, r.id, pathId(request.params.iid, 'Menu item'));
-    const { fields, files } = override
-      ? await methodOverride(request, limit)
-      : await readBody(request, limit);
+    const { fields, files } = await updateBody(ctx, request, override, ITEM_FILES);
     const f = new FieldReader(fields);
-    const u = readItem(ctx, f, r.id, false);
+    const u = readItem(ctx, f, r.id, item);
     f.throwIfInvalid();
-    const main = photos(files, 'image');
-    const extra = photos(files, 'images');
-    ctx.uploads.assertImages([...main, ...extra]);
-    if (main.length > 0)
-      u.image = ctx.uploads.save(STORAGE_FOLDERS.menuItems, main[main.length - 1].data, owner.id);
+    const main = photos(files, 'image').at(-1);
+    const extra = photos(files, 'images').slice(-MAX_EXTRA_IMAGES);
+    ctx.uploads.assertImages(files);
+    // New additional photos join the ones the item has; the newest ones are kept.
+    const previous = parseJsonList(item.images) ?? [];
+    const dropped =
+      extra.length > 0
+        ? previous.slice(0, Math.max(0, previous.length + extra.length - MAX_EXTRA_IMAGES))
+        : [];
+    const replaced = [...(main !== undefined ? [item.image] : []), ...dropped];
+    ctx.uploads.assertQuota(owner.id, [...(main ? [main] : []), ...extra], replaced);
+    if (main !== undefined) u.image = ctx.uploads.keep(STORAGE_FOLDERS.menuItems, main, owner.id);
     if (extra.length > 0) {
-      // New additional photos join the ones the item has; the newest ones are kept.
       const added = extra.map((file) =>
-        ctx.uploads.save(STORAGE_FOLDERS.menuItems, file.data, owner.id),
+        ctx.uploads.keep(STORAGE_FOLDERS.menuItems, file, owner.id),
       );
-      u.images = JSON.stringify(
-        [...(parseJsonList(item.images) ?? []), ...added].slice(-MAX_EXTRA_IMAGES),
-      );
+      u.images = JSON.stringify([...previous, ...added].slice(-MAX_EXTRA_IMAGES));
     }
     const columns = Object.keys(u);
     ctx.db
@@ -342,6 +365,7 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
         `UPDATE menu_items SET ${[...columns.map((c) => `${c} = ?`), 'updated_at = ?'].join(', ')} WHERE id = ? AND restaurant_id = ?`,
       )
       .run(...columns.map((c) => u[c]), nowIso(), item.id, r.id);
+    ctx.uploads.release(replaced);
     return ok(itemOut(ctx, findItem(ctx, r.id, item.id)), 'Menu item updated successfully');
   };
   app.put<ItemParams>('/api/v1/restaurant/:rid/menu-items/:iid', (request) =>
@@ -356,6 +380,7 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
     const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
     const item = findItem(ctx, r.id, pathId(request.params.iid, 'Menu item'));
     ctx.db.prepare('DELETE FROM menu_items WHERE id = ? AND restaurant_id = ?').run(item.id, r.id);
+    ctx.uploads.release(itemPhotos(item));
     return ok(null, 'Menu item deleted successfully');
   });
 }

@@ -222,25 +222,23 @@ export function registerRestaurantRoutes(app: FastifyInstance, ctx: AppContext):
   const update = async (request: FastifyRequest) => {
     const { owner } = requireOwner(ctx, request);
     const restaurant = requireRestaurant(ctx, owner.id);
-    const { fields, files } = await readBody(request, ctx.config.uploadLimitBytes);
+    const { fields, files } = await readBody(request, ctx.uploads, ['logo', 'cover_image']);
     const f = new FieldReader(fields);
     const u = readRestaurantFields(f, false);
     f.throwIfInvalid();
-    const logos = files.filter((file) => file.field === 'logo');
-    const covers = files.filter((file) => file.field === 'cover_image');
-    ctx.uploads.assertImages([...logos, ...covers]);
-    if (logos.length > 0)
-      u.logo = ctx.uploads.save(
-        STORAGE_FOLDERS.restaurantLogo,
-        logos[logos.length - 1].data,
-        owner.id,
-      );
-    if (covers.length > 0)
-      u.cover_image = ctx.uploads.save(
-        STORAGE_FOLDERS.restaurantCover,
-        covers[covers.length - 1].data,
-        owner.id,
-      );
+    const logo = files.filter((file) => file.field === 'logo').at(-1);
+    const cover = files.filter((file) => file.field === 'cover_image').at(-1);
+    ctx.uploads.assertImages(files);
+    const kept = [logo, cover].filter((file) => file !== undefined);
+    const replaced = [
+      logo !== undefined ? restaurant.logo : null,
+      cover !== undefined ? restaurant.cover_image : null,
+    ];
+    ctx.uploads.assertQuota(owner.id, kept, replaced);
+    if (logo !== undefined)
+      u.logo = ctx.uploads.keep(STORAGE_FOLDERS.restaurantLogo, logo, owner.id);
+    if (cover !== undefined)
+      u.cover_image = ctx.uploads.keep(STORAGE_FOLDERS.restaurantCover, cover, owner.id);
     const columns = Object.keys(u).filter((key) => UPDATABLE.has(key));
     if (columns.length > 0) {
       ctx.db
@@ -249,6 +247,7 @@ export function registerRestaurantRoutes(app: FastifyInstance, ctx: AppContext):
         )
         .run(...columns.map((c) => u[c]), nowIso(), restaurant.id);
     }
+    ctx.uploads.release(replaced);
     return ok(json(ctx, requireRestaurant(ctx, owner.id)), 'Restaurant updated successfully');
   };
   app.put('/api/v1/restaurant/my-restaurant', update);

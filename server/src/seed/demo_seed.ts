@@ -12,6 +12,8 @@ import { STORAGE_FOLDERS } from '../uploads';
 export const DEMO_OWNER_EMAIL = 'owner@example.com';
 export const DEMO_PENDING_EMAIL = 'pending@example.com';
 export const DEMO_NEW_EMAIL = 'new@example.com';
+/** Signs in only through (demo) Google: it has no password. */
+export const DEMO_GOOGLE_EMAIL = 'google.owner@example.com';
 
 const CUISINES = [
   'Indian',
@@ -318,7 +320,7 @@ function colourFor(index: number): Rgb {
   return palette[index % palette.length];
 }
 
-/** Seeds the three demo accounts once per data folder. */
+/** Seeds the demo accounts once per data folder. */
 export async function seedDemoData(ctx: AppContext): Promise<void> {
   const { db, uploads, config } = ctx;
   if (db.prepare("SELECT 1 FROM meta WHERE key = 'demo_seeded'").get() !== undefined) return;
@@ -364,6 +366,17 @@ export async function seedDemoData(ctx: AppContext): Promise<void> {
       null,
       daysAgo(1),
       now,
+    );
+    const googleId = Number(
+      addOwner.run(
+        'Arjun Rao',
+        DEMO_GOOGLE_EMAIL,
+        '+91 98765 00003',
+        null,
+        daysAgo(5),
+        daysAgo(5),
+        now,
+      ).lastInsertRowid,
     );
 
     const addRestaurant = db.prepare(
@@ -476,6 +489,41 @@ export async function seedDemoData(ctx: AppContext): Promise<void> {
       null,
       null,
       daysAgo(2),
+      now,
+    );
+    addRestaurant.run(
+      googleId,
+      'Tandoor Corner',
+      'tandoor-corner',
+      'Kebabs and breads from the clay oven.',
+      JSON.stringify(['North Indian']),
+      '+91 20 4000 9012',
+      null,
+      '21, JM Road',
+      null,
+      'Pune',
+      'Maharashtra',
+      '411005',
+      18.5196,
+      73.8473,
+      '11:00',
+      '23:00',
+      30,
+      100,
+      30,
+      0,
+      5,
+      null,
+      0,
+      null,
+      null,
+      1,
+      1,
+      1,
+      null,
+      null,
+      null,
+      daysAgo(5),
       now,
     );
 

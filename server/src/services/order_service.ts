@@ -43,7 +43,12 @@ const DELIVERY_STEPS: Partial<Record<OrderStatus, OrderStatus>> = {
   on_the_way: 'delivered',
   delivered: 'completed',
 };
-const PERIOD_DAYS: Record<string, number> = { daily: 30, weekly: 84, monthly: 365 };
+// A Map, so "constructor" or "__proto__" is no period.
+const PERIOD_DAYS = new Map<string, number>([
+  ['daily', 30],
+  ['weekly', 84],
+  ['monthly', 365],
+]);
 
 export interface OrderListQuery {
   page?: unknown;
@@ -153,7 +158,9 @@ export class OrderService {
       if (
         typeof query.date !== 'string' ||
         !/^\d{4}-\d{2}-\d{2}$/.test(query.date) ||
-        Number.isNaN(Date.parse(query.date))
+        Number.isNaN(Date.parse(query.date)) ||
+        // 2026-02-31 parses as a day in March; only a day that exists is a day.
+        new Date(Date.parse(query.date)).toISOString().slice(0, 10) !== query.date
       ) {
         throw validationError({ date: ['The date must be a date in the form YYYY-MM-DD.'] });
       }
@@ -166,7 +173,7 @@ export class OrderService {
     let maxLimit = 100;
     let defaultLimit = 20;
     if (query.period !== undefined && query.period !== '') {
-      const days = typeof query.period === 'string' ? PERIOD_DAYS[query.period] : undefined;
+      const days = typeof query.period === 'string' ? PERIOD_DAYS.get(query.period) : undefined;
       if (days === undefined)
         throw validationError({ period: ['The period must be daily, weekly or monthly.'] });
       where.push('created_at >= ?');
