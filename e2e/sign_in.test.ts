@@ -112,6 +112,6 @@ test('Google sign-in through the demo chooser opens the main screen', async ({ p
   await openSignIn(page);
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   const chooser = page.getByRole('dialog', { name: 'Choose an account' });
-  await chooser.getByRole('button', { name: /owner@example\.com/ }).click();
+  await chooser.getByRole('button', { name: /google\.owner@example\.com/ }).click();
   await expectMainScreen(page);
 });

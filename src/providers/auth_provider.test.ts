@@ -105,17 +105,17 @@ describe('AuthProvider sign-in', () => {
     const answer = await fetch(`${server.url}/api/v1/dev/google-token`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-Admin-Key': ADMIN_KEY },
-      body: JSON.stringify({ email: 'owner@example.com', name: 'Owner' }),
+      body: JSON.stringify({ email: 'google.owner@example.com', name: 'Arjun Rao' }),
     });
     const { data } = (await answer.json()) as { data: { id_token: string } };
     const google = new FakeGoogleSignIn({
-      email: 'owner@example.com',
-      displayName: 'Owner',
+      email: 'google.owner@example.com',
+      displayName: 'Arjun Rao',
       idToken: data.id_token,
     });
     const provider = holder(undefined, google);
     expect(await provider.signInWithGoogle()).toBe(true);
-    expect(provider.user?.email).toBe('owner@example.com');
+    expect(provider.user?.email).toBe('google.owner@example.com');
     expect(subscribed).toHaveLength(2);
   });
 

@@ -144,6 +144,12 @@ describe('failure messages', () => {
       'The given data was invalid.',
     ],
     [422, { message: 'The given data was invalid.' }, 'The given data was invalid.'],
+    [
+      429,
+      { message: 'Too many attempts. Please try again in 15 minutes.' },
+      'Too many attempts. Please try again in 15 minutes.',
+    ],
+    [429, {}, 'Too many attempts. Please try again later.'],
     [500, { message: 'boom' }, 'Internal server error: Please try again later'],
     [503, { message: 'Down for maintenance' }, 'HTTP 503: Down for maintenance'],
     [502, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'HTTP 502: Server error occurred'],

@@ -406,6 +406,9 @@ function badAnswerMessage(status: number, body: unknown): string {
       return 'Not found: The requested resource was not found';
     case 422:
       return validationMessage(body) || m;
+    case 429:
+      // The server says how long to wait; shown as it is.
+      return fromServer !== '' ? fromServer : 'Too many attempts. Please try again later.';
     case 500:
       return 'Internal server error: Please try again later';
     default:

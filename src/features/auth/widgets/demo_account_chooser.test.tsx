@@ -12,8 +12,8 @@ describe('chooseDemoAccount', () => {
   it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, unknown]>([
     [
       'a demo account',
-      (user) => user.click(byRole('button', /Priya Deshmukh owner@example\.com/)),
-      { email: 'owner@example.com', name: 'Priya Deshmukh' },
+      (user) => user.click(byRole('button', /Arjun Rao google\.owner@example\.com/)),
+      { email: 'google.owner@example.com', name: 'Arjun Rao' },
     ],
     [
       'another account, trimmed',

@@ -19,10 +19,9 @@ import { createRoot } from 'react-dom/client';
 import type { DemoGoogleChoice } from '../../../core/platform/demo_google_sign_in';
 import { AppTheme } from '../../../core/theme/app_theme';
 
+// The reference server's demo Google account; its password accounts sign in with a password.
 export const demoAccounts: readonly DemoGoogleChoice[] = [
-  { email: 'owner@example.com', name: 'Priya Deshmukh' },
-  { email: 'pending@example.com', name: 'Rahul Verma' },
-  { email: 'new@example.com', name: 'Neha Kapoor' },
+  { email: 'google.owner@example.com', name: 'Arjun Rao' },
 ];
 
 /** Stands in for Google's account picker when the app runs against the reference server. */
