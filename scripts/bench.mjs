@@ -98,3 +98,11 @@ step(
   ['--import', 'tsx', join(root, 'scripts', 'bench_first_screen.ts')],
   { CHROMIUM_PATH: ensureChromium() },
 );
+
+// Requests per second and latency of the reference server at 100 connections: the orders list
+// and an order action at 100 and 100,000 orders, uploads' memory, and a sign-in flood.
+step('Load on the reference server', process.execPath, [
+  '--import',
+  'tsx',
+  join(root, 'scripts', 'bench_load.ts'),
+]);
