@@ -1,6 +1,11 @@
 import { startServer } from './app';
 import { loadConfig } from './config';
-import { DEMO_NEW_EMAIL, DEMO_OWNER_EMAIL, DEMO_PENDING_EMAIL } from './seed/demo_seed';
+import {
+  DEMO_GOOGLE_EMAIL,
+  DEMO_NEW_EMAIL,
+  DEMO_OWNER_EMAIL,
+  DEMO_PENDING_EMAIL,
+} from './seed/demo_seed';
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
@@ -30,6 +35,7 @@ async function main(): Promise<void> {
       `    ${DEMO_OWNER_EMAIL}    verified restaurant with menu and orders`,
       `    ${DEMO_PENDING_EMAIL}  restaurant waiting for verification`,
       `    ${DEMO_NEW_EMAIL}      no restaurant yet`,
+      `    ${DEMO_GOOGLE_EMAIL}  no password: demo Google sign-in only`,
     );
   }
   if (server.config.demoOffReason !== null) {
