@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Session, TestServer } from './helpers';
 import { ADMIN_KEY, api, data, login, startTestServer } from './helpers';
+import { dayRange, todayIn } from '../src/time_zone';
 
 let server: TestServer;
 let owner: Session;
@@ -91,8 +92,12 @@ describe('order list', () => {
     ['?status=pending', (o: Order) => o.status === 'pending'],
     ['?status=active', (o: Order) => !['pending', 'cancelled', 'rejected'].includes(o.status)],
     [
-      `?date=${new Date().toISOString().slice(0, 10)}`,
-      (o: Order) => String(o.created_at).startsWith(new Date().toISOString().slice(0, 10)),
+      // Today on the restaurant's calendar (India by default), not the UTC date.
+      `?date=${todayIn('Asia/Kolkata')}`,
+      (o: Order) => {
+        const { from, to } = dayRange(todayIn('Asia/Kolkata'), 'Asia/Kolkata');
+        return String(o.created_at) >= from && String(o.created_at) < to;
+      },
     ],
     ['?period=daily', () => true],
     ['?limit=100', () => true],

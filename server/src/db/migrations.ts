@@ -227,4 +227,8 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX push_subscriptions_by_owner ON push_subscriptions (owner_id);
   CREATE INDEX push_subscriptions_by_session ON push_subscriptions (session_id);
   `,
+  // The restaurant's own calendar, by which its days ("today", a `date` filter) are judged.
+  `
+  ALTER TABLE restaurants ADD COLUMN time_zone TEXT NOT NULL DEFAULT 'Asia/Kolkata';
+  `,
 ];

@@ -39,6 +39,7 @@ export function restaurantJson(r: RestaurantRow, totalOrders = 0): Record<string
     business_hours: parseJsonObject(r.business_hours),
     delivery_settings: parseJsonObject(r.delivery_settings),
     payment_settings: parseJsonObject(r.payment_settings),
+    time_zone: r.time_zone,
     created_at: r.created_at,
     updated_at: r.updated_at,
   };

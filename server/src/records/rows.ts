@@ -50,6 +50,7 @@ export interface RestaurantRow {
   business_hours: string | null;
   delivery_settings: string | null;
   payment_settings: string | null;
+  time_zone: string;
   created_at: string;
   updated_at: string;
 }

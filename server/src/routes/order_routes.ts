@@ -11,7 +11,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   app.get<{ Querystring: OrderListQuery }>('/api/v1/restaurant/orders', async (request) => {
     const { owner } = requireOwner(ctx, request);
     const restaurant = requireRestaurant(ctx, owner.id);
-    return ok(ctx.orders.list(restaurant.id, request.query));
+    return ok(ctx.orders.list(restaurant.id, request.query, restaurant.time_zone));
   });
 
   app.get<OrderParams>('/api/v1/restaurant/orders/:id', async (request) => {

@@ -14,6 +14,7 @@ import { money } from '../records/json_fields';
 import { restaurantJson } from '../records/restaurant_json';
 import type { RestaurantRow } from '../records/rows';
 import { IN_PROGRESS_STATUSES, ORDER_STATUSES } from '../services/order_service';
+import { dayRange, isTimeZone, todayIn } from '../time_zone';
 import { STORAGE_FOLDERS } from '../uploads';
 
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
@@ -152,6 +153,12 @@ function readRestaurantFields(f: FieldReader, required: boolean): Updates {
       f.fail('cuisine_types', 'Select at least one cuisine type.');
     u.cuisine_types = JSON.stringify(list ?? []);
   }
+  if (f.has('time_zone')) {
+    text('time_zone', { max: 64, label: 'time zone' });
+    if (typeof u.time_zone === 'string' && !isTimeZone(u.time_zone))
+      f.fail('time_zone', 'The time zone must be an IANA time zone name such as Asia/Kolkata.');
+    if (u.time_zone === null) delete u.time_zone;
+  }
   if (f.has('is_accepting_orders')) u.is_accepting_orders = f.bool('is_accepting_orders') ? 1 : 0;
   if (f.has('business_hours')) u.business_hours = JSON.stringify(readBusinessHours(f));
   if (f.has('delivery_settings')) {
@@ -209,6 +216,7 @@ const UPDATABLE = new Set([
   'business_hours',
   'delivery_settings',
   'payment_settings',
+  'time_zone',
   'logo',
   'cover_image',
 ]);
@@ -292,13 +300,14 @@ export function registerRestaurantRoutes(app: FastifyInstance, ctx: AppContext):
     async (request) => {
       const { owner } = requireOwner(ctx, request);
       const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
-      const today = new Date().toISOString().slice(0, 10);
+      // Today on the restaurant's own calendar, not the UTC date.
+      const { from, to } = dayRange(todayIn(r.time_zone), r.time_zone);
       const stats = ctx.db
         .prepare(
           `SELECT COUNT(*) AS total_orders,
            COALESCE(SUM(CASE WHEN status = 'completed' THEN total END), 0) AS total_revenue,
-           COALESCE(SUM(substr(created_at, 1, 10) = ?), 0) AS today_orders,
-           COALESCE(SUM(CASE WHEN status = 'completed' AND substr(created_at, 1, 10) = ? THEN total END), 0) AS today_revenue,
+           COALESCE(SUM(created_at >= ? AND created_at < ?), 0) AS today_orders,
+           COALESCE(SUM(CASE WHEN status = 'completed' AND created_at >= ? AND created_at < ? THEN total END), 0) AS today_revenue,
            COALESCE(SUM(status = 'pending'), 0) AS pending_orders,
            COALESCE(SUM(status IN (${IN_PROGRESS_STATUSES.map(() => '?').join(', ')})), 0) AS active_orders,
            COALESCE(SUM(status = 'completed'), 0) AS completed_orders,
@@ -306,7 +315,7 @@ export function registerRestaurantRoutes(app: FastifyInstance, ctx: AppContext):
            COALESCE(SUM(status = 'rejected'), 0) AS rejected_orders
          FROM orders WHERE restaurant_id = ?`,
         )
-        .get(today, today, ...IN_PROGRESS_STATUSES, r.id) as Record<string, number>;
+        .get(from, to, from, to, ...IN_PROGRESS_STATUSES, r.id) as Record<string, number>;
       return ok({
         ...stats,
         total_revenue: money(stats.total_revenue),

@@ -6,6 +6,7 @@ import { nowIso } from '../db/database';
 import { ApiError, notFound, validationError } from '../http/envelope';
 import { money } from '../records/json_fields';
 import { orderJson } from '../records/order_json';
+import { calendarDate, dayRange, DEFAULT_TIME_ZONE } from '../time_zone';
 import type { MenuItemRow, OrderItemRow, OrderRow, RestaurantRow } from '../records/rows';
 
 export const ORDER_STATUSES = [
@@ -56,6 +57,7 @@ export interface OrderListQuery {
   status?: unknown;
   date?: unknown;
   period?: unknown;
+  sort?: unknown;
 }
 
 export interface NewOrderLine {
@@ -136,9 +138,15 @@ export class OrderService {
     private readonly log: (message: string) => void = () => {},
   ) {}
 
+  /**
+   * One page of the restaurant's orders, newest first (or oldest first with `sort=oldest`),
+   * narrowed by status (one, a comma-separated list, or "active"), by one day of the
+   * restaurant's calendar (`date`) or by a recent period; the pagination says how many match.
+   */
   list(
     restaurantId: number,
     query: OrderListQuery,
+    timeZone: string = DEFAULT_TIME_ZONE,
   ): { orders: Record<string, unknown>[]; pagination: Record<string, number> } {
     const where = ['restaurant_id = ?'];
     const params: unknown[] = [restaurantId];
@@ -155,19 +163,15 @@ export class OrderService {
       countedStatuses = statuses;
     }
     if (query.date !== undefined && query.date !== '') {
-      if (
-        typeof query.date !== 'string' ||
-        !/^\d{4}-\d{2}-\d{2}$/.test(query.date) ||
-        Number.isNaN(Date.parse(query.date)) ||
-        // 2026-02-31 parses as a day in March; only a day that exists is a day.
-        new Date(Date.parse(query.date)).toISOString().slice(0, 10) !== query.date
-      ) {
+      // Only a day that exists is a day (2026-02-31 is refused, not read as March).
+      if (typeof query.date !== 'string' || calendarDate(query.date) === null) {
         throw validationError({ date: ['The date must be a date in the form YYYY-MM-DD.'] });
       }
-      // A range on the stored ISO text, so the index finds the day.
-      const next = new Date(Date.parse(query.date) + 86_400_000).toISOString().slice(0, 10);
+      // The restaurant's day: an order placed at 01:30 there belongs to that date. A range on
+      // the stored ISO text, so the index finds the day.
+      const { from, to } = dayRange(query.date, timeZone);
       where.push('created_at >= ? AND created_at < ?');
-      params.push(query.date, next);
+      params.push(from, to);
       countedStatuses = null;
     }
     let maxLimit = 100;
@@ -181,6 +185,12 @@ export class OrderService {
       maxLimit = defaultLimit = 500;
       countedStatuses = null;
     }
+    let direction = 'DESC';
+    if (query.sort !== undefined && query.sort !== '' && query.sort !== 'newest') {
+      if (query.sort !== 'oldest')
+        throw validationError({ sort: ['The sort must be newest or oldest.'] });
+      direction = 'ASC';
+    }
     const limit = positiveInt(query.limit, defaultLimit, maxLimit, 'limit');
     const page = positiveInt(query.page, 1, 100_000, 'page');
     const clause = where.join(' AND ');
@@ -190,7 +200,7 @@ export class OrderService {
         : this.countByStatus(restaurantId, countedStatuses);
     const rows = this.db
       .prepare(
-        `SELECT * FROM orders WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        `SELECT * FROM orders WHERE ${clause} ORDER BY created_at ${direction}, id ${direction} LIMIT ? OFFSET ?`,
       )
       .all(...params, limit, (page - 1) * limit) as OrderRow[];
     return {
