@@ -252,6 +252,8 @@ async function signInFlood(): Promise<void> {
       body: JSON.stringify({ email: 'owner@example.com', password: 'guess' }),
       connections,
       duration: Math.min(5, seconds) + 2,
+      // In threads of its own, so the flood does not slow the client that measures the page.
+      workers: 2,
     });
     const during = await load({ url: `${url}/`, duration: Math.min(5, seconds), connections: 10 });
     const flooded = await flood;
