@@ -151,6 +151,15 @@ async function load(options: autocannon.Options): Promise<Figures> {
   };
 }
 
+/** A couple of seconds of the list first, so the figures are of a warm server. */
+async function warmUp(server: Server, token: string): Promise<void> {
+  await load({
+    url: `${server.url}/api/v1/restaurant/orders?page=2&limit=20`,
+    headers: { Authorization: `Bearer ${token}` },
+    duration: 2,
+  });
+}
+
 const show = (label: string, f: Figures) =>
   console.log(
     `  ${label.padEnd(34)} ${Math.round(f.rps).toLocaleString('en-US').padStart(7)} req/s   p50 ${String(f.p50).padStart(4)} ms   p99 ${String(f.p99).padStart(4)} ms${f.errors > 0 ? `   (${f.errors} failed)` : ''}`,
@@ -164,6 +173,7 @@ async function ordersAtHistory(history: number): Promise<{ list: Figures; action
     addOrders(dataDir, Math.max(0, history - 34), 'history');
     let server = await startServer(dataDir);
     let token = await signIn(server);
+    await warmUp(server, token);
     const list = await load({
       url: `${server.url}/api/v1/restaurant/orders?page=1&limit=20`,
       headers: { Authorization: `Bearer ${token}` },
@@ -175,6 +185,7 @@ async function ordersAtHistory(history: number): Promise<{ list: Figures; action
     const pending = addOrders(dataDir, actionPool, 'pending');
     server = await startServer(dataDir);
     token = await signIn(server);
+    await warmUp(server, token);
     let next = 0;
     const action = await load({
       url: server.url,
