@@ -11,7 +11,7 @@ import { DEMO_OWNER_EMAIL } from '../server/src/seed/demo_seed';
 import { ApiService } from '../src/core/services/api_service';
 import { PusherService } from '../src/core/services/pusher_service';
 import { MemorySecureStore } from '../src/core/platform/memory_secure_store';
-import type { JsonMap } from '../src/core/utils/json';
+import type { JsonMap } from '../src/models/json_readers';
 import { OrderStatus } from '../src/models/order';
 import { OrderProvider } from '../src/providers/order_provider';
 

@@ -1,6 +1,12 @@
 import { lazy } from 'react';
 
 // Screens past the sign-in load on demand, so the first screen downloads only what it draws.
+// The analytics screen brings the charting library; it loads when first opened.
+export const AnalyticsPage = lazy(() =>
+  import('../features/analytics/pages/analytics_page').then((module) => ({
+    default: module.AnalyticsPage,
+  })),
+);
 export const DashboardPage = lazy(() =>
   import('./dashboard_page').then((module) => ({ default: module.DashboardPage })),
 );

@@ -3,6 +3,7 @@ import { LoginPage } from '../features/auth/pages/login_page';
 import type { Page } from '../shared/navigation/navigator_view';
 import { AuthWrapper } from './auth_wrapper';
 import {
+  AnalyticsPage,
   DashboardPage,
   PendingApprovalPage,
   RegisterPage,
@@ -17,4 +18,5 @@ export const appRoutes: Readonly<Record<string, () => Page>> = {
   [AppRoutes.registerRestaurant]: () => <RegisterRestaurantPage />,
   [AppRoutes.pendingApproval]: () => <PendingApprovalPage isRejected={false} />,
   [AppRoutes.dashboard]: () => <DashboardPage />,
+  [AppRoutes.analytics]: () => <AnalyticsPage />,
 };

@@ -1,6 +1,5 @@
+import type { JsonMap } from './json_readers';
 import { RecordFormatError } from './restaurant_owner';
-
-type JsonObject = Record<string, unknown>;
 
 /** One of the platform's cuisine categories, as the cuisine picker lists them. */
 export class CuisineCategory {
@@ -12,7 +11,7 @@ export class CuisineCategory {
   }
 
   /** A category without a numeric `id` fails, and with it the whole list; other members are ignored. */
-  static fromJson(json: JsonObject): CuisineCategory {
+  static fromJson(json: JsonMap): CuisineCategory {
     const id = json.id;
     if (typeof id !== 'number' || !Number.isFinite(id)) {
       throw new RecordFormatError('CuisineCategory.id must be a number');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from './date_time';
-import { MenuCategory, MenuItem, spiceLevelOfWord, spiceLevels, type JsonMap } from './menu_item';
+import type { JsonMap } from './json_readers';
+import { MenuCategory, MenuItem, spiceLevelOfWord, spiceLevels } from './menu_item';
 import {
   makeMenuCategoryJson,
   makeMenuItem,

@@ -1,80 +1,15 @@
 import { DateTime, FormatError } from './date_time';
-
-/** A JSON object as the server sends it. */
-export type JsonMap = Record<string, unknown>;
-
-// ---------------------------------------------------------------------------------------------
-// Small JSON guards shared by the records (the order records read menu items too).
-
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The value under `key`, or undefined when the key is absent or null (both count as missing). */
-export function valueOf(json: JsonMap | null, key: string): unknown {
-  if (json === null || !Object.hasOwn(json, key)) return undefined;
-  const value = json[key];
-  return value === null ? undefined : value;
-}
-
-/** Only integers a double holds exactly; bigger ones would come back as a different id. */
-export function isInteger(value: unknown): value is number {
-  return Number.isSafeInteger(value);
-}
-
-/** The text form of any JSON value: texts as they are, numbers and booleans printed, lists and objects as JSON. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
-const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const integerPattern = /^[+-]?\d+$/;
-
-/** A decimal number from its text, or null. "NaN" and overflowing texts are not amounts. */
-export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!decimalPattern.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
-/** An integer from its text, or null. */
-export function parseInteger(text: string): number | null {
-  const trimmed = text.trim();
-  if (!integerPattern.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-/** A frozen copy of a list whose elements are all texts, or null when it is not one. */
-export function textList(value: unknown): readonly string[] | null {
-  if (!Array.isArray(value) || !value.every((element) => typeof element === 'string')) return null;
-  return Object.freeze([...(value as string[])]);
-}
-
-// Parsing dominates reading a page, and pages repeat texts (created and updated times, the
-// same menu item in many orders). Values are immutable, so parsed ones can be shared.
-const parsedDates = new Map<string, DateTime | null>();
-const parsedDatesLimit = 512;
-
-/** `DateTime.tryParse`, remembering recent texts. */
-export function parseDateTimeText(text: string): DateTime | null {
-  let value = parsedDates.get(text);
-  if (value === undefined) {
-    if (parsedDates.size >= parsedDatesLimit) parsedDates.clear();
-    value = DateTime.tryParse(text);
-    parsedDates.set(text, value);
-  }
-  return value;
-}
+import {
+  isInteger,
+  isJsonMap,
+  parseDateTimeText,
+  parseDecimal,
+  parseInteger,
+  textList,
+  textOf,
+  valueOf,
+  type JsonMap,
+} from './json_readers';
 
 /** "₹" and two decimals, no thousands separator. */
 export function formatRupees(amount: number): string {
@@ -215,7 +150,7 @@ class StrictReader {
   optionalObject(key: string): JsonMap | null {
     const value = this.get(key);
     if (value === undefined) return null;
-    return isJsonObject(value) ? value : this.fail(key, 'is not an object');
+    return isJsonMap(value) ? value : this.fail(key, 'is not an object');
   }
 
   /** A missing date-time is the reading's current time, the same one for every field. */
@@ -228,7 +163,7 @@ class StrictReader {
 }
 
 function objectOrFail(json: unknown, record: string): JsonMap {
-  if (!isJsonObject(json)) throw new FormatError(`${record}: the JSON value is not an object`);
+  if (!isJsonMap(json)) throw new FormatError(`${record}: the JSON value is not an object`);
   return json;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, FormatError } from './date_time';
-import type { JsonMap } from './menu_item';
+import type { JsonMap } from './json_readers';
 import { Order, OrderItem, OrderStatus, PaymentMethod, PaymentStatus } from './order';
 import {
   makeMenuItemJson,

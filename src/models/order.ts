@@ -1,18 +1,18 @@
 import { DateTime, FormatError } from './date_time';
 import {
-  formatRupees,
   isInteger,
-  isJsonObject,
-  MenuCategory,
-  MenuItem,
+  isJsonMap,
   parseDateTimeText,
   parseDecimal,
   parseInteger,
+  readDecimal,
+  readInteger,
   textList,
   textOf,
   valueOf,
   type JsonMap,
-} from './menu_item';
+} from './json_readers';
+import { formatRupees, MenuCategory, MenuItem } from './menu_item';
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations: one frozen instance per member, compared by identity. `switch (x.name)` is
@@ -166,22 +166,11 @@ function firstOf(...values: unknown[]): unknown {
 
 function groupOf(json: JsonMap, key: string): JsonMap | null {
   const value = valueOf(json, key);
-  return isJsonObject(value) ? value : null;
+  return isJsonMap(value) ? value : null;
 }
 
 function textOrNull(value: unknown): string | null {
   return value === undefined ? null : textOf(value);
-}
-
-/** An integer as it is, else parsed from the value's text; null when that fails. */
-function lenientInteger(value: unknown): number | null {
-  if (value === undefined) return null;
-  return isInteger(value) ? value : parseInteger(textOf(value));
-}
-
-function lenientDecimal(value: unknown): number | null {
-  if (value === undefined) return null;
-  return typeof value === 'number' && Number.isFinite(value) ? value : parseDecimal(textOf(value));
 }
 
 function lenientDateTime(value: unknown): DateTime | null {
@@ -200,7 +189,7 @@ function amount(key: string, value: unknown): number {
 
 function deliveryAddressOf(value: unknown): string {
   if (value === undefined) return '';
-  if (!isJsonObject(value)) return textOf(value);
+  if (!isJsonMap(value)) return textOf(value);
   return ['address_line_1', 'address_line_2', 'city', 'state', 'postal_code']
     .map((key) => valueOf(value, key))
     .filter((part) => part !== undefined)
@@ -247,17 +236,17 @@ export class OrderItem {
 
   /** Absorbs every bad value; fails only when the JSON value is not an object. */
   static fromJson(json: unknown): OrderItem {
-    if (!isJsonObject(json)) throw new FormatError('OrderItem: the JSON value is not an object');
+    if (!isJsonMap(json)) throw new FormatError('OrderItem: the JSON value is not an object');
     const rawName = valueOf(json, 'item_name');
     const line: LineContext = {
-      menuItemId: lenientInteger(valueOf(json, 'menu_item_id')) ?? 0,
+      menuItemId: readInteger(valueOf(json, 'menu_item_id')) ?? 0,
       name: rawName === undefined ? 'Unknown Item' : textOf(rawName),
-      price: lenientDecimal(valueOf(json, 'price')) ?? 0,
+      price: readDecimal(valueOf(json, 'price')) ?? 0,
       now: null,
     };
     const nested = valueOf(json, 'menu_item');
     let menuItem: MenuItem | null = null;
-    if (isJsonObject(nested)) {
+    if (isJsonMap(nested)) {
       try {
         menuItem = readNestedMenuItem(nested, line);
       } catch (error) {
@@ -265,12 +254,12 @@ export class OrderItem {
       }
     }
     return new OrderItem({
-      id: lenientInteger(valueOf(json, 'id')) ?? 0,
-      orderId: lenientInteger(valueOf(json, 'order_id')) ?? 0,
+      id: readInteger(valueOf(json, 'id')) ?? 0,
+      orderId: readInteger(valueOf(json, 'order_id')) ?? 0,
       menuItemId: line.menuItemId,
       itemName: line.name,
       price: line.price,
-      quantity: lenientInteger(valueOf(json, 'quantity')) ?? 1,
+      quantity: readInteger(valueOf(json, 'quantity')) ?? 1,
       specialInstructions: textOrNull(valueOf(json, 'special_instructions')),
       menuItem: menuItem ?? placeholderMenuItem(line),
     });
@@ -347,8 +336,8 @@ function readNestedMenuItem(json: JsonMap, line: LineContext): MenuItem {
     return textList(value) ?? nestedFailure(key, 'is not a list of texts');
   };
 
-  const price = lenientDecimal(get('price')) ?? line.price;
-  const discountedPrice = lenientDecimal(get('discounted_price'));
+  const price = readDecimal(get('price')) ?? line.price;
+  const discountedPrice = readDecimal(get('discounted_price'));
   const hasDiscount =
     boolean('has_discount') ?? (discountedPrice !== null && price > discountedPrice);
   const rawPercentage = get('discount_percentage');
@@ -357,7 +346,7 @@ function readNestedMenuItem(json: JsonMap, line: LineContext): MenuItem {
   const displayOrder =
     rawDisplayOrder === undefined
       ? 0
-      : (lenientInteger(rawDisplayOrder) ?? lenientInteger(get('sort_order')) ?? 0);
+      : (readInteger(rawDisplayOrder) ?? readInteger(get('sort_order')) ?? 0);
 
   const rawRating = get('rating');
   if (rawRating !== undefined && typeof rawRating !== 'number') {
@@ -369,35 +358,34 @@ function readNestedMenuItem(json: JsonMap, line: LineContext): MenuItem {
   const category = get('category');
 
   return new MenuItem({
-    id: lenientInteger(get('id')) ?? line.menuItemId,
-    restaurantId: lenientInteger(get('restaurant_id')) ?? 0,
-    categoryId: lenientInteger(get('category_id')) ?? 0,
+    id: readInteger(get('id')) ?? line.menuItemId,
+    restaurantId: readInteger(get('restaurant_id')) ?? 0,
+    categoryId: readInteger(get('category_id')) ?? 0,
     name: rawName === undefined ? line.name : textOf(rawName),
     description: textOrNull(get('description')),
     price,
     discountedPrice,
-    finalPrice: lenientDecimal(get('final_price')) ?? discountedPrice ?? price,
+    finalPrice: readDecimal(get('final_price')) ?? discountedPrice ?? price,
     hasDiscount,
     // Undefined lets the record derive it from the prices and the flag above.
-    discountPercentage:
-      rawPercentage === undefined ? undefined : (lenientDecimal(rawPercentage) ?? 0),
-    preparationTime: lenientInteger(get('preparation_time')),
-    calories: lenientInteger(get('calories')),
+    discountPercentage: rawPercentage === undefined ? undefined : (readDecimal(rawPercentage) ?? 0),
+    preparationTime: readInteger(get('preparation_time')),
+    calories: readInteger(get('calories')),
     ingredients: textOrNull(get('ingredients')),
     allergens: list('allergens'),
     dietaryInfo: list('dietary_info'),
-    spiceLevel: lenientInteger(get('spice_level')),
+    spiceLevel: readInteger(get('spice_level')),
     image: textOrNull(get('image')),
     images: list('images'),
     isAvailable: boolean('is_available') ?? true,
     isRecommended: boolean('is_recommended') ?? false,
     displayOrder,
     rating: rawRating === undefined ? null : rawRating,
-    totalReviews: lenientInteger(get('total_reviews')) ?? 0,
-    totalOrders: lenientInteger(get('total_orders')) ?? 0,
+    totalReviews: readInteger(get('total_reviews')) ?? 0,
+    totalOrders: readInteger(get('total_orders')) ?? 0,
     createdAt,
     updatedAt: lenientDateTime(get('updated_at')) ?? lineNow(line),
-    category: isJsonObject(category) ? MenuCategory.fromJson(category) : null,
+    category: isJsonMap(category) ? MenuCategory.fromJson(category) : null,
   });
 }
 
@@ -512,7 +500,7 @@ export class Order {
    * date-time does not parse, or an element of `items` is not an object.
    */
   static fromJson(json: unknown): Order {
-    if (!isJsonObject(json)) orderFailure('the JSON value is not an object');
+    if (!isJsonMap(json)) orderFailure('the JSON value is not an object');
     const get = (key: string): unknown => valueOf(json, key);
     const customer = groupOf(json, 'customer');
     const pricing = groupOf(json, 'pricing');
@@ -520,7 +508,7 @@ export class Order {
     const timestamps = groupOf(json, 'timestamps');
     const partner = groupOf(json, 'delivery_partner');
     const address = get('delivery_address');
-    const position = isJsonObject(address) ? address : json;
+    const position = isJsonMap(address) ? address : json;
 
     let now: DateTime | null = null;
     const strictDateTime = (key: string, value: unknown): DateTime => {
@@ -545,7 +533,7 @@ export class Order {
     const rawItems = get('items');
     const items = Array.isArray(rawItems)
       ? rawItems.map((element, index) => {
-          if (!isJsonObject(element)) orderFailure(`"items[${index}]" is not an object`);
+          if (!isJsonMap(element)) orderFailure(`"items[${index}]" is not an object`);
           return OrderItem.fromJson(element);
         })
       : [];
@@ -560,13 +548,13 @@ export class Order {
       id,
       orderNumber: textOrNull(get('order_number')) ?? '',
       restaurantId: rawRestaurantId ?? null,
-      customerId: lenientInteger(firstOf(valueOf(customer, 'id'), get('customer_id'))) ?? 0,
+      customerId: readInteger(firstOf(valueOf(customer, 'id'), get('customer_id'))) ?? 0,
       customerName: textOrNull(firstOf(valueOf(customer, 'name'), get('customer_name'))) ?? '',
       customerPhone: textOrNull(firstOf(valueOf(customer, 'phone'), get('customer_phone'))),
       customerEmail: textOrNull(firstOf(valueOf(customer, 'email'), get('customer_email'))) ?? '',
       deliveryAddress: deliveryAddressOf(address),
-      latitude: lenientDecimal(valueOf(position, 'latitude')),
-      longitude: lenientDecimal(valueOf(position, 'longitude')),
+      latitude: readDecimal(valueOf(position, 'latitude')),
+      longitude: readDecimal(valueOf(position, 'longitude')),
       status: OrderStatus.fromString(textOrNull(get('status')) ?? 'pending'),
       paymentStatus: PaymentStatus.fromString(
         textOrNull(firstOf(valueOf(payment, 'status'), get('payment_status'))) ?? 'pending',
@@ -604,9 +592,7 @@ export class Order {
       createdAt: strictDateTime('created_at', get('created_at')),
       updatedAt: strictDateTime('updated_at', get('updated_at')),
       items,
-      deliveryPartnerId: lenientInteger(
-        firstOf(valueOf(partner, 'id'), get('delivery_partner_id')),
-      ),
+      deliveryPartnerId: readInteger(firstOf(valueOf(partner, 'id'), get('delivery_partner_id'))),
       deliveryPartnerName: textOrNull(
         firstOf(valueOf(partner, 'name'), get('delivery_partner_name')),
       ),

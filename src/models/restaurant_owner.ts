@@ -1,7 +1,12 @@
 import { DateTime } from './date_time';
-
-/** A decoded JSON object. (Records import nothing but each other, so this is their own.) */
-type JsonObject = Record<string, unknown>;
+import {
+  isIntegerText,
+  isPlainJsonMap,
+  parseDateTimeText,
+  parseDecimal,
+  textOf,
+  type JsonMap,
+} from './json_readers';
 
 // --- the lenient readers ---------------------------------------------------------
 
@@ -9,35 +14,17 @@ function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
-function isPlainObject(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * The text form of any value: texts unchanged, numbers and booleans as written, null as
  * "null", lists and objects as their JSON text.
  */
 function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null) return 'null';
-  if (value === undefined) return 'undefined';
   if (value instanceof DateTime) return value.toIso8601String();
   if (value instanceof Map) return textForm(Object.fromEntries(value));
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
+  return textOf(value);
 }
 
-const decimalInteger = /^\s*[+-]?\d+\s*$/;
-const floatingNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
+/** A number is truncated; a text must be a whole number, of any size. */
 function _parseInt(value: unknown): number | null {
   if (isAbsent(value)) return null;
   if (typeof value === 'number') {
@@ -45,18 +32,14 @@ function _parseInt(value: unknown): number | null {
     return Math.trunc(value) + 0; // + 0 turns -0 into 0
   }
   const text = textForm(value);
-  if (!decimalInteger.test(text)) return null;
-  const parsed = Number(text.trim());
-  return Number.isFinite(parsed) ? parsed + 0 : null;
+  const parsed = isIntegerText(text) ? parseDecimal(text) : null;
+  return parsed === null ? null : parsed + 0;
 }
 
 function _parseDouble(value: unknown): number | null {
   if (isAbsent(value)) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = textForm(value);
-  if (!floatingNumber.test(text)) return null;
-  const parsed = Number(text.trim());
-  return Number.isFinite(parsed) ? parsed : null;
+  return parseDecimal(textForm(value));
 }
 
 function _parseString(value: unknown, fallback = ''): string {
@@ -86,12 +69,7 @@ function _parseDate(value: unknown): DateTime | null {
   if (isAbsent(value)) return null;
   if (value instanceof DateTime) return value;
   if (typeof value !== 'string' || value === '') return null;
-  try {
-    return DateTime.tryParse(value);
-  } catch {
-    // DateTime.tryParse raises a RangeError for years outside what Date can hold (+275761-…).
-    return null;
-  }
+  return parseDateTimeText(value);
 }
 
 function _parseStringList(value: unknown): readonly string[] {
@@ -101,17 +79,17 @@ function _parseStringList(value: unknown): readonly string[] {
   return Object.freeze([textForm(value)]);
 }
 
-function _asMap(value: unknown): JsonObject | null {
-  if (isPlainObject(value)) return value;
+function _asMap(value: unknown): JsonMap | null {
+  if (isPlainJsonMap(value)) return value;
   if (value instanceof Map) {
-    const copy: JsonObject = {};
+    const copy: JsonMap = {};
     for (const [key, member] of value as Map<unknown, unknown>) copy[textForm(key)] = member;
     return copy;
   }
   return null;
 }
 
-function member(object: JsonObject | null, key: string): unknown {
+function member(object: JsonMap | null, key: string): unknown {
   return object === null ? undefined : object[key];
 }
 
@@ -178,10 +156,10 @@ export class RecordFormatError extends TypeError {
   }
 }
 
-function optionalObject(json: JsonObject, key: string, record: string): JsonObject | null {
+function optionalObject(json: JsonMap, key: string, record: string): JsonMap | null {
   const value = json[key];
   if (isAbsent(value)) return null;
-  if (!isPlainObject(value)) {
+  if (!isPlainJsonMap(value)) {
     const kind = Array.isArray(value) ? 'list' : typeof value;
     throw new RecordFormatError(`${record}.${key} must be a JSON object, not a ${kind}`);
   }
@@ -314,7 +292,7 @@ export class Restaurant {
   }
 
   /** Reads the server's restaurant JSON, flat or with nested groups; never fails on an object. */
-  static fromJson(json: JsonObject): Restaurant {
+  static fromJson(json: JsonMap): Restaurant {
     const address = _asMap(json.address);
     const location = _asMap(json.location);
     const timings = _asMap(json.timings);
@@ -323,9 +301,9 @@ export class Restaurant {
     const images = _asMap(json.images);
     const contact = _asMap(json.contact);
 
-    const text = (group: JsonObject | null, nested: string, flat: string) =>
+    const text = (group: JsonMap | null, nested: string, flat: string) =>
       _parseNullableString(member(group, nested)) ?? _parseNullableString(json[flat]);
-    const number = (group: JsonObject | null, nested: string, flat: string) =>
+    const number = (group: JsonMap | null, nested: string, flat: string) =>
       _parseDouble(member(group, nested)) ?? _parseDouble(json[flat]);
     const flag = (key: string, fallback: boolean) =>
       _parseBool(member(flags, key), _parseBool(json[key], fallback));
@@ -371,7 +349,7 @@ export class Restaurant {
   }
 
   /** One flat JSON shape, keys in the fixed order; absent values are null. */
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       owner_id: this.ownerId,
@@ -490,7 +468,7 @@ export class RestaurantOwner {
    * Reads the server's user JSON. Fails with a `RecordFormatError` when `profile` or
    * `restaurant` is present and not a JSON object; every other member is read leniently.
    */
-  static fromJson(json: JsonObject): RestaurantOwner {
+  static fromJson(json: JsonMap): RestaurantOwner {
     const profile = optionalObject(json, 'profile', 'RestaurantOwner');
     const restaurant = optionalObject(json, 'restaurant', 'RestaurantOwner');
     return new RestaurantOwner({
@@ -511,7 +489,7 @@ export class RestaurantOwner {
   }
 
   /** One flat JSON shape, keys in the fixed order; this is what the secure store keeps. */
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       name: this.name,

@@ -4,7 +4,7 @@ import { MemorySecureStore } from '../core/platform/memory_secure_store';
 import { AnalyticsService } from '../core/services/analytics_service';
 import { ApiService } from '../core/services/api_service';
 import { AppException } from '../core/utils/app_exception';
-import type { JsonMap } from '../core/utils/json';
+import type { JsonMap } from '../models/json_readers';
 import { AnalyticsProvider } from './analytics_provider';
 
 function holderWith(answers: Partial<Record<keyof AnalyticsService, () => Promise<JsonMap>>>) {

@@ -1,27 +1,22 @@
 import { AnalyticsService } from '../core/services/analytics_service';
 import { errorText } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
-import { isJsonMap, type JsonMap } from '../core/utils/json';
+import {
+  amountOrZero,
+  isIntegerText,
+  isJsonMap,
+  parseDecimal,
+  type JsonMap,
+} from '../models/json_readers';
 import { ChangeNotifier } from './change_notifier';
 
 type Member = 'dashboardStats' | 'salesReport' | 'popularItems' | 'revenueChart';
 
-const integerPattern = /^[+-]?\d+$/;
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** An integer unchanged; anything else read from its text as an integer, else 0. */
 function asInteger(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const text = String(value).trim();
-  return integerPattern.test(text) ? Number(text) : 0;
-}
-
-/** A number unchanged; anything else read from its text as a number, else 0. */
-function asReal(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  const text = String(value).trim();
-  const parsed = decimalPattern.test(text) ? Number(text) : 0;
-  return Number.isFinite(parsed) ? parsed : 0;
+  const text = String(value);
+  return isIntegerText(text) ? (parseDecimal(text) ?? 0) : 0;
 }
 
 /** The figures of the dashboard and the analytics screen, with one loading flag and one error. */
@@ -70,7 +65,7 @@ export class AnalyticsProvider extends ChangeNotifier {
 
   private realStat(name: string): number {
     const value = this.stat(name);
-    return value === undefined || value === null ? 0 : asReal(value);
+    return value === undefined || value === null ? 0 : amountOrZero(value);
   }
 
   get totalOrders(): number {

@@ -5,7 +5,7 @@ import { sharedRealtimeChannel, type RealtimeChannel } from '../core/services/re
 import { RestaurantService } from '../core/services/restaurant_service';
 import { AppException, errorText } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
-import { isJsonMap, type JsonMap } from '../core/utils/json';
+import { isJsonMap, type JsonMap } from '../models/json_readers';
 import { Restaurant, type RestaurantOwner } from '../models/restaurant_owner';
 import { ChangeNotifier } from './change_notifier';
 

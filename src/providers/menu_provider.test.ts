@@ -4,7 +4,7 @@ import { MemorySecureStore } from '../core/platform/memory_secure_store';
 import { ApiService } from '../core/services/api_service';
 import { reply, startResponder, type FaultResponder } from '../test/fault_responder';
 import { MenuService } from '../core/services/menu_service';
-import type { JsonMap } from '../core/utils/json';
+import type { JsonMap } from '../models/json_readers';
 import { makeMenuCategoryJson, makeMenuItemJson } from '../test/fixtures/menu_fixtures';
 import { MenuProvider } from './menu_provider';
 

@@ -1,7 +1,7 @@
 import { MenuService, type ImageFile, type MenuDataMap } from '../core/services/menu_service';
 import { errorText } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
-import { isJsonMap, type JsonMap } from '../core/utils/json';
+import { isJsonMap, type JsonMap } from '../models/json_readers';
 import { MenuCategory, MenuItem } from '../models/menu_item';
 import { ChangeNotifier } from './change_notifier';
 

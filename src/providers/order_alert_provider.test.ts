@@ -3,7 +3,7 @@ import { ADMIN_KEY, startTestServer, type TestServer } from '../../server/test/h
 import { memoryPlatform } from '../core/platform/memory_platform';
 import { configurePlatform } from '../core/platform/platform';
 import { ApiService } from '../core/services/api_service';
-import type { JsonMap } from '../core/utils/json';
+import type { JsonMap } from '../models/json_readers';
 import { FakeAlertSound } from '../core/platform/fake_alert_sound';
 import { FakeSystemNotifier } from '../core/platform/fake_system_notifier';
 import { FakeVibrator } from '../core/platform/fake_vibrator';

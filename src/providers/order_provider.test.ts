@@ -6,7 +6,7 @@ import { MemorySecureStore } from '../core/platform/memory_secure_store';
 import { ApiService } from '../core/services/api_service';
 import { PusherService } from '../core/services/pusher_service';
 import { AppException } from '../core/utils/app_exception';
-import type { JsonMap } from '../core/utils/json';
+import type { JsonMap } from '../models/json_readers';
 import { OrderStatus } from '../models/order';
 import { RestaurantOwner } from '../models/restaurant_owner';
 import { makeOrderJson } from '../test/fixtures/order_fixtures';

@@ -3,7 +3,7 @@ import { ApiService } from '../core/services/api_service';
 import { PusherService } from '../core/services/pusher_service';
 import { errorText } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
-import { isJsonMap, type JsonMap } from '../core/utils/json';
+import { isJsonMap, type JsonMap } from '../models/json_readers';
 import { DateTime } from '../models/date_time';
 import { Order, OrderStatus } from '../models/order';
 import { AuthProvider } from './auth_provider';

@@ -1,7 +1,7 @@
 import { RestaurantService } from '../core/services/restaurant_service';
 import { errorText } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
-import { isJsonMap, type JsonMap } from '../core/utils/json';
+import { isJsonMap, type JsonMap } from '../models/json_readers';
 import { Restaurant } from '../models/restaurant_owner';
 import { ChangeNotifier } from './change_notifier';
 

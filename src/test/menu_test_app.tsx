@@ -1,7 +1,7 @@
 // Test support: the menu screens over a scripted menu service, with the app's glue around them.
 import { vi } from 'vitest';
 import type { MenuService } from '../core/services/menu_service';
-import type { JsonMap } from '../core/utils/json';
+import type { JsonMap } from '../models/json_readers';
 import { RestaurantOwner } from '../models/restaurant_owner';
 import { AuthProvider } from '../providers/auth_provider';
 import { MenuProvider } from '../providers/menu_provider';

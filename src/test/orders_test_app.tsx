@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import { FakeLocation } from '../core/platform/fake_location';
 import type { RestaurantService } from '../core/services/restaurant_service';
-import type { JsonMap } from '../core/utils/json';
+import type { JsonMap } from '../models/json_readers';
 import { RestaurantOwner } from '../models/restaurant_owner';
 import { AuthProvider } from '../providers/auth_provider';
 import { OrderProvider } from '../providers/order_provider';

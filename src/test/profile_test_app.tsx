@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import { FakeImagePicker } from '../core/platform/fake_image_picker';
 import { FakeLocation } from '../core/platform/fake_location';
-import type { JsonMap } from '../core/utils/json';
+import type { JsonMap } from '../models/json_readers';
 import { RestaurantOwner } from '../models/restaurant_owner';
 import { AuthProvider } from '../providers/auth_provider';
 import { RestaurantProvider } from '../providers/restaurant_provider';

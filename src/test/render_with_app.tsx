@@ -7,6 +7,7 @@ import { StrictMode, type ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { onTestFinished } from 'vitest';
 import { RestaurantApp } from '../app/restaurant_app';
+import { appRoutes } from '../app/route_table';
 import { AppNavigator, type HistoryPort } from '../core/navigation/app_navigator';
 import type { AppLocale } from '../core/platform/device_locale';
 import { memoryPlatform } from '../core/platform/memory_platform';
@@ -34,7 +35,10 @@ export interface AppOptions<P extends Partial<PlatformPorts> = Partial<PlatformP
 }
 
 export interface ScreenOptions<P extends Partial<PlatformPorts>> extends AppOptions<P> {
-  /** Further named routes beside "/" (the page under test, unless `initialRoute` says else). */
+  /**
+   * Named routes beside "/" (the page under test) and the app's own, which a screen may open;
+   * `initialRoute` names the one drawn first.
+   */
   routes?: Readonly<Record<string, () => Page>>;
   initialRoute?: string;
   /** A history for the back button; none by default. */
@@ -83,7 +87,7 @@ export async function renderWithApp<P extends Partial<PlatformPorts> = Record<ne
 ) {
   const { registry, ports, localization } = await prepare(options);
   const navigator: Navigator = new AppNavigator<Page>(
-    { '/': page, ...options.routes },
+    { ...appRoutes, '/': page, ...options.routes },
     options.initialRoute ?? '/',
     options.history ?? null,
   );

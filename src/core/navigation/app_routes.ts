@@ -6,4 +6,5 @@ export const AppRoutes = {
   registerRestaurant: '/register-restaurant',
   pendingApproval: '/pending-approval',
   dashboard: '/dashboard',
+  analytics: '/analytics',
 } as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '../../models/json_readers';
 import { DemoGoogleSignIn, type DemoGoogleChoice } from './demo_google_sign_in';
 
 function demo(choice: DemoGoogleChoice | null, data: JsonMap = { id_token: 'demo-token' }) {

@@ -1,5 +1,5 @@
 import { ApiService } from '../services/api_service';
-import { isJsonMap } from '../utils/json';
+import { isJsonMap } from '../../models/json_readers';
 import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 
 export interface DemoGoogleChoice {

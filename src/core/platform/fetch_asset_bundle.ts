@@ -1,3 +1,4 @@
+import { webFetch } from './web_fetch';
 import type { AssetBundle } from './asset_bundle';
 
 export class FetchAssetBundle implements AssetBundle {
@@ -19,7 +20,7 @@ export class FetchAssetBundle implements AssetBundle {
   }
 
   private async fetchText(path: string): Promise<string> {
-    const response = await fetch(this.baseUrl + path);
+    const response = await webFetch(this.baseUrl + path);
     if (response.status !== 200) throw new Error(`Unable to load asset: ${path}`);
     return response.text();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '../../models/json_readers';
 import { AnalyticsService } from './analytics_service';
 
 function serviceAnswering(data: unknown, extra: JsonMap = {}) {

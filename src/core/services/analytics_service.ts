@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '../constants/api_endpoints';
-import { isJsonMap, type JsonMap } from '../utils/json';
+import { amountOrZero, isJsonMap, type JsonMap } from '../../models/json_readers';
 import { DateTime } from '../../models/date_time';
 import { ApiService } from './api_service';
 
@@ -9,16 +9,6 @@ export interface PopularItem {
   count: number;
   total_quantity: number;
   total_revenue: number;
-}
-
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A value's text read as a number; anything that is not one (or not finite) counts as 0. */
-export function amountOf(value: unknown): number {
-  const text = String(value).trim();
-  if (!decimalPattern.test(text)) return 0;
-  const amount = Number(text);
-  return Number.isFinite(amount) ? amount : 0;
 }
 
 /**
@@ -75,7 +65,7 @@ export class AnalyticsService {
     for (const order of orders) {
       if (!isJsonMap(order) || order.status !== 'completed') continue;
       const day = dayOf(order.created_at);
-      salesByDate[day] = (salesByDate[day] ?? 0) + amountOf(order.total);
+      salesByDate[day] = (salesByDate[day] ?? 0) + amountOrZero(order.total);
     }
     const totalSales = Object.values(salesByDate).reduce((sum, value) => sum + value, 0);
     return {
@@ -121,7 +111,7 @@ export class AnalyticsService {
         }
         summary.count += 1;
         summary.total_quantity += quantity;
-        summary.total_revenue += amountOf(line.price) * quantity;
+        summary.total_revenue += amountOrZero(line.price) * quantity;
       }
     }
     // A stable sort keeps equal counts in the order the items were first met.

@@ -14,7 +14,7 @@ import type { SecureStore } from '../platform/secure_store';
 import { AppException } from '../utils/app_exception';
 import { debugLog } from '../utils/debug_log';
 import { loadOnce } from '../utils/load_once';
-import { isJsonMap, type JsonMap } from '../utils/json';
+import { isJsonMap, type JsonMap } from '../../models/json_readers';
 
 /** The part of the Web Locks API the token renewal needs; tabs of one origin share it. */
 export interface TokenLocks {

@@ -3,7 +3,7 @@ import { platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';
 import { AppException, errorText } from '../utils/app_exception';
 import { debugLog } from '../utils/debug_log';
-import { isJsonMap, type JsonMap } from '../utils/json';
+import { isJsonMap, type JsonMap } from '../../models/json_readers';
 import { NetworkHelper } from '../utils/network_helper';
 import { RestaurantOwner } from '../../models/restaurant_owner';
 import { ApiService } from './api_service';

@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '../constants/api_endpoints';
-import { isJsonMap } from '../utils/json';
+import { isJsonMap } from '../../models/json_readers';
 import { CuisineCategory } from '../../models/cuisine_category';
 import { ApiService } from './api_service';
 

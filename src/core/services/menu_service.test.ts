@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startTestServer, type TestServer } from '../../../server/test/helpers';
 import { dishPicture } from '../../../server/src/png';
 import { MemorySecureStore } from '../platform/memory_secure_store';
-import { isJsonMap, type JsonMap } from '../utils/json';
+import { isJsonMap, type JsonMap } from '../../models/json_readers';
 import { ApiService } from './api_service';
 import {
   reply,

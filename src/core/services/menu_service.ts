@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '../constants/api_endpoints';
 import { errorText } from '../utils/app_exception';
 import { debugLog } from '../utils/debug_log';
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '../../models/json_readers';
 import { ApiService } from './api_service';
 
 /** A picked photo: a `File` carries its name; a bare `Blob` goes out as "image". */

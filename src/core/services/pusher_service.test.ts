@@ -2,7 +2,7 @@ import type { ChannelAuthorizationCallback, Options } from 'pusher-js';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ApiEndpoints } from '../constants/api_endpoints';
 import { MemorySecureStore } from '../platform/memory_secure_store';
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '../../models/json_readers';
 import { type ChannelClient, type ChannelSubscription, PusherService } from './pusher_service';
 
 type Callback = (data: unknown) => void;

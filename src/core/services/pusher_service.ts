@@ -5,7 +5,7 @@ import { platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';
 import { errorText } from '../utils/app_exception';
 import { debugLog } from '../utils/debug_log';
-import { isJsonMap, type JsonMap } from '../utils/json';
+import { isJsonMap, type JsonMap } from '../../models/json_readers';
 import { ApiService } from './api_service';
 
 /** The part of a pusher-js channel the service uses. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../server/src/app';
 import { MemorySecureStore } from '../platform/memory_secure_store';
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '../../models/json_readers';
 import { ApiService } from './api_service';
 import { PusherService } from './pusher_service';
 

@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '../constants/api_endpoints';
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '../../models/json_readers';
 import { ApiService } from './api_service';
 
 /**

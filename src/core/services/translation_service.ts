@@ -3,7 +3,8 @@ import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
 import { AppException, errorText } from '../utils/app_exception';
 import { debugLog } from '../utils/debug_log';
-import { isJsonMap, type JsonMap } from '../utils/json';
+import { webFetch } from '../platform/web_fetch';
+import { isJsonMap, type JsonMap } from '../../models/json_readers';
 
 const cacheKey = 'translations_cache';
 const lastUpdateKey = 'translations_last_update';
@@ -132,7 +133,7 @@ export class TranslationService {
 
   static async _fetchRemoteTranslations(): Promise<void> {
     try {
-      const doFetch = TranslationService._options.fetch ?? globalThis.fetch;
+      const doFetch = TranslationService._options.fetch ?? webFetch;
       const response = await doFetch(
         TranslationService._options.remoteUrl ?? AppSettings.remoteTranslationsUrl,
         {

@@ -1,5 +1,6 @@
 import { AppException, errorText } from './app_exception';
 import { debugLog } from './debug_log';
+import { webFetch } from '../platform/web_fetch';
 
 const svgTimeoutMs = 10_000;
 
@@ -40,7 +41,7 @@ export class SvgHelper {
         throw new AppException('Invalid SVG URL');
       }
       if (url.protocol === '') throw new AppException('Invalid SVG URL');
-      const doFetch = options.fetch ?? globalThis.fetch;
+      const doFetch = options.fetch ?? webFetch;
       const response = await doFetch(url.href, { signal: timeLimited(options.signal) });
       if (response.status !== 200) throw new AppException('Failed to load SVG');
       const text = await response.text();

@@ -1,9 +1,4 @@
-// An answer as the analytics holder stores it.
-type JsonMap = Record<string, unknown>;
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { amountOrZero, isJsonMap, type JsonMap } from '../../models/json_readers';
 
 export type AnalyticsPeriod = 'daily' | 'weekly' | 'monthly';
 
@@ -71,11 +66,6 @@ export function periodTick(key: string, period: AnalyticsPeriod): string {
   return periodLabel(key, period);
 }
 
-function amount(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number(String(value).trim());
-  return Number.isFinite(number) ? number : 0;
-}
-
 function withData(envelope: JsonMap, data: JsonMap, changes: JsonMap): JsonMap {
   return { ...envelope, data: { ...data, ...changes } };
 }
@@ -92,7 +82,7 @@ export function groupSalesReport(report: JsonMap | null, period: AnalyticsPeriod
   const grouped: Record<string, number> = {};
   for (const [day, value] of Object.entries(data.sales_by_date)) {
     const key = periodKey(day, period);
-    grouped[key] = (grouped[key] ?? 0) + amount(value);
+    grouped[key] = (grouped[key] ?? 0) + amountOrZero(value);
   }
   return withData(report, data, { sales_by_date: grouped });
 }
@@ -107,7 +97,7 @@ export function groupRevenueChart(chart: JsonMap | null, period: AnalyticsPeriod
   for (const entry of data.chart_data) {
     const point = isJsonMap(entry) ? entry : {};
     const key = periodKey(String(point.date ?? ''), period);
-    grouped.set(key, (grouped.get(key) ?? 0) + amount(point.revenue ?? 0));
+    grouped.set(key, (grouped.get(key) ?? 0) + amountOrZero(point.revenue));
   }
   const points = [...grouped]
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))

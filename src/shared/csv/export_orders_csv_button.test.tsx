@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeShare } from '../../core/platform/fake_share';
-import type { JsonMap } from '../../core/utils/json';
+import type { JsonMap } from '../../models/json_readers';
 import { OrderProvider } from '../../providers/order_provider';
 import { makeOrderJson } from '../../test/fixtures/order_fixtures';
 import { renderWithApp } from '../../test/render_with_app';

@@ -7,7 +7,7 @@ import { FakeNetworkStatus } from '../../core/platform/fake_network_status';
 import { FakeSystemNotifier } from '../../core/platform/fake_system_notifier';
 import { FakeVibrator } from '../../core/platform/fake_vibrator';
 import { MemoryPreferences } from '../../core/platform/memory_preferences';
-import type { JsonMap } from '../../core/utils/json';
+import type { JsonMap } from '../../models/json_readers';
 import { ConnectionBannerProvider } from '../../providers/connection_banner_provider';
 import { OrderAlertProvider } from '../../providers/order_alert_provider';
 import { OrderProvider } from '../../providers/order_provider';

@@ -6,7 +6,7 @@ import { appProviderTypes } from '../../../app/app_providers';
 import type { AnalyticsService } from '../../../core/services/analytics_service';
 import type { AuthService } from '../../../core/services/auth_service';
 import type { RestaurantService } from '../../../core/services/restaurant_service';
-import type { JsonMap } from '../../../core/utils/json';
+import type { JsonMap } from '../../../models/json_readers';
 import { RestaurantOwner } from '../../../models/restaurant_owner';
 import { AnalyticsProvider } from '../../../providers/analytics_provider';
 import { AuthProvider } from '../../../providers/auth_provider';

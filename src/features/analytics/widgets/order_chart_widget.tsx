@@ -1,12 +1,7 @@
 import { Box } from '@mui/material';
 import { Cell, Pie, PieChart, ResponsiveContainer, type PieLabelRenderProps } from 'recharts';
+import { amountOrZero, isJsonMap, type JsonMap } from '../../../models/json_readers';
 import { ChartCard } from './chart_card';
-
-type JsonMap = Record<string, unknown>;
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export interface OrderSection {
   name: string;
@@ -29,11 +24,11 @@ export function orderSections(dashboardStats: JsonMap | null): OrderSection[] {
   const data = isJsonMap(dashboardStats?.data) ? dashboardStats.data : {};
   return sections.map(({ name, key, color }) => {
     const value = data[key] ?? 0;
-    const size = typeof value === 'number' ? value : Number(String(value).trim() || NaN);
+    const size = amountOrZero(value);
     return {
       name,
       title: `${name}\n${String(value)}`,
-      size: Number.isFinite(size) && size > 0 ? size : 0,
+      size: size > 0 ? size : 0,
       color,
     };
   });

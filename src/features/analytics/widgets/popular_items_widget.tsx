@@ -1,15 +1,9 @@
 import { Box, Stack, Typography } from '@mui/material';
+import { amountOrZero, isJsonMap, type JsonMap } from '../../../models/json_readers';
 import { ChartCard } from './chart_card';
 
-type JsonMap = Record<string, unknown>;
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function money(value: unknown): string {
-  const amount = Number(value ?? 0);
-  return `₹${(Number.isFinite(amount) ? amount : 0).toFixed(2)}`;
+  return `₹${amountOrZero(value).toFixed(2)}`;
 }
 
 /** The most ordered items, at most ten, ranked as they came. */

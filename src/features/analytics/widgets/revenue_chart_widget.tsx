@@ -9,6 +9,7 @@ import {
   YAxis,
   usePlotArea,
 } from 'recharts';
+import { amountOrZero, isJsonMap, type JsonMap } from '../../../models/json_readers';
 import type { AnalyticsPeriod } from '../period_grouping';
 import { periodTick } from '../period_grouping';
 import { ChartCard } from './chart_card';
@@ -22,18 +23,11 @@ export interface ChartPoint {
   date: string;
 }
 
-type JsonMap = Record<string, unknown>;
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** One point per chart entry, in list order: x its position, y its revenue (0 when absent). */
 export function chartPoints(chartData: readonly unknown[]): ChartPoint[] {
   return chartData.map((entry, x) => {
     const point = isJsonMap(entry) ? entry : {};
-    const y = Number(point.revenue ?? 0);
-    return { x, y: Number.isFinite(y) ? y : 0, date: String(point.date ?? '') };
+    return { x, y: amountOrZero(point.revenue), date: String(point.date ?? '') };
   });
 }
 

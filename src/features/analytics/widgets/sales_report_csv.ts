@@ -1,16 +1,9 @@
+import { amountOrZero, isJsonMap, type JsonMap } from '../../../models/json_readers';
 import { csvText, type CsvCell } from '../../../shared/csv/csv_text';
 
 export const salesReportCsvHeader = ['Date', 'Sales'] as const;
 
-type JsonMap = Record<string, unknown>;
-
-const isJsonMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const amount = (value: unknown): string => {
-  const number = Number(value ?? 0);
-  return (Number.isFinite(number) ? number : 0).toFixed(2);
-};
+const amount = (value: unknown): string => amountOrZero(value).toFixed(2);
 
 /** Each day's sales as they came, then the totals, from the sales report envelope. */
 export function salesReportCsv(salesReport: JsonMap | null): string {

@@ -5,21 +5,15 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { errorText } from '../../../core/utils/app_exception';
+import { amountOrZero, isJsonMap, type JsonMap } from '../../../models/json_readers';
 import { exportCsvFile } from '../../../shared/csv/export_csv';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import { periodLabel, type AnalyticsPeriod } from '../period_grouping';
 import { salesReportCsv, salesReportFileName } from './sales_report_csv';
 import { ChartCard } from './chart_card';
 
-type JsonMap = Record<string, unknown>;
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function money(value: unknown): string {
-  const amount = Number(value ?? 0);
-  return `₹${(Number.isFinite(amount) ? amount : 0).toFixed(2)}`;
+  return `₹${amountOrZero(value).toFixed(2)}`;
 }
 
 function StatCard({

@@ -6,7 +6,7 @@ import { appProviderTypes } from '../../../app/app_providers';
 import type { AuthService } from '../../../core/services/auth_service';
 import type { RestaurantService } from '../../../core/services/restaurant_service';
 import { AppException } from '../../../core/utils/app_exception';
-import type { JsonMap } from '../../../core/utils/json';
+import type { JsonMap } from '../../../models/json_readers';
 import { RestaurantOwner } from '../../../models/restaurant_owner';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { renderWithApp } from '../../../test/render_with_app';

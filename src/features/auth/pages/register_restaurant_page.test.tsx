@@ -7,7 +7,7 @@ import { LocationError } from '../../../core/platform/location';
 import type { AuthService } from '../../../core/services/auth_service';
 import type { RestaurantService } from '../../../core/services/restaurant_service';
 import { AppException } from '../../../core/utils/app_exception';
-import type { JsonMap } from '../../../core/utils/json';
+import type { JsonMap } from '../../../models/json_readers';
 import { appProviderTypes } from '../../../app/app_providers';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { renderWithApp } from '../../../test/render_with_app';

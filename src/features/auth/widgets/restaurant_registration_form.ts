@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../core/utils/json';
+import { isJsonMap, parseDecimal, parseInteger, type JsonMap } from '../../../models/json_readers';
 
 export const cuisineTypes = [
   'Indian',
@@ -52,26 +52,6 @@ export function initialRegistrationValues(): RegistrationValues {
   return values;
 }
 
-// Finite decimals only: "NaN" or "Infinity" would pass a range check and break the JSON.
-const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const wholePattern = /^[+-]?\d+$/;
-
-/** The decimal number in the trimmed text, or null. */
-export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!decimalPattern.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
-/** The whole number in the trimmed text, or null. */
-export function parseWhole(text: string): number | null {
-  const trimmed = text.trim();
-  if (!wholePattern.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
 type Check = (text: string) => string | null;
 
 const requiredTrimmed =
@@ -106,7 +86,7 @@ const checks: Partial<Record<RegistrationField, Check>> = {
   closingTime: requiredTrimmed('Required'),
   averageDeliveryTime: (text) => {
     if (text === '') return 'Required';
-    const value = parseWhole(text);
+    const value = parseInteger(text);
     return value === null || value < 1 ? 'Enter a valid number (min 1)' : null;
   },
   minimumOrderAmount: amount,
@@ -145,7 +125,7 @@ export function registrationBody(
     longitude: decimal('longitude'),
     opening_time: text('openingTime'),
     closing_time: text('closingTime'),
-    average_delivery_time: parseWhole(values.averageDeliveryTime) ?? 30,
+    average_delivery_time: parseInteger(values.averageDeliveryTime) ?? 30,
     minimum_order_amount: decimal('minimumOrderAmount'),
     delivery_fee: decimal('deliveryFee'),
     packing_fee: decimal('packingFee'),

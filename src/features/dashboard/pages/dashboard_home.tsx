@@ -2,8 +2,9 @@ import AnalyticsIcon from '@mui/icons-material/Analytics';
 import LogoutIcon from '@mui/icons-material/Logout';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { lazy, useCallback } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
+import { AppRoutes } from '../../../core/navigation/app_routes';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { OrderProvider } from '../../../providers/order_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
@@ -15,13 +16,6 @@ import { DashboardHeader } from '../widgets/dashboard_header';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { QuickStatsGrid } from '../widgets/quick_stats_grid';
 import { RecentOrdersWidget } from '../widgets/recent_orders_widget';
-
-// The analytics screen brings the charting library; it loads when first opened.
-const AnalyticsPage = lazy(() =>
-  import('../../analytics/pages/analytics_page').then((module) => ({
-    default: module.AnalyticsPage,
-  })),
-);
 
 function Heading({ children }: { children: string }) {
   return (
@@ -38,7 +32,10 @@ export function DashboardHome() {
   const auth = useRead(AuthProvider);
   const orders = useWatch(OrderProvider);
   const reload = useDashboardReload();
-  const openAnalytics = useCallback(() => void navigator.push(<AnalyticsPage />), [navigator]);
+  const openAnalytics = useCallback(
+    () => void navigator.pushNamed(AppRoutes.analytics),
+    [navigator],
+  );
 
   return (
     <Box sx={{ height: 'calc(100dvh - 56px)', display: 'flex', flexDirection: 'column' }}>

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { appProviderTypes } from '../../../app/app_providers';
 import type { RestaurantService } from '../../../core/services/restaurant_service';
-import type { JsonMap } from '../../../core/utils/json';
+import type { JsonMap } from '../../../models/json_readers';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { renderWithApp } from '../../../test/render_with_app';
 import { DashboardHeader } from './dashboard_header';

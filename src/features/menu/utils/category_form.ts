@@ -1,5 +1,6 @@
 import type { MenuDataMap } from '../../../core/services/menu_service';
-import { parseInteger, type MenuCategory } from '../../../models/menu_item';
+import { parseInteger } from '../../../models/json_readers';
+import type { MenuCategory } from '../../../models/menu_item';
 
 export interface CategoryFormValues {
   name: string;

@@ -1,4 +1,5 @@
-import { parseDecimal, parseInteger, spiceLevels } from '../../../models/menu_item';
+import { parseDecimal, parseInteger } from '../../../models/json_readers';
+import { spiceLevels } from '../../../models/menu_item';
 import type { MenuDataMap } from '../../../core/services/menu_service';
 
 export const dietaryOptions = [

@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../core/utils/json';
+import type { JsonMap } from '../../../models/json_readers';
 import { makeOrderJson } from '../../../test/fixtures/order_fixtures';
 import type { OrdersMapViewProps } from '../widgets/orders_map_view';
 import { fakeOrdersApi, nextFrame, renderOrdersApp } from '../../../test/orders_test_app';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../core/utils/json';
+import type { JsonMap } from '../../../models/json_readers';
 import type { Restaurant } from '../../../models/restaurant_owner';
 
 export type EditProfileField =
