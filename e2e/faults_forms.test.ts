@@ -70,7 +70,7 @@ test.describe('menu item editors', () => {
     'Ingredients (Optional)': 'paneer, butter, tomato',
   };
   const main = photo('main.png', [220, 80, 30]);
-  const extras = [photo('one.png', [30, 160, 60]), photo('two.png', [40, 60, 200])];
+  const extras = [photo('one.png', [30, 160, 60]), photo('two.png', [40, 60, 200])] as const;
 
   test('adding an item the server fails to store keeps the form and its three photos', async ({
     page,
@@ -143,11 +143,11 @@ test.describe('menu item editors', () => {
       is_available: false,
       is_recommended: true,
     });
-    expect(await storedImage(request, stored[0].image)).toEqual(main.buffer);
-    const images = stored[0].images as unknown[];
+    expect(await storedImage(request, stored[0]?.image)).toEqual(main.buffer);
+    const images = stored[0]?.images as unknown[];
     expect(images).toHaveLength(2);
     for (const [index, address] of images.entries()) {
-      expect(await storedImage(request, address)).toEqual(extras[index].buffer);
+      expect(await storedImage(request, address)).toEqual(extras[index]?.buffer);
     }
   });
 
@@ -224,11 +224,11 @@ test.describe('menu item editors', () => {
       ingredients: 'flour, garlic',
       dietary_info: ['vegan'],
     });
-    expect(await storedImage(request, stored.image)).toEqual(main.buffer);
-    const images = stored.images as unknown[];
+    expect(await storedImage(request, stored?.image)).toEqual(main.buffer);
+    const images = stored?.images as unknown[];
     expect(images).toHaveLength(2);
     expect(await storedImage(request, images[0])).toEqual(first.buffer);
-    expect(await storedImage(request, images[1])).toEqual(extras[0].buffer);
+    expect(await storedImage(request, images[1])).toEqual(extras[0]?.buffer);
   });
 });
 
@@ -372,7 +372,10 @@ test.describe('registration wizard', () => {
     },
   ];
   const cuisines = ['Thai', 'Indian'];
-  const times = { 'Opening Time': ['9', '0', '09:00'], 'Closing Time': ['21', '5', '21:05'] };
+  const times = {
+    'Opening Time': ['9', '0', '09:00'],
+    'Closing Time': ['21', '5', '21:05'],
+  } as const;
 
   const failures: { kind: string; failure: Failure; banner: string[] }[] = [
     {

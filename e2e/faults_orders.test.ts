@@ -4,6 +4,7 @@ import { answerServerError, watchOrderTraffic } from './support/fault_tools';
 import { createVerifiedOwner } from './support/owners';
 import { privateAdminKey, startPrivateServer } from './support/private_server';
 import { afterSplash, placeDemoOrder, signIn, top } from './support/app_steps';
+import { defined } from '../src/test/defined';
 
 const refreshPeriodMs = 30_000;
 
@@ -186,7 +187,7 @@ test('a burst of 500 answers on order actions shows each failure and changes not
     for (const [index, name] of tap.entries()) {
       await top(page).getByRole('button', { name, exact: true }).click();
       if (name === 'Reject Order') await rejectWithReason();
-      await expectFailure(failures[index]);
+      await expectFailure(defined(failures[index], `the failure after ${name}`));
       await expect(heading).toBeVisible();
       await expect(top(page).getByRole('button', { name, exact: true })).toBeEnabled();
     }

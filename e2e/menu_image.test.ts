@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { build } from 'esbuild';
 import { dishPicture } from '../server/src/png';
+import { defined } from '../src/test/defined';
 
 async function bundleImagePage(): Promise<string> {
   const result = await build({
@@ -12,7 +13,7 @@ async function bundleImagePage(): Promise<string> {
     logLevel: 'silent',
     define: { 'import.meta.env': '{"MODE":"production"}', 'process.env.NODE_ENV': '"production"' },
   });
-  return result.outputFiles[0].text;
+  return defined(result.outputFiles[0], 'a bundle').text;
 }
 
 // The app builds image addresses on the origin that serves it; this journey plays that page.
@@ -55,7 +56,7 @@ test('a photo uploaded through the menu holder is drawn back from the address th
   const restaurantId = data.user.restaurant.id;
 
   await provider.fetchFullMenu(restaurantId);
-  const categoryId = provider.categories[0].id;
+  const categoryId = provider.categories[0]?.id;
   const photo = new File([new Uint8Array(dishPicture([30, 160, 90], 48))], 'journey.png');
   const created = await provider.createMenuItem(
     {
@@ -69,7 +70,7 @@ test('a photo uploaded through the menu holder is drawn back from the address th
     restaurantId,
   );
   expect(created, provider.error ?? '').toBe(true);
-  const item = provider.menuItems[provider.menuItems.length - 1];
+  const item = defined(provider.menuItems.at(-1), 'the created item');
 
   try {
     const addresses = ImageUrlHelper.getImageUrlsToTry(item.image);

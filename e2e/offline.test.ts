@@ -124,7 +124,7 @@ async function serveCopyOfBuild(): Promise<{ root: string; origin: string; serve
   const root = mkdtempSync(join(tmpdir(), 'vv-deploy-'));
   cpSync('dist', root, { recursive: true });
   const server = createServer((request, reply) => {
-    const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0]));
+    const path = normalize(decodeURIComponent((request.url ?? '/').replace(/\?.*$/s, '')));
     if (path.startsWith('/api/')) {
       reply.writeHead(503).end();
       return;

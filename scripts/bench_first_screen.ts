@@ -122,7 +122,8 @@ async function main() {
       console.log(`  Lighthouse run ${run + 1}: ${score} — ${line}`);
       runs.push({ score, line });
     }
-    const median = runs.map((run) => run.score).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+    const median =
+      runs.map((run) => run.score).sort((a, b) => a - b)[Math.floor(runs.length / 2)] ?? 0;
     console.log(
       `Lighthouse mobile performance (median of ${runs.length}): ${median} ` +
         `(${median >= lighthouseBudget ? 'within' : 'BELOW'} budget ${lighthouseBudget})`,

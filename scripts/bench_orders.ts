@@ -64,7 +64,8 @@ function readPage(json: unknown[]): Order[] {
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const upper = sorted[middle] ?? Number.NaN;
+  return sorted.length % 2 ? upper : ((sorted[middle - 1] ?? Number.NaN) + upper) / 2;
 }
 
 const decodeTimes: number[] = [];
@@ -76,7 +77,7 @@ for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
   const decoded = performance.now();
   const page = readPage(json);
   const read = performance.now();
-  checksum += page.length + page[0].items.length;
+  checksum += page.length + (page[0]?.items.length ?? 0);
   if (run >= warmUpRuns) {
     decodeTimes.push(decoded - start);
     readTimes.push(read - decoded);

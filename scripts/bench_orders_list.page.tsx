@@ -16,7 +16,7 @@ const orders = Array.from({ length: orderCount }, (_, index) =>
     makeOrderJson({
       id: index + 1,
       order_number: `ORD-${1001 + index}`,
-      status: OrderStatus.values[index % OrderStatus.values.length].value,
+      status: (OrderStatus.values[index % OrderStatus.values.length] ?? OrderStatus.pending).value,
       order_time: new Date(Date.now() - index * 97_000).toISOString(),
     }),
   ),
@@ -71,8 +71,9 @@ async function run() {
     firstDraws.push(await timed(() => draw(orders)));
     nodes = container.querySelectorAll('*').length;
     // One order changes, as after an accept: the holder hands over a new list.
-    const changed = [...orders];
-    changed[3] = changed[3].copyWith({ status: OrderStatus.accepted });
+    const changed = orders.map((order, index) =>
+      index === 3 ? order.copyWith({ status: OrderStatus.accepted }) : order,
+    );
     redraws.push(await timed(() => draw(changed)));
     await timed(() => flushSync(() => root.render(null)));
   }

@@ -34,7 +34,7 @@ async function main() {
   });
 
   const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0]));
+    const path = normalize(decodeURIComponent((request.url ?? '/').replace(/\?.*$/s, '')));
     try {
       const body = readFileSync(join(outDir, path));
       response.writeHead(200, {
@@ -64,9 +64,9 @@ async function main() {
       number | string
     >;
     if ('error' in result) throw new Error(String(result.error));
-    const ms = (value: number | string) => `${Number(value).toFixed(1)} ms`;
+    const ms = (value: number | string | undefined) => `${Number(value).toFixed(1)} ms`;
     // Budgets for a desktop-class machine, which a cheap phone is several times slower than.
-    const within = (value: number | string, budget: number, unit = ' ms') =>
+    const within = (value: number | string | undefined, budget: number, unit = ' ms') =>
       `(${Number(value) <= budget ? 'within' : 'OVER'} budget ${budget}${unit})`;
     console.log(`orders list, ${result.orders} loaded orders (Chromium, 412 px wide):`);
     console.log(

@@ -143,7 +143,7 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') done(null, {});
-    else jsonParser(request, String(body), done);
+    else void jsonParser(request, String(body), done);
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

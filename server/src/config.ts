@@ -250,9 +250,8 @@ export function loadConfig(options: LoadConfigOptions = {}): LoadedConfig {
     devAdminKey = null;
   }
 
-  const vapidFromEnv = [nonEmpty(env.VAPID_PUBLIC_KEY), nonEmpty(env.VAPID_PRIVATE_KEY)];
-  let vapidPublicKey = overrides.vapidPublicKey ?? vapidFromEnv[0];
-  let vapidPrivateKey = overrides.vapidPrivateKey ?? vapidFromEnv[1];
+  let vapidPublicKey = overrides.vapidPublicKey ?? nonEmpty(env.VAPID_PUBLIC_KEY);
+  let vapidPrivateKey = overrides.vapidPrivateKey ?? nonEmpty(env.VAPID_PRIVATE_KEY);
   if ((vapidPublicKey === null) !== (vapidPrivateKey === null)) {
     throw new Error('Settings VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together');
   }

@@ -79,7 +79,7 @@ describe('registration', () => {
     expect(answer.body.success).toBe(false);
     const errors = answer.body.errors as Record<string, string[]>;
     expect(errors[field]).toEqual([expect.any(String)]);
-    expect(answer.body.message).toBe(errors[field][0]);
+    expect(answer.body.message).toBe(errors[field]?.[0]);
   });
 
   it('creates an account that can sign in and has no restaurant', async () => {
@@ -162,7 +162,7 @@ describe('tokens', () => {
   ])('answers 401 in the envelope for %s', async (_case, token) => {
     const session = await login(server, 'owner@example.com');
     const claims = JSON.parse(
-      Buffer.from(session.token.split('.')[1], 'base64url').toString(),
+      Buffer.from(session.token.split('.')[1] ?? '', 'base64url').toString(),
     ) as Record<string, unknown>;
     let sent = token;
     if (token === 'FORGED') sent = signJwt(claims, 'some-other-secret');

@@ -42,7 +42,7 @@ describe('aggregated menu', () => {
       final_price: 199,
       has_discount: true,
     });
-    const photo = await call(server, 'GET', items[0].image as string);
+    const photo = await call(server, 'GET', items[0]?.image as string);
     expect(photo.status).toBe(200);
     expect(photo.headers.get('content-type')).toBe('image/png');
   });
@@ -128,7 +128,7 @@ describe('categories', () => {
 
   it('answers a POST on a category without _method PUT with 405', async () => {
     const first = (await fullMenu())[0];
-    const answer = await api(server, 'POST', `${base}/menu-categories/${first.id}`, {
+    const answer = await api(server, 'POST', `${base}/menu-categories/${first?.id}`, {
       token: owner.token,
       json: { name: 'x' },
     });
@@ -138,7 +138,7 @@ describe('categories', () => {
 
 describe('menu items', () => {
   it('creates an item from a multipart form with photos, lists, 1/0 booleans and reals', async () => {
-    const categoryId = (await fullMenu())[0].id;
+    const categoryId = (await fullMenu())[0]?.id;
     const form = new FormData();
     form.append('category_id', String(categoryId));
     form.append('name', 'Tandoori Gobi');
@@ -178,7 +178,7 @@ describe('menu items', () => {
   });
 
   it('updates by JSON PUT, by multipart POST with _method PUT, and toggles availability', async () => {
-    const item = (await fullMenu())[1].items[0] as {
+    const item = (await fullMenu())[1]?.items[0] as {
       id: number;
       name: string;
       images: string[] | null;
@@ -237,7 +237,7 @@ describe('menu items', () => {
       'discounted_price',
     ],
   ])('refuses %s with 422', async (_case, body, field) => {
-    const categoryId = (await fullMenu())[0].id;
+    const categoryId = (await fullMenu())[0]?.id;
     const answer = await api(server, 'POST', `${base}/menu-items`, {
       token: owner.token,
       json: { category_id: categoryId, ...body },
@@ -247,7 +247,7 @@ describe('menu items', () => {
   });
 
   it('judges a changed price or discount against the other one stored', async () => {
-    const categoryId = (await fullMenu())[0].id;
+    const categoryId = (await fullMenu())[0]?.id;
     const created = await api(server, 'POST', `${base}/menu-items`, {
       token: owner.token,
       json: { category_id: categoryId, name: 'Lassi', price: 100, discounted_price: 80 },
@@ -265,7 +265,7 @@ describe('menu items', () => {
   });
 
   it('deletes an item', async () => {
-    const item = (await fullMenu())[2].items[0] as { id: number };
+    const item = (await fullMenu())[2]?.items[0] as { id: number };
     expect(
       (await api(server, 'DELETE', `${base}/menu-items/${item.id}`, { token: owner.token })).status,
     ).toBe(200);

@@ -32,7 +32,7 @@ interface Tab {
   screen: ComponentType;
 }
 
-const tabs: readonly Tab[] = [
+const tabs: readonly [Tab, ...Tab[]] = [
   { labelKey: 'navigation.dashboard', icon: DashboardIcon, screen: DashboardHome },
   { labelKey: 'navigation.orders', icon: ReceiptIcon, screen: OrdersPage },
   { labelKey: 'navigation.menu', icon: RestaurantMenuIcon, screen: MenuPage },
@@ -52,7 +52,7 @@ export function DashboardPage() {
     const frame = requestAnimationFrame(() => void reload());
     return () => cancelAnimationFrame(frame);
   }, [reload]);
-  const Screen = tabs[selected].screen;
+  const Screen = (tabs[selected] ?? tabs[0]).screen;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ position: 'sticky', top: 0, zIndex: 1200 }}>

@@ -186,6 +186,12 @@ export class DateTime {
     return Math.sign(this.differenceMicros(other));
   }
 
+  /** The calendar day as the ISO text writes it (YYYY-MM-DD), in the zone it is held in. */
+  toDayString(): string {
+    const text = this.toIso8601String();
+    return text.slice(0, text.indexOf('T'));
+  }
+
   /** YYYY-MM-DDTHH:MM:SS.mmm, three more digits when there are microseconds, "Z" when UTC. */
   toIso8601String(): string {
     const year =

@@ -14,6 +14,7 @@ import {
   makeOrderItemJson,
   makeOrderJson,
 } from '../test/fixtures/order_fixtures';
+import { defined } from '../test/defined';
 
 const orderKeys = [
   'id',
@@ -387,7 +388,7 @@ describe('writing', () => {
       ready_time: null,
       order_time: '2024-03-05T09:07:00.000Z',
     });
-    const [first] = written.items as JsonMap[];
+    const first = defined((written.items as JsonMap[])[0], 'an item line');
     expect(Object.keys(first)).toEqual(lineKeys);
     expect(first.menu_item).toEqual(makeMenuItemJson());
   });

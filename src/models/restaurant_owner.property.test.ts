@@ -5,6 +5,7 @@ import {
   Restaurant,
   RestaurantOwner,
 } from './restaurant_owner';
+import { defined } from '../test/defined';
 
 /** mulberry32: a tiny seeded generator, so a failing case can be replayed from its seed. */
 function prng(seed: number): () => number {
@@ -78,7 +79,8 @@ const texts = [
 ];
 
 function randomJson(next: () => number, depth = 0): unknown {
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+  const pick = <T>(list: readonly T[]): T =>
+    defined(list[Math.floor(next() * list.length)], 'a choice');
   const roll = next();
   if (depth > 3 || roll < 0.45) {
     const kind = Math.floor(next() * 6);

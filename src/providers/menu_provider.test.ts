@@ -7,6 +7,7 @@ import { MenuService } from '../core/services/menu_service';
 import type { JsonMap } from '../models/json_readers';
 import { makeMenuCategoryJson, makeMenuItemJson } from '../test/fixtures/menu_fixtures';
 import { MenuProvider } from './menu_provider';
+import { defined } from '../test/defined';
 
 const ids = (list: readonly { id: number }[]) => list.map((entry) => entry.id);
 
@@ -71,7 +72,7 @@ describe('MenuProvider against the reference server', () => {
 
     const orders = provider.categories.map((c) => c.displayOrder);
     expect(orders).toEqual([...orders].sort((a, b) => a - b));
-    const keys = provider.menuItems.map((i) => [i.categoryId, i.displayOrder]);
+    const keys = provider.menuItems.map((i): [number, number] => [i.categoryId, i.displayOrder]);
     expect(keys).toEqual([...keys].sort((a, b) => a[0] - b[0] || a[1] - b[1]));
     for (const item of provider.menuItems) expect(item.category?.id).toBe(item.categoryId);
     for (const category of provider.categories) {
@@ -84,7 +85,7 @@ describe('MenuProvider against the reference server', () => {
   it('keeps the lists in step through create, update, toggle and delete without reloading', async () => {
     await provider.fetchFullMenu(restaurantId);
     const before = ids(provider.menuItems);
-    const categoryId = provider.categories[provider.categories.length - 1].id;
+    const categoryId = provider.categories[provider.categories.length - 1]?.id;
 
     // display order 0 would sort first; a create appends at the end all the same
     expect(
@@ -95,7 +96,7 @@ describe('MenuProvider against the reference server', () => {
         restaurantId,
       ),
     ).toBe(true);
-    const created = provider.menuItems[provider.menuItems.length - 1];
+    const created = defined(provider.menuItems.at(-1), 'the created item');
     expect(created.name).toBe('Holder Tea');
     expect(ids(provider.menuItems)).toEqual([...before, created.id]);
 
@@ -115,12 +116,12 @@ describe('MenuProvider against the reference server', () => {
     expect(
       await provider.createCategory({ name: 'Late Night', display_order: 0 }, null, restaurantId),
     ).toBe(true);
-    const category = provider.categories[provider.categories.length - 1];
+    const category = defined(provider.categories.at(-1), 'the created category');
     expect(category.name).toBe('Late Night');
     expect(await provider.updateCategory(category.id, { name: 'Midnight' }, restaurantId)).toBe(
       true,
     );
-    expect(provider.categories[provider.categories.length - 1].name).toBe('Midnight');
+    expect(provider.categories[provider.categories.length - 1]?.name).toBe('Midnight');
     expect(await provider.deleteCategory(category.id, restaurantId)).toBe(true);
     expect(provider.categories.map((c) => c.id)).not.toContain(category.id);
     expect(provider.categoriesError).toBeNull();
@@ -188,8 +189,8 @@ describe('MenuProvider answer shapes and failures', () => {
     expect(ids(provider.categories)).toEqual([2, 1]);
     expect(ids(provider.menuItems)).toEqual([11, 12, 21]);
     const mains = provider.menuItems[2];
-    expect(mains.categoryId).toBe(2);
-    expect(mains.category).toMatchObject({
+    expect(mains?.categoryId).toBe(2);
+    expect(mains?.category).toMatchObject({
       id: 2,
       name: 'Mains',
       displayOrder: 0,
@@ -336,7 +337,7 @@ describe('MenuProvider answer shapes and failures', () => {
     answers['PUT /restaurant/12/menu-items/5'] = { body };
     expect(await provider.toggleMenuItemAvailability(5, false)).toBe(false);
     expect(provider.error?.startsWith(text)).toBe(true);
-    expect(provider.menuItems[0].isAvailable).toBe(true);
+    expect(provider.menuItems[0]?.isAvailable).toBe(true);
   });
 
   it('reads a single item without touching the list, and reports an unreadable one', async () => {
@@ -346,7 +347,7 @@ describe('MenuProvider answer shapes and failures', () => {
       body: { success: true, data: makeMenuItemJson({ id: 5, name: 'Fresh' }) },
     };
     expect((await provider.getMenuItem(5))?.name).toBe('Fresh');
-    expect(provider.menuItems[0].name).toBe('Paneer Tikka');
+    expect(provider.menuItems[0]?.name).toBe('Paneer Tikka');
     answers['GET /restaurant/12/menu-items/5'] = { body: { success: true, data: { id: 5 } } };
     expect(await provider.getMenuItem(5)).toBeNull();
     expect(provider.error).toMatch(/^Failed to fetch menu item: /);

@@ -270,14 +270,14 @@ export class MenuProvider extends ChangeNotifier {
           this._setError(text);
           return false;
         }
-        const index = this._menuItems.findIndex((item) => item.id === itemId);
-        if (index < 0) {
+        const toggled = this._menuItems.find((item) => item.id === itemId);
+        if (!toggled) {
           debugLog('MenuProvider: Warning - item not found in local list');
           return true;
         }
-        const items = [...this._menuItems];
-        items[index] = items[index].copyWith({ isAvailable });
-        this._menuItems = items;
+        this._menuItems = this._menuItems.map((item) =>
+          item === toggled ? item.copyWith({ isAvailable }) : item,
+        );
         debugLog(
           `MenuProvider: Availability toggled successfully - ID: ${itemId}, available: ${isAvailable}`,
         );

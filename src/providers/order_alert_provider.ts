@@ -290,10 +290,10 @@ export class OrderAlertProvider extends ChangeNotifier {
     this._restartRinging();
     const notifier = this.notifier;
     if (this._settings.systemNotifications && notifier?.isPageHidden) {
-      const body =
-        orders.length === 1
-          ? `Order ${orderLabel(orders[0])} is waiting to be accepted`
-          : `${orders.length} new orders are waiting to be accepted`;
+      const [only] = orders.length === 1 ? orders : [];
+      const body = only
+        ? `Order ${orderLabel(only)} is waiting to be accepted`
+        : `${orders.length} new orders are waiting to be accepted`;
       notifier.show('New order', body);
     }
   }
@@ -357,10 +357,10 @@ export class OrderAlertProvider extends ChangeNotifier {
   private _announceCancellations(orders: Order[]): void {
     if (this._settings.sound) this.sound?.cancellation();
     this.vibrator?.vibrate([200]);
-    const text =
-      orders.length === 1
-        ? `Order ${orderLabel(orders[0])} was cancelled`
-        : `${orders.length} orders were cancelled`;
+    const [only] = orders.length === 1 ? orders : [];
+    const text = only
+      ? `Order ${orderLabel(only)} was cancelled`
+      : `${orders.length} orders were cancelled`;
     this._say('cancelled', text, false);
     const notifier = this.notifier;
     if (this._settings.systemNotifications && notifier?.isPageHidden) {

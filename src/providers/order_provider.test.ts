@@ -12,6 +12,7 @@ import { RestaurantOwner } from '../models/restaurant_owner';
 import { makeOrderJson } from '../test/fixtures/order_fixtures';
 import { AuthProvider } from './auth_provider';
 import { OrderProvider, type HolderContext } from './order_provider';
+import { defined } from '../test/defined';
 
 type Handler = (data: JsonMap) => void;
 
@@ -87,9 +88,9 @@ describe('OrderProvider paging', () => {
     const data = [makeOrderJson({ id: 1, restaurant_id: undefined })];
     const holder = new OrderProvider({ api: fakeApi(() => ({ success: true, data })) });
     await holder.fetchOrders({ refresh: true, context: contextWithRestaurant(12) });
-    expect(holder.orders[0].restaurantId).toBe(12);
+    expect(holder.orders[0]?.restaurantId).toBe(12);
     await holder.fetchOrders({ refresh: true });
-    expect(holder.orders[0].restaurantId ?? null).toBeNull();
+    expect(defined(holder.orders[0], 'an order').restaurantId ?? null).toBeNull();
   });
 
   it('fails the whole load on one unreadable order and leaves a refreshed list empty', async () => {
@@ -143,14 +144,14 @@ describe('OrderProvider actions', () => {
     await holder.fetchOrders({ refresh: true });
     expect(await holder.acceptOrder(1)).toBe(true);
     const accepted = holder.orders[0];
-    expect(accepted.status).toBe(OrderStatus.accepted);
-    expect(accepted.acceptedTime).not.toBeNull();
+    expect(accepted?.status).toBe(OrderStatus.accepted);
+    expect(accepted?.acceptedTime).not.toBeNull();
     expect(holder.pendingOrders).toHaveLength(2);
-    expect(holder.pendingOrders[0].status).toBe(OrderStatus.accepted);
+    expect(holder.pendingOrders[0]?.status).toBe(OrderStatus.accepted);
 
     expect(await holder.markOrderReady(1)).toBe(true);
-    expect(holder.orders[0].readyTime).not.toBeNull();
-    expect(holder.orders[0].acceptedTime).toBe(accepted.acceptedTime);
+    expect(defined(holder.orders[0], 'an order').readyTime).not.toBeNull();
+    expect(holder.orders[0]?.acceptedTime).toBe(accepted?.acceptedTime);
   });
 
   it.each<[string, (h: OrderProvider) => Promise<boolean>, string]>([
@@ -273,7 +274,7 @@ describe('OrderProvider against the reference server', () => {
 
   it('accepts a pending order and refuses an impossible move with the server message', async () => {
     await holder.fetchPendingOrders();
-    const pending = holder.pendingOrders[0];
+    const pending = defined(holder.pendingOrders[0], 'a pending order');
     expect(await holder.acceptOrder(pending.id)).toBe(true);
     expect(await holder.markOrderReady(pending.id)).toBe(false);
     expect(holder.error).toMatch(/^Failed to mark order as ready: Exception: /);

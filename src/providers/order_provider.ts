@@ -464,8 +464,8 @@ export class OrderProvider extends ChangeNotifier {
 
   private _updateOrderInList(list: Order[], id: number, status: OrderStatus): Order[] {
     const index = list.findIndex((order) => order.id === id);
-    if (index < 0) return list;
     const order = list[index];
+    if (!order) return list;
     const now = DateTime.now();
     const updated = order.copyWith({
       status,

@@ -192,10 +192,10 @@ describe('RestaurantProvider', () => {
     expect(await provider.updateRestaurant({ name: 'X' }, { logoFile: logo })).toBe(true);
     expect(await provider.updateRestaurant({ name: 'Y' })).toBe(true);
     const [multipart, json] = responder.seen;
-    const parts = (await multipart.parts) ?? [];
+    const parts = (await multipart?.parts) ?? [];
     expect(parts.map((p) => p.name)).toEqual(['name', 'logo']);
-    expect(json.parts).toBeNull();
-    expect(json.json).toEqual({ name: 'Y' });
+    expect(json?.parts).toBeNull();
+    expect(json?.json).toEqual({ name: 'Y' });
   });
 
   it('never throws, even when the service does', async () => {

@@ -1,6 +1,6 @@
 import { createPublicKey, verify as verifySignature } from 'node:crypto';
 import type { JsonWebKey } from 'node:crypto';
-import { decodeJwtPart, signJwt, verifyJwt } from './jwt';
+import { decodeJwtPart, jwtParts, signJwt, verifyJwt } from './jwt';
 import { sha256Hex } from './signing';
 
 export interface GoogleIdentity {
@@ -85,10 +85,11 @@ export class GoogleIdentityVerifier {
   }
 
   private async verifyWithGoogle(token: string, clientId: string): Promise<GoogleIdentity | null> {
-    const parts = token.split('.');
-    if (parts.length !== 3) return null;
-    const header = decodeJwtPart(parts[0]);
-    const claims = decodeJwtPart(parts[1]);
+    const parts = jwtParts(token);
+    if (parts === null) return null;
+    const [headerText, payloadText, signature] = parts;
+    const header = decodeJwtPart(headerText);
+    const claims = decodeJwtPart(payloadText);
     if (
       header === null ||
       claims === null ||
@@ -102,9 +103,9 @@ export class GoogleIdentityVerifier {
     try {
       valid = verifySignature(
         'RSA-SHA256',
-        Buffer.from(`${parts[0]}.${parts[1]}`),
+        Buffer.from(`${headerText}.${payloadText}`),
         createPublicKey({ key: jwk, format: 'jwk' }),
-        Buffer.from(parts[2], 'base64url'),
+        Buffer.from(signature, 'base64url'),
       );
     } catch {
       return null;

@@ -17,6 +17,13 @@ export function signJwt(claims: JwtClaims, secret: string): string {
   return `${header}.${payload}.${sign(secret, `${header}.${payload}`)}`;
 }
 
+/** The header, payload and signature texts of a compact token, or null when it has not three. */
+export function jwtParts(token: string): [string, string, string] | null {
+  const [header, payload, signature, ...extra] = token.split('.');
+  if (header === undefined || payload === undefined || signature === undefined) return null;
+  return extra.length === 0 ? [header, payload, signature] : null;
+}
+
 export function decodeJwtPart(part: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
@@ -34,13 +41,14 @@ export function verifyJwt(
   secret: string,
   nowSeconds = Math.floor(Date.now() / 1000),
 ): JwtClaims | null {
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  const header = decodeJwtPart(parts[0]);
+  const parts = jwtParts(token);
+  if (parts === null) return null;
+  const [headerText, payloadText, signature] = parts;
+  const header = decodeJwtPart(headerText);
   // Only HS256: refusing other algorithms keeps "none" and key-confusion tricks out.
   if (header === null || header.alg !== 'HS256') return null;
-  if (!safeEqual(sign(secret, `${parts[0]}.${parts[1]}`), parts[2])) return null;
-  const claims = decodeJwtPart(parts[1]);
+  if (!safeEqual(sign(secret, `${headerText}.${payloadText}`), signature)) return null;
+  const claims = decodeJwtPart(payloadText);
   if (claims === null) return null;
   if (typeof claims.exp !== 'number' || claims.exp <= nowSeconds) return null;
   return claims as JwtClaims;

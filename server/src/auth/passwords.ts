@@ -24,12 +24,13 @@ export async function hashPassword(password: string, cost: number): Promise<stri
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   if (stored === null) return false;
-  const parts = stored.split('$');
-  if (parts.length !== 4 || parts[0] !== 'scrypt') return false;
-  const cost = Number(parts[1]);
+  const [scheme, costText, saltText, hashText, ...extra] = stored.split('$');
+  if (scheme !== 'scrypt' || hashText === undefined || saltText === undefined) return false;
+  if (extra.length > 0) return false;
+  const cost = Number(costText);
   if (!Number.isInteger(cost) || cost < 2) return false;
-  const salt = Buffer.from(parts[2], 'base64');
-  const expected = Buffer.from(parts[3], 'base64');
+  const salt = Buffer.from(saltText, 'base64');
+  const expected = Buffer.from(hashText, 'base64');
   const actual = await scryptAsync(password, salt, cost);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

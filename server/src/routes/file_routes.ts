@@ -30,9 +30,10 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/api/v1/images/:type/:file',
     async (request, reply) => {
       const type = request.params.type;
-      const folder = Object.prototype.hasOwnProperty.call(IMAGE_TYPE_FOLDERS, type)
+      const known = Object.prototype.hasOwnProperty.call(IMAGE_TYPE_FOLDERS, type)
         ? IMAGE_TYPE_FOLDERS[type]
-        : type.replace(/-/g, '_');
+        : undefined;
+      const folder = known ?? type.replace(/-/g, '_');
       return sendStored(reply, folder, request.params.file);
     },
   );
@@ -54,7 +55,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
 const APP_PREFIXES = ['/api', '/storage', '/app', '/tiles'];
 
 export function isAppRoute(url: string): boolean {
-  const path = url.split('?')[0];
+  const path = url.replace(/\?.*$/s, '');
   return !APP_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
 

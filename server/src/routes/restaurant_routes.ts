@@ -17,6 +17,13 @@ import { IN_PROGRESS_STATUSES, ORDER_STATUSES } from '../services/order_service'
 import { dayRange, isTimeZone, todayIn } from '../time_zone';
 import { STORAGE_FOLDERS } from '../uploads';
 
+/** The dashboard's counts and sums, one column each (all numbers). */
+type DashboardStatsRow = Record<string, number> & {
+  total_revenue: number;
+  today_revenue: number;
+  completed_orders: number;
+};
+
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
 type Updates = Record<string, unknown>;
@@ -315,7 +322,7 @@ export function registerRestaurantRoutes(app: FastifyInstance, ctx: AppContext):
            COALESCE(SUM(status = 'rejected'), 0) AS rejected_orders
          FROM orders WHERE restaurant_id = ?`,
         )
-        .get(from, to, from, to, ...IN_PROGRESS_STATUSES, r.id) as Record<string, number>;
+        .get(from, to, from, to, ...IN_PROGRESS_STATUSES, r.id) as DashboardStatsRow;
       return ok({
         ...stats,
         total_revenue: money(stats.total_revenue),

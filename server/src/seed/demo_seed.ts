@@ -311,13 +311,13 @@ const ORDER_PLAN: Array<[OrderStatus, number, number]> = [
 ];
 
 function colourFor(index: number): Rgb {
-  const palette: Rgb[] = [
+  const palette: [Rgb, ...Rgb[]] = [
     [46, 125, 50],
     [239, 108, 0],
     [21, 101, 192],
     [173, 20, 87],
   ];
-  return palette[index % palette.length];
+  return palette[index % palette.length] ?? palette[0];
 }
 
 /** Seeds the demo accounts once per data folder. */

@@ -93,6 +93,13 @@ export interface NewOrder {
   deliveryPartner?: { id: number; name: string; phone: string } | null;
 }
 
+/** One element of a non-empty list, chosen at random. */
+function randomOf<T>(list: readonly T[]): T {
+  const chosen = list[randomInt(list.length)];
+  if (chosen === undefined) throw new Error('Nothing to choose from');
+  return chosen;
+}
+
 const DEMO_CUSTOMERS = [
   { name: 'Aarav Sharma', phone: '+91 98220 11111' },
   { name: 'Diya Patil', phone: '+91 98220 22222' },
@@ -274,7 +281,9 @@ export class OrderService {
   }
 
   one(row: OrderRow): Record<string, unknown> {
-    return this.toJson([row])[0];
+    const [json] = this.toJson([row]);
+    if (!json) throw new Error(`Order ${row.id} could not be written`);
+    return json;
   }
 
   insert(restaurant: RestaurantRow, order: NewOrder): OrderRow {
@@ -292,8 +301,7 @@ export class OrderService {
     const ready = rank >= 4 && rank <= 8;
     const completed = rank === 7 || rank === 8;
     const partner =
-      order.deliveryPartner ??
-      (rank >= 5 && rank <= 8 ? DEMO_PARTNERS[randomInt(DEMO_PARTNERS.length)] : null);
+      order.deliveryPartner ?? (rank >= 5 && rank <= 8 ? randomOf(DEMO_PARTNERS) : null);
     return this.db.transaction((): OrderRow => {
       const result = this.db
         .prepare(
@@ -425,7 +433,7 @@ export class OrderService {
       });
     const extra: Record<string, unknown> = {};
     if (next === 'picked_up' && order.delivery_partner_id === null) {
-      const partner = DEMO_PARTNERS[randomInt(DEMO_PARTNERS.length)];
+      const partner = randomOf(DEMO_PARTNERS);
       Object.assign(extra, {
         delivery_partner_id: partner.id,
         delivery_partner_name: partner.name,
@@ -503,21 +511,21 @@ export function demoOrder(
   dishes: MenuItemRow[],
   overrides: Partial<NewOrder> = {},
 ): NewOrder {
-  const customer = DEMO_CUSTOMERS[randomInt(DEMO_CUSTOMERS.length)];
+  const customer = randomOf(DEMO_CUSTOMERS);
   const count = randomInt(1, Math.min(3, dishes.length) + 1);
   const picked = new Set<MenuItemRow>();
-  while (picked.size < count) picked.add(dishes[randomInt(dishes.length)]);
+  while (picked.size < count) picked.add(randomOf(dishes));
   const near = (value: number | null): number | null =>
     value === null ? null : Math.round((value + (Math.random() - 0.5) * 0.06) * 1e6) / 1e6;
   const methods = ['cash', 'card', 'upi', 'wallet'];
-  const method = methods[randomInt(methods.length)];
+  const method = randomOf(methods);
   return {
     customerId: 1000 + DEMO_CUSTOMERS.indexOf(customer),
     customerName: customer.name,
-    customerEmail: `${customer.name.split(' ')[0].toLowerCase()}@customer.example`,
+    customerEmail: `${customer.name.replace(/ .*$/s, '').toLowerCase()}@customer.example`,
     customerPhone: customer.phone,
     address: {
-      line1: `${randomInt(1, 200)}, ${DEMO_STREETS[randomInt(DEMO_STREETS.length)]}`,
+      line1: `${randomInt(1, 200)}, ${randomOf(DEMO_STREETS)}`,
       line2: randomInt(2) === 0 ? `Flat ${randomInt(1, 40)}` : null,
       city: restaurant.city,
       state: restaurant.state,

@@ -63,7 +63,7 @@ describe('AppNavigator', () => {
   it('opens a route removing every route below it', async () => {
     const navigator = new AppNavigator(routes);
     const login = navigator.pushNamed('/login');
-    navigator.push('details');
+    void navigator.push('details');
     void navigator.pushNamedAndRemoveUntil('/');
     expect(names(navigator)).toEqual(['home']);
     expect(navigator.canPop).toBe(false);
@@ -72,8 +72,8 @@ describe('AppNavigator', () => {
 
   it('keeps the routes a predicate asks to keep', () => {
     const navigator = new AppNavigator(routes);
-    navigator.pushNamed('/login');
-    navigator.push('details');
+    void navigator.pushNamed('/login');
+    void navigator.push('details');
     void navigator.pushNamedAndRemoveUntil('/dashboard', (entry) => entry.name === '/login');
     expect(names(navigator)).toEqual(['home', 'login', 'dashboard']);
   });
@@ -88,7 +88,7 @@ describe('AppNavigator', () => {
       const navigator = new AppNavigator(routes, '/', history);
       navigator.attach();
       const details = navigator.push('details');
-      navigator.push('photo');
+      void navigator.push('photo');
       history.back();
       expect(names(navigator)).toEqual(['home', 'details']);
       history.back();
@@ -100,14 +100,14 @@ describe('AppNavigator', () => {
       const history = new FakeHistory();
       const navigator = new AppNavigator(routes, '/', history);
       navigator.attach();
-      navigator.push('a');
-      navigator.push('b');
+      void navigator.push('a');
+      void navigator.push('b');
       navigator.pop();
       await settle();
       expect(history.index).toBe(1);
       expect(names(navigator)).toEqual(['home', 'a']);
 
-      navigator.push('c');
+      void navigator.push('c');
       void navigator.pushNamedAndRemoveUntil('/dashboard');
       await settle();
       expect(names(navigator)).toEqual(['dashboard']);

@@ -82,7 +82,7 @@ export class AppNavigator<P> {
   }
 
   get top(): RouteEntry<P> {
-    return this.stack[this.stack.length - 1];
+    return this.topItem;
   }
 
   get canPop(): boolean {
@@ -120,7 +120,7 @@ export class AppNavigator<P> {
   /** Replaces the top page by the named route; the old page's push completes with `result`. */
   pushReplacementNamed<R = unknown>(name: string, result?: unknown): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const old = this.stack[this.stack.length - 1];
+      const old = this.topItem;
       const replacement = this.entry(name, this.build(name), resolve as (r: unknown) => void);
       this.stack = [...this.stack.slice(0, -1), replacement];
       old.complete(result);
@@ -134,8 +134,8 @@ export class AppNavigator<P> {
     keep: (entry: RouteEntry<P>) => boolean = () => false,
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      let kept = this.stack.length;
-      while (kept > 0 && !keep(this.stack[kept - 1])) kept -= 1;
+      // Asks from the top down, as the pages would be closed.
+      const kept = this.stack.findLastIndex((item) => keep(item)) + 1;
       const removed = this.stack.slice(kept);
       const entry = this.entry(name, this.build(name), resolve as (r: unknown) => void);
       this.stack = [...this.stack.slice(0, kept), entry];
@@ -143,6 +143,13 @@ export class AppNavigator<P> {
       this.syncHistoryTo(this.stack.length - 1, removed.length);
       this.changed();
     });
+  }
+
+  private get topItem(): StackItem<P> {
+    const item = this.stack.at(-1);
+    // The first page is never removed, so the stack is never empty.
+    if (!item) throw new Error('The navigator has no page');
+    return item;
   }
 
   private build(name: string): P {

@@ -64,7 +64,7 @@ describe('BrowserImagePicker', () => {
       'photo.png',
       'second.jpg',
     ]);
-    expect(opened[0].multiple).toBe(true);
+    expect(opened[0]?.multiple).toBe(true);
     click.mockRestore();
 
     const cancel = chooser(null);

@@ -16,13 +16,13 @@ export interface PopularItem {
  * keeps its own date. A missing or unreadable time fails the whole computation.
  */
 export function dayOf(createdAt: unknown): string {
-  return DateTime.parse(String(createdAt)).toIso8601String().split('T')[0];
+  return DateTime.parse(String(createdAt)).toDayString();
 }
 
 function placedSince(order: unknown, sinceDay: string): boolean {
   if (!isJsonMap(order)) return false;
   const time = DateTime.tryParse(String(order.created_at));
-  return time !== null && time.toIso8601String().split('T')[0] >= sinceDay;
+  return time !== null && time.toDayString() >= sinceDay;
 }
 
 function optionalInteger(line: JsonMap, key: string): number | undefined {

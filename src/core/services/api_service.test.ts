@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../platform/memory_secure_store';
 import { AppException } from '../utils/app_exception';
 import { ApiService, failureMessage, type ApiServiceOptions, type TokenLocks } from './api_service';
+import { defined } from '../../test/defined';
 
 interface Seen {
   method: string;
@@ -90,9 +91,9 @@ describe('requests and answers', () => {
 
     const [get, put, del] = server.seen;
     expect(get).toMatchObject({ method: 'GET', path: '/restaurant/orders?page=1&limit=20' });
-    expect(get.headers).toMatchObject({ accept: 'application/json', authorization: 'Bearer abc' });
+    expect(get?.headers).toMatchObject({ accept: 'application/json', authorization: 'Bearer abc' });
     expect(put).toMatchObject({ method: 'PUT', body: '{"name":"Asha"}' });
-    expect(put.headers['content-type']).toBe('application/json');
+    expect(put?.headers['content-type']).toBe('application/json');
     expect(del).toMatchObject({ method: 'DELETE', path: '/restaurant/1/menu-items/2', body: '' });
   });
 
@@ -105,9 +106,9 @@ describe('requests and answers', () => {
 
     await expect(api.post('/restaurant/1/menu-items', form)).resolves.toEqual({ success: true });
     const [seen] = server.seen;
-    expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=.+/);
-    expect(seen.body).toContain('Paneer tikka');
-    expect(seen.body).toContain('filename="dish.png"');
+    expect(seen?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=.+/);
+    expect(seen?.body).toContain('Paneer tikka');
+    expect(seen?.body).toContain('filename="dish.png"');
   });
 
   it.each([
@@ -301,10 +302,10 @@ describe('token renewal', () => {
       body: '{"note":"x"}',
     });
     const [first, refresh, repeat] = server.seen;
-    expect(first.headers.authorization).toBe('Bearer T0');
-    expect(JSON.parse(refresh.body)).toEqual({ refresh_token: 'R1' });
+    expect(first?.headers.authorization).toBe('Bearer T0');
+    expect(JSON.parse(defined(refresh, 'a renewal').body)).toEqual({ refresh_token: 'R1' });
     expect(repeat).toMatchObject({ method: 'POST', body: '{"note":"x"}' });
-    expect(repeat.headers.authorization).toBe('Bearer T2');
+    expect(repeat?.headers.authorization).toBe('Bearer T2');
     expect(Object.fromEntries(store.values)).toEqual({
       auth_token: 'T2',
       refresh_token: 'R2',
@@ -322,8 +323,8 @@ describe('token renewal', () => {
       success: true,
     });
     const repeat = server.seen[2];
-    expect(repeat.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(repeat.body).toContain('Dal makhani');
+    expect(repeat?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(repeat?.body).toContain('Dal makhani');
   });
 
   it('removes a token the refresh answer leaves out', async () => {
@@ -421,7 +422,8 @@ describe('token renewal', () => {
 
 describe('logging', () => {
   it('prints each request, answer and failure without any credential at any depth', async () => {
-    const secrets = Array.from({ length: 12 }, (_, i) => `secret-${i}-value`);
+    const secret = (i: number) => `secret-${i}-value`;
+    const secrets = Array.from({ length: 12 }, (_, i) => secret(i));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     let generation = 1;
     const server = await serve((req, res) => {
@@ -429,34 +431,34 @@ describe('logging', () => {
         generation = 2;
         return send(res, 200, {
           success: true,
-          access_token: secrets[10],
-          refresh_token: secrets[11],
+          access_token: secret(10),
+          refresh_token: secret(11),
         });
       }
       if (req.path === '/auth/login') {
         return send(res, 200, {
           success: true,
-          data: { access_token: secrets[4], user: { refresh_token: secrets[5] } },
-          items: [{ token: secrets[6] }],
+          data: { access_token: secret(4), user: { refresh_token: secret(5) } },
+          items: [{ token: secret(6) }],
         });
       }
       if (req.path === '/auth/register') {
-        return send(res, 422, { errors: { email: ['Taken'] }, data: [{ password: secrets[7] }] });
+        return send(res, 422, { errors: { email: ['Taken'] }, data: [{ password: secret(7) }] });
       }
       return send(res, generation === 2 ? 200 : 401, { success: true });
     });
-    const store = new MemorySecureStore({ auth_token: secrets[0], refresh_token: secrets[1] });
+    const store = new MemorySecureStore({ auth_token: secret(0), refresh_token: secret(1) });
     const { api } = client(server.baseUrl, { secureStore: store });
 
     const request = {
       email: 'owner@example.com',
-      password: secrets[2],
-      nested: { list: [{ password_confirmation: secrets[3] }] },
+      password: secret(2),
+      nested: { list: [{ password_confirmation: secret(3) }] },
     };
     const answer = await api.post('/auth/login', request);
-    await failure(api.post('/auth/register', { token: secrets[8] }));
+    await failure(api.post('/auth/register', { token: secret(8) }));
     const form = new FormData();
-    form.append('password', secrets[9]);
+    form.append('password', secret(9));
     form.append('name', 'Asha');
     await api.put('/auth/profile', form);
 
@@ -486,10 +488,10 @@ describe('logging', () => {
     );
 
     // The mask works on copies: the server and the caller see the real values.
-    expect(JSON.parse(server.seen[0].body)).toEqual(request);
-    expect(request.password).toBe(secrets[2]);
-    expect(answer).toMatchObject({ data: { access_token: secrets[4] } });
-    expect(server.seen.at(-1)?.body).toContain(secrets[9]);
+    expect(JSON.parse(defined(server.seen[0], 'a request').body)).toEqual(request);
+    expect(request.password).toBe(secret(2));
+    expect(answer).toMatchObject({ data: { access_token: secret(4) } });
+    expect(server.seen.at(-1)?.body).toContain(secret(9));
   });
 
   it('prints "null" as the status of a failure without an answer', async () => {

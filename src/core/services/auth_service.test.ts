@@ -130,7 +130,7 @@ describe('login', () => {
     });
     const owner = await service.login('asha@example.com', 'secret');
     expect(owner.name).toBe('Asha');
-    expect(responder.seen[0].json).toEqual({ email: 'asha@example.com', password: 'secret' });
+    expect(responder.seen[0]?.json).toEqual({ email: 'asha@example.com', password: 'secret' });
     expect(store.values.get('auth_token')).toBe('acc');
     expect(store.values.get('refresh_token')).toBe('ref');
     expect(JSON.parse(store.values.get('user_data') ?? '')).toEqual(owner.toJson());
@@ -185,7 +185,7 @@ describe('login', () => {
     const owner = await service.login('a@b.c', 'pw');
     expect(owner.name).toBe('From me');
     expect(paths()).toEqual(['POST /auth/login', 'GET /auth/me']);
-    expect(responder.seen[1].headers.authorization).toBe('Bearer tok');
+    expect(responder.seen[1]?.headers.authorization).toBe('Bearer tok');
   });
 
   it.each<[string, number, unknown]>([
@@ -302,7 +302,7 @@ describe('socialLogin', () => {
     route('POST /auth/social-login', 200, { success: true, data: { token: 't', user: userJson } });
     await service.socialLogin('a@b.c', 'Asha', 'id-1');
     await service.socialLogin('a@b.c', null, 'id-2');
-    expect(responder.seen[0].body).toBe(
+    expect(responder.seen[0]?.body).toBe(
       JSON.stringify({
         provider: 'google',
         token: 'id-1',
@@ -311,7 +311,7 @@ describe('socialLogin', () => {
         role: 'restaurant_owner',
       }),
     );
-    expect(responder.seen[1].body).toBe(
+    expect(responder.seen[1]?.body).toBe(
       JSON.stringify({
         provider: 'google',
         token: 'id-2',
@@ -354,7 +354,7 @@ describe('register', () => {
     });
     const owner = await service.register({ name: 'Asha', email: 'a@b.c', password: 'pw' });
     expect(owner.id).toBe(7);
-    expect(responder.seen[0].json).toEqual({ name: 'Asha', email: 'a@b.c', password: 'pw' });
+    expect(responder.seen[0]?.json).toEqual({ name: 'Asha', email: 'a@b.c', password: 'pw' });
     expect(store.values.get('auth_token')).toBe('a');
     expect(store.values.get('refresh_token')).toBe('r');
     expect(store.values.has('user_data')).toBe(true);
@@ -412,8 +412,8 @@ describe('logout', () => {
     route('POST /auth/logout', 200, { success: true });
     await service.logout();
     expect(paths()).toEqual(['POST /auth/logout']);
-    expect(responder.seen[0].body).toBe('');
-    expect(responder.seen[0].headers.authorization).toBe('Bearer t');
+    expect(responder.seen[0]?.body).toBe('');
+    expect(responder.seen[0]?.headers.authorization).toBe('Bearer t');
     expect(store.values.size).toBe(0);
   });
 
@@ -506,8 +506,8 @@ describe('updateProfile', () => {
     route('PUT /auth/profile', 200, { success: true, data: { id: 7 } });
     const envelope = await service.updateProfile({ name: 'New', phone: '1' });
     expect(envelope).toEqual({ success: true, data: { id: 7 } });
-    expect(responder.seen[0].headers['content-type']).toContain('application/json');
-    expect(responder.seen[0].json).toEqual({ name: 'New', phone: '1' });
+    expect(responder.seen[0]?.headers['content-type']).toContain('application/json');
+    expect(responder.seen[0]?.json).toEqual({ name: 'New', phone: '1' });
   });
 
   it('sends a multipart form with the members and profile_image when an image is given', async () => {
@@ -515,9 +515,9 @@ describe('updateProfile', () => {
     const image = new File([new Uint8Array([1, 2, 3])], 'me.png', { type: 'image/png' });
     await service.updateProfile({ name: 'New', is_active: true, tags: ['a', 'b'] }, image);
     const seen = responder.seen[0];
-    expect(seen.method).toBe('PUT');
-    expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(await seen.parts).toEqual([
+    expect(seen?.method).toBe('PUT');
+    expect(seen?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(await seen?.parts).toEqual([
       { name: 'name', value: 'New', fileName: null },
       { name: 'is_active', value: '1', fileName: null },
       { name: 'tags[]', value: 'a', fileName: null },

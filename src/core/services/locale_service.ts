@@ -5,7 +5,7 @@ import { debugLog } from '../utils/debug_log';
 
 const selectedLocaleKey = 'selected_locale';
 
-const supportedLocales: readonly AppLocale[] = Object.freeze([
+const supportedLocales: readonly [AppLocale, ...AppLocale[]] = Object.freeze([
   Object.freeze({ languageCode: 'en', countryCode: 'US' }),
   Object.freeze({ languageCode: 'mr', countryCode: 'IN' }),
   Object.freeze({ languageCode: 'hi', countryCode: 'IN' }),
@@ -27,9 +27,11 @@ export class LocaleService {
       preferences = platform().preferences;
       const saved = await LocaleService._safeGetString(preferences, selectedLocaleKey);
       if (saved !== null) {
-        const pieces = saved.split('_');
         // Deliberately not checked against the supported list: the framework decides.
-        if (pieces.length === 2) return LocaleService.locale(pieces[0], pieces[1]);
+        const [language, country, ...rest] = saved.split('_');
+        if (language !== undefined && country !== undefined && rest.length === 0) {
+          return LocaleService.locale(language, country);
+        }
       }
       return LocaleService.getDeviceLocale();
     } catch (error) {

@@ -58,8 +58,8 @@ describe('MenuService request shapes', () => {
   const parts = async (): Promise<FormPart[]> => {
     expect(responder.seen).toHaveLength(1);
     const seen = responder.seen[0];
-    expect(seen.parts).not.toBeNull();
-    return (await seen.parts) ?? [];
+    expect(seen?.parts).not.toBeNull();
+    return (await seen?.parts) ?? [];
   };
 
   it.each<[string, (s: MenuService) => Promise<unknown>, string, string, unknown]>([
@@ -124,13 +124,13 @@ describe('MenuService request shapes', () => {
     await expect(call(service)).resolves.toEqual({ success: true, data: { id: 1 } });
     expect(responder.seen).toHaveLength(1);
     const seen = responder.seen[0];
-    expect([seen.method, seen.path, seen.json]).toEqual([method, path, json]);
-    expect(seen.parts).toBeNull();
+    expect([seen?.method, seen?.path, seen?.json]).toEqual([method, path, json]);
+    expect(seen?.parts).toBeNull();
   });
 
   it('writes the form fields: 1/0, key[] per element, reals with a decimal, absent as empty', async () => {
     await service.createMenuItem(12, itemData, photo('dish.png'));
-    expect(responder.seen[0].method).toBe('POST');
+    expect(responder.seen[0]?.method).toBe('POST');
     expect((await parts()).map((p) => [p.name, p.value])).toEqual([
       ['name', 'Dal'],
       ['price', '150.0'],
@@ -191,7 +191,7 @@ describe('MenuService request shapes', () => {
   ])('%s', async (_name, call, path, expected) => {
     await call(service);
     const seen = responder.seen[0];
-    expect([seen.method, seen.path]).toEqual(['POST', path]);
+    expect([seen?.method, seen?.path]).toEqual(['POST', path]);
     const got = await parts();
     expect(got.map((p) => [p.name, p.fileName])).toEqual(expected);
     expect(got.find((p) => p.name === '_method')?.value ?? 'PUT').toBe('PUT');
@@ -199,7 +199,7 @@ describe('MenuService request shapes', () => {
 
   it('names a file part by the last path segment and types it by its extension', async () => {
     await service.createMenuItem(12, {}, photo('a.JPG'), [photo('b.unknown')]);
-    const body = responder.seen[0].body;
+    const body = responder.seen[0]?.body;
     expect(body).toMatch(/name="image"; filename="a\.JPG"\r\nContent-Type: image\/jpeg/);
     expect(body).toMatch(
       /name="images"; filename="b\.unknown"\r\nContent-Type: application\/octet-stream/,
@@ -246,7 +246,7 @@ describe('MenuService request shapes', () => {
   it('deleteMenuCategory passes the answer on unwrapped and lets failures through', async () => {
     answer = { message: 'deleted' };
     await expect(service.deleteMenuCategory(12, 4)).resolves.toEqual({ message: 'deleted' });
-    expect(responder.seen[0].method).toBe('DELETE');
+    expect(responder.seen[0]?.method).toBe('DELETE');
     status = 500;
     await expect(service.deleteMenuCategory(12, 4)).rejects.toThrow(
       'Internal server error: Please try again later',
@@ -284,7 +284,7 @@ describe('MenuService against the reference server', () => {
     restaurantId = data.user.restaurant.id;
     service = new MenuService(api);
     const categories = dataOf(await service.getFullMenu()).categories as JsonMap[];
-    categoryId = categories[0].id as number;
+    categoryId = categories[0]?.id as number;
   });
 
   afterAll(async () => {

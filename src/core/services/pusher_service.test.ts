@@ -4,6 +4,7 @@ import { ApiEndpoints } from '../constants/api_endpoints';
 import { MemorySecureStore } from '../platform/memory_secure_store';
 import type { JsonMap } from '../../models/json_readers';
 import { type ChannelClient, type ChannelSubscription, PusherService } from './pusher_service';
+import { defined } from '../../test/defined';
 
 type Callback = (data: unknown) => void;
 
@@ -165,9 +166,9 @@ describe('PusherService start-up', () => {
     const { service, clients, lines } = setup({ channelConfig });
     await service.initialize();
     expect(clients).toHaveLength(1);
-    expect(clients[0].key).toBe('app-key');
-    expect(clients[0].options).toMatchObject({ ...expected, disableStats: true });
-    expect(clients[0].connects).toBe(1);
+    expect(clients[0]?.key).toBe('app-key');
+    expect(clients[0]?.options).toMatchObject({ ...expected, disableStats: true });
+    expect(clients[0]?.connects).toBe(1);
     expect(service.isConnected).toBe(true);
     expect(lines()).toContain('PusherService: Connected successfully');
   });
@@ -177,9 +178,9 @@ describe('PusherService start-up', () => {
       channelConfig: { key: 'hosted-key', cluster: 'eu', hosted: true },
     });
     await service.initialize();
-    expect(clients[0].key).toBe('hosted-key');
-    expect(clients[0].options.cluster).toBe('eu');
-    expect(clients[0].options.wsHost).toBeUndefined();
+    expect(clients[0]?.key).toBe('hosted-key');
+    expect(clients[0]?.options.cluster).toBe('eu');
+    expect(clients[0]?.options.wsHost).toBeUndefined();
   });
 
   it('reports a failed start and lets nothing escape', async () => {
@@ -207,8 +208,8 @@ describe('PusherService channels', () => {
     await service.subscribePrivate('restaurant.12');
     await service.subscribePrivate('restaurant.12');
     await service.unsubscribe('restaurant.12');
-    expect([...clients[0].channels.keys()]).toEqual(['private-restaurant.12']);
-    expect(clients[0].left).toEqual(['restaurant.12']);
+    expect([...defined(clients[0], 'a client').channels.keys()]).toEqual(['private-restaurant.12']);
+    expect(clients[0]?.left).toEqual(['restaurant.12']);
     expect(lines()).toEqual(
       expect.arrayContaining([
         'PusherService: Subscribed to private-restaurant.12',
@@ -220,15 +221,15 @@ describe('PusherService channels', () => {
   it('starts again after the connection reports DISCONNECTED', async () => {
     const { service, clients, lines } = setup();
     await service.subscribePrivate('restaurant.12');
-    clients[0].reportState('disconnected', 'connected');
+    clients[0]?.reportState('disconnected', 'connected');
     expect(service.isConnected).toBe(false);
     expect(lines()).toContain(
       'PusherService: Connection state changed from CONNECTED to DISCONNECTED',
     );
     await service.subscribePrivate('orders.restaurant.12');
     expect(clients).toHaveLength(1);
-    expect(clients[0].connects).toBe(2);
-    expect(clients[0].channels.has('private-orders.restaurant.12')).toBe(true);
+    expect(clients[0]?.connects).toBe(2);
+    expect(clients[0]?.channels.has('private-orders.restaurant.12')).toBe(true);
   });
 
   it('tells connection listeners each change of the connected flag, once per change', async () => {
@@ -236,10 +237,10 @@ describe('PusherService channels', () => {
     const heard: boolean[] = [];
     const stop = service.addConnectionListener((connected) => heard.push(connected));
     await service.subscribePrivate('restaurant.12');
-    clients[0].reportState('connected', 'connecting');
-    clients[0].reportState('unavailable', 'connected');
-    clients[0].reportState('connecting', 'unavailable');
-    clients[0].reportState('connected', 'connecting');
+    clients[0]?.reportState('connected', 'connecting');
+    clients[0]?.reportState('unavailable', 'connected');
+    clients[0]?.reportState('connecting', 'unavailable');
+    clients[0]?.reportState('connected', 'connecting');
     await service.disconnect();
     stop();
     await service.initialize();
@@ -251,15 +252,15 @@ describe('PusherService channels', () => {
     await service.subscribePrivate('restaurant.12');
     await service.subscribePrivate('orders.restaurant.12');
     await service.disconnect();
-    expect(clients[0].left).toEqual(['private-restaurant.12', 'private-orders.restaurant.12']);
-    expect(clients[0].disconnects).toBe(1);
+    expect(clients[0]?.left).toEqual(['private-restaurant.12', 'private-orders.restaurant.12']);
+    expect(clients[0]?.disconnects).toBe(1);
     expect(service.isConnected).toBe(false);
     expect(service.hasClient).toBe(true);
     expect(lines()).toContain('PusherService: Disconnected');
 
     await service.subscribePrivate('restaurant.12');
     expect(clients).toHaveLength(1);
-    expect(clients[0].connects).toBe(2);
+    expect(clients[0]?.connects).toBe(2);
   });
 });
 
@@ -270,7 +271,7 @@ describe('PusherService events', () => {
     await parts.service.subscribePrivate('orders.restaurant.12');
     const received: JsonMap[] = [];
     await parts.service.bind('order.created', (data) => received.push(data));
-    const channel = (name: string) => parts.clients[0].channels.get(name) as FakeChannel;
+    const channel = (name: string) => parts.clients[0]?.channels.get(name) as FakeChannel;
     return { ...parts, received, channel };
   }
 
@@ -319,7 +320,7 @@ describe('PusherService authorizer', () => {
   it('asks our server to sign and hands the client only the signature', async () => {
     const { service, clients, posts } = setup();
     await service.initialize();
-    const [error, data] = await clients[0].authorize('private-restaurant.12');
+    const [error, data] = await defined(clients[0], 'a client').authorize('private-restaurant.12');
     expect(error).toBeNull();
     expect(data).toEqual({ auth: 'app-key:signature' });
     expect(posts).toEqual([
@@ -328,7 +329,7 @@ describe('PusherService authorizer', () => {
         { socket_id: '123.456', channel_name: 'private-restaurant.12' },
       ],
     ]);
-    expect(JSON.stringify(clients[0].options)).not.toContain('owner-token');
+    expect(JSON.stringify(clients[0]?.options)).not.toContain('owner-token');
   });
 
   it('fails without a stored token', async () => {
@@ -336,7 +337,7 @@ describe('PusherService authorizer', () => {
     const { service, clients, posts } = setup({ store });
     await service.initialize();
     await store.delete('auth_token');
-    const [error, data] = await clients[0].authorize('private-restaurant.12');
+    const [error, data] = await defined(clients[0], 'a client').authorize('private-restaurant.12');
     expect(error).toBeInstanceOf(Error);
     expect(error?.message).toBe('No auth token available');
     expect(data).toBeNull();

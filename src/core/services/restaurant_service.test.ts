@@ -76,11 +76,11 @@ describe('RestaurantService request shapes', () => {
     expect(envelope).toEqual({ success: true, data: { id: 1 } });
     const seen = responder.seen[0];
     expect(responder.seen).toHaveLength(1);
-    expect(seen.method).toBe(method);
-    expect(seen.path).toBe(path);
-    expect(seen.headers.authorization).toBe('Bearer tok');
-    expect(seen.json).toEqual(json);
-    if (json !== undefined) expect(seen.headers['content-type']).toContain('application/json');
+    expect(seen?.method).toBe(method);
+    expect(seen?.path).toBe(path);
+    expect(seen?.headers.authorization).toBe('Bearer tok');
+    expect(seen?.json).toEqual(json);
+    if (json !== undefined) expect(seen?.headers['content-type']).toContain('application/json');
   });
 
   const data = {
@@ -101,10 +101,10 @@ describe('RestaurantService request shapes', () => {
   ])('updateMyRestaurant with %s sends a multipart form', async (_name, cover, logo, files) => {
     await service.updateMyRestaurant(data, cover, logo);
     const seen = responder.seen[0];
-    expect(seen.method).toBe('PUT');
-    expect(seen.path).toBe('/restaurant/my-restaurant');
-    expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    const parts = (await seen.parts) ?? [];
+    expect(seen?.method).toBe('PUT');
+    expect(seen?.path).toBe('/restaurant/my-restaurant');
+    expect(seen?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const parts = (await seen?.parts) ?? [];
     expect(parts.filter((p) => p.fileName === null)).toEqual([
       { name: 'name', value: 'Spice Hub', fileName: null },
       { name: 'minimum_order_amount', value: '100', fileName: null },

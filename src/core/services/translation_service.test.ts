@@ -93,9 +93,9 @@ describe('TranslationService.initialize', () => {
     expect(TranslationService.translations).toEqual(remoteTable);
     expectCacheOf(remoteTable);
     expect(requests).toHaveLength(1);
-    expect(requests[0].method).toBe('GET');
-    expect(requests[0].headers['content-type']).toBe('application/json');
-    expect(requests[0].headers.authorization).toBeUndefined();
+    expect(requests[0]?.method).toBe('GET');
+    expect(requests[0]?.headers['content-type']).toBe('application/json');
+    expect(requests[0]?.headers.authorization).toBeUndefined();
   });
 
   it.each([

@@ -61,7 +61,9 @@ const timestampPattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(
 export function parseLocalTimestamp(text: string): Date | null {
   const match = timestampPattern.exec(text);
   if (!match) return null;
-  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number);
+  const [year = 0, month = 0, day = 0, hours = 0, minutes = 0, seconds = 0] = match
+    .slice(1, 7)
+    .map(Number);
   // Microseconds beyond the millisecond are dropped: Date cannot hold them.
   const millis = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
   const time = new Date(year, month - 1, day, hours, minutes, seconds, millis);

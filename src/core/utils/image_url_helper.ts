@@ -29,7 +29,8 @@ function withoutLeadingSlash(path: string): string {
 }
 
 function storageFolderOf(type: string): string {
-  return Object.hasOwn(storageFolders, type) ? storageFolders[type] : type.replace(/-/g, '_');
+  const folder = Object.hasOwn(storageFolders, type) ? storageFolders[type] : undefined;
+  return folder ?? type.replace(/-/g, '_');
 }
 
 /** Turns the server's image addresses into addresses to load, and a second one to try. */
@@ -83,7 +84,10 @@ export class ImageUrlHelper {
       const versioned = versionedStoragePath.exec(path);
       if (versioned) return `${storageBase}/storage/${versioned[1]}`;
       const served = imageServingPath.exec(path);
-      if (served) return `${storageBase}/storage/${storageFolderOf(served[1])}/${served[2]}`;
+      const [, type, file] = served ?? [];
+      if (type !== undefined && file !== undefined) {
+        return `${storageBase}/storage/${storageFolderOf(type)}/${file}`;
+      }
       if (!address.startsWith('http'))
         return `${storageBase}/storage/${withoutLeadingSlash(address)}`;
       return null;

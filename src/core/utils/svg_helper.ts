@@ -21,7 +21,7 @@ export class SvgHelper {
   static isSvg(address: string | null | undefined): boolean {
     if (!address) return false;
     const lower = address.toLowerCase().trim();
-    const path = lower.split('?')[0].split('#')[0];
+    const path = lower.replace(/[?#].*$/s, '');
     return (
       path.endsWith('.svg') ||
       lower.startsWith('data:image/svg') ||

@@ -53,16 +53,16 @@ function monthName(month: string): string {
 /** A group's name in full, for the sales report rows. */
 export function periodLabel(key: string, period: AnalyticsPeriod): string {
   if (period === 'weekly' && dayPattern.test(key)) return `Week of ${key}`;
-  const month = period === 'monthly' ? monthPattern.exec(key) : null;
-  if (month) return `${monthName(month[2])} ${month[1]}`;
+  const [, year, month] = (period === 'monthly' && monthPattern.exec(key)) || [];
+  if (year !== undefined && month !== undefined) return `${monthName(month)} ${year}`;
   return key;
 }
 
 /** A group's short name under a chart point; a day shows its day of the month as written. */
 export function periodTick(key: string, period: AnalyticsPeriod): string {
   if (period === 'daily') return key.split('-').at(-1) ?? '';
-  const day = period === 'weekly' ? dayPattern.exec(key) : null;
-  if (day) return `Wk ${day[3]} ${monthName(day[2])}`;
+  const [, , month, date] = (period === 'weekly' && dayPattern.exec(key)) || [];
+  if (month !== undefined && date !== undefined) return `Wk ${date} ${monthName(month)}`;
   return periodLabel(key, period);
 }
 

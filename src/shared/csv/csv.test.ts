@@ -8,6 +8,7 @@ import { makeOrder, makeOrderItem } from '../../test/fixtures/order_fixtures';
 import { csvText, safeCsvText } from './csv_text';
 import { exportCsvFile, exportOrdersCsv } from './export_csv';
 import { ordersCsv, ordersCsvFileName } from './orders_csv';
+import { defined } from '../../test/defined';
 
 describe('csvText', () => {
   it.each([
@@ -98,7 +99,7 @@ describe('exportCsvFile', () => {
     expect(await exportCsvFile('report.csv', 'a,b\r\n', { share, fileSaver })).toBe(outcome);
     expect(share.sharedFiles).toHaveLength(sharedCount);
     expect(fileSaver.saved).toHaveLength(savedCount);
-    const file = share.sharedFiles[0]?.files[0] ?? fileSaver.saved[0];
+    const file = defined(share.sharedFiles[0]?.files[0] ?? fileSaver.saved[0], 'a file');
     expect(file.name).toBe('report.csv');
     expect(file.type).toBe('text/csv');
     expect(await contents(file)).toBe('\uFEFFa,b\r\n');
@@ -108,7 +109,9 @@ describe('exportCsvFile', () => {
     const fileSaver = new FakeFileSaver();
     const now = new Date(2024, 0, 9);
     await exportOrdersCsv([makeOrder()], { share: null, fileSaver }, now);
-    expect(fileSaver.saved[0].name).toBe('orders-2024-01-09.csv');
-    expect(await contents(fileSaver.saved[0])).toMatch(/^\uFEFFOrder Number,/);
+    expect(fileSaver.saved[0]?.name).toBe('orders-2024-01-09.csv');
+    expect(await contents(defined(fileSaver.saved[0], 'a saved file'))).toMatch(
+      /^\uFEFFOrder Number,/,
+    );
   });
 });

@@ -8,6 +8,7 @@ import { OrderProvider } from '../../providers/order_provider';
 import { makeOrderJson } from '../../test/fixtures/order_fixtures';
 import { renderWithApp } from '../../test/render_with_app';
 import { ExportOrdersCsvButton } from './export_orders_csv_button';
+import { defined } from '../../test/defined';
 
 async function renderButton(orders: JsonMap[], share: FakeShare) {
   const api = {
@@ -31,7 +32,8 @@ describe('ExportOrdersCsvButton', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'Export CSV' }));
     expect(share.sharedFiles).toHaveLength(1);
-    const lines = (await share.sharedFiles[0].files[0].text()).split('\r\n');
+    const shared = defined(share.sharedFiles[0]?.files[0], 'a shared file');
+    const lines = (await shared.text()).split('\r\n');
     expect(lines[0]).toMatch(/^Order Number,Order Time,/);
     expect(lines.slice(1, 3).map((line) => line.split(',')[0])).toEqual(['A-1', 'A-2']);
   });

@@ -6,6 +6,7 @@ import { PaymentMethod, PaymentStatus, type OrderInit } from '../../models/order
 import { makeOrder, makeOrderItem } from '../../test/fixtures/order_fixtures';
 import { kitchenTicket, ticketTime } from './kitchen_ticket';
 import { printTicket } from './print_ticket';
+import { defined } from '../../test/defined';
 
 const order = (overrides: Partial<OrderInit> = {}) =>
   makeOrder({
@@ -84,7 +85,7 @@ describe('printTicket', () => {
     const roots = document.querySelectorAll('body > .kitchen-ticket-root');
     expect(roots).toHaveLength(1);
     expect(document.body).toHaveClass('printing-ticket');
-    const ticket = roots[0];
+    const ticket = defined(roots[0], 'a ticket');
     expect(ticket.querySelector('.ticket-number')).toHaveTextContent('#ORD-1001');
     // Outside text stays text.
     expect(ticket.querySelector('b')).toBeNull();

@@ -12,6 +12,7 @@ import {
   NetworkImageWithFallback,
   type ImageLoader,
 } from './network_image_with_fallback';
+import { defined } from '../../test/defined';
 
 interface Pending {
   src: string;
@@ -42,7 +43,7 @@ class FakeImageLoader implements ImageLoader {
   };
 
   get last(): Pending {
-    return this.requests[this.requests.length - 1];
+    return defined(this.requests.at(-1), 'an image request');
   }
 }
 

@@ -175,7 +175,7 @@ function TryChain({ addresses, width, height, kind, alt }: TryChainProps) {
   const loader = useContext(ImageLoaderContext);
   const [index, setIndex] = useState(0);
   const [loaded, setLoaded] = useState<string | null>(null);
-  const current = index < addresses.length ? addresses[index] : null;
+  const current = addresses[index] ?? null;
   const isSvg = current !== null && current !== '' && SvgHelper.isSvg(current);
   const next = () => setIndex((i) => i + 1);
 

@@ -41,11 +41,13 @@ export function PullToRefresh({
       aria-busy={refreshing}
       onScroll={onScroll}
       onTouchStart={(event) => {
-        start.current = event.currentTarget.scrollTop <= 0 ? event.touches[0].clientY : null;
+        const touch = event.touches[0];
+        start.current = touch && event.currentTarget.scrollTop <= 0 ? touch.clientY : null;
       }}
       onTouchMove={(event) => {
-        if (start.current === null) return;
-        setPulled(Math.max(0, event.touches[0].clientY - start.current));
+        const touch = event.touches[0];
+        if (start.current === null || !touch) return;
+        setPulled(Math.max(0, touch.clientY - start.current));
       }}
       onTouchEnd={release}
       onTouchCancel={() => {

@@ -59,7 +59,7 @@ export function AnalyticsPage() {
         return;
       }
       // Weekly and monthly popular items cover the current week (from Monday) or month.
-      const today = DateTime.now().toIso8601String().split('T')[0];
+      const today = DateTime.now().toDayString();
       await registry.lookup(AnalyticsProvider).refreshAll(restaurantId, periodStart(today, chosen));
     },
     [registry, showSnackbar],

@@ -127,7 +127,7 @@ describe('RegisterRestaurantPage', () => {
     await user.click(button('Submit Registration'));
 
     expect(registerRestaurant).toHaveBeenCalledTimes(1);
-    const body = registerRestaurant.mock.calls[0][0];
+    const body = registerRestaurant.mock.calls[0]?.[0];
     expect(body).toMatchObject({
       name: 'Spice Garden',
       cuisine_types: ['Pizza', 'Indian'],

@@ -158,7 +158,7 @@ describe('EditMenuItemPage', () => {
     await userEvent.clear(input('Display Order'));
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Failed to update menu item')).toBeInTheDocument();
-    expect(service.updateMenuItem.mock.calls[0][2]).toMatchObject({ display_order: 3 });
+    expect(service.updateMenuItem.mock.calls[0]?.[2]).toMatchObject({ display_order: 3 });
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeInTheDocument();
   });
 

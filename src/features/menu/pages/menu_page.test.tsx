@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { makeMenuCategoryJson, makeMenuItemJson } from '../../../test/fixtures/menu_fixtures';
 import { fakeMenuService, renderMenuApp } from '../../../test/menu_test_app';
 import { MenuPage } from './menu_page';
+import { defined } from '../../../test/defined';
 
 function sampleMenu() {
   return fakeMenuService([
@@ -22,7 +23,7 @@ function sampleMenu() {
 
 /** The server forgets an item, as when another device deleted it. */
 function deleteOnServer(service: ReturnType<typeof sampleMenu>, id: number) {
-  const category = service.categories[0];
+  const category = defined(service.categories[0], 'a category');
   category.items = (category.items as { id: number }[]).filter((item) => item.id !== id);
 }
 

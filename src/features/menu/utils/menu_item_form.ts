@@ -21,7 +21,7 @@ export const maxAdditionalPhotos = 5;
 export function dietaryLabel(option: string): string {
   return option
     .split('-')
-    .map((word) => (word === '' ? word : word[0].toUpperCase() + word.slice(1)))
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
     .join(' ');
 }
 

@@ -61,7 +61,7 @@ describe('itemsToShow', () => {
 
   it('leaves its input in order', () => {
     itemsToShow(items, '', { ...defaultFilters, sort: 'name' });
-    expect(items[0].name).toBe('masala dosa');
+    expect(items[0]?.name).toBe('masala dosa');
   });
 });
 

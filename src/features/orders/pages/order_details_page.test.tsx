@@ -125,8 +125,8 @@ describe('OrderDetailsPage', () => {
       const { ports } = await openDetails(makeOrder());
       await userEvent.click(screen.getByRole('button', { name: 'Share' }));
       await waitFor(() => expect(ports.share.shared).toHaveLength(1));
-      expect(ports.share.shared[0].subject).toBe('Order #ORD-1001 - Asha Patil');
-      expect(ports.share.shared[0].text).toMatch(/^🍽️ ORDER DETAILS\n/);
+      expect(ports.share.shared[0]?.subject).toBe('Order #ORD-1001 - Asha Patil');
+      expect(ports.share.shared[0]?.text).toMatch(/^🍽️ ORDER DETAILS\n/);
       expect(ports.share.clipboard).toBeNull();
     });
 

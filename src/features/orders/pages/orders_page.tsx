@@ -44,7 +44,7 @@ interface TabSpec {
   orders: (holder: OrderProvider) => readonly Order[];
 }
 
-const tabs: readonly TabSpec[] = [
+const tabs: readonly [TabSpec, ...TabSpec[]] = [
   { label: 'All', title: 'All Orders', orders: (holder) => holder.orders },
   { label: 'Pending', title: 'Pending Orders', orders: (holder) => holder.pendingOrders },
   { label: 'Active', title: 'Active Orders', orders: (holder) => holder.activeOrders },
@@ -140,7 +140,7 @@ export function OrdersPage() {
   );
   const onLoadMore = useCallback(() => void holder.loadMoreOrders(), [holder]);
 
-  const selectedTab = tabs[tab];
+  const selectedTab = tabs[tab] ?? tabs[0];
   const all = selectedTab.orders(holder);
   const shown = useMemo(() => ordersInPeriod(all, period), [all, period]);
   const periodLabel = orderPeriods.find((entry) => entry.value === period)?.label;

@@ -44,8 +44,8 @@ describe('buildMarkers', () => {
     const markers = buildMarkers(shownOrders(holder, 'active'), 'active', restaurant);
     // The order at latitude 0 has no position of its own either.
     expect(markers.map((m) => m.id)).toEqual(['restaurant', 'order_1', 'order_2', 'order_3']);
-    expect(markers[2].position).toEqual({ latitude: 18.5, longitude: 73.8 });
-    expect(markers[3].position).toEqual({ latitude: 18.5, longitude: 73.8 });
+    expect(markers[2]?.position).toEqual({ latitude: 18.5, longitude: 73.8 });
+    expect(markers[3]?.position).toEqual({ latitude: 18.5, longitude: 73.8 });
     expect(markers[0]).toMatchObject({ hue: 0, title: 'Spice Route', text: 'Restaurant Location' });
     expect(markers[1]).toMatchObject({
       hue: 240,
@@ -84,7 +84,7 @@ describe('buildMarkers', () => {
     ['rejected', 0],
   ] as const)('colours a %s order with hue %i', (name, hue) => {
     const [marker] = buildMarkers([at(1, 18.5, 73.8, { status: OrderStatus[name] })], 'all', null);
-    expect(marker.hue).toBe(hue);
+    expect(marker?.hue).toBe(hue);
   });
 });
 
@@ -134,7 +134,7 @@ describe('calculateBounds and fitCamera', () => {
 });
 
 describe('small rules', () => {
-  it.each([
+  it.each<[[number, number], [number, number]]>([
     [
       [10, 190],
       [10, -170],

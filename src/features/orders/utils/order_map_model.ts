@@ -177,9 +177,10 @@ export function calculateBounds(
   };
   add(restaurantPosition(restaurant));
   orders.slice(0, markerLimit).forEach((order) => add(orderPosition(order)));
-  if (points.length === 0) return null;
-  if (points.length === 1) {
-    const [{ latitude, longitude }] = points;
+  const [only, ...others] = points;
+  if (!only) return null;
+  if (others.length === 0) {
+    const { latitude, longitude } = only;
     return {
       south: latitude - 0.01,
       west: longitude - 0.01,
@@ -226,7 +227,8 @@ export function fitCamera(
 
 /** Changes when the number of shown orders or the first of them changes; 0 for none. */
 export function orderSignature(orders: readonly Order[]): string {
-  return orders.length === 0 ? '0' : `${orders.length}:${orders[0].id}`;
+  const [first] = orders;
+  return first === undefined ? '0' : `${orders.length}:${first.id}`;
 }
 
 /** The maps directions address, or null when the order has no position. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import { makeOrder } from '../../../test/fixtures/order_fixtures';
 import { ordersInPeriod, type OrderPeriod } from './order_period';
+import { defined } from '../../../test/defined';
 
 // Wednesday 6 March 2024, local time.
 const now = new Date(2024, 2, 6, 10, 0);
@@ -30,7 +31,7 @@ describe('ordersInPeriod', () => {
   it('starts the week on Monday even when today is Sunday', () => {
     const sunday = new Date(2024, 2, 10, 9, 0);
     const ids = ordersInPeriod(orders, 'week', sunday).map((order) => order.id);
-    expect(ids).not.toContain(orders[2].id);
-    expect(ids).toContain(orders[1].id);
+    expect(ids).not.toContain(defined(orders[2], 'a third order').id);
+    expect(ids).toContain(orders[1]?.id);
   });
 });

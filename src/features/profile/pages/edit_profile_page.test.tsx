@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderProfileApp, sampleRestaurant } from '../../../test/profile_test_app';
 import { EditProfilePage } from './edit_profile_page';
+import { defined } from '../../../test/defined';
 
 const owner = { id: 1, name: 'Asha', email: 'asha@example.com', phone: '98765' };
 
@@ -81,7 +82,12 @@ describe('EditProfilePage', () => {
     const photo = new File([new Uint8Array([1])], 'me.jpg', { type: 'image/jpeg' });
     app.imagePicker.next = photo;
     // The picture and the button both pick.
-    await userEvent.click(screen.getAllByRole('button', { name: 'Change Profile Photo' })[1]);
+    await userEvent.click(
+      defined(
+        screen.getAllByRole('button', { name: 'Change Profile Photo' })[1],
+        'a second button',
+      ),
+    );
     expect(app.imagePicker.requests).toEqual([{ maxWidth: 512, maxHeight: 512, quality: 0.85 }]);
     expect(await screen.findByAltText('New profile photo')).toBeInTheDocument();
     await save();
