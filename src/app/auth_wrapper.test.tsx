@@ -33,7 +33,7 @@ async function startApp(authService: Partial<AuthService>) {
   const auth = new AuthProvider({ authService: authService as AuthService, restaurantService });
   await renderAppRoot({
     types: appProviderTypes,
-    holders: [auth, new RestaurantProvider(restaurantService)],
+    holders: [auth, new RestaurantProvider({ service: restaurantService })],
     history: null,
   });
   return auth;

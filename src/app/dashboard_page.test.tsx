@@ -30,7 +30,7 @@ async function renderDashboard(restaurantId: number | null, types = appProviderT
   const stats = vi.spyOn(AnalyticsProvider.prototype, 'fetchDashboardStats');
   const { registry } = await renderWithApp(() => <DashboardPage />, {
     types,
-    holders: [auth, new RestaurantProvider(restaurantService)],
+    holders: [auth, new RestaurantProvider({ service: restaurantService })],
   });
   return { orders, stats, restaurantService, registry };
 }

@@ -15,7 +15,7 @@ function holderWith(answers: Partial<Record<keyof AnalyticsService, () => Promis
     getPopularItems: answers.getPopularItems ?? ok,
     getRevenueChart: answers.getRevenueChart ?? ok,
   } as unknown as AnalyticsService;
-  return new AnalyticsProvider(service);
+  return new AnalyticsProvider({ service });
 }
 
 describe('AnalyticsProvider', () => {
@@ -96,7 +96,7 @@ it('sends one sales-report request for the report and the chart of a full refres
     success: true,
     data: [{ status: 'completed', created_at: '2024-03-05T10:00:00Z', total: 50 }],
   }));
-  const holder = new AnalyticsProvider(new AnalyticsService({ get }));
+  const holder = new AnalyticsProvider({ service: new AnalyticsService({ get }) });
   await holder.refreshAll(1);
   const periodCalls = get.mock.calls.filter((call) => JSON.stringify(call).includes('daily'));
   expect(periodCalls).toHaveLength(1);
@@ -128,7 +128,7 @@ describe('AnalyticsProvider against the reference server', () => {
     await store.write('auth_token', String(data.access_token));
     const restaurantId = ((data.user as JsonMap).restaurant as JsonMap).id as number;
 
-    const holder = new AnalyticsProvider(new AnalyticsService(api));
+    const holder = new AnalyticsProvider({ service: new AnalyticsService(api) });
     await holder.refreshAll(restaurantId);
     expect(holder.error).toBeNull();
     expect(holder.totalOrders).toBeGreaterThan(0);

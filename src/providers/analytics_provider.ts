@@ -19,6 +19,10 @@ function asInteger(value: unknown): number {
   return isIntegerText(text) ? (parseDecimal(text) ?? 0) : 0;
 }
 
+export interface AnalyticsProviderDependencies {
+  service?: AnalyticsService;
+}
+
 /** The figures of the dashboard and the analytics screen, with one loading flag and one error. */
 export class AnalyticsProvider extends ChangeNotifier {
   private readonly _service: AnalyticsService;
@@ -29,9 +33,9 @@ export class AnalyticsProvider extends ChangeNotifier {
   private _isLoading = false;
   private _error: string | null = null;
 
-  constructor(service?: AnalyticsService) {
+  constructor(dependencies: AnalyticsProviderDependencies = {}) {
     super();
-    this._service = service ?? new AnalyticsService();
+    this._service = dependencies.service ?? new AnalyticsService();
   }
 
   get dashboardStats(): JsonMap | null {

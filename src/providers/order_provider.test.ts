@@ -84,6 +84,27 @@ describe('OrderProvider paging', () => {
     expect(holder.orders.map((order) => order.id)).toEqual([1, 2]);
   });
 
+  it('asks for the next page once while a load of more is still on its way', async () => {
+    const waiting: (() => void)[] = [];
+    const api = fakeApi(async (query) => {
+      if (query.page !== 1) await new Promise<void>((resolve) => waiting.push(resolve));
+      const page = Number(query.page);
+      return {
+        success: true,
+        data: { orders: orders(2, page * 2 - 1), pagination: { current_page: page, last_page: 3 } },
+      };
+    });
+    const holder = new OrderProvider({ api });
+    await holder.fetchOrders({ refresh: true });
+    const first = holder.loadMoreOrders();
+    const second = holder.loadMoreOrders();
+    for (const answer of waiting) answer();
+    await Promise.all([first, second]);
+    expect(api.get.mock.calls.map(([, query]) => query?.page)).toEqual([1, 2]);
+    expect(holder.orders.map((order) => order.id)).toEqual([1, 2, 3, 4]);
+    expect(holder.hasMore).toBe(true);
+  });
+
   it("puts the owner's restaurant into orders without one, only when given a context", async () => {
     const data = [makeOrderJson({ id: 1, restaurant_id: undefined })];
     const holder = new OrderProvider({ api: fakeApi(() => ({ success: true, data })) });

@@ -29,7 +29,7 @@ function makeProvider(receiveTimeoutMs = 30000): RestaurantProvider {
     locks: null,
     receiveTimeoutMs,
   });
-  const p = new RestaurantProvider(new RestaurantService(api));
+  const p = new RestaurantProvider({ service: new RestaurantService(api) });
   watch(p);
   return p;
 }
@@ -200,10 +200,12 @@ describe('RestaurantProvider', () => {
 
   it('never throws, even when the service does', async () => {
     const broken = new RestaurantProvider({
-      getMyRestaurant: () => {
-        throw new Error('sync boom');
-      },
-    } as unknown as RestaurantService);
+      service: {
+        getMyRestaurant: () => {
+          throw new Error('sync boom');
+        },
+      } as unknown as RestaurantService,
+    });
     await expect(broken.fetchMyRestaurant()).resolves.toBeUndefined();
     expect(broken.error).toBe('Failed to fetch restaurant: Error: sync boom');
     expect(broken.isLoading).toBe(false);

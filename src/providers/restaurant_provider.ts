@@ -19,6 +19,10 @@ type Operation = keyof typeof RestaurantProviderTexts;
 /** Whether a successful envelope must carry the restaurant, or may leave it as it was. */
 type DataRule = 'required' | 'optional';
 
+export interface RestaurantProviderDependencies {
+  service?: RestaurantService;
+}
+
 /** The owner's restaurant for the profile, settings and dashboard screens. */
 export class RestaurantProvider extends ChangeNotifier {
   private readonly _service: RestaurantService;
@@ -28,9 +32,9 @@ export class RestaurantProvider extends ChangeNotifier {
   private _error: string | null = null;
 
   /** The registry creates it without arguments; tests may hand it a service. */
-  constructor(service?: RestaurantService) {
+  constructor(dependencies: RestaurantProviderDependencies = {}) {
     super();
-    this._service = service ?? new RestaurantService();
+    this._service = dependencies.service ?? new RestaurantService();
   }
 
   get restaurant(): Restaurant | null {

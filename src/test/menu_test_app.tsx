@@ -63,7 +63,7 @@ export async function renderMenuApp(
   }
   const menu = new MenuProvider({ service: service as unknown as MenuService });
   const view = await renderWithApp(page, {
-    holders: [auth, new RestaurantProvider({} as never), menu],
+    holders: [auth, new RestaurantProvider({ service: {} as never }), menu],
   });
   return { ...view, service, menu, picker: view.ports.imagePicker };
 }

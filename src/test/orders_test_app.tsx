@@ -52,7 +52,7 @@ export async function renderOrdersApp(
   } as unknown as RestaurantService;
   const orders = new OrderProvider({ api: api as never, pusher: { bind: vi.fn(async () => {}) } });
   const view = await renderWithApp(page, {
-    holders: [auth, new RestaurantProvider(restaurantService), orders],
+    holders: [auth, new RestaurantProvider({ service: restaurantService }), orders],
     ports: { location: new FakeLocation() },
     beforeFirstFrame: true,
   });

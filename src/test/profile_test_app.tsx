@@ -62,7 +62,7 @@ export async function renderProfileApp(page: () => Page, options: ProfileAppOpti
   if (owner) await auth.updateUserData(RestaurantOwner.fromJson(owner));
   authService.updateUserData.mockClear();
 
-  const holder = new RestaurantProvider(restaurantService as never);
+  const holder = new RestaurantProvider({ service: restaurantService as never });
   const { navigator, localization, ports } = await renderWithApp(page, {
     holders: [auth, holder],
     ports: { location, imagePicker },

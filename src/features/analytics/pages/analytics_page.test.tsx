@@ -41,7 +41,7 @@ async function renderAnalytics(
       RestaurantOwner.fromJson({ id: 1, restaurant: { id: restaurantId } }),
     );
   }
-  const analytics = new AnalyticsProvider(service as unknown as AnalyticsService);
+  const analytics = new AnalyticsProvider({ service: service as unknown as AnalyticsService });
   await renderWithApp(() => <AnalyticsPage />, {
     types: appProviderTypes,
     holders: [auth, analytics],

@@ -43,7 +43,7 @@ async function renderHome({ restaurant = spiceGarden, stats, orders = [], orders
   await auth.updateUserData(
     RestaurantOwner.fromJson({ id: 1, name: 'Meera', restaurant: restaurant ?? undefined }),
   );
-  const restaurantHolder = new RestaurantProvider(restaurantService);
+  const restaurantHolder = new RestaurantProvider({ service: restaurantService });
   if (restaurant) await restaurantHolder.fetchMyRestaurant();
   getMyRestaurant.mockClear();
 
@@ -61,7 +61,7 @@ async function renderHome({ restaurant = spiceGarden, stats, orders = [], orders
   const analyticsService = {
     getDashboardStats: vi.fn(async () => ({ success: true, data: stats })),
   } as unknown as AnalyticsService;
-  const analytics = new AnalyticsProvider(analyticsService);
+  const analytics = new AnalyticsProvider({ service: analyticsService });
   if (stats) await analytics.fetchDashboardStats(12);
 
   const { navigator } = await renderWithApp(() => <DashboardHome />, {

@@ -17,7 +17,7 @@ async function renderHeader(open: boolean, updateAnswer: (data: JsonMap) => Prom
     getMyRestaurant: async () => ({ success: true, data: restaurant(open) }),
     updateMyRestaurant,
   } as unknown as RestaurantService;
-  const holder = new RestaurantProvider(service);
+  const holder = new RestaurantProvider({ service });
   await holder.fetchMyRestaurant();
   await renderWithApp(() => <DashboardHeader />, { types: appProviderTypes, holders: [holder] });
   return { updateMyRestaurant };
