@@ -22,10 +22,9 @@ const budgetBytes = 5 * 1024 * 1024;
 const waitLimitMs = 10_000;
 
 /**
- * The holder takes its two timers (the 30-second refresh and the one-second handler delay) from
- * the global setTimeout/setInterval. They are put on this clock by swapping the globals only
- * while the holder starts or stops them, so the sockets, the HTTP client and the server keep
- * real time, and an hour of refreshes passes as fast as the requests run.
+ * The holder takes its 30-second refresh from the global setInterval. It is put on this clock by
+ * swapping the globals only while the holder starts or stops it, so the sockets, the HTTP client
+ * and the server keep real time, and an hour of refreshes passes as fast as the requests run.
  */
 class ManualClock {
   private now = 0;
@@ -104,13 +103,10 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 const server = await startTestServer();
 
 // What the server was asked for, read off its HTTP server beside Fastify's own handler.
-const received = { timerLists: 0, firstPages: 0 };
+const received = { lists: 0 };
 server.app.server.on('request', (request: IncomingMessage) => {
   const url = new URL(request.url ?? '/', server.url);
-  if (request.method !== 'GET' || url.pathname !== '/api/v1/restaurant/orders') return;
-  const status = url.searchParams.get('status');
-  if (status === 'pending' || status === 'active') received.timerLists += 1;
-  else if (url.searchParams.get('page') === '1') received.firstPages += 1;
+  if (request.method === 'GET' && url.pathname === '/api/v1/restaurant/orders') received.lists += 1;
 });
 
 // The app's REST client, counted so each refresh can be awaited to its end.
@@ -130,6 +126,8 @@ const countedApi = {
 
 async function settle(): Promise<void> {
   do {
+    // A sync after a pushed change starts on a timer of its own.
+    await new Promise<void>((resolve) => setTimeout(resolve, 2));
     await until(() => inFlight === 0, 'the requests in flight');
     await nextTurn(); // lets the holder finish reading the last answer
   } while (inFlight > 0);
@@ -151,12 +149,13 @@ await pusher.subscribePrivate(`restaurant.${restaurantId}`);
 await pusher.subscribePrivate(`orders.restaurant.${restaurantId}`);
 await until(() => subscribed === 2, 'both private channels');
 
-const provider = new OrderProvider({ api: countedApi, pusher });
+// The sync after a pushed change follows at once here, so each change can be awaited to its end.
+const provider = new OrderProvider({ api: countedApi, pusher, syncDelayMs: 0 });
 await provider.fetchOrders({ refresh: true });
 const clock = new ManualClock();
 clock.around(() => provider.startAutoRefresh());
-clock.advance(1_000); // the handler delay: the holder binds its three events
-await until(() => inFlight === 0 && clock.pending === 1, 'the handlers to be bound');
+// The tab's lists: all orders, and the pending and active ones the timer refreshes too.
+const listsInUse = 3;
 
 async function dev(path: string, body: JsonMap): Promise<JsonMap> {
   const answer = await fetch(`${server.url}/api/v1/dev${path}`, {
@@ -169,13 +168,18 @@ async function dev(path: string, body: JsonMap): Promise<JsonMap> {
 }
 
 let pushedEvents = 0;
-// Each pushed event makes the holder reload the first page; wait for that reload to finish.
+let eventLoads = 0;
+let timerLoads = 0;
+// Each pushed event changes the order in place, and a status change brings the lists up to date;
+// wait for the event and for what it started.
 async function pushed<T>(change: () => Promise<T>): Promise<T> {
-  const before = received.firstPages;
+  const lists = received.lists;
+  const events = provider.liveEventCount;
   const result = await change();
   pushedEvents += 1;
-  await until(() => received.firstPages > before, 'the reload after a pushed event');
+  await until(() => provider.liveEventCount > events, 'the pushed event');
   await settle();
+  eventLoads += received.lists - lists;
   return result;
 }
 
@@ -188,10 +192,11 @@ async function thirtySeconds(): Promise<void> {
     if (!(await provider.acceptOrder(id))) throw new Error(`accepting failed: ${provider.error}`);
   }); // order.status.updated
   await pushed(() => dev(`/orders/${id}/cancel`, {})); // order.cancelled
-  const before = received.timerLists;
+  const before = received.lists;
   clock.advance(refreshPeriodMs);
-  await until(() => received.timerLists >= before + 2, 'the timer refresh');
+  await until(() => received.lists >= before + listsInUse, 'the timer refresh');
   await settle();
+  timerLoads += received.lists - before;
 }
 
 async function simulate(ticks: number): Promise<void> {
@@ -208,19 +213,22 @@ const heapUsed = () => {
 const startedAt = performance.now();
 await simulate(warmUpTicks);
 const start = heapUsed();
-const counted = { ...received, pushedEvents };
+const counted = { timerLoads, eventLoads, pushedEvents };
 await simulate(measuredTicks);
 const end = heapUsed();
 const seconds = (performance.now() - startedAt) / 1000;
 
-const timerLists = received.timerLists - counted.timerLists;
-const firstPages = received.firstPages - counted.firstPages;
+const timerLists = timerLoads - counted.timerLoads;
+const firstPages = eventLoads - counted.eventLoads;
 const events = pushedEvents - counted.pushedEvents;
-if (timerLists !== measuredTicks * 2) {
-  throw new Error(`expected ${measuredTicks * 2} timer reloads, the server saw ${timerLists}`);
+if (timerLists !== measuredTicks * listsInUse) {
+  throw new Error(
+    `expected ${measuredTicks * listsInUse} timer reloads, the server saw ${timerLists}`,
+  );
 }
-if (firstPages < events || provider.error !== null) {
-  throw new Error(`pushed events were not all followed by a reload (${provider.error})`);
+// The status change and the cancellation of each order bring the lists up to date.
+if (firstPages < (events * 2) / 3 || provider.error !== null) {
+  throw new Error(`pushed changes were not all followed by a sync (${provider.error})`);
 }
 // The last reload came after the last cancellation, so the holder shows that order cancelled.
 const newest = provider.orders[0];
@@ -239,8 +247,8 @@ console.log(
     `${events} pushed events, in ${seconds.toFixed(1)} s (after ${warmUpTicks} warm-up ticks):`,
 );
 console.log(
-  `  order-list requests the server received: ${timerLists} by the timer (pending + active), ` +
-    `${firstPages} first pages after pushed events`,
+  `  order-list requests the server received: ${timerLists} by the timer (${listsInUse} lists ` +
+    `in use), ${firstPages} first pages after pushed events`,
 );
 console.log(`  heap after warm-up: ${mb(start)}`);
 console.log(`  heap after the hour: ${mb(end)}`);

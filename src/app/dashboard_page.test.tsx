@@ -28,11 +28,11 @@ async function renderDashboard(restaurantId: number | null, types = appProviderT
   }
   const orders = vi.spyOn(OrderProvider.prototype, 'refreshAll');
   const stats = vi.spyOn(AnalyticsProvider.prototype, 'fetchDashboardStats');
-  const { registry } = await renderWithApp(() => <DashboardPage />, {
+  const { registry, unmount } = await renderWithApp(() => <DashboardPage />, {
     types,
     holders: [auth, new RestaurantProvider({ service: restaurantService })],
   });
-  return { orders, stats, restaurantService, registry };
+  return { orders, stats, restaurantService, registry, unmount };
 }
 
 describe('DashboardPage', () => {
@@ -41,6 +41,18 @@ describe('DashboardPage', () => {
     expect(orders).toHaveBeenCalledTimes(1);
     expect(stats).toHaveBeenCalledWith(7);
     expect(restaurantService.getMyRestaurant).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the 30-second refresh while the main screen is shown, on every tab', async () => {
+    const { registry, unmount } = await renderDashboard(7);
+    const orders = registry.lookup(OrderProvider);
+    expect(orders.isAutoRefreshing).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Orders' }));
+    await screen.findByRole('heading', { level: 1, name: 'Orders' }, { timeout: 5000 });
+    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(orders.isAutoRefreshing).toBe(true);
+    unmount();
+    expect(orders.isAutoRefreshing).toBe(false);
   });
 
   it('registers the holders the root leaves out before anything looks them up', async () => {

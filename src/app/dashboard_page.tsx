@@ -9,6 +9,7 @@ import { DashboardHome } from '../features/dashboard/pages/dashboard_home';
 import { useDashboardReload } from '../shared/hooks/use_dashboard_reload';
 import { useRegistry } from '../shared/state/provider_scope';
 import { LoadingWidget } from '../shared/widgets/loading_widget';
+import { OrderProvider } from '../providers/order_provider';
 import { appProviderTypes } from './app_providers';
 
 // The first tab comes with the main screen; the other three load when first selected.
@@ -44,7 +45,8 @@ export function DashboardPage() {
   const { t } = useTranslation();
   const [selected, setSelected] = useState(0);
   // Before any hook or tab below looks one of them up; registering again changes nothing.
-  useRegistry().registerAll(appProviderTypes);
+  const registry = useRegistry();
+  registry.registerAll(appProviderTypes);
   const reload = useDashboardReload();
 
   // Once, after the first frame: orders, statistics and the restaurant together.
@@ -52,6 +54,14 @@ export function DashboardPage() {
     const frame = requestAnimationFrame(() => void reload());
     return () => cancelAnimationFrame(frame);
   }, [reload]);
+
+  // The 30-second refresh runs while the main screen is shown, whichever tab is selected: the
+  // title count and the alert depend on it as much as the orders tab does.
+  useEffect(() => {
+    const orders = registry.lookup(OrderProvider);
+    orders.startAutoRefresh();
+    return () => orders.stopAutoRefresh();
+  }, [registry]);
   const Screen = (tabs[selected] ?? tabs[0]).screen;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>

@@ -155,14 +155,35 @@ describe('AuthProvider start-up', () => {
     expect(notified.at(-1)).toBe(false);
   });
 
-  it('restores the owner and restaurant from the server', async () => {
+  it.each([
+    ['from the server', () => holder()],
+    ['from the kept copy while offline', () => holder(offline)],
+  ])('restores the owner and restaurant %s and starts the channel', async (_case, make) => {
     await signedInCopy('owner@example.com');
-    const provider = holder();
+    const provider = make();
     await provider.initialize();
     expect(provider.isAuthenticated).toBe(true);
     expect(provider.user?.restaurant?.name).toBeTruthy();
-    // A restore does not start the channel; the next sign-in does.
+    const id = provider.user?.restaurant?.id;
+    await vi.waitFor(() =>
+      expect(subscribed).toEqual([`restaurant.${id}`, `orders.restaurant.${id}`]),
+    );
+  });
+
+  it('starts the channel when "Check Status" finds the restaurant, not before', async () => {
+    await signedInCopy('new@example.com');
+    const provider = holder();
+    await provider.initialize();
+    expect(provider.user?.restaurant ?? null).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(subscribed).toEqual([]);
+    // The restaurant appears (registered and approved meanwhile).
+    vi.spyOn(RestaurantService.prototype, 'getMyRestaurant').mockResolvedValueOnce({
+      success: true,
+      data: { id: 77, name: 'Approved Kitchen', is_verified: true, is_active: true },
+    });
+    await provider.refreshRestaurant();
+    await vi.waitFor(() => expect(subscribed).toEqual(['restaurant.77', 'orders.restaurant.77']));
   });
 
   it('uses the cached copy with its restaurant when offline', async () => {

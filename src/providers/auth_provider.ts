@@ -82,6 +82,8 @@ export class AuthProvider extends ChangeNotifier {
             this._isAuthenticated = false;
           }
         }
+        // A restored sign-in is live too; the gate does not wait for the channel.
+        if (this._isAuthenticated && this._user?.restaurant) void this._startRealtimeChannel();
       }
     } catch (error) {
       this._setError(`Failed to initialize authentication: ${errorText(error)}`);
@@ -209,6 +211,8 @@ export class AuthProvider extends ChangeNotifier {
   async refreshRestaurant(): Promise<void> {
     await this._loadRestaurant();
     this.notifyListeners();
+    // An approval found by "Check Status" opens the main screen: its orders come live.
+    if (this._isAuthenticated && this._user?.restaurant) void this._startRealtimeChannel();
   }
 
   async updateUserData(owner: RestaurantOwner): Promise<void> {
@@ -234,7 +238,11 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  /** Not critical: the sign-in stands whatever happens here. */
+  /**
+   * Not critical: the sign-in stands whatever happens here. Runs on every signed-in start (a
+   * sign-in, a restored sign-in, a restaurant found later); subscribing again is harmless, and
+   * the channel keeps trying by itself when it cannot start now.
+   */
   private async _startRealtimeChannel(): Promise<void> {
     try {
       await this._pusherService.initialize();

@@ -5,15 +5,16 @@ import { channelGraceMs, ConnectionBannerProvider } from './connection_banner_pr
 /** The channel's state reports, driven by the test. */
 class FakeChannel {
   isConnected = true;
-  hasClient = true;
-  private readonly _listeners = new Set<(connected: boolean) => void>();
+  isWanted = true;
+  private readonly _listeners = new Set<() => void>();
 
-  report(connected: boolean): void {
+  report(connected: boolean, wanted = this.isWanted): void {
     this.isConnected = connected;
-    for (const listener of this._listeners) listener(connected);
+    this.isWanted = wanted;
+    for (const listener of this._listeners) listener();
   }
 
-  addConnectionListener(listener: (connected: boolean) => void): () => void {
+  addStatusListener(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
@@ -23,13 +24,13 @@ describe('ConnectionBannerProvider', () => {
   let network: FakeNetworkStatus;
   let channel: FakeChannel;
   let banner: ConnectionBannerProvider;
-  const orders = { fetchOrders: vi.fn(async () => {}) };
+  const orders = { resync: vi.fn(async () => {}) };
 
   beforeEach(() => {
     vi.useFakeTimers();
     network = new FakeNetworkStatus();
     channel = new FakeChannel();
-    orders.fetchOrders.mockClear();
+    orders.resync.mockClear();
     banner = new ConnectionBannerProvider({ network, channel });
   });
   afterEach(() => {
@@ -37,14 +38,14 @@ describe('ConnectionBannerProvider', () => {
     vi.useRealTimers();
   });
 
-  it('shows at once while offline and reloads the first page of orders when back', () => {
+  it('shows at once while offline and brings the orders up to date when back', () => {
     banner.attach(orders);
     network.set(false);
     expect(banner.isShown).toBe(true);
-    expect(orders.fetchOrders).not.toHaveBeenCalled();
+    expect(orders.resync).not.toHaveBeenCalled();
     network.set(true);
     expect(banner.isShown).toBe(false);
-    expect(orders.fetchOrders).toHaveBeenCalledExactlyOnceWith({ refresh: true });
+    expect(orders.resync).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -63,7 +64,7 @@ describe('ConnectionBannerProvider', () => {
     vi.advanceTimersByTime(channelGraceMs + 1);
     channel.report(true);
     expect(banner.isShown).toBe(false);
-    expect(orders.fetchOrders).toHaveBeenCalledExactlyOnceWith({ refresh: true });
+    expect(orders.resync).toHaveBeenCalledOnce();
   });
 
   it('stays while offline even when the channel is back, and reloads once both are', () => {
@@ -75,14 +76,28 @@ describe('ConnectionBannerProvider', () => {
     expect(banner.isShown).toBe(true);
     network.set(true);
     expect(banner.isShown).toBe(false);
-    expect(orders.fetchOrders).toHaveBeenCalledTimes(1);
+    expect(orders.resync).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores a channel that was never started (a sign-in restored at start-up)', () => {
-    channel.hasClient = false;
+  it.each([
+    ['should be connected but never started', true, true],
+    ['is not wanted (signed out, no restaurant)', false, false],
+  ])('counts a channel that %s: shown %s', (_case, wanted, shown) => {
+    channel.isWanted = wanted;
     channel.isConnected = false;
     banner.attach(orders);
-    vi.advanceTimersByTime(channelGraceMs * 3);
+    vi.advanceTimersByTime(channelGraceMs + 1);
+    expect(banner.isShown).toBe(shown);
+  });
+
+  it('hides when the channel is given up (sign-out) and stays hidden', () => {
+    banner.attach(orders);
+    channel.report(false);
+    vi.advanceTimersByTime(channelGraceMs + 1);
+    expect(banner.isShown).toBe(true);
+    channel.report(false, false);
+    expect(banner.isShown).toBe(false);
+    vi.advanceTimersByTime(channelGraceMs * 2);
     expect(banner.isShown).toBe(false);
   });
 

@@ -4,10 +4,7 @@ import { PusherService } from '../core/services/pusher_service';
 import { ChangeNotifier } from './change_notifier';
 import type { OrderProvider } from './order_provider';
 
-export type ChannelState = Pick<
-  PusherService,
-  'isConnected' | 'hasClient' | 'addConnectionListener'
->;
+export type ChannelState = Pick<PusherService, 'isConnected' | 'isWanted' | 'addStatusListener'>;
 
 export interface ConnectionBannerDependencies {
   network: NetworkStatus;
@@ -18,13 +15,14 @@ export interface ConnectionBannerDependencies {
 export const channelGraceMs = 10_000;
 
 /**
- * Whether to show "Reconnecting…": the device is offline, or the real-time channel has been
- * down for longer than the grace time. When the connection returns, the first page of orders
- * is reloaded so nothing placed meanwhile stays hidden.
+ * Whether to show "Reconnecting…": the device is offline, or the real-time channel should be
+ * connected (the signed-in restaurant asked for it) and has not been for longer than the grace
+ * time, whether it dropped or never started. When the connection returns, the order lists are
+ * brought up to date so nothing placed meanwhile stays hidden.
  */
 export class ConnectionBannerProvider extends ChangeNotifier {
   private readonly _deps: Partial<ConnectionBannerDependencies>;
-  private _orders: Pick<OrderProvider, 'fetchOrders'> | null = null;
+  private _orders: Pick<OrderProvider, 'resync'> | null = null;
   private _stops: (() => void)[] = [];
   private _online = true;
   private _channelDownLong = false;
@@ -54,7 +52,7 @@ export class ConnectionBannerProvider extends ChangeNotifier {
   }
 
   /** Starts watching; gives the function that stops it. */
-  attach(orders: Pick<OrderProvider, 'fetchOrders'>): () => void {
+  attach(orders: Pick<OrderProvider, 'resync'>): () => void {
     if (this.isDisposed) return () => {};
     this._stop();
     this._orders = orders;
@@ -69,8 +67,8 @@ export class ConnectionBannerProvider extends ChangeNotifier {
       );
     }
     const channel = this.channel;
-    this._stops.push(channel.addConnectionListener((connected) => this._onChannel(connected)));
-    this._onChannel(channel.isConnected);
+    this._stops.push(channel.addStatusListener(() => this._onChannel()));
+    this._onChannel();
     return () => this._stop();
   }
 
@@ -87,15 +85,19 @@ export class ConnectionBannerProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  private _onChannel(connected: boolean): void {
-    // A channel that was never started (a sign-in restored at start-up) is not "down".
-    if (connected || !this.channel.hasClient) {
+  private _isChannelDown(): boolean {
+    const channel = this.channel;
+    return channel.isWanted && !channel.isConnected;
+  }
+
+  private _onChannel(): void {
+    if (!this._isChannelDown()) {
       this._clearGrace();
       this._channelDownLong = false;
     } else if (this._graceTimer === null && !this._channelDownLong) {
       this._graceTimer = setTimeout(() => {
         this._graceTimer = null;
-        this._channelDownLong = !this.channel.isConnected && this.channel.hasClient;
+        this._channelDownLong = this._isChannelDown();
         this._update();
       }, channelGraceMs);
     }
@@ -113,6 +115,6 @@ export class ConnectionBannerProvider extends ChangeNotifier {
     if (show === this._showing) return;
     this._showing = show;
     this.notifyListeners();
-    if (!show) void this._orders?.fetchOrders({ refresh: true });
+    if (!show) void this._orders?.resync();
   }
 }

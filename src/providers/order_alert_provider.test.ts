@@ -10,32 +10,36 @@ import { FakeVibrator } from '../core/platform/fake_vibrator';
 import { MemoryPreferences } from '../core/platform/memory_preferences';
 import { OrderAlertSettings } from '../core/services/order_alert_settings';
 import { OrderStatus, type Order } from '../models/order';
+import { DateTime } from '../models/date_time';
+import { fixtureTime } from '../test/fixtures/menu_fixtures';
 import { makeOrder } from '../test/fixtures/order_fixtures';
 import { ChangeNotifier } from './change_notifier';
 import { chimeRepeatMs, OrderAlertProvider, type AlertOrderSource } from './order_alert_provider';
 import { OrderProvider } from './order_provider';
 
-/** Stands in for the order holder: lists set by the test, accept answered as told. */
+/** Stands in for the order holder: records set by the test, accept answered as told. */
 class FakeOrders extends ChangeNotifier implements AlertOrderSource {
-  orders: Order[] = [];
-  pendingOrders: Order[] = [];
-  activeOrders: Order[] = [];
-  todayOrders: Order[] = [];
+  records = new Map<number, Order>();
+  hasLoaded = true;
+  // Pending orders the holder counts beyond the records it has.
+  pendingElsewhere = 0;
   error: string | null = null;
   acceptResult = true;
   readonly accepted: number[] = [];
 
+  get pendingCount(): number {
+    const held = [...this.records.values()].filter((order) => order.status === OrderStatus.pending);
+    return held.length + this.pendingElsewhere;
+  }
+
   show(...orders: Order[]): void {
-    this.orders = orders;
-    this.pendingOrders = orders.filter((order) => order.status === OrderStatus.pending);
+    this.records = new Map(orders.map((order) => [order.id, order]));
     this.notifyListeners();
   }
 
   setStatus(id: number, status: OrderStatus): void {
-    const change = (list: Order[]) =>
-      list.map((order) => (order.id === id ? order.copyWith({ status }) : order));
-    this.orders = change(this.orders);
-    this.pendingOrders = change(this.pendingOrders);
+    const order = this.records.get(id);
+    if (order) this.records.set(id, order.copyWith({ status }));
     this.notifyListeners();
   }
 
@@ -50,8 +54,14 @@ class FakeOrders extends ChangeNotifier implements AlertOrderSource {
   }
 }
 
+/** A pending order placed `id` minutes after the fixture time, so later ids are newer. */
 const pending = (id: number) =>
-  makeOrder({ id, orderNumber: `ORD-${id}`, status: OrderStatus.pending });
+  makeOrder({
+    id,
+    orderNumber: `ORD-${id}`,
+    status: OrderStatus.pending,
+    orderTime: DateTime.parse(fixtureTime).addMilliseconds(id * 60_000),
+  });
 
 describe('OrderAlertProvider', () => {
   let sound: FakeAlertSound;
@@ -119,16 +129,21 @@ describe('OrderAlertProvider', () => {
     expect(alerts.isRinging).toBe(false);
   });
 
-  it('does not ring again for an order seen before, even when the lists disagree', async () => {
+  it('does not ring again for an order seen before, even when a stale copy shows it pending', async () => {
     await start();
     source.show(pending(1));
     source.setStatus(1, OrderStatus.accepted);
-    // A stale list still holding it pending next to a fresh one holding it accepted.
-    source.pendingOrders = [pending(1)];
-    source.activeOrders = [makeOrder({ id: 1, status: OrderStatus.accepted })];
-    source.show(...source.orders);
-    expect(alerts.isRinging).toBe(false);
+    source.show(pending(1));
     expect(sound.chimes).toBe(1);
+    source.setStatus(1, OrderStatus.accepted);
+    expect(alerts.isRinging).toBe(false);
+  });
+
+  it('counts the pending orders the holder counts, beyond those it holds', async () => {
+    await start();
+    source.pendingElsewhere = 24;
+    source.show(pending(1));
+    expect(alerts.waitingCount).toBe(25);
   });
 
   it('mutes the current alert; the next new order rings again', async () => {
@@ -231,6 +246,34 @@ describe('OrderAlertProvider', () => {
     },
   );
 
+  const preparing = (id: number) => pending(id).copyWith({ status: OrderStatus.preparing });
+
+  it.each<[string, boolean, Order[], Order[], number[], boolean]>([
+    ['waiting before the first load', true, [pending(3)], [pending(3)], [], true],
+    ['placed after the first load', true, [preparing(2)], [preparing(2), pending(3)], [3], false],
+    [
+      'first seen later, placed before it',
+      true,
+      [preparing(2)],
+      [preparing(2), pending(1)],
+      [],
+      true,
+    ],
+    ['placed after, auto-accept off', false, [preparing(2)], [preparing(2), pending(3)], [], true],
+  ])(
+    'auto-accept, an order %s: accepted %j, rings %s',
+    async (_case, on, first, later, accepted, rings) => {
+      source.hasLoaded = false;
+      await start({ autoAccept: on });
+      source.hasLoaded = true;
+      source.show(...first);
+      source.show(...later);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(source.accepted).toEqual(accepted);
+      expect(alerts.isRinging).toBe(rings);
+    },
+  );
+
   it('rings as usual when an auto-accept fails', async () => {
     await start({ autoAccept: true });
     source.acceptResult = false;
@@ -284,7 +327,7 @@ describe('OrderAlertProvider auto-accept against the reference server', () => {
       preferences,
     });
     const accept = vi.spyOn(orders, 'acceptOrder');
-    // Orders waiting before are auto-accepted too; only the new one matters here.
+    // Orders waiting before ring for the owner; only the one placed now is accepted.
     alerts.attach(orders);
     await alerts.loadSettings();
     await vi.waitFor(() => expect(orders.isLoading).toBe(false));
@@ -303,7 +346,13 @@ describe('OrderAlertProvider auto-accept against the reference server', () => {
     const pendingNow = await api.get('/restaurant/orders', { status: 'pending' });
     const ids = ((pendingNow.data as JsonMap).orders as JsonMap[]).map((order) => order.id);
     expect(ids).not.toContain(data.id);
-    expect(alerts.isRinging).toBe(false);
+    // The demo orders waiting since before the start still ring for the owner.
+    const waitingBefore = [...orders.records.values()].filter(
+      (order) => order.status === OrderStatus.pending,
+    );
+    expect(accept.mock.calls.map(([id]) => id)).toEqual([data.id]);
+    expect(alerts.unhandledCount).toBe(waitingBefore.length);
+    expect(alerts.isRinging).toBe(waitingBefore.length > 0);
     alerts.dispose();
     orders.dispose();
   });

@@ -12,12 +12,13 @@ import { errorText } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
 import { OrderStatus, type Order } from '../models/order';
 import { ChangeNotifier } from './change_notifier';
+import { acceptOrder } from './order_actions/accept_order';
 import type { OrderProvider } from './order_provider';
 
 /** What the alert reads of the order holder. */
 export type AlertOrderSource = Pick<
   OrderProvider,
-  'orders' | 'pendingOrders' | 'activeOrders' | 'todayOrders' | 'error' | 'acceptOrder'
+  'records' | 'pendingCount' | 'hasLoaded' | 'error' | 'acceptOrder'
 > &
   Pick<ChangeNotifier, 'addListener'>;
 
@@ -50,7 +51,8 @@ function orderLabel(order: Order): string {
 /**
  * The new-order alert: chimes every few seconds while a newly seen pending order waits, until
  * each has left the pending group or the owner mutes it; vibrates, notifies while the page is
- * hidden, and sounds a cancellation. With auto-accept on, new orders are accepted instead.
+ * hidden, and sounds a cancellation. With auto-accept on, orders that arrive while the app is
+ * open are accepted instead; those already waiting when it started ring like any other.
  */
 export class OrderAlertProvider extends ChangeNotifier {
   private readonly _deps: Partial<OrderAlertDependencies>;
@@ -65,6 +67,9 @@ export class OrderAlertProvider extends ChangeNotifier {
   private readonly _lastStatus = new Map<number, OrderStatus>();
   // New pending orders the owner has not handled yet.
   private readonly _unhandled = new Set<number>();
+  // The newest order time known once the orders first loaded: orders placed later arrived
+  // while the app was open. Null until then (everything seen so far was waiting at start).
+  private _arrivalsAfter: number | null = null;
   private _waitingCount = 0;
   private _muted = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -148,8 +153,12 @@ export class OrderAlertProvider extends ChangeNotifier {
     this._printer = printer;
   }
 
-  /** After an accept from the orders screens: prints the ticket when the owner asked for it. */
+  /** After any accept: prints the ticket when the owner asked for it. */
   orderAccepted(order: Order): void {
+    if (!this._settingsLoaded) {
+      void this.loadSettings().then(() => this.orderAccepted(order));
+      return;
+    }
     if (!this._settings.printOnAccept || !this._printer) return;
     try {
       this._printer(order);
@@ -234,10 +243,9 @@ export class OrderAlertProvider extends ChangeNotifier {
   private _review(): void {
     const source = this._source;
     if (!source || !this._settingsLoaded || this.isDisposed) return;
-    const latest = this._latestOrders(source);
     const waiting = new Map<number, Order>();
     const cancelled: Order[] = [];
-    for (const order of latest.values()) {
+    for (const order of source.records.values()) {
       const before = this._lastStatus.get(order.id);
       if (before !== undefined && before !== OrderStatus.cancelled) {
         if (order.status === OrderStatus.cancelled) cancelled.push(order);
@@ -251,12 +259,26 @@ export class OrderAlertProvider extends ChangeNotifier {
     // Accepted, rejected, cancelled or gone from every list: no longer waits.
     for (const id of [...this._unhandled]) if (!waiting.has(id)) this._unhandled.delete(id);
 
-    const countChanged = this._waitingCount !== waiting.size;
-    this._waitingCount = waiting.size;
+    // The holder's count covers pending orders beyond the pages loaded.
+    const count = Math.max(source.pendingCount, waiting.size);
+    const countChanged = this._waitingCount !== count;
+    this._waitingCount = count;
 
     if (fresh.length > 0) {
-      if (this._settings.autoAccept) this._autoAccept(fresh);
-      else this._startAlert(fresh);
+      const after = this._arrivalsAfter;
+      const arrived = (order: Order) =>
+        after !== null && order.orderTime.millisecondsSinceEpoch > after;
+      const accept = this._settings.autoAccept ? fresh.filter(arrived) : [];
+      const ring = fresh.filter((order) => !accept.includes(order));
+      if (accept.length > 0) this._autoAccept(accept);
+      if (ring.length > 0) this._startAlert(ring);
+    }
+    if (this._arrivalsAfter === null && source.hasLoaded) {
+      let newest = Number.NEGATIVE_INFINITY;
+      for (const order of source.records.values()) {
+        newest = Math.max(newest, order.orderTime.millisecondsSinceEpoch);
+      }
+      this._arrivalsAfter = newest;
     }
     if (cancelled.length > 0) this._announceCancellations(cancelled);
 
@@ -268,20 +290,6 @@ export class OrderAlertProvider extends ChangeNotifier {
     if (fresh.length > 0 || cancelled.length > 0 || countChanged || stopped) {
       this.notifyListeners();
     }
-  }
-
-  // The holder's lists may disagree between loads; a status past pending wins, since an order
-  // never returns to pending.
-  private _latestOrders(source: AlertOrderSource): Map<number, Order> {
-    const latest = new Map<number, Order>();
-    const lists = [source.orders, source.pendingOrders, source.activeOrders, source.todayOrders];
-    for (const list of lists) {
-      for (const order of list) {
-        const held = latest.get(order.id);
-        if (!held || held.status === OrderStatus.pending) latest.set(order.id, order);
-      }
-    }
-    return latest;
   }
 
   private _startAlert(orders: Order[]): void {
@@ -335,19 +343,19 @@ export class OrderAlertProvider extends ChangeNotifier {
   private async _acceptOne(order: Order): Promise<void> {
     const source = this._source;
     if (!source) return;
-    const ok = await source.acceptOrder(order.id);
+    // The same accept as the owner's own, print-on-accept included.
+    const result = await acceptOrder({ orders: source, alerts: this }, order);
     if (this.isDisposed) return;
-    if (ok) {
+    if (result.ok) {
       this._say('autoAccepted', `Order ${orderLabel(order)} accepted automatically`);
-      this.orderAccepted(order);
       return;
     }
     // A failed accept must not go unnoticed: the order rings like any other.
     this._say(
       'autoAcceptFailed',
-      `Could not accept order ${orderLabel(order)} automatically: ${source.error ?? ''}`.trim(),
+      `Could not accept order ${orderLabel(order)} automatically: ${result.message}`.trim(),
     );
-    const stillWaiting = this._latestOrders(source).get(order.id)?.status === OrderStatus.pending;
+    const stillWaiting = source.records.get(order.id)?.status === OrderStatus.pending;
     if (stillWaiting) {
       this._startAlert([order]);
       this.notifyListeners();

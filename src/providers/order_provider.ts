@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '../core/constants/api_endpoints';
 import { ApiService } from '../core/services/api_service';
-import { PusherService } from '../core/services/pusher_service';
+import { PusherService, type EventHandler } from '../core/services/pusher_service';
 import { errorText } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
 import { isJsonMap, type JsonMap } from '../models/json_readers';
@@ -8,7 +8,23 @@ import { DateTime } from '../models/date_time';
 import { Order, OrderStatus } from '../models/order';
 import { AuthProvider } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
+import {
+  orderViewNames,
+  orderViewSpecs,
+  readOrdersPage,
+  type OrderListView,
+  type OrderViewName,
+  type RawPage,
+} from './order_views';
 import type { ProviderType } from './provider_registry';
+
+export {
+  isActiveGroup,
+  isInProgress,
+  isPendingGroup,
+  type OrderListView,
+  type OrderViewName,
+} from './order_views';
 
 /** Where a screen stands: enough to find the signed-in owner's holder. */
 export interface HolderContext {
@@ -21,84 +37,110 @@ export interface FetchOrdersOptions {
   refresh?: boolean;
 }
 
+/** The part of the channel the holder listens to; every member but `bind` may be missing. */
+export interface OrderEventSource {
+  bind(eventName: string, handler: EventHandler): unknown;
+  unbind?(eventName: string, handler: EventHandler): unknown;
+  /** Told each time a channel subscription succeeds, reconnections included. */
+  addSubscriptionListener?(listener: (channelName: string) => void): () => void;
+}
+
 export interface OrderProviderDependencies {
   api: Pick<ApiService, 'get' | 'post' | 'put'>;
-  pusher: Pick<PusherService, 'bind'>;
+  pusher: OrderEventSource;
+  /** How long after a pushed change the lists are brought up to date (300 ms). */
+  syncDelayMs: number;
 }
 
-const pageSize = 20;
+export const orderPageSize = 20;
 const refreshPeriodMs = 30_000;
-const handlerDelayMs = 1_000;
-
-export function isPendingGroup(status: OrderStatus): boolean {
-  return status === OrderStatus.pending;
-}
-
-export function isActiveGroup(status: OrderStatus): boolean {
-  return (
-    status !== OrderStatus.pending &&
-    status !== OrderStatus.cancelled &&
-    status !== OrderStatus.rejected
-  );
-}
-
-function isToday(time: DateTime, now: DateTime): boolean {
-  return time.year === now.year && time.month === now.month && time.day === now.day;
-}
-
-function expectInteger(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`Page information "${name}" is not an integer: ${JSON.stringify(value)}`);
-  }
-  return value;
-}
-
-function expectList(value: unknown, name: string): unknown[] {
-  if (!Array.isArray(value)) throw new TypeError(`"${name}" is not a list`);
-  return value;
-}
-
-function expectMap(value: unknown, name: string): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError(`"${name}" is not an object`);
-  return value;
-}
-
-type ListName = 'active' | 'pending' | 'today';
-
-const listTexts: Record<ListName, string> = {
-  active: 'Failed to fetch active orders',
-  pending: 'Failed to fetch pending orders',
-  today: "Failed to fetch today's orders",
-};
+// Pushed events come in bursts (a status change, then another); one sync follows them all.
+const defaultSyncDelayMs = 300;
 
 interface ActionSpec {
   status: OrderStatus;
   failure: string;
 }
 
-/** The restaurant's orders, page by page, with the four actions an owner takes on them. */
+/** The paging and flags of one view; its orders are ids into the holder's records. */
+class ViewState {
+  ids: number[] = [];
+  readonly members = new Set<number>();
+  wanted = false;
+  hasLoaded = false;
+  hasMore = true;
+  total: number | null = null;
+  currentPage = 1;
+  lastPage = 1;
+  refreshes = 0;
+  running: Promise<void> | null = null;
+  again = false;
+  againRestaurantId: number | null = null;
+  loadingMore = false;
+  // Further pages that brought nothing new: the next one is asked for one page further on.
+  skipPages = 0;
+  // The server's page size: what it says, else what a full first page held (a server may cap
+  // the size asked for), so the next page number is right.
+  pageSize = orderPageSize;
+  error: string | null = null;
+  moreError: string | null = null;
+  // Count changes made by events and actions, by sequence number, so that a count the server
+  // gave for a request started earlier can be brought up to date.
+  adjustments: { seq: number; delta: number }[] = [];
+  snapshot: OrderListView | null = null;
+}
+
+function readOrderId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+function knownStatus(value: unknown): OrderStatus | null {
+  return OrderStatus.values.find((status) => status.value === value) ?? null;
+}
+
+/**
+ * The restaurant's orders for every screen, and the four actions an owner takes on them.
+ *
+ * Shape: one record per order (`order(id)`, `records`), and five views over them (`view(name)`:
+ * all, pending, active, completed, today), each with its own paging. A view's first page is
+ * merged in, never swapped for the list: pages already loaded stay. Every change to a record,
+ * whether from a page, a pushed event or an action, moves it between the views it belongs to, so
+ * an accepted order leaves Pending and joins Active at once. A local change (event, action) made
+ * after a request started wins over that request's older answer.
+ *
+ * Loading: `isLoading` only while a view has nothing to show yet; later loads set `isRefreshing`
+ * and keep the list. A failed load keeps the list and sets the view's `error`.
+ *
+ * Live: the channel's handlers are bound when the holder is created, and every successful
+ * subscription (reconnections included) brings the loaded views up to date.
+ */
 export class OrderProvider extends ChangeNotifier {
   private readonly _api: Pick<ApiService, 'get' | 'post' | 'put'> | undefined;
-  private readonly _pusher: Pick<PusherService, 'bind'> | undefined;
+  private readonly _pusher: OrderEventSource | undefined;
+  private readonly _syncDelayMs: number;
 
-  private _orders: Order[] = [];
-  private _todayOrders: Order[] = [];
-  private _pendingOrders: Order[] = [];
-  private _activeOrders: Order[] = [];
-  private _isLoading = false;
-  private _isLoadingMore = false;
+  private readonly _records = new Map<number, Order>();
+  private readonly _touched = new Map<number, number>();
+  private readonly _views = new Map<OrderViewName, ViewState>(
+    orderViewNames.map((name) => [name, new ViewState()]),
+  );
+  private _seq = 0;
+  private _requestsInFlight = 0;
   private _error: string | null = null;
-  private _currentPage = 1;
-  private _lastPage = 1;
-  private _hasMore = true;
+  private _liveEvents = 0;
   private _refreshTimer: ReturnType<typeof setInterval> | null = null;
-  private _handlerTimer: ReturnType<typeof setTimeout> | null = null;
+  private _syncTimer: ReturnType<typeof setTimeout> | null = null;
   private _isRefreshRunning = false;
+  private readonly _unbind: (() => void)[] = [];
 
   constructor(dependencies: Partial<OrderProviderDependencies> = {}) {
     super();
     this._api = dependencies.api;
     this._pusher = dependencies.pusher;
+    this._syncDelayMs = dependencies.syncDelayMs ?? defaultSyncDelayMs;
+    this._bindEvents();
   }
 
   // Looked up when used, so the composition root may configure the shared instances later.
@@ -106,131 +148,166 @@ export class OrderProvider extends ChangeNotifier {
     return this._api ?? ApiService.instance;
   }
 
-  private get pusher(): Pick<PusherService, 'bind'> {
+  private get pusher(): OrderEventSource {
     return this._pusher ?? PusherService.instance;
   }
 
-  get orders(): readonly Order[] {
-    return this._orders;
+  // --- what screens read ---
+
+  /** One list, as a snapshot that changes identity only when the list changes. */
+  view(name: OrderViewName): OrderListView {
+    const state = this._state(name);
+    // Nothing to show and no failure to report: the first load is coming or running.
+    const isLoading = !state.hasLoaded && state.ids.length === 0 && state.error === null;
+    state.snapshot ??= {
+      name,
+      orders: state.ids.flatMap((id) => {
+        const order = this._records.get(id);
+        return order ? [order] : [];
+      }),
+      isLoading,
+      isRefreshing: state.refreshes > 0 && !isLoading,
+      isLoadingMore: state.loadingMore,
+      hasMore: state.hasMore,
+      total: state.total,
+      hasLoaded: state.hasLoaded,
+      error: state.error,
+      moreError: state.moreError,
+    };
+    return state.snapshot;
   }
-  get todayOrders(): readonly Order[] {
-    return this._todayOrders;
+
+  /** The one record of an order, when the holder has it. */
+  order(id: number): Order | undefined {
+    return this._records.get(id);
+  }
+
+  /** Every order the holder has, in no particular order. */
+  get records(): ReadonlyMap<number, Order> {
+    return this._records;
+  }
+
+  get orders(): readonly Order[] {
+    return this.view('all').orders;
   }
   get pendingOrders(): readonly Order[] {
-    return this._pendingOrders;
+    return this.view('pending').orders;
   }
   get activeOrders(): readonly Order[] {
-    return this._activeOrders;
+    return this.view('active').orders;
   }
+  get completedOrders(): readonly Order[] {
+    return this.view('completed').orders;
+  }
+  get todayOrders(): readonly Order[] {
+    return this.view('today').orders;
+  }
+  /** The All list has nothing to show yet while its first load runs. */
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.view('all').isLoading;
+  }
+  /** The All list's first page has arrived at least once. */
+  get hasLoaded(): boolean {
+    return this._state('all').hasLoaded;
+  }
+  /** Some list is being loaded in the background. */
+  get isRefreshing(): boolean {
+    return orderViewNames.some((name) => this.view(name).isRefreshing);
   }
   get isLoadingMore(): boolean {
-    return this._isLoadingMore;
+    return this.view('all').isLoadingMore;
   }
+  get hasMore(): boolean {
+    return this.view('all').hasMore;
+  }
+  /** The last failure of a load or an action. */
   get error(): string | null {
     return this._error;
   }
   get currentPage(): number {
-    return this._currentPage;
+    return this._state('all').currentPage;
   }
   get lastPage(): number {
-    return this._lastPage;
+    return this._state('all').lastPage;
   }
-  get hasMore(): boolean {
-    return this._hasMore;
+  /** How many orders wait for the owner: the server's count, kept current by events. */
+  get pendingCount(): number {
+    const state = this._state('pending');
+    return Math.max(state.total ?? 0, state.ids.length);
+  }
+  /** Grows with each pushed order event, so screens can refresh figures of their own. */
+  get liveEventCount(): number {
+    return this._liveEvents;
   }
   get isAutoRefreshing(): boolean {
     return this._refreshTimer !== null;
   }
 
+  // --- loads ---
+
+  /**
+   * Page 1 (or `refresh`): brings the All list's first page up to date, keeping later pages.
+   * A further page is loaded and added. With a `context`, orders without a restaurant get the
+   * signed-in owner's.
+   */
   async fetchOrders({
     context,
     page = 1,
     refresh = false,
   }: FetchOrdersOptions = {}): Promise<void> {
-    if (refresh) {
-      this._currentPage = 1;
-      this._orders = [];
-      this._hasMore = true;
-    }
-    if (page === 1) this._setLoading(true);
-    else this._setLoadingMore(true);
-    this._clearError();
-
-    try {
-      const restaurantId = context ? this._restaurantIdFrom(context) : null;
-      debugLog('OrderProvider: Fetching orders from /restaurant/orders');
-      const response = await this.api.get(ApiEndpoints.orders, { page, limit: pageSize });
-      debugLog(`OrderProvider: API Response received - success: ${String(response.success)}`);
-
-      if (response.success === true) {
-        const { entries, pageInfo } = this._readPage(response.data);
-        this._logSample(entries);
-        const read = entries.map((entry) => this._readOrder(entry, restaurantId));
-        this._orders = refresh || page === 1 ? read : [...this._orders, ...read];
-        if (pageInfo === null) {
-          this._hasMore = read.length >= pageSize;
-        } else {
-          this._currentPage =
-            pageInfo.current_page === undefined
-              ? page
-              : expectInteger(pageInfo.current_page, 'current_page');
-          this._lastPage =
-            pageInfo.last_page === undefined ? 1 : expectInteger(pageInfo.last_page, 'last_page');
-          this._hasMore = this._currentPage < this._lastPage;
-        }
-        this._categorizeOrders();
-        debugLog(
-          `OrderProvider: Orders loaded - Total: ${this._orders.length}, ` +
-            `Pending: ${this._pendingOrders.length}, Active: ${this._activeOrders.length}`,
-        );
-        this.notifyListeners();
-      } else {
-        const message =
-          typeof response.message === 'string' ? response.message : 'Failed to fetch orders';
-        debugLog(`OrderProvider: API returned error: ${message}`);
-        this._setError(message);
-      }
-    } catch (error) {
-      debugLog(`OrderProvider: Exception fetching orders: ${errorText(error)}`);
-      this._setError(`Failed to fetch orders: ${errorText(error)}`);
-    }
-    this._setLoading(false);
-    this._setLoadingMore(false);
+    const restaurantId = context ? this._restaurantIdFrom(context) : null;
+    if (refresh || page <= 1) await this._refresh('all', restaurantId);
+    else await this._loadPage('all', page);
   }
 
-  async loadMoreOrders(): Promise<void> {
-    if (this._isLoadingMore || !this._hasMore) return;
-    this._currentPage += 1;
-    await this.fetchOrders({ page: this._currentPage });
+  loadMoreOrders(): Promise<void> {
+    return this.loadMore('all');
   }
 
+  /** Brings one list's first page up to date (loads it the first time). */
+  refresh(name: OrderViewName, context?: HolderContext): Promise<void> {
+    return this._refresh(name, context ? this._restaurantIdFrom(context) : null);
+  }
+
+  /** Loads the next page of one list, when there is one and none is loading. */
+  async loadMore(name: OrderViewName): Promise<void> {
+    const state = this._state(name);
+    if (state.loadingMore || !state.hasMore) return;
+    if (!state.hasLoaded) return this._refresh(name, null);
+    // Orders that left the list since count no more, so the next page starts where the server's
+    // list now stands; a page that brought nothing new moves the next one further on.
+    const page = Math.floor(state.ids.length / state.pageSize) + 1 + state.skipPages;
+    await this._loadPage(name, page);
+  }
+
+  /** Brings every list that has been asked for up to date (after a drop, on the timer). */
+  async resync(): Promise<void> {
+    const wanted = orderViewNames.filter((name) => this._state(name).wanted);
+    await Promise.all(wanted.map((name) => this._refresh(name, null)));
+  }
+
+  /** The dashboard's load: all orders, today's, pending and active together. */
   async refreshAll(): Promise<void> {
-    await Promise.all([
-      this.fetchOrders({ refresh: true }),
-      this.fetchTodayOrders(),
-      this.fetchPendingOrders(),
-      this.fetchActiveOrders(),
-    ]);
+    await Promise.all(
+      (['all', 'today', 'pending', 'active'] as const).map((name) => this._refresh(name, null)),
+    );
   }
 
   fetchActiveOrders(): Promise<void> {
-    return this._fetchList('active', { status: 'active' });
+    return this._refresh('active', null);
   }
 
   fetchPendingOrders(): Promise<void> {
-    return this._fetchList('pending', { status: 'pending' });
+    return this._refresh('pending', null);
   }
 
   fetchTodayOrders(): Promise<void> {
-    const today = DateTime.now().toIso8601String().split('T')[0];
-    return this._fetchList('today', { date: today });
+    return this._refresh('today', null);
   }
 
+  /** The 30-second refresh of every list in use (pending and active at least). */
   startAutoRefresh(): void {
     this.stopAutoRefresh();
-    void this._setupPusherListeners();
     this._refreshTimer = setInterval(() => void this._refreshTick(), refreshPeriodMs);
   }
 
@@ -238,6 +315,8 @@ export class OrderProvider extends ChangeNotifier {
     if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
     this._refreshTimer = null;
   }
+
+  // --- actions ---
 
   acceptOrder(id: number): Promise<boolean> {
     return this._act(
@@ -291,10 +370,212 @@ export class OrderProvider extends ChangeNotifier {
     );
   }
 
+  // --- in-place updates (events, actions, and later screens that learn of a change) ---
+
+  /**
+   * Takes in a newer copy of an order (or a new one): it replaces the record and joins or leaves
+   * each list it now does or does not belong to. Wins over answers to requests already sent.
+   */
+  putOrder(order: Order): void {
+    this._putLocal(order);
+    this.notifyListeners();
+  }
+
+  /** Changes an order's status in place, with the time stamps that status brings. */
+  updateOrderStatus(id: number, status: OrderStatus): boolean {
+    const order = this._records.get(id);
+    if (!order) return false;
+    this.putOrder(withStatus(order, status));
+    return true;
+  }
+
   override dispose(): void {
     this.stopAutoRefresh();
-    if (this._handlerTimer !== null) clearTimeout(this._handlerTimer);
+    if (this._syncTimer !== null) clearTimeout(this._syncTimer);
+    this._syncTimer = null;
+    for (const unbind of this._unbind.splice(0)) unbind();
     super.dispose();
+  }
+
+  // --- loading, inside ---
+
+  private _state(name: OrderViewName): ViewState {
+    const state = this._views.get(name);
+    if (!state) throw new RangeError(`No order list ${name}`);
+    return state;
+  }
+
+  private _changed(state: ViewState): void {
+    state.snapshot = null;
+  }
+
+  // One first-page load per list at a time; asking again meanwhile runs one more after it, so a
+  // burst of events costs at most two requests and nothing that happened meanwhile is missed.
+  private _refresh(name: OrderViewName, restaurantId: number | null): Promise<void> {
+    const state = this._state(name);
+    state.wanted = true;
+    if (state.running) {
+      state.again = true;
+      state.againRestaurantId = restaurantId ?? state.againRestaurantId;
+      return state.running;
+    }
+    const run = async () => {
+      let id = restaurantId;
+      do {
+        state.again = false;
+        await this._loadFirstPage(name, id);
+        id = state.againRestaurantId;
+        state.againRestaurantId = null;
+      } while (state.again && !this.isDisposed);
+    };
+    state.running = run().finally(() => {
+      state.running = null;
+    });
+    return state.running;
+  }
+
+  private async _fetchPage(
+    name: OrderViewName,
+    page: number,
+    restaurantId: number | null,
+  ): Promise<{ page: RawPage; orders: Order[] } | string> {
+    const spec = orderViewSpecs[name];
+    try {
+      const response = await this.api.get(ApiEndpoints.orders, {
+        ...spec.query(),
+        page,
+        limit: orderPageSize,
+      });
+      if (response.success !== true) {
+        const message = typeof response.message === 'string' ? response.message : spec.failure;
+        debugLog(`OrderProvider: API returned error: ${message}`);
+        return message;
+      }
+      const raw = readOrdersPage(response.data, page, orderPageSize);
+      debugLog(`OrderProvider: Found ${raw.entries.length} orders in response`);
+      return { page: raw, orders: this._readOrders(raw.entries, restaurantId) };
+    } catch (error) {
+      debugLog(`OrderProvider: Exception fetching orders: ${errorText(error)}`);
+      return `${spec.failure}: ${errorText(error)}`;
+    }
+  }
+
+  private async _loadFirstPage(name: OrderViewName, restaurantId: number | null): Promise<void> {
+    const state = this._state(name);
+    const startSeq = this._seq;
+    state.refreshes += 1;
+    this._changed(state);
+    this._error = null;
+    this._requestsInFlight += 1;
+    this.notifyListeners();
+    const result = await this._fetchPage(name, 1, restaurantId);
+    this._requestsInFlight -= 1;
+    state.refreshes -= 1;
+    this._changed(state);
+    if (this.isDisposed) return;
+    if (typeof result === 'string') {
+      state.error = result;
+      this._error = result;
+    } else {
+      this._mergeFirstPage(name, result.page, result.orders, startSeq);
+      state.error = null;
+      state.hasLoaded = true;
+      state.skipPages = 0;
+      this._prune();
+      debugLog(`OrderProvider: Orders loaded - ${name}: ${state.ids.length}`);
+    }
+    this.notifyListeners();
+  }
+
+  private async _loadPage(name: OrderViewName, page: number): Promise<void> {
+    const state = this._state(name);
+    if (state.loadingMore) return;
+    const startSeq = this._seq;
+    state.wanted = true;
+    state.loadingMore = true;
+    this._changed(state);
+    this._requestsInFlight += 1;
+    this.notifyListeners();
+    const result = await this._fetchPage(name, page, null);
+    this._requestsInFlight -= 1;
+    state.loadingMore = false;
+    this._changed(state);
+    if (this.isDisposed) return;
+    if (typeof result === 'string') {
+      // Not skipped: the next attempt asks for the same page again.
+      state.moreError = result;
+      this._error = result;
+    } else {
+      const before = state.members.size;
+      for (const order of result.orders) this._absorb(order, startSeq, name);
+      const added = state.members.size - before;
+      state.currentPage = result.page.currentPage;
+      state.lastPage = result.page.lastPage ?? state.lastPage;
+      state.hasMore = this._stillMore(state, result.page);
+      state.skipPages = added === 0 && state.hasMore ? state.skipPages + 1 : 0;
+      state.moreError = null;
+      state.hasLoaded = true;
+    }
+    this.notifyListeners();
+  }
+
+  private _stillMore(state: ViewState, page: RawPage): boolean {
+    if (!page.hasMore) return false;
+    return page.total === null || state.ids.length < page.total;
+  }
+
+  /**
+   * The first page replaces what it covers: orders of the list that sort before its last one
+   * (all of them when it is the only page) and are not on it have left the list. Later pages
+   * stay as they are. Orders changed locally since the request was sent keep their place.
+   */
+  private _mergeFirstPage(
+    name: OrderViewName,
+    page: RawPage,
+    orders: Order[],
+    startSeq: number,
+  ): void {
+    const state = this._state(name);
+    const spec = orderViewSpecs[name];
+    for (const order of orders) this._absorb(order, startSeq, name);
+    const onPage = new Set(orders.map((order) => order.id));
+    const last = orders.at(-1);
+    for (const id of [...state.ids]) {
+      if (onPage.has(id) || this._touchedAfter(id, startSeq)) continue;
+      const order = this._records.get(id);
+      const covered = !page.hasMore || (order && last && spec.compare(order, last) <= 0);
+      if (!order || covered) this._leave(state, id);
+    }
+    if (page.pageSize !== null) state.pageSize = page.pageSize;
+    else if (page.hasMore && page.entries.length > 0) state.pageSize = page.entries.length;
+    state.currentPage = Math.max(1, Math.ceil(state.ids.length / state.pageSize));
+    state.lastPage = page.lastPage ?? state.lastPage;
+    state.hasMore = this._stillMore(state, page);
+    if (page.total === null) {
+      state.total = state.hasMore ? null : state.ids.length;
+    } else {
+      const later = state.adjustments.filter((entry) => entry.seq > startSeq);
+      state.total = Math.max(0, page.total + later.reduce((sum, entry) => sum + entry.delta, 0));
+    }
+    state.adjustments = state.adjustments.filter((entry) => entry.seq > startSeq);
+  }
+
+  /** Reads each entry on its own: an unreadable order is left out and logged. */
+  private _readOrders(entries: unknown[], restaurantId: number | null): Order[] {
+    const orders: Order[] = [];
+    for (const entry of entries) {
+      try {
+        const json =
+          isJsonMap(entry) && entry.restaurant_id === undefined && restaurantId !== null
+            ? { ...entry, restaurant_id: restaurantId }
+            : entry;
+        orders.push(Order.fromJson(json));
+      } catch (error) {
+        debugLog(`OrderProvider: Error parsing order: ${errorText(error)}`);
+        debugLog(`OrderProvider: Order data: ${JSON.stringify(entry)}`);
+      }
+    }
+    return orders;
   }
 
   private _restaurantIdFrom(context: HolderContext): number | null {
@@ -316,81 +597,111 @@ export class OrderProvider extends ChangeNotifier {
     }
   }
 
-  private _readPage(data: unknown): { entries: unknown[]; pageInfo: JsonMap | null } {
-    if (Array.isArray(data)) return { entries: data, pageInfo: null };
-    if (!isJsonMap(data)) return { entries: [], pageInfo: null };
-    let entries: unknown[] = [];
-    if (data.orders !== undefined) entries = expectList(data.orders, 'orders');
-    else if (Array.isArray(data.data)) entries = data.data;
-    let pageInfo: JsonMap | null = null;
-    if (data.pagination !== undefined) pageInfo = expectMap(data.pagination, 'pagination');
-    else if (data.meta !== undefined) pageInfo = expectMap(data.meta, 'meta');
-    return { entries, pageInfo };
+  // --- records and membership ---
+
+  private _touchedAfter(id: number, seq: number): boolean {
+    return (this._touched.get(id) ?? -1) > seq;
   }
 
-  private _logSample(entries: unknown[]): void {
-    debugLog(`OrderProvider: Found ${entries.length} orders in response`);
-    if (entries.length === 0) return;
-    debugLog('OrderProvider: Sample order restaurant IDs:');
-    for (const entry of entries.slice(0, 3)) {
-      if (!isJsonMap(entry)) continue;
-      const number = entry.order_number ?? entry.orderNumber;
-      const restaurantId = entry.restaurant_id ?? entry.restaurantId;
-      debugLog(`  - Order #${String(number)}: Restaurant ID = ${String(restaurantId)}`);
+  /** An order from a page of `from`: kept unless changed locally since the request was sent. */
+  private _absorb(order: Order, startSeq: number, from: OrderViewName): void {
+    if (this._touchedAfter(order.id, startSeq)) {
+      const current = this._records.get(order.id);
+      if (current && orderViewSpecs[from].belongs(current)) this._place(from, current);
+      return;
+    }
+    this._records.set(order.id, order);
+    for (const name of orderViewNames) {
+      const state = this._state(name);
+      const belongs = orderViewSpecs[name].belongs(order);
+      if (!belongs) this._leave(state, order.id);
+      else if (name === from || state.members.has(order.id)) this._place(name, order);
+      else this._offer(name, order);
     }
   }
 
-  private _readOrder(entry: unknown, restaurantId: number | null): Order {
-    try {
-      const json =
-        isJsonMap(entry) && entry.restaurant_id === undefined && restaurantId !== null
-          ? { ...entry, restaurant_id: restaurantId }
-          : entry;
-      return Order.fromJson(json);
-    } catch (error) {
-      debugLog(`OrderProvider: Error parsing order: ${errorText(error)}`);
-      debugLog(`OrderProvider: Order data: ${JSON.stringify(entry)}`);
-      throw error;
-    }
-  }
-
-  private _categorizeOrders(): void {
-    const now = DateTime.now();
-    this._todayOrders = this._orders.filter((order) => isToday(order.orderTime, now));
-    this._pendingOrders = this._orders.filter((order) => isPendingGroup(order.status));
-    this._activeOrders = this._orders.filter((order) => isActiveGroup(order.status));
-  }
-
-  private async _fetchList(name: ListName, query: JsonMap): Promise<void> {
-    this._setLoading(true);
-    this._clearError();
-    try {
-      const response = await this.api.get(ApiEndpoints.orders, query);
-      if (response.success === true) {
-        const data = response.data;
-        let entries: unknown[] = [];
-        if (isJsonMap(data) && data.orders !== undefined)
-          entries = expectList(data.orders, 'orders');
-        else if (Array.isArray(data)) entries = data;
-        const read = entries.map((entry) => Order.fromJson(entry));
-        if (name === 'active') this._activeOrders = read;
-        else if (name === 'pending') this._pendingOrders = read;
-        else this._todayOrders = read;
-        this.notifyListeners();
-      } else {
-        this._setError(typeof response.message === 'string' ? response.message : listTexts[name]);
+  /** A change known here first (an event, an action): moves the order and corrects the counts. */
+  private _putLocal(order: Order): void {
+    this._seq += 1;
+    const seq = this._seq;
+    const before = this._records.get(order.id);
+    this._touched.set(order.id, seq);
+    this._records.set(order.id, order);
+    for (const name of orderViewNames) {
+      const state = this._state(name);
+      const spec = orderViewSpecs[name];
+      const belongs = spec.belongs(order);
+      const belonged = before !== undefined && spec.belongs(before);
+      // A new order counts one more; one that moved in or out of the list, one more or less.
+      const delta = belongs === belonged ? 0 : belongs ? 1 : -1;
+      if (delta !== 0) {
+        if (state.total !== null) state.total = Math.max(0, state.total + delta);
+        state.adjustments.push({ seq, delta });
       }
-    } catch (error) {
-      this._setError(`${listTexts[name]}: ${errorText(error)}`);
+      if (!belongs) this._leave(state, order.id);
+      else if (state.members.has(order.id)) this._place(name, order);
+      else this._offer(name, order);
     }
-    this._setLoading(false);
   }
+
+  /** Joins a list when it falls within the pages loaded (or the list has no further pages). */
+  private _offer(name: OrderViewName, order: Order): void {
+    const state = this._state(name);
+    const lastId = state.ids.at(-1);
+    const last = lastId === undefined ? undefined : this._records.get(lastId);
+    const within =
+      !state.hasLoaded ||
+      !state.hasMore ||
+      (last !== undefined && orderViewSpecs[name].compare(order, last) < 0);
+    if (within) this._place(name, order);
+  }
+
+  /** Puts the order at its place in the list (moving it when it is there already). */
+  private _place(name: OrderViewName, order: Order): void {
+    const state = this._state(name);
+    const compare = orderViewSpecs[name].compare;
+    const ids = state.members.has(order.id)
+      ? state.ids.filter((id) => id !== order.id)
+      : [...state.ids];
+    let low = 0;
+    let high = ids.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      const other = this._records.get(ids[middle] ?? -1);
+      if (other && compare(other, order) < 0) low = middle + 1;
+      else high = middle;
+    }
+    ids.splice(low, 0, order.id);
+    state.ids = ids;
+    state.members.add(order.id);
+    this._changed(state);
+  }
+
+  private _leave(state: ViewState, id: number): void {
+    if (!state.members.delete(id)) return;
+    state.ids = state.ids.filter((held) => held !== id);
+    this._changed(state);
+  }
+
+  // Records no list holds are let go, once no answer in flight could still concern them.
+  private _prune(): void {
+    if (this._requestsInFlight > 0) return;
+    for (const id of [...this._records.keys()]) {
+      if ([...this._views.values()].some((state) => state.members.has(id))) continue;
+      this._records.delete(id);
+      this._touched.delete(id);
+    }
+  }
+
+  // --- timer and events ---
 
   private async _refreshTick(): Promise<void> {
     if (this._isRefreshRunning) return;
     this._isRefreshRunning = true;
     try {
-      await Promise.all([this.fetchPendingOrders(), this.fetchActiveOrders()]);
+      this._state('pending').wanted = true;
+      this._state('active').wanted = true;
+      await this.resync();
     } catch (error) {
       debugLog(`Auto-refresh error: ${errorText(error)}`);
     } finally {
@@ -398,34 +709,64 @@ export class OrderProvider extends ChangeNotifier {
     }
   }
 
-  private _setupPusherListeners(): Promise<void> {
-    return new Promise((resolve) => {
-      this._handlerTimer = setTimeout(() => {
-        this._handlerTimer = null;
-        void this._registerHandlers().finally(resolve);
-      }, handlerDelayMs);
-    });
+  private _scheduleSync(): void {
+    if (this._syncTimer !== null || this.isDisposed) return;
+    this._syncTimer = setTimeout(() => {
+      this._syncTimer = null;
+      void this.resync();
+    }, this._syncDelayMs);
   }
 
-  private async _registerHandlers(): Promise<void> {
-    try {
-      await this.pusher.bind('order.created', (data) => {
+  private _bindEvents(): void {
+    const handlers: Record<string, EventHandler> = {
+      'order.created': (data) => {
         debugLog(`Pusher: New order received: ${JSON.stringify(data)}`);
-        void this.fetchOrders({ refresh: true });
-      });
-      await this.pusher.bind('order.status.updated', (data) => {
+        this._onOrderCreated(data);
+      },
+      'order.status.updated': (data) => {
         debugLog(`Pusher: Order status updated: ${JSON.stringify(data)}`);
-        if (data.order_id !== undefined && data.order_id !== null) {
-          void this.fetchOrders({ refresh: true });
-        }
-      });
-      await this.pusher.bind('order.cancelled', (data) => {
+        if (data.order_id !== undefined && data.order_id !== null) this._onStatusChanged(data);
+      },
+      'order.cancelled': (data) => {
         debugLog(`Pusher: Order cancelled: ${JSON.stringify(data)}`);
-        void this.fetchOrders({ refresh: true });
+        this._onStatusChanged({ ...data, status: data.status ?? OrderStatus.cancelled.value });
+      },
+    };
+    try {
+      const pusher = this.pusher;
+      for (const [event, handler] of Object.entries(handlers)) {
+        void Promise.resolve(pusher.bind(event, handler)).catch((error: unknown) =>
+          debugLog(`Pusher setup error: ${errorText(error)}`),
+        );
+        this._unbind.push(() => void pusher.unbind?.(event, handler));
+      }
+      const stop = pusher.addSubscriptionListener?.(() => {
+        // Whatever happened while the channel was not listening is fetched now.
+        if ([...this._views.values()].some((state) => state.wanted)) this._scheduleSync();
       });
+      if (stop) this._unbind.push(stop);
     } catch (error) {
       debugLog(`Pusher setup error: ${errorText(error)}`);
     }
+  }
+
+  private _onOrderCreated(data: JsonMap): void {
+    this._liveEvents += 1;
+    const [order] = this._readOrders([data], null);
+    if (order) this.putOrder(order);
+    else this.notifyListeners();
+    // A short announcement (no lines) is filled in from the server.
+    if (!order || !Array.isArray(data.items)) this._scheduleSync();
+  }
+
+  private _onStatusChanged(data: JsonMap): void {
+    this._liveEvents += 1;
+    const id = readOrderId(data.order_id ?? data.id);
+    const status = knownStatus(data.status);
+    if (id !== null && status !== null && this._records.has(id)) this.updateOrderStatus(id, status);
+    else this.notifyListeners();
+    // The rest of the record (a delivery partner, the times) comes from the server.
+    this._scheduleSync();
   }
 
   private async _act(
@@ -435,65 +776,47 @@ export class OrderProvider extends ChangeNotifier {
     body: JsonMap,
     action: ActionSpec,
   ): Promise<boolean> {
-    this._setLoading(true);
-    this._clearError();
+    this._error = null;
     let result = false;
     try {
       const response =
         method === 'post' ? await this.api.post(path, body) : await this.api.put(path, body);
       if (response.success === true) {
-        this._updateOrderStatus(id, action.status);
+        this._applyAction(id, action.status, response.data);
         result = true;
       } else {
-        this._setError(typeof response.message === 'string' ? response.message : action.failure);
+        this._error = typeof response.message === 'string' ? response.message : action.failure;
       }
     } catch (error) {
-      this._setError(`${action.failure}: ${errorText(error)}`);
+      this._error = `${action.failure}: ${errorText(error)}`;
     }
-    this._setLoading(false);
+    this.notifyListeners();
     return result;
   }
 
-  private _updateOrderStatus(id: number, status: OrderStatus): void {
-    this._orders = this._updateOrderInList(this._orders, id, status);
-    this._todayOrders = this._updateOrderInList(this._todayOrders, id, status);
-    this._pendingOrders = this._updateOrderInList(this._pendingOrders, id, status);
-    this._activeOrders = this._updateOrderInList(this._activeOrders, id, status);
-    this.notifyListeners();
+  // The server's copy of the changed order when it sends one; otherwise the held one, moved on.
+  private _applyAction(id: number, status: OrderStatus, data: unknown): void {
+    if (isJsonMap(data) && readOrderId(data.id) === id) {
+      const [fromServer] = this._readOrders([data], null);
+      if (fromServer && fromServer.status === status) {
+        this._putLocal(fromServer);
+        return;
+      }
+    }
+    const held = this._records.get(id);
+    if (held) this._putLocal(withStatus(held, status));
   }
+}
 
-  private _updateOrderInList(list: Order[], id: number, status: OrderStatus): Order[] {
-    const index = list.findIndex((order) => order.id === id);
-    const order = list[index];
-    if (!order) return list;
-    const now = DateTime.now();
-    const updated = order.copyWith({
-      status,
-      acceptedTime: status === OrderStatus.accepted ? now : order.acceptedTime,
-      readyTime: status === OrderStatus.ready ? now : order.readyTime,
-      completedTime: status === OrderStatus.completed ? now : order.completedTime,
-      updatedAt: now,
-    });
-    return [...list.slice(0, index), updated, ...list.slice(index + 1)];
-  }
-
-  private _setLoading(value: boolean): void {
-    this._isLoading = value;
-    this.notifyListeners();
-  }
-
-  private _setLoadingMore(value: boolean): void {
-    this._isLoadingMore = value;
-    this.notifyListeners();
-  }
-
-  private _setError(text: string): void {
-    this._error = text;
-    this.notifyListeners();
-  }
-
-  private _clearError(): void {
-    this._error = null;
-    this.notifyListeners();
-  }
+/** A copy with the new status and the time stamp it brings; every other field carried over. */
+function withStatus(order: Order, status: OrderStatus): Order {
+  const now = DateTime.now();
+  return order.copyWith({
+    status,
+    acceptedTime: status === OrderStatus.accepted ? now : order.acceptedTime,
+    readyTime: status === OrderStatus.ready ? now : order.readyTime,
+    completedTime: status === OrderStatus.completed ? now : order.completedTime,
+    cancelledTime: status === OrderStatus.cancelled ? now : order.cancelledTime,
+    updatedAt: now,
+  });
 }

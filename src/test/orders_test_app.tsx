@@ -5,9 +5,11 @@ import type { RestaurantService } from '../core/services/restaurant_service';
 import type { JsonMap } from '../models/json_readers';
 import { RestaurantOwner } from '../models/restaurant_owner';
 import { AuthProvider } from '../providers/auth_provider';
+import { OrderAlertProvider } from '../providers/order_alert_provider';
 import { OrderProvider } from '../providers/order_provider';
 import { RestaurantProvider } from '../providers/restaurant_provider';
 import type { Page } from '../shared/navigation/navigator_view';
+import { printTicket } from '../shared/print/print_ticket';
 import { renderWithApp } from './render_with_app';
 
 export { nextFrame } from './render_with_app';
@@ -51,8 +53,11 @@ export async function renderOrdersApp(
     getMyRestaurant: vi.fn(async () => ({ success: true, data: restaurant })),
   } as unknown as RestaurantService;
   const orders = new OrderProvider({ api: api as never, pusher: { bind: vi.fn(async () => {}) } });
+  // As on the main screen: the alert holder prints the ticket after an accept when asked.
+  const alerts = new OrderAlertProvider();
+  alerts.setTicketPrinter(printTicket);
   const view = await renderWithApp(page, {
-    holders: [auth, new RestaurantProvider({ service: restaurantService }), orders],
+    holders: [auth, new RestaurantProvider({ service: restaurantService }), orders, alerts],
     ports: { location: new FakeLocation() },
     beforeFirstFrame: true,
   });

@@ -130,16 +130,23 @@ function setup(
 }
 
 describe('PusherService start-up', () => {
-  it('skips without a stored token and then refuses handlers', async () => {
-    const { service, clients, lines } = setup({ token: null });
+  it('skips without a stored token, and keeps a handler bound before the start', async () => {
+    const store = new MemorySecureStore({});
+    const { service, clients, lines } = setup({ store });
     await service.initialize();
-    await service.bind('order.created', () => {});
+    const heard: JsonMap[] = [];
+    await service.bind('order.created', (data) => heard.push(data));
     expect(clients).toHaveLength(0);
     expect(service.hasClient).toBe(false);
     expect(lines()).toEqual([
       'PusherService: No auth token found, skipping initialization',
-      'PusherService: Cannot bind - Pusher not initialized',
+      'PusherService: Not started yet; order.created is bound for when it starts',
     ]);
+    // Signed in later: the handler bound before hears the restaurant's events.
+    await store.write('auth_token', 'owner-token');
+    await service.subscribePrivate('orders.restaurant.12');
+    clients[0]?.channels.get('private-orders.restaurant.12')?.emit('order.created', { id: 1 });
+    expect(heard).toEqual([{ id: 1 }]);
   });
 
   it.each([
@@ -199,6 +206,56 @@ describe('PusherService start-up', () => {
     expect(logLines()).toContain(
       'PusherService: Initialization error: Error: The server gave no channel key',
     );
+    await service.disconnect();
+  });
+
+  it('tries a failed start again while the channel is wanted, and stops on disconnect', async () => {
+    vi.useFakeTimers();
+    try {
+      let serverUp = false;
+      const clients: FakeClient[] = [];
+      const service = new PusherService({
+        secureStore: new MemorySecureStore({ auth_token: 't' }),
+        api: {
+          get: async () =>
+            serverUp ? { success: true, data: { key: 'k' } } : { success: false, message: 'down' },
+          post: async () => ({ auth: 'k:signature' }),
+        },
+        createClient: (key, options) => {
+          const client = new FakeClient(key, options);
+          clients.push(client);
+          return client;
+        },
+      });
+      const statuses: boolean[] = [];
+      service.addStatusListener(() => statuses.push(service.isWanted && !service.isConnected));
+      await service.subscribePrivate('orders.restaurant.12');
+      expect(service.isWanted).toBe(true);
+      expect(statuses).toEqual([true]);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(clients).toHaveLength(0);
+      serverUp = true;
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(clients[0]?.channels.has('private-orders.restaurant.12')).toBe(true);
+      expect(statuses.at(-1)).toBe(false);
+
+      await service.disconnect();
+      expect(service.isWanted).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tells subscription listeners of every successful subscription', async () => {
+    const { service, clients } = setup();
+    const heard: string[] = [];
+    service.addSubscriptionListener((name) => heard.push(name));
+    await service.subscribePrivate('orders.restaurant.12');
+    const channel = clients[0]?.channels.get('private-orders.restaurant.12');
+    // The client's own resubscription after a reconnect reports again.
+    channel?.emit('pusher:subscription_succeeded', {});
+    channel?.emit('pusher:subscription_succeeded', {});
+    expect(heard).toEqual(['private-orders.restaurant.12', 'private-orders.restaurant.12']);
   });
 });
 

@@ -43,6 +43,9 @@ interface ChannelSettings {
 }
 
 const authTokenKey = 'auth_token';
+// A start that failed (the server unreachable) is tried again after these waits, the last
+// repeating, for as long as the channel is wanted.
+const retryDelaysMs = [2_000, 5_000, 10_000, 30_000];
 const privatePrefix = 'private-';
 // The reference server's public answer with the app key; the secret stays on the server.
 const broadcastingConfigPath = '/broadcasting/config';
@@ -80,6 +83,12 @@ export class PusherService {
   private readonly _subscriptions = new Map<string, ChannelSubscription>();
   private readonly _handlers = new Map<string, EventHandler>();
   private readonly _connectionListeners = new Set<(connected: boolean) => void>();
+  private readonly _statusListeners = new Set<() => void>();
+  private readonly _subscriptionListeners = new Set<(channelName: string) => void>();
+  // The private channel names asked for since the last disconnect: the channel should be live.
+  private readonly _wanted = new Set<string>();
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _retries = 0;
 
   constructor(options: PusherServiceOptions = {}) {
     this._secureStore = options.secureStore;
@@ -95,6 +104,33 @@ export class PusherService {
     return this._client !== null;
   }
 
+  /** A channel was asked for and not given up (by `disconnect`): it should be connected. */
+  get isWanted(): boolean {
+    return this._wanted.size > 0;
+  }
+
+  /** Told after each change of `isConnected` or `isWanted`; gives the function that stops it. */
+  addStatusListener(listener: () => void): () => void {
+    this._statusListeners.add(listener);
+    return () => this._statusListeners.delete(listener);
+  }
+
+  /** Told each time a subscription succeeds, the client's own resubscriptions included. */
+  addSubscriptionListener(listener: (channelName: string) => void): () => void {
+    this._subscriptionListeners.add(listener);
+    return () => this._subscriptionListeners.delete(listener);
+  }
+
+  private _tell<T extends unknown[]>(listeners: Set<(...args: T) => void>, ...args: T): void {
+    for (const listener of [...listeners]) {
+      try {
+        listener(...args);
+      } catch (error) {
+        debugLog(`PusherService: Error in connection listener: ${errorText(error)}`);
+      }
+    }
+  }
+
   /** Told the connected flag after each change of it; gives the function that stops it. */
   addConnectionListener(listener: (connected: boolean) => void): () => void {
     this._connectionListeners.add(listener);
@@ -105,13 +141,8 @@ export class PusherService {
     const changed = this._connected !== connected;
     this._connected = connected;
     if (!changed) return;
-    for (const listener of [...this._connectionListeners]) {
-      try {
-        listener(connected);
-      } catch (error) {
-        debugLog(`PusherService: Error in connection listener: ${errorText(error)}`);
-      }
-    }
+    this._tell(this._connectionListeners, connected);
+    this._tell(this._statusListeners);
   }
 
   async initialize(): Promise<void> {
@@ -134,9 +165,17 @@ export class PusherService {
 
   async subscribePrivate(name: string): Promise<void> {
     try {
+      if (!this._wanted.has(name)) {
+        this._wanted.add(name);
+        this._tell(this._statusListeners);
+      }
       if (!this._client || !this._connected) await this.initialize();
       const client = this._client;
-      if (!client) return;
+      if (!client) {
+        this._retryLater();
+        return;
+      }
+      this._retries = 0;
       const channelName = `${privatePrefix}${name}`;
       if (this._subscriptions.has(channelName)) return;
       const channel = client.subscribe(channelName);
@@ -148,16 +187,24 @@ export class PusherService {
     }
   }
 
+  /**
+   * Registers the handler of an event. Kept when the client has not started yet, so a holder
+   * created before the sign-in completes still hears every event once it does.
+   */
   async bind(eventName: string, handler: EventHandler): Promise<void> {
     try {
       if (!this._client) {
-        debugLog('PusherService: Cannot bind - Pusher not initialized');
-        return;
+        debugLog(`PusherService: Not started yet; ${eventName} is bound for when it starts`);
       }
       this._handlers.set(eventName, handler);
     } catch (error) {
       debugLog(`PusherService: Bind error: ${errorText(error)}`);
     }
+  }
+
+  /** Removes the handler of an event when it is still the one registered. */
+  unbind(eventName: string, handler: EventHandler): void {
+    if (this._handlers.get(eventName) === handler) this._handlers.delete(eventName);
   }
 
   async unsubscribe(channelName: string): Promise<void> {
@@ -173,6 +220,13 @@ export class PusherService {
   }
 
   async disconnect(): Promise<void> {
+    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+    this._retries = 0;
+    if (this._wanted.size > 0) {
+      this._wanted.clear();
+      this._tell(this._statusListeners);
+    }
     const client = this._client;
     if (!client) return;
     try {
@@ -186,6 +240,18 @@ export class PusherService {
     } catch (error) {
       debugLog(`PusherService: Disconnect error: ${errorText(error)}`);
     }
+  }
+
+  // A failed start (the server or the network down) is not the end: the channel is started
+  // again while it is wanted. Once a client exists, it reconnects by itself.
+  private _retryLater(): void {
+    if (this._retryTimer !== null || this._wanted.size === 0) return;
+    const delay = retryDelaysMs[Math.min(this._retries, retryDelaysMs.length - 1)] ?? 30_000;
+    this._retries += 1;
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      for (const name of [...this._wanted]) void this.subscribePrivate(name);
+    }, delay);
   }
 
   // --- client set-up ---
@@ -304,6 +370,7 @@ export class PusherService {
 
   private _onSubscriptionSucceeded(channelName: string, _data: unknown): void {
     debugLog(`PusherService: Subscription succeeded for ${channelName}`);
+    this._tell(this._subscriptionListeners, channelName);
   }
 
   private _onSubscriptionError(error: unknown): void {

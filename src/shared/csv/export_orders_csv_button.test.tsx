@@ -25,8 +25,8 @@ describe('ExportOrdersCsvButton', () => {
     share.takesFiles = true;
     await renderButton(
       [
-        makeOrderJson({ id: 1, order_number: 'A-1' }),
-        makeOrderJson({ id: 2, order_number: 'A-2' }),
+        makeOrderJson({ id: 1, order_number: 'A-1', order_time: '2024-03-05T09:07:00Z' }),
+        makeOrderJson({ id: 2, order_number: 'A-2', order_time: '2024-03-05T09:06:00Z' }),
       ],
       share,
     );

@@ -38,8 +38,8 @@ async function renderHost(options: { soundBlocked?: boolean } = {}) {
   const network = new FakeNetworkStatus();
   const channel = {
     isConnected: true,
-    hasClient: true,
-    addConnectionListener: () => () => {},
+    isWanted: true,
+    addStatusListener: () => () => {},
   };
   const { registry } = await renderWithApp(
     () => (
@@ -98,7 +98,8 @@ describe('OrderAlertHost, AlertMuteButton and ConnectionBanner', () => {
   });
 
   it('shows "Reconnecting…" while offline and reloads the orders when back', async () => {
-    const { network, api } = await renderHost();
+    const { network, api, load } = await renderHost();
+    await load();
     expect(screen.queryByText('Reconnecting…')).toBeNull();
     act(() => network.set(false));
     expect(screen.getByRole('status').textContent).toContain('Reconnecting…');

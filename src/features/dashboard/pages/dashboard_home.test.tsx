@@ -144,7 +144,12 @@ describe('DashboardHome', () => {
     [8, 5],
   ])('of %i loaded orders shows %i recent cards', async (count, shown) => {
     const orders = Array.from({ length: count }, (_, i) =>
-      makeOrderJson({ id: i + 1, order_number: `ORD-${i + 1}` }),
+      // Newest first, as a server lists them.
+      makeOrderJson({
+        id: i + 1,
+        order_number: `ORD-${i + 1}`,
+        order_time: new Date(Date.parse('2024-03-05T09:00:00Z') - i * 60_000).toISOString(),
+      }),
     );
     await renderHome({ orders });
     expect(screen.queryAllByRole('article')).toHaveLength(shown);

@@ -2,20 +2,47 @@ import AnalyticsIcon from '@mui/icons-material/Analytics';
 import LogoutIcon from '@mui/icons-material/Logout';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppRoutes } from '../../../core/navigation/app_routes';
+import { AnalyticsProvider } from '../../../providers/analytics_provider';
 import { AuthProvider } from '../../../providers/auth_provider';
+import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { OrderProvider } from '../../../providers/order_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
-import { useRead, useWatch } from '../../../shared/state/provider_scope';
+import { useRead, useRegistry, useWatch } from '../../../shared/state/provider_scope';
 import { AlertMuteButton } from '../../../shared/widgets/alert_mute_button';
+import { BackgroundLoadStatus } from '../../../shared/widgets/background_load_status';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { useDashboardReload } from '../../../shared/hooks/use_dashboard_reload';
 import { DashboardHeader } from '../widgets/dashboard_header';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { QuickStatsGrid } from '../widgets/quick_stats_grid';
 import { RecentOrdersWidget } from '../widgets/recent_orders_widget';
+
+// Pushed order events come in bursts; the figures follow once they settle.
+const statsDelayMs = 1_000;
+
+/** Today's figures follow pushed orders, as the recent orders below them do. */
+function useLiveFigures(liveEvents: number): void {
+  const registry = useRegistry();
+  const seen = useRef(liveEvents);
+  useEffect(() => {
+    if (liveEvents === seen.current) return;
+    seen.current = liveEvents;
+    const timer = setTimeout(() => {
+      const id =
+        registry.lookup(AuthProvider).user?.restaurant?.id ??
+        (registry.types.includes(RestaurantProvider)
+          ? registry.lookup(RestaurantProvider).restaurant?.id
+          : undefined);
+      if (id !== undefined && registry.types.includes(AnalyticsProvider)) {
+        void registry.lookup(AnalyticsProvider).fetchDashboardStats(id);
+      }
+    }, statsDelayMs);
+    return () => clearTimeout(timer);
+  }, [liveEvents, registry]);
+}
 
 function Heading({ children }: { children: string }) {
   return (
@@ -32,6 +59,7 @@ export function DashboardHome() {
   const auth = useRead(AuthProvider);
   const orders = useWatch(OrderProvider);
   const reload = useDashboardReload();
+  useLiveFigures(orders.liveEventCount);
   const openAnalytics = useCallback(
     () => void navigator.pushNamed(AppRoutes.analytics),
     [navigator],
@@ -62,6 +90,13 @@ export function DashboardHome() {
           </Tooltip>
         </Toolbar>
       </AppBar>
+      {/* Only the very first load stands in for the dashboard; later ones keep it on screen. */}
+      <BackgroundLoadStatus
+        refreshing={orders.view('all').isRefreshing}
+        error={orders.orders.length > 0 ? orders.view('all').error : null}
+        onRetry={() => void reload()}
+        label="Refreshing orders"
+      />
       {orders.isLoading ? (
         <LoadingWidget message={t('dashboard.loading_dashboard')} size={50} />
       ) : (

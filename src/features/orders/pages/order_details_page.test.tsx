@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderAlertSettings } from '../../../core/services/order_alert_settings';
 import { DateTime } from '../../../models/date_time';
+import { describeInTimeZones, sampleInstant } from '../../../test/time_zones';
 import { OrderStatus, type Order } from '../../../models/order';
 import { makeOrder } from '../../../test/fixtures/order_fixtures';
 import { fakeOrdersApi, renderOrdersApp } from '../../../test/orders_test_app';
@@ -20,11 +21,36 @@ async function openDetails(order: Order, api = fakeOrdersApi([[]])) {
 
 const red = 'rgb(244, 67, 54)';
 
+describeInTimeZones('OrderDetailsPage times', (zone) => {
+  it.each<[string, Record<string, string>]>([
+    [
+      sampleInstant,
+      {
+        'Pacific/Honolulu': '4/3/2024 at 23:05',
+        UTC: '5/3/2024 at 9:05',
+        'Asia/Kolkata': '5/3/2024 at 14:35',
+      },
+    ],
+    // 01:30 in India is still the evening before in UTC.
+    [
+      '2024-03-04T20:00:00Z',
+      {
+        'Pacific/Honolulu': '4/3/2024 at 10:00',
+        UTC: '4/3/2024 at 20:00',
+        'Asia/Kolkata': '5/3/2024 at 1:30',
+      },
+    ],
+  ])('shows the order placed at %s in local time', async (instant, expected) => {
+    await openDetails(makeOrder({ orderTime: DateTime.parse(instant) }));
+    expect(screen.getByTestId('status-card')).toHaveTextContent(expected[zone]!);
+  });
+});
+
 describe('OrderDetailsPage', () => {
   it('shows every card of the order', async () => {
     await openDetails(
       makeOrder({
-        orderTime: DateTime.parse('2024-03-05T09:05:00Z'),
+        orderTime: DateTime.parse('2024-03-05T09:05:00'),
         customerPhone: null,
         specialInstructions: '   ',
         deliveryPartnerId: 3,
@@ -187,6 +213,8 @@ describe('OrderDetailsPage kitchen ticket', () => {
     await ports.preferences.setBool(OrderAlertSettings.keys.printOnAccept, on);
     await userEvent.click(screen.getByRole('button', { name: 'Accept Order' }));
     expect(await result).toBe(true);
+    // The stored choice is read as the ticket goes to print.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(print).toHaveBeenCalledTimes(times);
   });
 

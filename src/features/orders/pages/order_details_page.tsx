@@ -31,16 +31,17 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useCallback, type ComponentType, type ReactNode } from 'react';
 import { share } from '../../../core/platform/platform';
-import { OrderAlertSettings } from '../../../core/services/order_alert_settings';
 import { AppColors } from '../../../core/theme/app_theme';
 import { errorText } from '../../../core/utils/app_exception';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { DateTime } from '../../../models/date_time';
 import type { Order, OrderStatus } from '../../../models/order';
+import { performOrderAction } from '../../../providers/order_actions/perform_order_action';
+import { OrderAlertProvider } from '../../../providers/order_alert_provider';
 import { OrderProvider } from '../../../providers/order_provider';
 import { printTicket } from '../../../shared/print/print_ticket';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
-import { useRead } from '../../../shared/state/provider_scope';
+import { useRead, useRegistry } from '../../../shared/state/provider_scope';
 import { OrderColors } from '../../../shared/widgets/order_card';
 import { OrderItemCard } from '../../../shared/widgets/order_item_card';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
@@ -94,10 +95,10 @@ export function deliveryStatusText(status: OrderStatus): string {
   }
 }
 
-/** 5/3/2024 at 9:05: day, month and hour unpadded, the fields as held. */
+/** 5/3/2024 at 9:05: day, month and hour unpadded, in the device's local time. */
 export function formatOrderTime(time: DateTime): string {
   try {
-    const { day, month, year, hour, minute } = time;
+    const { day, month, year, hour, minute } = time.toLocal();
     if (![day, month, year, hour, minute].every(Number.isFinite)) return 'Unknown time';
     return `${day}/${month}/${year} at ${hour}:${String(minute).padStart(2, '0')}`;
   } catch {
@@ -285,6 +286,7 @@ function ActionArea({
 /** One order in full, as it was handed over; a successful action closes it with true. */
 export function OrderDetailsPage({ order }: { order: Order }) {
   const holder = useRead(OrderProvider);
+  const registry = useRegistry();
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
   const mounted = useIsMounted();
@@ -295,39 +297,25 @@ export function OrderDetailsPage({ order }: { order: Order }) {
   const handleOrderAction = useCallback(
     async (action: DetailsAction) => {
       const outcome = outcomes[action];
-      try {
-        let ok: boolean;
-        if (action === 'reject') {
-          const reason = await askReason();
-          if (reason === null || !mounted.current) return;
-          ok = await holder.rejectOrder(order.id, reason);
-        } else if (action === 'accept') {
-          ok = await holder.acceptOrder(order.id);
-        } else if (action === 'preparing') {
-          ok = await holder.markOrderPreparing(order.id);
-        } else {
-          ok = await holder.markOrderReady(order.id);
-        }
-        if (!mounted.current) return;
-        if (ok && action === 'accept' && (await OrderAlertSettings.load()).printOnAccept) {
-          printTicket(order);
-        }
-        if (!mounted.current) return;
-        if (ok) {
-          showSnackbar({ message: outcome.success, color: outcome.color });
-          navigator.pop(true);
-        } else {
-          showSnackbar({ message: holder.error ?? outcome.failure, color: SnackbarColors.failure });
-        }
-      } catch (error) {
-        if (!mounted.current) return;
-        showSnackbar({
-          message: `Failed to update order: ${errorText(error)}`,
-          color: SnackbarColors.failure,
-        });
+      let reason = '';
+      if (action === 'reject') {
+        const typed = await askReason();
+        if (typed === null || !mounted.current) return;
+        reason = typed;
+      }
+      const alerts = registry.types.includes(OrderAlertProvider)
+        ? registry.lookup(OrderAlertProvider)
+        : null;
+      const result = await performOrderAction({ orders: holder, alerts }, order, action, reason);
+      if (!mounted.current) return;
+      if (result.ok) {
+        showSnackbar({ message: outcome.success, color: outcome.color });
+        navigator.pop(true);
+      } else {
+        showSnackbar({ message: result.message || outcome.failure, color: SnackbarColors.failure });
       }
     },
-    [askReason, holder, mounted, navigator, order, showSnackbar],
+    [askReason, holder, mounted, navigator, order, registry, showSnackbar],
   );
 
   const shareOrder = useCallback(async () => {

@@ -29,6 +29,7 @@ vi.mock('../widgets/orders_map_view', () => ({
   ),
 }));
 
+// Newest first, as a server lists them.
 const orders = [
   makeOrderJson({
     id: 1,
@@ -36,6 +37,7 @@ const orders = [
     status: 'pending',
     latitude: 18.52,
     longitude: 73.84,
+    order_time: '2024-03-05T09:03:00Z',
   }),
   makeOrderJson({
     id: 2,
@@ -43,8 +45,16 @@ const orders = [
     status: 'preparing',
     latitude: null,
     longitude: null,
+    order_time: '2024-03-05T09:02:00Z',
   }),
-  makeOrderJson({ id: 3, order_number: 'M-3', status: 'ready', latitude: 18.6, longitude: 73.9 }),
+  makeOrderJson({
+    id: 3,
+    order_number: 'M-3',
+    status: 'ready',
+    latitude: 18.6,
+    longitude: 73.9,
+    order_time: '2024-03-05T09:01:00Z',
+  }),
 ];
 
 async function openMap(list: JsonMap[] = orders, restaurant?: JsonMap | null) {

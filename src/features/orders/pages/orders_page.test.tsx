@@ -1,19 +1,27 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { AppException } from '../../../core/utils/app_exception';
 import { DateTime } from '../../../models/date_time';
 import { makeOrderJson } from '../../../test/fixtures/order_fixtures';
 import { fakeOrdersApi, nextFrame, renderOrdersApp } from '../../../test/orders_test_app';
 import { OrdersPage } from './orders_page';
 
-// Local, as the period filter compares the fields as held with the local calendar.
-const today = DateTime.now().toIso8601String();
+// Two orders of today (noon, local) and two older ones, newest first as a server lists them.
+const noon = new Date();
+noon.setHours(12, 0, 0, 0);
+const at = (ms: number) => DateTime.fromDate(new Date(ms), true).toIso8601String();
 const mixed = [
-  makeOrderJson({ id: 1, order_number: 'P-1', status: 'pending', order_time: today }),
-  makeOrderJson({ id: 2, order_number: 'A-2', status: 'preparing', order_time: today }),
+  makeOrderJson({ id: 1, order_number: 'P-1', status: 'pending', order_time: at(+noon + 1000) }),
+  makeOrderJson({ id: 2, order_number: 'A-2', status: 'preparing', order_time: at(+noon) }),
   makeOrderJson({ id: 3, order_number: 'C-3', status: 'completed' }),
-  makeOrderJson({ id: 4, order_number: 'X-4', status: 'rejected' }),
+  makeOrderJson({
+    id: 4,
+    order_number: 'X-4',
+    status: 'rejected',
+    order_time: '2024-01-01T00:00:00Z',
+  }),
 ];
 
 async function openPage(api = fakeOrdersApi([mixed])) {
@@ -35,18 +43,21 @@ async function expectSnackbar(text: string, colour: string) {
 }
 
 describe('OrdersPage', () => {
-  it('reloads after its first frame and runs the refresh timer only while it is shown', async () => {
-    const { api, orders, unmount } = await openPage();
-    expect(api.get).toHaveBeenCalledWith('/restaurant/orders', { page: 1, limit: 20 });
-    expect(orders.isAutoRefreshing).toBe(true);
-    unmount();
-    expect(orders.isAutoRefreshing).toBe(false);
+  it("loads every tab's own first page after its first frame", async () => {
+    const { api } = await openPage();
+    expect(api.get.mock.calls.map((call) => call[1])).toEqual([
+      { page: 1, limit: 20 },
+      { status: 'pending', sort: 'oldest', page: 1, limit: 20 },
+      { status: 'confirmed,accepted,preparing,ready,picked_up,on_the_way', page: 1, limit: 20 },
+      { status: 'completed', page: 1, limit: 20 },
+    ]);
   });
 
   it.each([
     ['All', ['Order #P-1', 'Order #A-2', 'Order #C-3', 'Order #X-4']],
     ['Pending', ['Order #P-1']],
-    ['Active', ['Order #A-2', 'Order #C-3']],
+    // Still in progress only: a completed order is not active any more.
+    ['Active', ['Order #A-2']],
     ['Completed', ['Order #C-3']],
   ])('the %s tab lists its orders', async (tab, expected) => {
     await openPage();
@@ -66,22 +77,70 @@ describe('OrdersPage', () => {
     fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(area, { touches: [{ clientY: 120 }] });
     fireEvent.touchEnd(area);
-    await waitFor(() => expect(api.get).toHaveBeenCalledTimes(1));
+    // Every tab's first page.
+    await waitFor(() => expect(api.get).toHaveBeenCalledTimes(4));
   });
 
-  it('puts the loading indicator in place of the lists while the holder loads, keeping the tabs', async () => {
-    let release: () => void = () => {};
+  it('shows the loading view only for the first load, and keeps the list through later ones', async () => {
+    const held: (() => void)[] = [];
+    const release = () => act(async () => held.splice(0).forEach((go) => go()));
     const api = fakeOrdersApi([mixed]);
-    const { orders } = await openPage(api);
-    api.get.mockImplementationOnce(
-      () => new Promise((resolve) => (release = () => resolve({ success: true, data: [] }))),
+    const settled = api.get.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+    api.get.mockImplementation(
+      (...args: unknown[]) => new Promise((resolve) => held.push(() => resolve(settled(...args)))),
     );
-    act(() => void orders.fetchPendingOrders());
+    const { orders } = await openPage(api);
     expect(screen.getByText('Loading orders...')).toBeInTheDocument();
-    expect(screen.queryAllByRole('article')).toHaveLength(0);
     expect(screen.getByRole('tab', { name: 'All' })).toBeInTheDocument();
-    await act(async () => release());
+    await release();
+    await waitFor(() => expect(screen.queryAllByRole('article')).toHaveLength(4));
+
+    act(() => void orders.fetchOrders({ refresh: true }));
     expect(screen.queryByText('Loading orders...')).not.toBeInTheDocument();
+    expect(screen.queryAllByRole('article')).toHaveLength(4);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing orders' })).toBeInTheDocument();
+    // A tap during the background load is not lost.
+    const card = screen.getByRole('article', { name: 'Order #P-1' });
+    await userEvent.click(within(card).getByRole('button', { name: 'Accept' }));
+    expect(api.post).toHaveBeenCalledWith('/restaurant/orders/1/accept', {});
+    await release();
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Refreshing orders' })).toBeNull(),
+    );
+  });
+
+  it('a failed refresh keeps the list and says so; Retry loads again', async () => {
+    const api = fakeOrdersApi([mixed]);
+    await openPage(api);
+    const settled = api.get.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+    api.get.mockRejectedValue(
+      new AppException('Connection error. Please check your internet connection.'),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    const failure = await screen.findByTestId('load-error');
+    expect(failure).toHaveTextContent(
+      'Failed to fetch orders: Connection error. Please check your internet connection.',
+    );
+    expect(screen.queryAllByRole('article')).toHaveLength(4);
+    api.get.mockImplementation(settled);
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByTestId('load-error')).not.toBeInTheDocument());
+  });
+
+  it('a failed first load says so with Retry, not as an empty list', async () => {
+    const api = fakeOrdersApi([mixed]);
+    const settled = api.get.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+    api.get.mockRejectedValue(
+      new AppException('Connection error. Please check your internet connection.'),
+    );
+    await openPage(api);
+    expect(
+      await screen.findByRole('heading', { name: 'Could not load All Orders' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('No All Orders')).not.toBeInTheDocument();
+    api.get.mockImplementation(settled);
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryAllByRole('article')).toHaveLength(4));
   });
 
   it('adds a spinner row while more pages exist, and loads the next page once at 80% of the extent', async () => {
@@ -92,6 +151,7 @@ describe('OrdersPage', () => {
     const { orders } = await openPage(api);
     expect(screen.getAllByRole('listitem')).toHaveLength(4);
     expect(screen.getByTestId('more-row')).toBeInTheDocument();
+    api.get.mockClear();
 
     let finish: () => void = () => {};
     const settled = api.get.getMockImplementation() as (...args: unknown[]) => unknown;
@@ -109,27 +169,66 @@ describe('OrdersPage', () => {
       fireEvent.scroll(area);
     };
     scrollTo(350); // 70%
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(api.get).toHaveBeenCalledTimes(0);
     scrollTo(400); // 80%
     scrollTo(450);
     expect(orders.isLoadingMore).toBe(true);
-    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(api.get).toHaveBeenCalledTimes(1);
     expect(api.get).toHaveBeenLastCalledWith('/restaurant/orders', { page: 2, limit: 20 });
     await act(async () => finish());
     expect(cardNames()).toContain('Order #N-4');
   });
 
-  it('accepts from the card: the card redraws in place and the success shows on green', async () => {
+  it('a list too short to scroll loads its next page by itself, and then shows no spinner', async () => {
+    // A screen taller than the three cards: nothing to scroll.
+    const tall = [
+      vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800),
+      vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(400),
+    ];
+    const first = [1, 2, 3].map((id) => makeOrderJson({ id, order_number: `S-${id}` }));
+    const api = fakeOrdersApi([first, [makeOrderJson({ id: 4, order_number: 'S-4' })]]);
+    await openPage(api);
+    await waitFor(() => expect(cardNames()).toContain('Order #S-4'));
+    expect(api.get).toHaveBeenCalledWith('/restaurant/orders', { page: 2, limit: 20 });
+    expect(screen.queryByTestId('more-row')).not.toBeInTheDocument();
+    for (const spy of tall) spy.mockRestore();
+  });
+
+  it('a further page that fails says so in its row; Retry asks for the same page', async () => {
+    const first = [1, 2, 3].map((id) => makeOrderJson({ id, order_number: `F-${id}` }));
+    const api = fakeOrdersApi([first, [makeOrderJson({ id: 4, order_number: 'F-4' })]]);
+    const { orders } = await openPage(api);
+    const settled = api.get.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+    api.get.mockRejectedValueOnce(
+      new AppException('Connection error. Please check your internet connection.'),
+    );
+    await act(() => orders.loadMore('all'));
+    const row = screen.getByTestId('more-row');
+    expect(row).toHaveTextContent('Failed to fetch orders: Connection error.');
+    api.get.mockImplementation(settled);
+    await userEvent.click(within(row).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(cardNames()).toContain('Order #F-4'));
+    const pages = api.get.mock.calls.map(
+      (call) => (call[1] as { page?: number } | undefined)?.page,
+    );
+    expect(pages.slice(-2)).toEqual([2, 2]);
+  });
+
+  it('accepts from the card: the order moves to Active at once and the success shows on green', async () => {
     const { api } = await openPage();
     await userEvent.click(screen.getByRole('tab', { name: 'Pending' }));
     const card = screen.getByRole('article', { name: 'Order #P-1' });
     await userEvent.click(within(card).getByRole('button', { name: 'Accept' }));
     expect(api.post).toHaveBeenCalledWith('/restaurant/orders/1/accept', {});
     await expectSnackbar('Order accepted successfully', green);
-    // Still on the pending tab until the next load, now in its accepted state.
-    const after = screen.getByRole('article', { name: 'Order #P-1' });
-    expect(within(after).getByTestId('status-chip')).toHaveTextContent('Accepted');
-    expect(within(after).getByRole('button', { name: 'Start Preparing' })).toBeInTheDocument();
+    // One record: it is no longer pending, and every tab shows it accepted.
+    expect(cardNames()).toEqual([]);
+    for (const tab of ['Active', 'All']) {
+      await userEvent.click(screen.getByRole('tab', { name: tab }));
+      const after = screen.getByRole('article', { name: 'Order #P-1' });
+      expect(within(after).getByTestId('status-chip')).toHaveTextContent('Accepted');
+      expect(within(after).getByRole('button', { name: 'Start Preparing' })).toBeInTheDocument();
+    }
   });
 
   it.each([

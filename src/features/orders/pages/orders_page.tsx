@@ -14,16 +14,16 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { errorText } from '../../../core/utils/app_exception';
-import { OrderStatus, type Order } from '../../../models/order';
+import { lazy, useCallback, useEffect, useMemo, useState } from 'react';
+import type { Order } from '../../../models/order';
+import { performOrderAction } from '../../../providers/order_actions/perform_order_action';
 import { OrderAlertProvider } from '../../../providers/order_alert_provider';
-import { OrderProvider } from '../../../providers/order_provider';
+import { OrderProvider, type OrderViewName } from '../../../providers/order_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useRegistry, useWatch } from '../../../shared/state/provider_scope';
 import { AlertMuteButton } from '../../../shared/widgets/alert_mute_button';
 import { ExportOrdersCsvButton } from '../../../shared/csv/export_orders_csv_button';
-import { LoadingWidget } from '../../../shared/widgets/loading_widget';
+import { BackgroundLoadStatus } from '../../../shared/widgets/background_load_status';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import { orderPeriods, ordersInPeriod, type OrderPeriod } from '../utils/order_period';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
@@ -41,26 +41,16 @@ const OrdersMapPage = lazy(() =>
 interface TabSpec {
   label: string;
   title: string;
-  orders: (holder: OrderProvider) => readonly Order[];
+  view: OrderViewName;
 }
 
+// Each tab is a list of its own, loaded and paged by itself.
 const tabs: readonly [TabSpec, ...TabSpec[]] = [
-  { label: 'All', title: 'All Orders', orders: (holder) => holder.orders },
-  { label: 'Pending', title: 'Pending Orders', orders: (holder) => holder.pendingOrders },
-  { label: 'Active', title: 'Active Orders', orders: (holder) => holder.activeOrders },
-  {
-    label: 'Completed',
-    title: 'Completed Orders',
-    orders: (holder) => holder.orders.filter((order) => order.status === OrderStatus.completed),
-  },
+  { label: 'All', title: 'All Orders', view: 'all' },
+  { label: 'Pending', title: 'Pending Orders', view: 'pending' },
+  { label: 'Active', title: 'Active Orders', view: 'active' },
+  { label: 'Completed', title: 'Completed Orders', view: 'completed' },
 ];
-
-const successTexts: Record<OrderAction, string> = {
-  accept: 'Order accepted successfully',
-  reject: 'Order rejected',
-  preparing: 'Order marked as preparing',
-  ready: 'Order marked as ready',
-};
 
 /** The orders tab: four lists of order cards, their actions, and the way to the map. */
 export function OrdersPage() {
@@ -74,25 +64,17 @@ export function OrdersPage() {
   const [filterOpen, setFilterOpen] = useState(false);
   const [addOpen, setAddOpen] = useState(false);
   const [askReason, rejectDialog] = useRejectReason();
-  // Each tab's scroll position, kept while the loading indicator stands in for the list.
-  const scrollTops = useRef([0, 0, 0, 0]);
 
-  const reload = useCallback(
-    () => holder.fetchOrders({ context: registry, refresh: true }),
-    [holder, registry],
-  );
+  const reload = useCallback(async () => {
+    await Promise.all(tabs.map((entry) => holder.refresh(entry.view, registry)));
+  }, [holder, registry]);
 
-  // After the first frame: the reload, then the holder's timer; the timer stops with the tab.
+  // After the first frame: every tab's first page. The 30-second refresh belongs to the main
+  // screen, so it runs on every tab.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void reload();
-      holder.startAutoRefresh();
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      holder.stopAutoRefresh();
-    };
-  }, [holder, reload]);
+    const frame = requestAnimationFrame(() => void reload());
+    return () => cancelAnimationFrame(frame);
+  }, [reload]);
 
   const openDetails = useCallback(
     (order: Order) => void navigator.push(<OrderDetailsPage order={order} />),
@@ -101,35 +83,21 @@ export function OrdersPage() {
 
   const handleOrderAction = useCallback(
     async (order: Order, action: OrderAction) => {
-      try {
-        let ok: boolean;
-        if (action === 'reject') {
-          const reason = await askReason();
-          if (reason === null || !mounted.current) return;
-          ok = await holder.rejectOrder(order.id, reason);
-        } else if (action === 'accept') {
-          ok = await holder.acceptOrder(order.id);
-          if (ok && registry.types.includes(OrderAlertProvider)) {
-            registry.lookup(OrderAlertProvider).orderAccepted(order);
-          }
-        } else if (action === 'preparing') {
-          ok = await holder.markOrderPreparing(order.id);
-        } else {
-          ok = await holder.markOrderReady(order.id);
-        }
-        if (!mounted.current) return;
-        showSnackbar(
-          ok
-            ? { message: successTexts[action], color: SnackbarColors.success }
-            : { message: holder.error ?? '', color: SnackbarColors.failure },
-        );
-      } catch (error) {
-        if (!mounted.current) return;
-        showSnackbar({
-          message: `Failed to update order: ${errorText(error)}`,
-          color: SnackbarColors.failure,
-        });
+      let reason = '';
+      if (action === 'reject') {
+        const typed = await askReason();
+        if (typed === null || !mounted.current) return;
+        reason = typed;
       }
+      const alerts = registry.types.includes(OrderAlertProvider)
+        ? registry.lookup(OrderAlertProvider)
+        : null;
+      const result = await performOrderAction({ orders: holder, alerts }, order, action, reason);
+      if (!mounted.current) return;
+      showSnackbar({
+        message: result.message,
+        color: result.ok ? SnackbarColors.success : SnackbarColors.failure,
+      });
     },
     [askReason, holder, mounted, registry, showSnackbar],
   );
@@ -138,10 +106,18 @@ export function OrdersPage() {
     (order: Order, action: OrderAction) => void handleOrderAction(order, action),
     [handleOrderAction],
   );
-  const onLoadMore = useCallback(() => void holder.loadMoreOrders(), [holder]);
 
   const selectedTab = tabs[tab] ?? tabs[0];
-  const all = selectedTab.orders(holder);
+  const list = holder.view(selectedTab.view);
+  const onLoadMore = useCallback(
+    () => void holder.loadMore(selectedTab.view),
+    [holder, selectedTab.view],
+  );
+  const retry = useCallback(
+    () => void holder.refresh(selectedTab.view, registry),
+    [holder, registry, selectedTab.view],
+  );
+  const all = list.orders;
   const shown = useMemo(() => ordersInPeriod(all, period), [all, period]);
   const periodLabel = orderPeriods.find((entry) => entry.value === period)?.label;
 
@@ -202,24 +178,27 @@ export function OrdersPage() {
         aria-label={selectedTab.title}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {holder.isLoading ? (
-          <LoadingWidget message="Loading orders..." size={50} />
-        ) : (
-          <OrdersList
-            key={tab}
-            title={selectedTab.title}
-            orders={shown}
-            isLoading={holder.isLoading}
-            isLoadingMore={holder.isLoadingMore}
-            hasMore={holder.hasMore}
-            onRefresh={reload}
-            onLoadMore={onLoadMore}
-            onOpen={openDetails}
-            onAction={onAction}
-            initialScrollTop={scrollTops.current[tab]}
-            onScrollTop={(top) => (scrollTops.current[tab] = top)}
-          />
-        )}
+        <BackgroundLoadStatus
+          refreshing={list.isRefreshing}
+          // Said here only while the list has something to keep; an empty one says it itself.
+          error={list.orders.length > 0 ? list.error : null}
+          onRetry={retry}
+          label="Refreshing orders"
+        />
+        <OrdersList
+          key={tab}
+          title={selectedTab.title}
+          orders={shown}
+          isLoading={list.isLoading}
+          isLoadingMore={list.isLoadingMore}
+          hasMore={list.hasMore}
+          loadError={list.error}
+          moreError={list.moreError}
+          onRefresh={reload}
+          onLoadMore={onLoadMore}
+          onOpen={openDetails}
+          onAction={onAction}
+        />
       </Box>
       <Tooltip title="Add New Order">
         <Fab

@@ -1,21 +1,37 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import { Box, CircularProgress, Typography } from '@mui/material';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type UIEvent } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type UIEvent,
+} from 'react';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Order } from '../../../models/order';
+import type { OrderActionName } from '../../../providers/order_actions/order_action';
+import { readableError } from '../../../shared/widgets/background_load_status';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { OrderCard } from '../../../shared/widgets/order_card';
 import { useListWindow } from '../utils/list_window';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 
-export type OrderAction = 'accept' | 'reject' | 'preparing' | 'ready';
+export type OrderAction = OrderActionName;
 
 export interface OrdersListProps {
   title: string;
   orders: readonly Order[];
+  /** Nothing to show yet: the loading view. */
   isLoading: boolean;
   isLoadingMore: boolean;
   hasMore: boolean;
+  /** The first load failed and there is nothing to show: said in place of the empty state. */
+  loadError?: string | null;
+  /** The last further page failed: said in place of the spinner row, with Retry. */
+  moreError?: string | null;
   onRefresh: () => Promise<void>;
   onLoadMore: () => void;
   onOpen: (order: Order) => void;
@@ -53,6 +69,8 @@ export function OrdersList({
   isLoading,
   isLoadingMore,
   hasMore,
+  loadError = null,
+  moreError = null,
   onRefresh,
   onLoadMore,
   onOpen,
@@ -66,9 +84,10 @@ export function OrdersList({
     if (scroller.current) scroller.current.scrollTop = initialTop.current;
   }, []);
 
-  // The latest flags, read by the scroll handler without re-binding it.
-  const flags = useRef({ hasMore, isLoadingMore });
-  flags.current = { hasMore, isLoadingMore };
+  // The latest flags, read by the scroll handler without re-binding it. A failed page is asked
+  // for again only from the owner's scroll or Retry, not in a loop.
+  const flags = useRef({ hasMore, isLoadingMore, moreError });
+  flags.current = { hasMore, isLoadingMore, moreError };
 
   const keys = useMemo(() => rowKeys(orders), [orders]);
   const { range: rows, onScroll: moveWindow, measure } = useListWindow(scroller, keys);
@@ -80,17 +99,48 @@ export function OrdersList({
       onScrollTop?.(scrollTop);
       const extent = scrollHeight - clientHeight;
       if (extent <= 0 || scrollTop < 0.8 * extent) return;
-      if (flags.current.hasMore && !flags.current.isLoadingMore) onLoadMore();
+      const { hasMore: more, isLoadingMore: loading, moreError: failed } = flags.current;
+      if (more && !loading && !failed) onLoadMore();
     },
     [moveWindow, onLoadMore, onScrollTop],
   );
+
+  // A list too short to scroll can never reach 80%: it asks for the next page itself.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !hasMore || isLoadingMore || moreError || orders.length === 0) return;
+    if (element.clientHeight > 0 && element.scrollHeight <= element.clientHeight) onLoadMore();
+  }, [hasMore, isLoadingMore, moreError, orders.length, onLoadMore]);
 
   if (isLoading && orders.length === 0) {
     return <LoadingWidget message="Loading orders..." size={50} />;
   }
   return (
     <PullToRefresh label={title} onRefresh={onRefresh} onScroll={onScroll} scrollRef={scroller}>
-      {orders.length === 0 ? (
+      {orders.length === 0 && loadError ? (
+        <Box
+          sx={{
+            minHeight: '70dvh',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            px: 3,
+          }}
+        >
+          <ErrorOutlineIcon sx={{ fontSize: 80, color: AppColors.hint }} />
+          <Typography variant="headlineSmall" component="h2" sx={{ mt: 2 }}>
+            Could not load {title}
+          </Typography>
+          <Typography sx={{ mt: 1, color: AppColors.secondaryText }}>
+            {readableError(loadError)}
+          </Typography>
+          <Button variant="contained" sx={{ mt: 2 }} onClick={() => void onRefresh()}>
+            Retry
+          </Button>
+        </Box>
+      ) : orders.length === 0 ? (
         <Box
           sx={{
             minHeight: '70dvh',
@@ -137,9 +187,26 @@ export function OrdersList({
             <Box
               component="li"
               data-testid="more-row"
-              sx={{ display: 'flex', justifyContent: 'center', py: 2 }}
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                textAlign: 'center',
+                py: 2,
+              }}
             >
-              <CircularProgress size={28} aria-label="Loading more orders" />
+              {moreError ? (
+                <>
+                  <Typography sx={{ color: AppColors.secondaryText }}>
+                    {readableError(moreError)}
+                  </Typography>
+                  <Button size="small" sx={{ mt: 1 }} onClick={onLoadMore}>
+                    Retry
+                  </Button>
+                </>
+              ) : (
+                <CircularProgress size={28} aria-label="Loading more orders" />
+              )}
             </Box>
           )}
         </Box>

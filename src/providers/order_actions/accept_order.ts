@@ -1,0 +1,17 @@
+import type { Order } from '../../models/order';
+import { runOrderAction, type OrderActionContext, type OrderActionResult } from './order_action';
+
+/** Accepts a pending order; on success the kitchen ticket prints when the owner asked for it. */
+export async function acceptOrder(
+  context: OrderActionContext<'acceptOrder'>,
+  order: Order,
+): Promise<OrderActionResult> {
+  const result = await runOrderAction(
+    context,
+    () => context.orders.acceptOrder(order.id),
+    'Order accepted successfully',
+    'Failed to accept order',
+  );
+  if (result.ok) context.alerts?.orderAccepted(order);
+  return result;
+}

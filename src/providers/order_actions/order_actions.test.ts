@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeOrder } from '../../test/fixtures/order_fixtures';
+import type { OrderActionName } from './order_action';
+import { performOrderAction } from './perform_order_action';
+
+type Outcome = 'works' | 'refused' | 'throws';
+
+/** A holder whose four operations answer as the case says, with the error text it would keep. */
+function holderThat(outcome: Outcome) {
+  const holder = {
+    error: null as string | null,
+    calls: [] as unknown[][],
+    async run(...args: unknown[]): Promise<boolean> {
+      holder.calls.push(args);
+      if (outcome === 'throws') throw new Error('broken');
+      holder.error = outcome === 'refused' ? 'Order already taken' : null;
+      return outcome === 'works';
+    },
+  };
+  return {
+    holder,
+    orders: {
+      acceptOrder: (id: number) => holder.run('accept', id),
+      rejectOrder: (id: number, reason: string) => holder.run('reject', id, reason),
+      markOrderPreparing: (id: number) => holder.run('preparing', id),
+      markOrderReady: (id: number) => holder.run('ready', id),
+      get error() {
+        return holder.error;
+      },
+    },
+  };
+}
+
+describe('order actions', () => {
+  it.each<[OrderActionName, Outcome, boolean, string, unknown[]]>([
+    ['accept', 'works', true, 'Order accepted successfully', ['accept', 5]],
+    ['reject', 'works', true, 'Order rejected', ['reject', 5, ' Closed ']],
+    ['preparing', 'works', true, 'Order marked as preparing', ['preparing', 5]],
+    ['ready', 'works', true, 'Order marked as ready', ['ready', 5]],
+    ['accept', 'refused', false, 'Order already taken', ['accept', 5]],
+    ['ready', 'refused', false, 'Order already taken', ['ready', 5]],
+    ['preparing', 'throws', false, 'Failed to update order: Error: broken', ['preparing', 5]],
+  ])('%s that %s gives ok %s with "%s"', async (action, outcome, ok, message, call) => {
+    const { holder, orders } = holderThat(outcome);
+    const alerts = { orderAccepted: vi.fn() };
+    const order = makeOrder({ id: 5 });
+    const result = await performOrderAction({ orders, alerts }, order, action, ' Closed ');
+    expect(result).toEqual({ ok, message });
+    expect(holder.calls).toEqual([call]);
+    // The ticket prints (when the owner asked for it) after a successful accept only.
+    expect(alerts.orderAccepted.mock.calls).toEqual(action === 'accept' && ok ? [[order]] : []);
+  });
+
+  it('falls back to its own text when the holder keeps none', async () => {
+    const orders = {
+      acceptOrder: async () => false,
+      rejectOrder: async () => false,
+      markOrderPreparing: async () => false,
+      markOrderReady: async () => false,
+      error: null,
+    };
+    const results = await Promise.all(
+      (['accept', 'reject', 'preparing', 'ready'] as const).map((action) =>
+        performOrderAction({ orders }, makeOrder(), action, 'x'),
+      ),
+    );
+    expect(results.map((result) => result.message)).toEqual([
+      'Failed to accept order',
+      'Failed to reject order',
+      'Failed to mark order as preparing',
+      'Failed to mark order as ready',
+    ]);
+  });
+});
