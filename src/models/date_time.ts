@@ -1,7 +1,7 @@
 /**
  * A calendar date-time as the records hold it: UTC when the text had a zone designator,
- * local otherwise, with microseconds. Its fields are shown as held, never converted, so an
- * order placed at 09:07Z shows 09:07 on every device.
+ * local otherwise, with microseconds. It stands for an instant; what a person reads is its
+ * `toLocal()` fields, so an order placed at 09:07Z shows 14:37 on a phone in India.
  */
 export class DateTime {
   private constructor(

@@ -5,6 +5,7 @@ import { FakeShare } from '../../core/platform/fake_share';
 import { DateTime } from '../../models/date_time';
 import { OrderStatus, PaymentMethod } from '../../models/order';
 import { makeOrder, makeOrderItem } from '../../test/fixtures/order_fixtures';
+import { describeInTimeZones, sampleInstant, sampleLocal } from '../../test/time_zones';
 import { csvText, safeCsvText } from './csv_text';
 import { exportCsvFile, exportOrdersCsv } from './export_csv';
 import { ordersCsv, ordersCsvFileName } from './orders_csv';
@@ -40,12 +41,13 @@ describe('csvText', () => {
   });
 });
 
-describe('ordersCsv', () => {
-  it('has the header row and one row per order', () => {
+describeInTimeZones('ordersCsv', (zone) => {
+  it('has the header row and one row per order, the time in local time', () => {
+    const local = sampleLocal[zone]!;
     const text = ordersCsv([
       makeOrder({
         orderNumber: 'ORD-1',
-        orderTime: DateTime.parse('2024-03-05T09:05:00Z'),
+        orderTime: DateTime.parse(sampleInstant),
         status: OrderStatus.preparing,
         customerName: 'Asha, Patil',
         customerPhone: '+919800000001',
@@ -67,7 +69,9 @@ describe('ordersCsv', () => {
         'Payment Status,Special Instructions',
     );
     expect(first).toMatch(
-      /^ORD-1,2024-03-05T09:05:00\.000Z,preparing,"Asha, Patil",'\+919800000001,/,
+      new RegExp(
+        `^ORD-1,${local.date}T${local.time}:00\\.000,preparing,"Asha, Patil",'\\+919800000001,`,
+      ),
     );
     expect(first).toContain(',2 x Paneer Tikka; 1 x Naan,500.00,');
     expect(first).toMatch(/,565\.50,upi,pending,'=cmd\(\)$/);

@@ -25,7 +25,8 @@ const amount = (value: number): string => (Number.isFinite(value) ? value.toFixe
 function orderRow(order: Order): CsvCell[] {
   return [
     order.orderNumber,
-    order.orderTime.toIso8601String(),
+    // The local time of the moment, as the owner reads it in a spreadsheet.
+    order.orderTime.toLocal().toIso8601String(),
     order.status.value,
     order.customerName,
     order.customerPhone,

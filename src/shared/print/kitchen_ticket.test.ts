@@ -4,6 +4,7 @@ import { FakePrinter } from '../../core/platform/fake_printer';
 import { DateTime } from '../../models/date_time';
 import { PaymentMethod, PaymentStatus, type OrderInit } from '../../models/order';
 import { makeOrder, makeOrderItem } from '../../test/fixtures/order_fixtures';
+import { describeInTimeZones, sampleInstant, sampleLocal } from '../../test/time_zones';
 import { kitchenTicket, ticketTime } from './kitchen_ticket';
 import { printTicket } from './print_ticket';
 import { defined } from '../../test/defined';
@@ -11,7 +12,7 @@ import { defined } from '../../test/defined';
 const order = (overrides: Partial<OrderInit> = {}) =>
   makeOrder({
     orderNumber: 'ORD-1001',
-    orderTime: DateTime.parse('2024-03-05T09:05:00Z'),
+    orderTime: DateTime.parse(sampleInstant),
     customerName: 'Asha Patil',
     customerPhone: '+919800000001',
     items: [
@@ -29,11 +30,12 @@ const order = (overrides: Partial<OrderInit> = {}) =>
     ...overrides,
   });
 
-describe('kitchenTicket', () => {
-  it('holds every part of the ticket', () => {
+describeInTimeZones('kitchenTicket', (zone) => {
+  it('holds every part of the ticket, the time in local time', () => {
+    const local = sampleLocal[zone]!;
     expect(kitchenTicket(order())).toEqual({
       orderNumber: '#ORD-1001',
-      time: '05/03/2024 09:05',
+      time: `0${local.day}/03/2024 ${local.time}`,
       customerName: 'Asha Patil',
       customerPhone: '+919800000001',
       lines: [
@@ -64,10 +66,25 @@ describe('kitchenTicket', () => {
   });
 
   it.each([
-    ['2024-12-31T23:59:00', '31/12/2024 23:59'],
-    ['2024-01-02T00:07:00Z', '02/01/2024 00:07'],
-  ])('writes %s as %s', (text, expected) => {
-    expect(ticketTime(DateTime.parse(text))).toBe(expected);
+    // A time without a zone is local already.
+    [
+      '2024-12-31T23:59:00',
+      {
+        'Pacific/Honolulu': '31/12/2024 23:59',
+        UTC: '31/12/2024 23:59',
+        'Asia/Kolkata': '31/12/2024 23:59',
+      },
+    ],
+    [
+      '2024-01-02T00:07:00Z',
+      {
+        'Pacific/Honolulu': '01/01/2024 14:07',
+        UTC: '02/01/2024 00:07',
+        'Asia/Kolkata': '02/01/2024 05:37',
+      },
+    ],
+  ])('writes %s as %j', (text, expected: Record<string, string>) => {
+    expect(ticketTime(DateTime.parse(text))).toBe(expected[zone]);
   });
 });
 

@@ -42,9 +42,9 @@ const paymentStatusLabels: Record<Order['paymentStatus']['name'], string> = {
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** "05/03/2024 09:05": the fields as held, fixed width for a narrow roll. */
+/** "05/03/2024 09:05" in the device's local time, fixed width for a narrow roll. */
 export function ticketTime(time: DateTime): string {
-  const { day, month, year, hour, minute } = time;
+  const { day, month, year, hour, minute } = time.toLocal();
   if (![day, month, year, hour, minute].every(Number.isFinite)) return 'Unknown time';
   return `${two(day)}/${two(month)}/${year} ${two(hour)}:${two(minute)}`;
 }

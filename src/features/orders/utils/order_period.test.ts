@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import { makeOrder } from '../../../test/fixtures/order_fixtures';
+import { describeInTimeZones } from '../../../test/time_zones';
 import { ordersInPeriod, type OrderPeriod } from './order_period';
 import { defined } from '../../../test/defined';
 
-// Wednesday 6 March 2024, local time.
-const now = new Date(2024, 2, 6, 10, 0);
+// Wednesday 6 March 2024, local time (made in each test, under the zone it runs in).
+const wednesday = () => new Date(2024, 2, 6, 10, 0);
 const placed = (text: string) =>
   makeOrder({ id: Number(text.replace(/\D/g, '')), orderTime: DateTime.parse(text) });
 const orders = [
@@ -15,17 +16,31 @@ const orders = [
   placed('2024-03-10T12:00:00'), // Sunday this week
   placed('2024-03-01T12:00:00'), // this month
   placed('2024-02-29T12:00:00'), // last month
-  placed('2024-03-06T23:30:00Z'), // today by its fields as held, whatever the zone
 ];
 
-describe('ordersInPeriod', () => {
+describeInTimeZones('ordersInPeriod', () => {
   it.each<[OrderPeriod, number]>([
-    ['all', 7],
-    ['today', 2],
-    ['week', 4],
-    ['month', 6],
+    ['all', 6],
+    ['today', 1],
+    ['week', 3],
+    ['month', 5],
   ])('%s keeps %i orders', (period, count) => {
-    expect(ordersInPeriod(orders, period, now)).toHaveLength(count);
+    expect(ordersInPeriod(orders, period, wednesday())).toHaveLength(count);
+  });
+
+  it.each<[string, string, boolean]>([
+    // Half past one in the morning of the local today, whatever UTC says of it.
+    ['half past one this morning', '01:30', true],
+    ['a minute before midnight yesterday', '-00:01', false],
+    ['a minute before midnight tonight', '23:59', true],
+  ])('an order placed %s counts for today: %s', (_case, at, today) => {
+    const [hour, minute] = at.replace('-', '').split(':').map(Number);
+    const local = at.startsWith('-')
+      ? new Date(2024, 2, 6, 0, -(minute ?? 0))
+      : new Date(2024, 2, 6, hour ?? 0, minute ?? 0);
+    // Held as UTC, as the server sends it.
+    const order = makeOrder({ id: 9, orderTime: DateTime.fromDate(local, true) });
+    expect(ordersInPeriod([order], 'today', wednesday())).toHaveLength(today ? 1 : 0);
   });
 
   it('starts the week on Monday even when today is Sunday', () => {

@@ -16,7 +16,7 @@ function dayNumber(year: number, month: number, day: number): number {
 
 /**
  * The orders placed in the period that holds `now`: the local calendar day, the week from
- * Monday, or the calendar month. Order times are compared by their fields as held.
+ * Monday, or the calendar month, each order by its local time.
  */
 export function ordersInPeriod(
   orders: readonly Order[],
@@ -27,7 +27,8 @@ export function ordersInPeriod(
   const today = dayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate());
   // getDay() has Sunday as 0; the week starts on Monday.
   const monday = today - ((now.getDay() + 6) % 7);
-  return orders.filter(({ orderTime: t }) => {
+  return orders.filter(({ orderTime }) => {
+    const t = orderTime.toLocal();
     const day = dayNumber(t.year, t.month, t.day);
     switch (period) {
       case 'today':

@@ -2,14 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import { OrderStatus, PaymentMethod, PaymentStatus } from '../../../models/order';
 import { makeOrder, makeOrderItem } from '../../../test/fixtures/order_fixtures';
+import { describeInTimeZones, sampleInstant, sampleLocal } from '../../../test/time_zones';
 import { orderClipboardText, orderShareSubject, orderShareText } from './order_share_text';
 
 const lines = (text: string) => text.split('\n');
 
-describe('orderShareText', () => {
+describeInTimeZones('orderShareText', (zone) => {
   it('writes the whole order line by line, each line ending with a break', () => {
+    const local = sampleLocal[zone]!;
     const order = makeOrder({
-      orderTime: DateTime.parse('2024-03-05T09:05:00Z'),
+      orderTime: DateTime.parse(sampleInstant),
       status: OrderStatus.onTheWay,
       customerPhone: '+919800000001',
       paymentMethod: PaymentMethod.upi,
@@ -25,7 +27,7 @@ describe('orderShareText', () => {
         '🍽️ ORDER DETAILS',
         '',
         '📋 Order Number: #ORD-1001',
-        '📅 Order Date: 5 Mar 2024, 09:05',
+        `📅 Order Date: ${local.day} Mar 2024, ${local.time}`,
         '📊 Status: On the Way',
         '',
         '👤 CUSTOMER INFORMATION',

@@ -68,11 +68,12 @@ const monthNames = [
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** "5 Mar 2024, 09:05": the fields as held, the month by name so day and month cannot mix. */
+/** "5 Mar 2024, 09:05" in the device's local time, the month by name so day and month cannot mix. */
 export function shareDate(time: DateTime): string {
-  const month = monthNames[time.month - 1];
-  if (month === undefined || !Number.isFinite(time.day)) throw new RangeError('Invalid date');
-  return `${time.day} ${month} ${time.year}, ${two(time.hour)}:${two(time.minute)}`;
+  const local = time.toLocal();
+  const month = monthNames[local.month - 1];
+  if (month === undefined || !Number.isFinite(local.day)) throw new RangeError('Invalid date');
+  return `${local.day} ${month} ${local.year}, ${two(local.hour)}:${two(local.minute)}`;
 }
 
 const rupees = (amount: number) => {
