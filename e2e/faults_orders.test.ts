@@ -8,7 +8,22 @@ import { defined } from '../src/test/defined';
 
 const refreshPeriodMs = 30_000;
 
-test('after a server restart the channel resubscribes by itself, a pushed order reloads the list once, and the timer keeps refreshing', async ({
+/** Waits until nothing new has happened for most of a second. */
+async function settled(timeline: string[]): Promise<void> {
+  let seen = -1;
+  await expect
+    .poll(
+      () => {
+        const quiet = timeline.length === seen;
+        seen = timeline.length;
+        return quiet;
+      },
+      { intervals: [800], timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+test('after a server restart the channel resubscribes by itself, a pushed order shows without reloading a list, a pushed change brings one round of loads, and the timer keeps refreshing', async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -27,14 +42,12 @@ test('after a server restart the channel resubscribes by itself, a pushed order 
     await page.getByRole('button', { name: 'Orders', exact: true }).click(afterSplash);
     await expect(top(page).getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
     await expect.poll(subscribedSockets).toBe(1);
-    // The holder binds its event handlers one second after the tab opens.
-    await page.waitForTimeout(1_500);
 
     await server.stop();
     await expect.poll(() => traffic.sockets.every((socket) => socket.closed)).toBe(true);
     // A refresh tick while the server is down fails; the timer must survive it.
     const failedTick = page.waitForEvent('requestfailed', {
-      predicate: (request) => request.url().includes('status=active'),
+      predicate: (request) => request.url().includes('status=pending'),
       timeout: 10_000,
     });
     await page.clock.fastForward(refreshPeriodMs);
@@ -54,13 +67,14 @@ test('after a server restart the channel resubscribes by itself, a pushed order 
     // Attempts made while the server was down have closed; only the new socket is open.
     expect(traffic.sockets.filter((open) => !open.closed)).toEqual([socket]);
 
+    // The resubscription brings the lists up to date; the journey starts once that is done.
+    await settled(traffic.timeline);
     const placedAt = traffic.timeline.length;
     const order = await placeDemoOrder('owner@example.com', {
       url: server.url,
       adminKey: privateAdminKey,
     });
     const card = top(page).getByRole('article', { name: `Order #${order.orderNumber}` });
-    // The "All" list is reloaded only by a pushed event (the timer reloads pending and active).
     await expect(card).toBeVisible({ timeout: 10_000 });
     await expect(card.getByTestId('status-chip')).toHaveText('Pending');
 
@@ -72,34 +86,39 @@ test('after a server restart the channel resubscribes by itself, a pushed order 
     });
     expect(cancelled.ok).toBe(true);
     await expect(card.getByTestId('status-chip')).toHaveText('Cancelled', { timeout: 10_000 });
+    await settled(traffic.timeline);
     const afterPlacing = traffic.timeline.slice(placedAt);
     const created = afterPlacing.indexOf('event order.created');
     const cancelledAt = afterPlacing.indexOf('event order.cancelled');
     expect(created).toBeGreaterThanOrEqual(0);
     expect(cancelledAt).toBeGreaterThan(created);
-    // Each event arrived once, and the first brought exactly one reload of the first page.
     expect(afterPlacing.filter((entry) => entry.startsWith('event '))).toEqual([
       'event order.created',
       'event order.cancelled',
     ]);
-    const firstPageLoads = afterPlacing
-      .slice(created + 1, cancelledAt)
-      .filter((entry) => entry.startsWith('load ?page='));
-    expect(firstPageLoads).toEqual(['load ?page=1&limit=20']);
+    // The new order came whole with its event: no list was loaded for it.
+    const loads = (entries: string[]) => entries.filter((entry) => entry.startsWith('load '));
+    expect(loads(afterPlacing.slice(created + 1, cancelledAt))).toEqual([]);
+    // The change showed from its event; then each list in use brought its first page up to
+    // date, once each.
+    const syncLoads = loads(afterPlacing.slice(cancelledAt + 1));
+    expect(syncLoads.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(syncLoads).size).toBe(syncLoads.length);
+    expect(syncLoads.every((entry) => entry.includes('page=1&'))).toBe(true);
 
-    // The 30-second refresh still runs, once per period, against the restarted server.
+    // The 30-second refresh still runs, once per period, against the restarted server, for the
+    // same lists.
     const tickAt = traffic.timeline.length;
-    const tickAnswers = Promise.all(
-      ['status=pending', 'status=active'].map((query) =>
-        page.waitForResponse((response) => response.url().includes(query), { timeout: 10_000 }),
-      ),
+    const tickAnswer = page.waitForResponse(
+      (response) => response.url().includes('status=pending'),
+      {
+        timeout: 10_000,
+      },
     );
     await page.clock.fastForward(refreshPeriodMs);
-    for (const answer of await tickAnswers) expect(answer.status()).toBe(200);
-    expect(traffic.timeline.slice(tickAt).sort()).toEqual([
-      'load ?status=active',
-      'load ?status=pending',
-    ]);
+    expect((await tickAnswer).status()).toBe(200);
+    await settled(traffic.timeline);
+    expect(loads(traffic.timeline.slice(tickAt)).sort()).toEqual([...syncLoads].sort());
   } finally {
     await server.dispose();
   }

@@ -102,7 +102,7 @@ test.describe('an access token that runs out', () => {
         const expired = await log.untilTokenExpired();
         const mark = log.mark();
         await step.run();
-        await log.settled();
+        await log.untilRepeated(mark);
         const exchanges = log.since(mark);
         const refused = expectRenewedRepeats(exchanges);
         const first = refused.find((exchange) =>
@@ -196,7 +196,7 @@ test.describe('an access token that runs out', () => {
     await renewal.continue();
     await Promise.all(repeated);
 
-    await log.settled();
+    await log.untilRepeated(mark);
     const exchanges = log.since(mark);
     expect(renewals, 'the tab that waited for the lock renews nothing').toHaveLength(1);
     for (const each of pages) {

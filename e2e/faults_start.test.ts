@@ -76,13 +76,19 @@ test('with the server down and a stored sign-in, the owner starts on the main sc
   const order = await placeDemoOrder(owner.email, { url: baseURL ?? '', adminKey });
   await page.getByRole('button', { name: 'Orders', exact: true }).click();
   await expect(top(page).getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
-  await expect(top(page).getByText('No All Orders')).toBeVisible();
+  // The failed load says so, with Retry, rather than showing an empty list.
+  await expect(top(page).getByRole('heading', { name: 'Could not load All Orders' })).toBeVisible();
+  await expect(top(page).getByText('No All Orders')).toHaveCount(0);
   const card = top(page).getByRole('article', { name: `Order #${order.orderNumber}` });
   await expect(card).toHaveCount(0);
 
-  // The server is back: a reload of the tab brings the order placed meanwhile.
+  // The server is back: Retry brings the order placed meanwhile (unless the channel, starting
+  // again by itself, has brought the lists up to date first).
   await down.lift();
-  await top(page).getByRole('button', { name: 'Refresh' }).click();
+  await top(page)
+    .getByRole('button', { name: 'Retry' })
+    .click({ timeout: 2_000 })
+    .catch(() => undefined);
   await expect(card).toBeVisible();
   await expect(card.getByTestId('status-chip')).toHaveText('Pending');
 

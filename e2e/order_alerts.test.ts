@@ -44,8 +44,6 @@ test('a demo order placed while the orders tab is open starts the alert; accepti
   const unlock = page.getByRole('button', { name: 'Tap to enable sound alerts' });
   if (await unlock.isVisible()) await unlock.click();
   await expect(unlock).toBeHidden();
-  // The pushed-event handlers are registered a second after the tab opens.
-  await page.waitForTimeout(1500);
 
   const orderNumber = (await placeDemoOrder(owner.email)).orderNumber;
   const card = page.getByRole('article', { name: `Order #${orderNumber}` });

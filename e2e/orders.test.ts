@@ -74,8 +74,6 @@ test('a demo order placed while the tab is open appears by itself', async ({ pag
   await openOrdersTab(page);
   await expect(top(page).getByRole('article').first()).toBeVisible();
   await subscribed;
-  // The holder binds its event handlers one second after the tab opens.
-  await page.waitForTimeout(1_500);
   const order = await placeDemoOrder('owner@example.com');
   await expect(card(page, order)).toBeVisible({ timeout: 15_000 });
 });

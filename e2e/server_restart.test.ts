@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { afterSplash, signIn } from './support/app_steps';
+import { watchOrderTraffic } from './support/fault_tools';
 import { privateAdminKey, startPrivateServer } from './support/private_server';
 
 test('the connection banner shows while the server is down, and an order placed meanwhile appears when it is back', async ({
@@ -8,11 +9,13 @@ test('the connection banner shows while the server is down, and an order placed 
   test.setTimeout(120_000);
   const privateServer = await startPrivateServer();
   try {
+    const traffic = watchOrderTraffic(page);
     await signIn(page, 'owner@example.com', 'password123', privateServer.url);
     await page.getByRole('button', { name: 'Orders', exact: true }).click(afterSplash);
     await expect(page.getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
-    // The pushed-event handlers and the channel are up a moment after the tab opens.
-    await page.waitForTimeout(1500);
+    await expect
+      .poll(() => traffic.sockets.some((socket) => socket.subscribed.length > 0))
+      .toBe(true);
 
     await privateServer.stop();
     const banner = page.getByText('Reconnecting…');

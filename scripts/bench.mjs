@@ -106,3 +106,11 @@ step('Load on the reference server', process.execPath, [
   'tsx',
   join(root, 'scripts', 'bench_load.ts'),
 ]);
+
+// A placed order to its card on the dashboard, after a reload, against the reference server.
+step(
+  'Live orders after a reload',
+  process.execPath,
+  ['--import', 'tsx', join(root, 'scripts', 'bench_live_orders.ts')],
+  { CHROMIUM_PATH: ensureChromium() },
+);

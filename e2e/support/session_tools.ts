@@ -11,6 +11,8 @@ export interface Exchange {
   method: string;
   /** The path under the API base, without the query. */
   path: string;
+  /** The query ("?status=pending&page=1"), so lists of one path loaded at once stay apart. */
+  query: string;
   status: number;
   /** The bearer token the request went out with, or null. */
   sentToken: string | null;
@@ -57,6 +59,7 @@ export class SessionLog {
       page: request.frame().page(),
       method: request.method(),
       path,
+      query: url.search,
       status: response.status(),
       sentToken: null,
       issuedToken: null,
@@ -75,6 +78,25 @@ export class SessionLog {
   /** Waits until the headers and bodies of the answers so far have been read. */
   async settled(): Promise<void> {
     while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+
+  /**
+   * Waits until each request refused since `mark` has been sent again (the app loads several
+   * lists at once, so a repeat may still be on its way when the screen already shows data).
+   */
+  async untilRepeated(mark: number): Promise<void> {
+    const same = (a: Exchange, b: Exchange) =>
+      a.page === b.page && a.method === b.method && a.path === b.path && a.query === b.query;
+    await expect
+      .poll(() => {
+        const since = this.exchanges.slice(mark);
+        return since.every(
+          (exchange, at) =>
+            exchange.status !== 401 || since.slice(at + 1).some((later) => same(later, exchange)),
+        );
+      })
+      .toBe(true);
+    await this.settled();
   }
 
   /** A mark to read the exchanges from later on. */
@@ -129,7 +151,12 @@ export function expectRenewedRepeats(exchanges: readonly Exchange[], page?: Page
     const at = mine.indexOf(failed);
     const repeat = mine
       .slice(at + 1)
-      .find((exchange) => exchange.method === failed.method && exchange.path === failed.path);
+      .find(
+        (exchange) =>
+          exchange.method === failed.method &&
+          exchange.path === failed.path &&
+          exchange.query === failed.query,
+      );
     expect(repeat, `${failed.method} ${failed.path} is repeated`).toBeDefined();
     expect(repeat?.status, `${failed.method} ${failed.path} repeated`).toBe(200);
     expect(repeat?.sentToken).not.toBe(failed.sentToken);
