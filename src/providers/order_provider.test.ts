@@ -12,6 +12,7 @@ import { OrderStatus } from '../models/order';
 import { RestaurantOwner } from '../models/restaurant_owner';
 import { FakeOrderServer } from '../test/fixtures/fake_order_server';
 import { makeOrderJson } from '../test/fixtures/order_fixtures';
+import { defined } from '../test/defined';
 import { describeInTimeZones } from '../test/time_zones';
 import { AuthProvider } from './auth_provider';
 import { OrderProvider, type HolderContext, type OrderViewName } from './order_provider';
@@ -333,12 +334,39 @@ describe('OrderProvider lists over one record per order', () => {
     const refresh = holder.refresh('pending');
     // The answer was made before the accept (the order still pending in it).
     await vi.waitFor(() => expect(server.queries).toHaveLength(3));
+    server.setStatus(2, 'accepted');
     pusher.push('order.status.updated', { order_id: 2, status: 'accepted' });
+    // The list is asked for once more (the answer raced a change); that one waits too.
+    const releaseAgain = server.hold();
     release();
+    await vi.waitFor(() => expect(server.queries).toHaveLength(4));
+    expect(holder.order(2)?.status).toBe(OrderStatus.accepted);
+    expect(ids(holder.pendingOrders)).toEqual([1, 3]);
+    releaseAgain();
     await refresh;
     expect(holder.order(2)?.status).toBe(OrderStatus.accepted);
     expect(ids(holder.pendingOrders)).toEqual([1, 3]);
   });
+
+  it.each([
+    ['already counts it', true],
+    ['was made before it', false],
+  ])(
+    'a new order pushed while a refresh runs is counted once when the answer %s',
+    async (_case, late) => {
+      server.place(3);
+      await load(['pending']);
+      const release = server.hold({ asOfRelease: late });
+      const refresh = holder.refresh('pending');
+      await vi.waitFor(() => expect(server.queries).toHaveLength(2));
+      pusher.push('order.created', defined(server.place(1)[0], 'the new order'));
+      expect(holder.pendingCount).toBe(4);
+      release();
+      await refresh;
+      expect(holder.pendingCount).toBe(4);
+      expect(ids(holder.pendingOrders)).toEqual([1, 2, 3, 4]);
+    },
+  );
 
   it('an order placed while the channel was away comes with the next subscription', async () => {
     vi.useFakeTimers();

@@ -86,7 +86,7 @@ class ViewState {
   moreError: string | null = null;
   // Count changes made by events and actions, by sequence number, so that a count the server
   // gave for a request started earlier can be brought up to date.
-  adjustments: { seq: number; delta: number }[] = [];
+  adjustments: { seq: number; delta: number; id: number }[] = [];
   snapshot: OrderListView | null = null;
 }
 
@@ -551,13 +551,19 @@ export class OrderProvider extends ChangeNotifier {
     state.currentPage = Math.max(1, Math.ceil(state.ids.length / state.pageSize));
     state.lastPage = page.lastPage ?? state.lastPage;
     state.hasMore = this._stillMore(state, page);
+    const later = state.adjustments.filter((entry) => entry.seq > startSeq);
     if (page.total === null) {
       state.total = state.hasMore ? null : state.ids.length;
     } else {
-      const later = state.adjustments.filter((entry) => entry.seq > startSeq);
-      state.total = Math.max(0, page.total + later.reduce((sum, entry) => sum + entry.delta, 0));
+      // A change made while the request ran counts unless the answer already shows it (an
+      // order that joined is on the page, one that left is not).
+      const unseen = later.filter((entry) => entry.delta > 0 !== onPage.has(entry.id));
+      state.total = Math.max(0, page.total + unseen.reduce((sum, entry) => sum + entry.delta, 0));
     }
-    state.adjustments = state.adjustments.filter((entry) => entry.seq > startSeq);
+    state.adjustments = later;
+    // Which came first is a guess from the page alone: an answer that raced a change is asked
+    // for once more, and that one counts exactly.
+    if (later.length > 0) state.again = true;
   }
 
   /** Reads each entry on its own: an unreadable order is left out and logged. */
@@ -636,7 +642,7 @@ export class OrderProvider extends ChangeNotifier {
       const delta = belongs === belonged ? 0 : belongs ? 1 : -1;
       if (delta !== 0) {
         if (state.total !== null) state.total = Math.max(0, state.total + delta);
-        state.adjustments.push({ seq, delta });
+        state.adjustments.push({ seq, delta, id: order.id });
       }
       if (!belongs) this._leave(state, order.id);
       else if (state.members.has(order.id)) this._place(name, order);
