@@ -68,7 +68,7 @@ describe('aggregated menu', () => {
 });
 
 describe('categories', () => {
-  it('creates, updates (JSON and multipart with _method PUT) and deletes a category with its items', async () => {
+  it('creates, updates (JSON and multipart with _method PUT) and deletes a category once it is empty', async () => {
     const created = await api(server, 'POST', `${base}/menu-categories`, {
       token: owner.token,
       json: { name: 'Soups', description: null, display_order: 9, is_active: true },
@@ -109,21 +109,39 @@ describe('categories', () => {
       image: expect.stringMatching(/^\/storage\/menu_categories\//),
     });
 
-    const item = await api(server, 'POST', `${base}/menu-items`, {
-      token: owner.token,
-      json: { category_id: id, name: 'Tomato Shorba', price: 120 },
-    });
-    expect(item.status).toBe(201);
-    expect(
-      (await api(server, 'DELETE', `${base}/menu-categories/${id}`, { token: owner.token })).status,
-    ).toBe(200);
-    expect(
-      (
-        await api(server, 'GET', `${base}/menu-items/${(data(item) as { id: number }).id}`, {
-          token: owner.token,
-        })
-      ).status,
-    ).toBe(404);
+    const itemPaths: string[] = [];
+    for (const name of ['Tomato Shorba', 'Sweet Corn Soup']) {
+      const item = await api(server, 'POST', `${base}/menu-items`, {
+        token: owner.token,
+        json: { category_id: id, name, price: 120 },
+      });
+      expect(item.status).toBe(201);
+      itemPaths.push(`${base}/menu-items/${(data(item) as { id: number }).id}`);
+    }
+    const remove = () =>
+      api(server, 'DELETE', `${base}/menu-categories/${id}`, { token: owner.token });
+    const status = async (path: string) =>
+      (await api(server, 'GET', path, { token: owner.token })).status;
+
+    // Refused while it holds dishes, with how many, and nothing is lost.
+    for (const [left, counted] of [
+      [2, '2 items'],
+      [1, '1 item'],
+    ] as const) {
+      const refused = await remove();
+      expect(refused.status).toBe(409);
+      expect(refused.body).toMatchObject({ success: false });
+      expect(refused.body.message).toContain(`"Hot Soups" still holds ${counted}.`);
+      for (const path of itemPaths.slice(0, left)) expect(await status(path)).toBe(200);
+      expect(await status(`${base}/menu-categories/${id}`)).toBe(200);
+      expect(
+        (await api(server, 'DELETE', itemPaths[left - 1], { token: owner.token })).status,
+      ).toBe(200);
+    }
+
+    expect((await remove()).status).toBe(200);
+    expect(await status(`${base}/menu-categories/${id}`)).toBe(404);
+    expect((await remove()).status).toBe(404);
   });
 
   it('answers a POST on a category without _method PUT with 405', async () => {

@@ -267,14 +267,22 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { owner } = requireOwner(ctx, request);
     const r = requireOwnRestaurant(ctx, owner.id, request.params.rid);
     const category = findCategory(ctx, r.id, pathId(request.params.cid, 'Category'));
-    const items = ctx.db
-      .prepare('SELECT * FROM menu_items WHERE category_id = ? AND restaurant_id = ?')
-      .all(category.id, r.id) as MenuItemRow[];
-    // The category's items go with it (foreign key cascade), and so do their photos.
+    // Deleting a category never takes its dishes with it: the owner moves or deletes them first.
+    const held = ctx.db
+      .prepare(
+        'SELECT COUNT(*) AS count FROM menu_items WHERE category_id = ? AND restaurant_id = ?',
+      )
+      .get(category.id, r.id) as { count: number };
+    if (held.count > 0) {
+      throw new ApiError(
+        409,
+        `"${category.name}" still holds ${held.count} ${held.count === 1 ? 'item' : 'items'}. Move them to another category or delete them first.`,
+      );
+    }
     ctx.db
       .prepare('DELETE FROM menu_categories WHERE id = ? AND restaurant_id = ?')
       .run(category.id, r.id);
-    ctx.uploads.release([category.image, ...items.flatMap(itemPhotos)]);
+    ctx.uploads.release([category.image]);
     return ok(null, 'Category deleted successfully');
   });
 
