@@ -210,9 +210,7 @@ describe('MenuProvider answer shapes and failures', () => {
     ]).toEqual([[], [], null, null]);
   });
 
-  it('fails the whole load on one unreadable item, setting both errors and keeping the lists', async () => {
-    fullMenu(menuOf({ ...makeMenuCategoryJson(), items: [makeMenuItemJson()] }));
-    await provider.fetchFullMenu(12);
+  it('leaves out an unreadable item and keeps the rest of the menu', async () => {
     fullMenu(
       menuOf({
         ...makeMenuCategoryJson({ id: 3 }),
@@ -220,10 +218,36 @@ describe('MenuProvider answer shapes and failures', () => {
       }),
     );
     await provider.fetchFullMenu(12);
-    expect(provider.error).toMatch(/^Failed to fetch aggregated menu data: \w*Error: .+/);
-    expect(provider.categoriesError).toBe(provider.error);
+    expect([ids(provider.categories), ids(provider.menuItems)]).toEqual([[3], [5]]);
+    expect([provider.error, provider.categoriesError]).toEqual([null, null]);
+  });
+
+  it('reloads over a held menu in the background and keeps it when the reload fails', async () => {
+    fullMenu(menuOf({ ...makeMenuCategoryJson(), items: [makeMenuItemJson()] }));
+    await provider.fetchFullMenu(12);
+    answers['GET /restaurant/menu'] = { status: 500, body: {} };
+    const flags: string[] = [];
+    provider.addListener(() =>
+      flags.push(`${provider.isLoading ? 'L' : '-'}${provider.isRefreshing ? 'R' : '-'}`),
+    );
+    await provider.fetchFullMenu(12);
+    expect(flags).toContain('-R');
+    expect(flags).not.toContain('L-');
+    expect(flags.at(-1)).toBe('--');
     expect([ids(provider.categories), ids(provider.menuItems)]).toEqual([[1], [101]]);
-    expect([provider.isLoading, provider.isLoadingCategories]).toEqual([false, false]);
+    expect(provider.error).toMatch(/^Failed to fetch full menu: Exception: Internal/);
+    expect([provider.errorCause, provider.categoriesErrorCause]).toEqual(['server', 'server']);
+  });
+
+  it("never shows one restaurant's menu while another's loads", async () => {
+    fullMenu(menuOf({ ...makeMenuCategoryJson(), items: [makeMenuItemJson()] }));
+    await provider.fetchFullMenu(12);
+    answers['GET /restaurant/menu'] = { status: 500, body: {} };
+    const seen = recordNotifications(provider);
+    await provider.fetchFullMenu(13);
+    expect(seen[0]).toBe('----0/0');
+    expect(seen).toContain('LC--0/0');
+    expect([provider.categories, provider.menuItems]).toEqual([[], []]);
   });
 
   it.each<[string, unknown, string]>([
@@ -278,9 +302,63 @@ describe('MenuProvider answer shapes and failures', () => {
     const seen = recordNotifications(provider);
     expect(await provider.updateCategory(77, { name: 'X' }, 12)).toBe(true);
     expect(ids(provider.categories)).toEqual([1, 2]);
-    // flag on, error cleared, flag off: no list change announced
-    expect(seen).toHaveLength(3);
+    // the error cleared, and no list change announced (changes raise no loading flag)
+    expect(seen).toEqual(['----2/0']);
   });
+
+  it.each<[string, number, (p: MenuProvider) => Promise<unknown>, string, unknown]>([
+    ['a toggle', 404, (p) => p.toggleMenuItemAvailability(5, false), 'PUT', false],
+    ['a delete', 404, (p) => p.deleteMenuItem(5), 'DELETE', false],
+    ['an update', 404, (p) => p.updateMenuItem(5, { price: 1 }, null, null, 12), 'PUT', false],
+    ['a look-up', 404, (p) => p.getMenuItem(5), 'GET', null],
+    ['a toggle', 500, (p) => p.toggleMenuItemAvailability(5, false), 'PUT', false],
+    ['a delete', 503, (p) => p.deleteMenuItem(5), 'DELETE', false],
+  ])(
+    '%s answered %d changes only that item, without reloading the menu',
+    async (_name, status, call, method, result) => {
+      fullMenu(
+        menuOf({
+          ...makeMenuCategoryJson(),
+          items: [makeMenuItemJson({ id: 5 }), makeMenuItemJson({ id: 6 })],
+        }),
+      );
+      await provider.fetchFullMenu(12);
+      answers[`${method} /restaurant/12/menu-items/5`] = {
+        status,
+        body: { success: false, message: 'Menu item not found' },
+      };
+      await expect(call(provider)).resolves.toBe(result);
+      const gone = status === 404;
+      expect(ids(provider.menuItems)).toEqual(gone ? [6] : [5, 6]);
+      expect(provider.errorCause).toBe(gone ? 'not_found' : 'server');
+      expect(responder.seen.filter((r) => r.path.startsWith('/restaurant/menu'))).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, number, string, number[]]>([
+    ['gone', 404, 'not_found', [4]],
+    ['refused', 409, 'refused', [3, 4]],
+  ])(
+    'a category delete that is %s leaves the right categories',
+    async (_n, status, cause, left) => {
+      answers['GET /restaurant/12/menu-categories'] = {
+        body: {
+          success: true,
+          data: [makeMenuCategoryJson({ id: 3 }), makeMenuCategoryJson({ id: 4 })],
+        },
+      };
+      await provider.fetchCategories(12);
+      answers['DELETE /restaurant/12/menu-categories/3'] = {
+        status,
+        body: { success: false, message: '"Soups" still holds 2 items.' },
+      };
+      expect(await provider.deleteCategory(3, 12)).toBe(false);
+      expect(ids(provider.categories)).toEqual(left);
+      expect(provider.categoriesErrorCause).toBe(cause);
+      if (status === 409)
+        expect(provider.categoriesError).toContain('"Soups" still holds 2 items.');
+    },
+  );
 
   it.each<[string, { status?: number; body: unknown }, string]>([
     ['a refusal', { body: { success: false, message: 'In use' } }, 'In use'],

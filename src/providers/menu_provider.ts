@@ -1,3 +1,8 @@
+import {
+  causeOfError,
+  causeOfResponse,
+  type MenuFailureCause,
+} from '../core/services/menu_failure';
 import { MenuService, type ImageFile, type MenuDataMap } from '../core/services/menu_service';
 import { errorText } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
@@ -30,18 +35,32 @@ const byCategoryThenOrder = (a: MenuItem, b: MenuItem) =>
   a.categoryId - b.categoryId || a.displayOrder - b.displayOrder;
 
 /**
- * The restaurant's menu: categories and items, with one loading flag and error for item work and
- * one for category work. Operations never throw; they give true/false (or an item, or nothing).
+ * The restaurant's menu: categories and items, with one error for item work and one for category
+ * work. A load over lists already held runs in the background (`isRefreshing`,
+ * `isRefreshingCategories`) and replaces them only when it succeeds; only a load with nothing
+ * held yet is `isLoading` / `isLoadingCategories`. Changes update the one record they touch, and
+ * an answer of 404 drops that record, since the server no longer has it. Operations never throw;
+ * they give true/false (or an item, or nothing), and the error's cause tells why.
  */
 export class MenuProvider extends ChangeNotifier {
   private readonly _service: MenuService;
   private _menuItems: readonly MenuItem[] = [];
   private _categories: readonly MenuCategory[] = [];
   private _restaurantId: number | null = null;
+  /** The restaurant whose menu the lists hold, and what of it has been loaded. */
+  private _heldRestaurantId: number | null = null;
+  private _menuLoaded = false;
+  private _categoriesLoaded = false;
+  private _fullLoads = 0;
+  private _categoryLoads = 0;
   private _isLoading = false;
+  private _isRefreshing = false;
   private _isLoadingCategories = false;
+  private _isRefreshingCategories = false;
   private _error: string | null = null;
+  private _errorCause: MenuFailureCause | null = null;
   private _categoriesError: string | null = null;
+  private _categoriesErrorCause: MenuFailureCause | null = null;
 
   constructor(dependencies: MenuProviderDependencies = {}) {
     super();
@@ -54,23 +73,45 @@ export class MenuProvider extends ChangeNotifier {
   get categories(): readonly MenuCategory[] {
     return this._categories;
   }
+  /** A full load runs and there is no menu to show yet. */
   get isLoading(): boolean {
     return this._isLoading;
   }
+  /** A full load runs over the menu already shown. */
+  get isRefreshing(): boolean {
+    return this._isRefreshing;
+  }
+  /** Categories are loading and none are held yet. */
   get isLoadingCategories(): boolean {
     return this._isLoadingCategories;
+  }
+  /** Categories are loading over the ones already held. */
+  get isRefreshingCategories(): boolean {
+    return this._isRefreshingCategories;
   }
   get error(): string | null {
     return this._error;
   }
+  /** Why the last item operation or full load failed; none while `error` is none. */
+  get errorCause(): MenuFailureCause | null {
+    return this._errorCause;
+  }
   get categoriesError(): string | null {
     return this._categoriesError;
+  }
+  get categoriesErrorCause(): MenuFailureCause | null {
+    return this._categoriesErrorCause;
+  }
+  /** Whether the menu of the current restaurant has been loaded once. */
+  get hasLoadedMenu(): boolean {
+    return this._menuLoaded;
   }
 
   async fetchFullMenu(restaurantId: number): Promise<void> {
     this._requireRestaurantId(restaurantId);
-    this._setLoading(true);
-    this._setLoadingCategories(true);
+    this._holdRestaurant(restaurantId);
+    this._fullLoads += 1;
+    this._setMenuFlags();
     try {
       this._clearError();
       this._clearCategoriesError();
@@ -81,20 +122,21 @@ export class MenuProvider extends ChangeNotifier {
           this._storeFullMenu(response);
         } else {
           const message = messageOr(response, 'Failed to fetch aggregated menu data');
-          this._setError(message);
-          this._setCategoriesError(message);
+          const cause = causeOfResponse(response);
+          this._setError(message, cause);
+          this._setCategoriesError(message, cause);
         }
       } catch (error) {
         const text = `Failed to fetch aggregated menu data: ${errorText(error)}`;
         debugLog(`MenuProvider: Error - ${text}`);
-        this._setError(text);
-        this._setCategoriesError(text);
+        this._setError(text, causeOfError(error));
+        this._setCategoriesError(text, causeOfError(error));
       }
     } catch (error) {
       debugLog(`MenuProvider: fetchFullMenu failed: ${errorText(error)}`);
     } finally {
-      this._setLoading(false);
-      this._setLoadingCategories(false);
+      this._fullLoads -= 1;
+      this._setMenuFlags();
     }
   }
 
@@ -104,7 +146,9 @@ export class MenuProvider extends ChangeNotifier {
 
   async fetchCategories(restaurantId: number): Promise<void> {
     this._requireRestaurantId(restaurantId);
-    this._setLoadingCategories(true);
+    this._holdRestaurant(restaurantId);
+    this._categoryLoads += 1;
+    this._setCategoryFlags();
     try {
       this._clearCategoriesError();
       try {
@@ -114,17 +158,25 @@ export class MenuProvider extends ChangeNotifier {
           let categories = this._categories;
           if (list !== null) categories = list.map((json) => MenuCategory.fromJson(json));
           this._categories = [...categories].sort(byDisplayOrder);
+          this._categoriesLoaded = true;
           this.notifyListeners();
         } else {
-          this._setCategoriesError(messageOr(response, 'Failed to fetch categories'));
+          this._setCategoriesError(
+            messageOr(response, 'Failed to fetch categories'),
+            causeOfResponse(response),
+          );
         }
       } catch (error) {
-        this._setCategoriesError(`Failed to fetch categories: ${errorText(error)}`);
+        this._setCategoriesError(
+          `Failed to fetch categories: ${errorText(error)}`,
+          causeOfError(error),
+        );
       }
     } catch (error) {
       debugLog(`MenuProvider: fetchCategories failed: ${errorText(error)}`);
     } finally {
-      this._setLoadingCategories(false);
+      this._categoryLoads -= 1;
+      this._setCategoryFlags();
     }
   }
 
@@ -163,6 +215,7 @@ export class MenuProvider extends ChangeNotifier {
         this.notifyListeners();
       },
       'Failed to update category',
+      categoryId,
     );
   }
 
@@ -170,11 +223,9 @@ export class MenuProvider extends ChangeNotifier {
     return this._changeCategory(
       restaurantId,
       () => this._service.deleteMenuCategory(restaurantId, categoryId),
-      () => {
-        this._categories = this._categories.filter((category) => category.id !== categoryId);
-        this.notifyListeners();
-      },
+      () => this._dropCategory(categoryId),
       'Failed to delete category',
+      categoryId,
     );
   }
 
@@ -227,6 +278,7 @@ export class MenuProvider extends ChangeNotifier {
         this.notifyListeners();
       },
       'Failed to update menu item',
+      itemId,
     );
   }
 
@@ -241,11 +293,11 @@ export class MenuProvider extends ChangeNotifier {
       () => this._service.deleteMenuItem(restaurantId, itemId),
       'Delete',
       () => {
-        this._menuItems = this._menuItems.filter((item) => item.id !== itemId);
+        this._dropItem(itemId);
         debugLog(`MenuProvider: Menu item deleted successfully - ID: ${itemId}`);
-        this.notifyListeners();
       },
       'Failed to delete menu item',
+      itemId,
     );
   }
 
@@ -267,7 +319,7 @@ export class MenuProvider extends ChangeNotifier {
         if (response.success !== true) {
           const text = messageOr(response, 'Failed to update availability');
           debugLog(`MenuProvider: Toggle failed - ${text}`);
-          this._setError(text);
+          this._itemFailed(text, causeOfResponse(response), itemId);
           return false;
         }
         const toggled = this._menuItems.find((item) => item.id === itemId);
@@ -286,7 +338,7 @@ export class MenuProvider extends ChangeNotifier {
       } catch (error) {
         const text = `Failed to update availability: ${errorText(error)}`;
         debugLog(`MenuProvider: Toggle exception - ${text}`);
-        this._setError(text);
+        this._setError(text, causeOfError(error));
         return false;
       }
     } catch (error) {
@@ -295,7 +347,7 @@ export class MenuProvider extends ChangeNotifier {
     }
   }
 
-  /** The server's current item; the local list is left as it is. */
+  /** The server's current item; the local list is left as it is, unless the server has lost it. */
   async getMenuItem(itemId: number): Promise<MenuItem | null> {
     try {
       const restaurantId = this._requireRestaurantId(null);
@@ -310,7 +362,7 @@ export class MenuProvider extends ChangeNotifier {
         if (response.success !== true) {
           const text = messageOr(response, 'Menu item not found');
           debugLog(`MenuProvider: Failed to get menu item - ${text}`);
-          this._setError(text);
+          this._itemFailed(text, causeOfResponse(response), itemId);
           return null;
         }
         const item = MenuItem.fromJson(response.data);
@@ -321,7 +373,7 @@ export class MenuProvider extends ChangeNotifier {
       } catch (error) {
         const text = `Failed to fetch menu item: ${errorText(error)}`;
         debugLog(`MenuProvider: Exception getting menu item - ${text}`);
-        this._setError(text);
+        this._setError(text, causeOfError(error));
         return null;
       }
     } catch (error) {
@@ -366,16 +418,18 @@ export class MenuProvider extends ChangeNotifier {
         try {
           items.push(MenuItem.fromJson(copy));
         } catch (error) {
+          // One unreadable item is left out; the rest of the menu is still worth showing.
           debugLog(`MenuProvider: Error parsing menu item: ${errorText(error)}`);
           debugLog(`MenuProvider: Item data: ${JSON.stringify(itemObject)}`);
           debugLog(`MenuProvider: Stack trace: ${error instanceof Error ? error.stack : ''}`);
-          throw error;
         }
       }
     }
     items.sort(byCategoryThenOrder);
     this._categories = categories;
     this._menuItems = items;
+    this._menuLoaded = true;
+    this._categoriesLoaded = true;
     debugLog(`MenuProvider: Set ${categories.length} categories and ${items.length} items`);
     this.notifyListeners();
   }
@@ -392,33 +446,36 @@ export class MenuProvider extends ChangeNotifier {
 
   // --- shared shapes of the changes ---
 
+  // A change runs without a loading flag: the lists stay on screen while it is sent.
   private async _changeCategory(
     restaurantId: number,
     request: () => Promise<JsonMap>,
     apply: (response: JsonMap) => void,
     defaultText: string,
+    categoryId: number | null = null,
   ): Promise<boolean> {
     this._requireRestaurantId(restaurantId);
-    this._setLoadingCategories(true);
     try {
       this._clearCategoriesError();
       try {
         const response = await request();
         if (response.success !== true) {
-          this._setCategoriesError(messageOr(response, defaultText));
+          const cause = causeOfResponse(response);
+          this._setCategoriesError(messageOr(response, defaultText), cause);
+          if (cause === 'not_found' && categoryId !== null) this._dropCategory(categoryId);
           return false;
         }
         apply(response);
         return true;
       } catch (error) {
-        this._setCategoriesError(`${defaultText}: ${errorText(error)}`);
+        const cause = causeOfError(error);
+        this._setCategoriesError(`${defaultText}: ${errorText(error)}`, cause);
+        if (cause === 'not_found' && categoryId !== null) this._dropCategory(categoryId);
         return false;
       }
     } catch (error) {
       debugLog(`MenuProvider: ${defaultText}: ${errorText(error)}`);
       return false;
-    } finally {
-      this._setLoadingCategories(false);
     }
   }
 
@@ -427,8 +484,8 @@ export class MenuProvider extends ChangeNotifier {
     name: 'Create' | 'Update' | 'Delete',
     apply: (response: JsonMap) => void,
     defaultText: string,
+    itemId: number | null = null,
   ): Promise<boolean> {
-    this._setLoading(true);
     try {
       this._clearError();
       try {
@@ -437,7 +494,7 @@ export class MenuProvider extends ChangeNotifier {
         if (response.success !== true) {
           const text = messageOr(response, defaultText);
           debugLog(`MenuProvider: ${name} failed - ${text}`);
-          this._setError(text);
+          this._itemFailed(text, causeOfResponse(response), itemId);
           return false;
         }
         apply(response);
@@ -445,15 +502,60 @@ export class MenuProvider extends ChangeNotifier {
       } catch (error) {
         const text = `${defaultText}: ${errorText(error)}`;
         debugLog(`MenuProvider: ${name} exception - ${text}`);
-        this._setError(text);
+        this._setError(text, causeOfError(error));
         return false;
       }
     } catch (error) {
       debugLog(`MenuProvider: ${defaultText}: ${errorText(error)}`);
       return false;
-    } finally {
-      this._setLoading(false);
     }
+  }
+
+  /** An item failure; a 404 means the server no longer has the item, so it leaves the list. */
+  private _itemFailed(text: string, cause: MenuFailureCause, itemId: number | null): void {
+    this._setError(text, cause);
+    if (cause === 'not_found' && itemId !== null) this._dropItem(itemId);
+  }
+
+  private _dropItem(itemId: number): void {
+    if (!this._menuItems.some((item) => item.id === itemId)) return;
+    this._menuItems = this._menuItems.filter((item) => item.id !== itemId);
+    this.notifyListeners();
+  }
+
+  private _dropCategory(categoryId: number): void {
+    if (!this._categories.some((category) => category.id === categoryId)) return;
+    this._categories = this._categories.filter((category) => category.id !== categoryId);
+    this.notifyListeners();
+  }
+
+  /** A load for another restaurant than the one held starts from empty lists. */
+  private _holdRestaurant(restaurantId: number): void {
+    const previous = this._heldRestaurantId;
+    this._heldRestaurantId = restaurantId;
+    if (previous === null || previous === restaurantId) return;
+    const hadData = this._menuItems.length > 0 || this._categories.length > 0;
+    this._menuLoaded = false;
+    this._categoriesLoaded = false;
+    this._menuItems = [];
+    this._categories = [];
+    if (hadData) this.notifyListeners();
+  }
+
+  // Loads may overlap; the flags stay on until the last one ends. A load over lists already held
+  // is a refresh, which the screens show without taking the lists away.
+  private _setMenuFlags(): void {
+    const running = this._fullLoads > 0;
+    this._setLoading(running && !this._menuLoaded);
+    this._setRefreshing(running && this._menuLoaded);
+    this._setCategoryFlags();
+  }
+
+  private _setCategoryFlags(): void {
+    const running = this._categoryLoads > 0 || this._fullLoads > 0;
+    const held = this._categoriesLoaded || this._menuLoaded;
+    this._setLoadingCategories(running && !held);
+    this._setRefreshingCategories(running && held);
   }
 
   /** The given id, else the remembered one; with neither, the item error says so. */
@@ -468,27 +570,43 @@ export class MenuProvider extends ChangeNotifier {
   }
 
   private _setLoading(value: boolean): void {
+    if (this._isLoading === value) return;
     this._isLoading = value;
     this.notifyListeners();
   }
+  private _setRefreshing(value: boolean): void {
+    if (this._isRefreshing === value) return;
+    this._isRefreshing = value;
+    this.notifyListeners();
+  }
   private _setLoadingCategories(value: boolean): void {
+    if (this._isLoadingCategories === value) return;
     this._isLoadingCategories = value;
     this.notifyListeners();
   }
-  private _setError(text: string): void {
+  private _setRefreshingCategories(value: boolean): void {
+    if (this._isRefreshingCategories === value) return;
+    this._isRefreshingCategories = value;
+    this.notifyListeners();
+  }
+  private _setError(text: string, cause: MenuFailureCause = 'unknown'): void {
     this._error = text;
+    this._errorCause = cause;
     this.notifyListeners();
   }
   private _clearError(): void {
     this._error = null;
+    this._errorCause = null;
     this.notifyListeners();
   }
-  private _setCategoriesError(text: string): void {
+  private _setCategoriesError(text: string, cause: MenuFailureCause = 'unknown'): void {
     this._categoriesError = text;
+    this._categoriesErrorCause = cause;
     this.notifyListeners();
   }
   private _clearCategoriesError(): void {
     this._categoriesError = null;
+    this._categoriesErrorCause = null;
     this.notifyListeners();
   }
 }

@@ -1,55 +1,15 @@
 // Test support: the menu screens over a scripted menu service, with the app's glue around them.
-import { vi } from 'vitest';
 import type { MenuService } from '../core/services/menu_service';
-import type { JsonMap } from '../models/json_readers';
 import { RestaurantOwner } from '../models/restaurant_owner';
 import { AuthProvider } from '../providers/auth_provider';
 import { MenuProvider } from '../providers/menu_provider';
 import { RestaurantProvider } from '../providers/restaurant_provider';
 import type { Page } from '../shared/navigation/navigator_view';
-import { makeMenuCategoryJson, makeMenuItemJson } from './fixtures/menu_fixtures';
+import { fakeMenuService } from './fixtures/fake_menu_service';
 import { renderWithApp } from './render_with_app';
 
 export { nextFrame } from './render_with_app';
-
-const ok = (data: unknown = {}) => ({ success: true, data });
-
-/**
- * A menu service whose full menu is `categories` (each with its `items`); changes succeed and
- * echo the data they were sent.
- */
-export function fakeMenuService(categories: JsonMap[]) {
-  const flat = () => categories.map(({ items: _, ...category }) => category);
-  return {
-    categories,
-    getFullMenu: vi.fn(async (): Promise<JsonMap> => ok({ categories })),
-    getMenuCategories: vi.fn(async (): Promise<JsonMap> => ok(flat())),
-    getMenuItem: vi.fn(async (_r: number, id: number): Promise<JsonMap> => {
-      for (const category of categories) {
-        const found = (category.items as JsonMap[] | undefined)?.find((item) => item.id === id);
-        if (found) return ok({ ...found, category_id: category.id });
-      }
-      return { success: false, message: 'Menu item not found' };
-    }),
-    toggleMenuItemAvailability: vi.fn(async (): Promise<JsonMap> => ok()),
-    deleteMenuItem: vi.fn(async (): Promise<JsonMap> => ok()),
-    createMenuItem: vi.fn(async (_r: number, data: JsonMap): Promise<JsonMap> =>
-      ok(makeMenuItemJson({ ...data, id: 900 })),
-    ),
-    updateMenuItem: vi.fn(async (_r: number, id: number, data: JsonMap): Promise<JsonMap> =>
-      ok(makeMenuItemJson({ ...data, id })),
-    ),
-    createMenuCategory: vi.fn(async (_r: number, data: JsonMap): Promise<JsonMap> =>
-      ok(makeMenuCategoryJson({ ...data, id: 500 })),
-    ),
-    updateMenuCategory: vi.fn(async (_r: number, id: number, data: JsonMap): Promise<JsonMap> =>
-      ok(makeMenuCategoryJson({ ...flat().find((c) => c.id === id), ...data, id })),
-    ),
-    deleteMenuCategory: vi.fn(async (): Promise<JsonMap> => ({ success: true })),
-  };
-}
-
-export type FakeMenuService = ReturnType<typeof fakeMenuService>;
+export { fakeMenuService, type FakeMenuService } from './fixtures/fake_menu_service';
 
 export async function renderMenuApp(
   page: () => Page,

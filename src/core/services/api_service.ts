@@ -177,7 +177,7 @@ export class ApiService {
     if (error instanceof AppException) return error;
     if (!this._axios) return new AppException(connectionErrorMessage);
     if (!this._isAxiosError(error)) return new AppException(`Network error: ${describe(error)}`);
-    return new AppException(failureMessage(error));
+    return new AppException(failureMessage(error), error.response?.status ?? null);
   }
 
   // Both limits are our own timers on an abort signal, which XHR in the browser and Node's http

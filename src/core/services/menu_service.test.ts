@@ -1,4 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+} from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/helpers';
 import { dishPicture } from '../../../server/src/png';
 import { MemorySecureStore } from '../platform/memory_secure_store';
@@ -10,6 +19,7 @@ import {
   type FaultResponder,
   type FormPart,
 } from '../../test/fault_responder';
+import { failureCauseKey, type MenuFailureCause } from './menu_failure';
 import { contentTypeOf, MenuService } from './menu_service';
 
 const photo = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name);
@@ -224,14 +234,53 @@ describe('MenuService request shapes', () => {
     await expect(service.getMenuItem(12, 7)).resolves.toEqual({ success: false, message: 'No' });
   });
 
-  it('turns a failure into an envelope with the operation prefix', async () => {
-    status = 404;
-    await expect(service.getMenuItem(12, 7)).resolves.toEqual({
-      success: false,
-      message:
-        'Failed to fetch menu item: Exception: Not found: The requested resource was not found',
-    });
-  });
+  it.each<[string, number | 'offline' | 'stalled', string, MenuFailureCause]>([
+    ['a 404', 404, 'Exception: Not found: The requested resource was not found', 'not_found'],
+    ['a 500', 500, 'Exception: Internal server error: Please try again later', 'server'],
+    ['a 409', 409, 'Exception: HTTP 409: Server error occurred', 'refused'],
+    [
+      'no connection',
+      'offline',
+      'Exception: Connection error. Please check your internet connection.',
+      'offline',
+    ],
+    [
+      'an answer that never comes',
+      'stalled',
+      'Exception: Connection timeout. Please check your internet connection.',
+      'timeout',
+    ],
+  ])(
+    'turns %s into an envelope with the operation prefix and its cause',
+    async (_name, fault, text, cause) => {
+      let api: ApiService;
+      if (typeof fault === 'number') {
+        status = fault;
+        answer = {};
+        api = new ApiService({
+          baseUrl: responder.baseUrl,
+          secureStore: new MemorySecureStore(),
+          locks: null,
+        });
+      } else {
+        const other = await startResponder(() => {});
+        if (fault === 'offline') await other.close();
+        else onTestFinished(() => other.close());
+        api = new ApiService({
+          baseUrl: other.baseUrl,
+          secureStore: new MemorySecureStore(),
+          connectTimeoutMs: 100,
+          receiveTimeoutMs: 100,
+          locks: null,
+        });
+      }
+      await expect(new MenuService(api).getMenuItem(12, 7)).resolves.toEqual({
+        success: false,
+        message: `Failed to fetch menu item: ${text}`,
+        [failureCauseKey]: cause,
+      });
+    },
+  );
 
   it('gives an unreadable photo as a failure envelope and sends nothing', async () => {
     const result = await service.createMenuItem(12, { name: 'A' }, null, [

@@ -3,6 +3,7 @@ import { errorText } from '../utils/app_exception';
 import { debugLog } from '../utils/debug_log';
 import type { JsonMap } from '../../models/json_readers';
 import { ApiService } from './api_service';
+import { causeOfError, failureCauseKey, type MenuFailureCause } from './menu_failure';
 
 /** A picked photo: a `File` carries its name; a bare `Blob` goes out as "image". */
 export type ImageFile = Blob;
@@ -268,8 +269,9 @@ export class MenuService {
     return Object.hasOwn(response, 'success') ? response : { success: true, data: response };
   }
 
-  _errorResponse(message: string): JsonMap {
-    return { success: false, message };
+  /** A failure of ours as an envelope; the cause tells the holder a 404 from being offline. */
+  _errorResponse(message: string, cause: MenuFailureCause = 'unknown'): JsonMap {
+    return { success: false, message, [failureCauseKey]: cause };
   }
 
   private async _buildForm(
@@ -315,7 +317,7 @@ export class MenuService {
     } catch (error) {
       const text = errorText(error);
       debugLog(`${errorLine}${text}`);
-      return this._errorResponse(`${prefix}${text}`);
+      return this._errorResponse(`${prefix}${text}`, causeOfError(error));
     }
   }
 }

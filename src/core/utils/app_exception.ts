@@ -1,8 +1,12 @@
 /** The one error kind raised by the REST client and the services; its text form is "Exception: " + message. */
 export class AppException extends Error {
-  constructor(message: string) {
+  /** The HTTP status of the answer that failed, when there was one. */
+  readonly status: number | null;
+
+  constructor(message: string, status: number | null = null) {
     super(message);
     this.name = 'AppException';
+    this.status = status;
   }
 
   override toString(): string {
