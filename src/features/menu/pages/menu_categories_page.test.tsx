@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { makeMenuCategoryJson } from '../../../test/fixtures/menu_fixtures';
+import { AppException } from '../../../core/utils/app_exception';
+import type { JsonMap } from '../../../core/utils/json';
+import { makeMenuCategoryJson, makeMenuItemJson } from '../../../test/fixtures/menu_fixtures';
 import { fakeMenuService, photo, renderMenuApp } from '../../../test/menu_test_app';
 import { MenuCategoriesPage } from './menu_categories_page';
 
@@ -39,15 +41,61 @@ describe('MenuCategoriesPage', () => {
     ]);
   });
 
-  it('refuses a name of spaces and keeps the dialog open', async () => {
+  it.each([
+    ['a name of spaces', '   ', '2', 'Please enter a category name'],
+    [
+      'a display order that is no whole number',
+      'Breads',
+      '1.5',
+      'Please enter a valid number (0 or greater)',
+    ],
+    ['a negative display order', 'Breads', '-1', 'Please enter a valid number (0 or greater)'],
+  ])('refuses %s and keeps the dialog open', async (_case, name, order, message) => {
     const service = soups();
     await renderMenuApp(() => <MenuCategoriesPage />, { service });
     await userEvent.click(await screen.findByRole('button', { name: 'Add Category' }));
-    await userEvent.type(dialogField('Category Name'), '   ');
+    await userEvent.type(dialogField('Category Name'), name);
+    await userEvent.clear(dialogField('Display Order'));
+    await userEvent.type(dialogField('Display Order'), order);
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
-    expect(await screen.findByText('Please enter a category name')).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Add Category' })).toBeInTheDocument();
     expect(service.createMenuCategory).not.toHaveBeenCalled();
+  });
+
+  it('ignores a second tap while saving; a refused save stays open with its values and the reason', async () => {
+    const service = soups();
+    let answer: (value: JsonMap) => void = () => {};
+    service.createMenuCategory.mockImplementationOnce(
+      () => new Promise<JsonMap>((resolve) => (answer = resolve)),
+    );
+    await renderMenuApp(() => <MenuCategoriesPage />, { service });
+    await userEvent.click(await screen.findByRole('button', { name: 'Add Category' }));
+    await userEvent.type(dialogField('Category Name'), 'Soups');
+    await userEvent.type(dialogField('Description (Optional)'), 'Hot and cold');
+    // Both taps land before the dialog is drawn again.
+    const add = screen.getByRole('button', { name: 'Add' });
+    act(() => {
+      fireEvent.click(add);
+      fireEvent.click(add);
+    });
+    expect(add).toBeDisabled();
+    expect(service.createMenuCategory).toHaveBeenCalledTimes(1);
+
+    act(() => answer({ success: false, message: 'The name has already been taken.' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add Category' });
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+      'The name has already been taken.',
+    );
+    expect(dialogField('Category Name')).toHaveValue('Soups');
+    expect(dialogField('Description (Optional)')).toHaveValue('Hot and cold');
+    expect(screen.getByRole('article', { name: 'Soups', hidden: true })).toBeInTheDocument();
+
+    await userEvent.clear(dialogField('Category Name'));
+    await userEvent.type(dialogField('Category Name'), 'Broths');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
+    expect(await screen.findByText('Category added successfully')).toBeInTheDocument();
+    expect(service.createMenuCategory).toHaveBeenCalledTimes(2);
   });
 
   it('edits with the display order emptied, keeping the current one', async () => {
@@ -83,22 +131,39 @@ describe('MenuCategoriesPage', () => {
     expect(screen.getByRole('menuitem', { name: 'Activate' })).toBeInTheDocument();
   });
 
-  it('deletes after the question; a refused delete shows its fixed text', async () => {
-    const service = soups();
-    service.deleteMenuCategory.mockRejectedValueOnce(new Error('offline'));
-    await renderMenuApp(() => <MenuCategoriesPage />, { service });
+  it.each<[string, Error, string]>([
+    [
+      'a refusal, with the reason',
+      new AppException('HTTP 409: "Soups" still holds 1 item. Move it first.', 409),
+      '"Soups" still holds 1 item. Move it first.',
+    ],
+    [
+      'being offline, as such',
+      new AppException('Connection error. Please check your internet connection.'),
+      'Failed to delete category. You are offline. Check your internet connection and try again.',
+    ],
+    ['any other failure, with its fixed text', new Error('boom'), 'Failed to delete category'],
+  ])('asks with the item count; shows %s and keeps the list', async (_case, failure, shown) => {
+    const service = fakeMenuService([
+      {
+        ...makeMenuCategoryJson({ id: 3, name: 'Soups' }),
+        items: [makeMenuItemJson({ id: 7, category_id: 3 })],
+      },
+    ]);
+    service.deleteMenuCategory.mockRejectedValueOnce(failure);
+    const { menu } = await renderMenuApp(() => <MenuCategoriesPage />, { service });
+    await act(() => menu.fetchFullMenu(12));
     const remove = async () => {
       await userEvent.click(await screen.findByRole('button', { name: 'Soups options' }));
       await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
       const dialog = await screen.findByRole('dialog', { name: 'Delete Category' });
-      expect(dialog).toHaveTextContent('Are you sure you want to delete "Soups"?');
+      expect(dialog).toHaveTextContent('Are you sure you want to delete "Soups"? It holds 1 item.');
       await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     };
     await remove();
-    expect(await screen.findByText('Failed to delete category')).toBeInTheDocument();
-    // The failure leaves the error view until a retry loads again.
+    expect(await screen.findByText(shown)).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('article', { name: 'Soups' })).toBeInTheDocument();
     await remove();
     expect(await screen.findByText('Soups deleted')).toBeInTheDocument();
     expect(await screen.findByText('No Categories')).toBeInTheDocument();

@@ -12,21 +12,21 @@ import { MenuProvider } from '../../../providers/menu_provider';
 import { useRead, useWatch } from '../../../shared/state/provider_scope';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
-import {
-  categoryDataMap,
-  categoryStatusMap,
-  type CategoryFormValues,
-} from '../utils/category_form';
+import { deleteCategory } from '../actions/delete_category';
+import { resultSnackbar } from '../actions/result_colors';
+import { toggleCategory } from '../actions/toggle_category';
+import { failureMessage, itemCountText, quoted } from '../utils/menu_messages';
 import { ownerRestaurantId } from '../utils/restaurant_id';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { CategoryCard, type CategoryAction } from '../widgets/category_card';
 import { CategoryDialog } from '../widgets/category_dialog';
 import { useConfirmDelete } from '../widgets/confirm_dialog';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
+import { RefreshLine } from '../../../shared/widgets/refresh_line';
 import { BackButton } from '../../../shared/widgets/back_button';
 
 interface OpenDialog {
-  /** Tells a dialog apart from the next one, for the checks after a save. */
+  /** Tells a dialog apart from the next one. */
   session: number;
   category?: MenuCategory;
 }
@@ -34,11 +34,6 @@ interface OpenDialog {
 const red = (message: string, durationMs?: number) => ({
   message,
   color: SnackbarColors.failure,
-  durationMs,
-});
-const green = (message: string, durationMs?: number) => ({
-  message,
-  color: SnackbarColors.success,
   durationMs,
 });
 
@@ -59,8 +54,21 @@ export function MenuCategoriesPage() {
       showSnackbar(red('Restaurant information not available', 4000));
       return;
     }
+    const shown = menu.categories.length > 0;
     await menu.fetchCategories(id);
-  }, [auth, menu, showSnackbar]);
+    // A failed reload keeps the list; the owner still hears that it failed.
+    if (mounted.current && shown && menu.categoriesError !== null) {
+      showSnackbar(
+        red(
+          failureMessage(
+            'Could not refresh the categories',
+            menu.categoriesErrorCause,
+            menu.categoriesError,
+          ),
+        ),
+      );
+    }
+  }, [auth, menu, mounted, showSnackbar]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void loadCategories());
@@ -76,60 +84,12 @@ export function MenuCategoriesPage() {
     setDialog(null);
   };
 
-  const saveCategory = async (open: OpenDialog, values: CategoryFormValues, photo: File | null) => {
-    if (values.name.trim() === '') {
-      showSnackbar(red('Please enter a category name', 4000));
-      return;
-    }
-    const restaurantId = ownerRestaurantId(auth);
-    if (restaurantId === null) {
-      closeDialog();
-      showSnackbar(red('Restaurant information not found', 4000));
-      return;
-    }
-    const { category } = open;
-    const ok = category
-      ? await menu.updateCategory(
-          category.id,
-          categoryDataMap(values, category.displayOrder),
-          restaurantId,
-          { imageFile: photo },
-        )
-      : await menu.createCategory(categoryDataMap(values, 0), photo, restaurantId);
-    if (!mounted.current || currentSession.current !== open.session) return;
-    closeDialog();
-    if (ok) {
-      showSnackbar(
-        green(category ? 'Category updated successfully' : 'Category added successfully', 4000),
-      );
-    } else {
-      showSnackbar(
-        red(
-          menu.categoriesError ??
-            (category ? 'Failed to update category' : 'Failed to add category'),
-        ),
-      );
-    }
-  };
-
   const toggleCategoryStatus = async (category: MenuCategory) => {
-    const restaurantId = ownerRestaurantId(auth);
-    if (restaurantId === null) {
-      showSnackbar(red('Restaurant information not found'));
-      return;
-    }
-    const ok = await menu.updateCategory(category.id, categoryStatusMap(category), restaurantId, {
-      imageFile: null,
-    });
-    if (!mounted.current) return;
-    showSnackbar(
-      ok
-        ? green(`Category ${category.isActive ? 'deactivated' : 'activated'}`)
-        : red('Failed to update category'),
-    );
+    const result = await toggleCategory(menu, category, ownerRestaurantId(auth));
+    if (mounted.current) showSnackbar(resultSnackbar(result));
   };
 
-  const deleteCategory = async (category: MenuCategory) => {
+  const removeCategory = async (category: MenuCategory) => {
     const restaurantId = ownerRestaurantId(auth);
     if (restaurantId === null) {
       showSnackbar(red('Restaurant information not found'));
@@ -137,24 +97,23 @@ export function MenuCategoriesPage() {
     }
     const yes = await confirmDelete({
       title: 'Delete Category',
-      message: `Are you sure you want to delete "${category.name}"?`,
+      message: deleteQuestion(category, menu),
     });
     if (!yes || !mounted.current) return;
-    const ok = await menu.deleteCategory(category.id, restaurantId);
-    if (!mounted.current) return;
-    showSnackbar(ok ? green(`${category.name} deleted`) : red('Failed to delete category'));
+    const result = await deleteCategory(menu, category, restaurantId);
+    if (mounted.current) showSnackbar(resultSnackbar(result));
   };
 
   const onAction = (category: MenuCategory, action: CategoryAction) => {
     if (action === 'edit') openDialog(category);
     else if (action === 'toggle') void toggleCategoryStatus(category);
-    else void deleteCategory(category);
+    else void removeCategory(category);
   };
 
   let body: ReactNode;
   if (menu.isLoadingCategories) {
     body = <LoadingWidget message="Loading categories..." />;
-  } else if (menu.categoriesError) {
+  } else if (menu.categoriesError && menu.categories.length === 0) {
     body = (
       <Centered>
         <ErrorOutlineIcon sx={{ fontSize: 64, color: AppColors.error }} />
@@ -180,6 +139,7 @@ export function MenuCategoriesPage() {
   } else {
     body = (
       <PullToRefresh onRefresh={loadCategories} label="Categories">
+        <RefreshLine shown={menu.isRefreshingCategories} />
         <Box sx={{ pb: 12 }}>
           {menu.categories.map((category) => (
             <CategoryCard
@@ -220,7 +180,7 @@ export function MenuCategoriesPage() {
         <CategoryDialog
           key={dialog.session}
           category={dialog.category}
-          onSave={(values, photo) => void saveCategory(dialog, values, photo)}
+          onSaved={closeDialog}
           onCancel={closeDialog}
         />
       )}
@@ -246,4 +206,12 @@ function Centered({ children }: { children: ReactNode }) {
       {children}
     </Box>
   );
+}
+
+/** The question before a delete says how many items the category holds, when the menu is known. */
+function deleteQuestion(category: MenuCategory, menu: MenuProvider): string {
+  const question = `Are you sure you want to delete ${quoted(category.name)}?`;
+  if (!menu.hasLoadedMenu) return question;
+  const count = menu.getMenuItemsByCategory(category.id).length;
+  return `${question} It holds ${count === 0 ? 'no items' : itemCountText(count)}.`;
 }

@@ -2,6 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { failureCauseKey } from '../../../core/services/menu_failure';
 import { MenuItem } from '../../../models/menu_item';
 import { makeMenuCategoryJson, makeMenuItemJson } from '../../../test/fixtures/menu_fixtures';
 import { fakeMenuService, photo, renderMenuApp } from '../../../test/menu_test_app';
@@ -75,6 +76,34 @@ describe('AddMenuItemPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Please enter a valid number')).toBeInTheDocument();
     expect(service.createMenuItem).not.toHaveBeenCalled();
+  });
+
+  it('refuses a name of spaces alone', async () => {
+    const service = menuWithStarters();
+    await renderMenuApp(() => <AddMenuItemPage />, { service });
+    await userEvent.type(input('Item Name'), '   ');
+    await chooseCategory();
+    await userEvent.type(input('Price'), '20');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Item name is required')).toBeInTheDocument();
+    expect(service.createMenuItem).not.toHaveBeenCalled();
+  });
+
+  it('with no categories, offers Add Category and puts the item in the new one', async () => {
+    const service = fakeMenuService([]);
+    await renderMenuApp(() => <AddMenuItemPage />, { service });
+    await userEvent.click(await screen.findByRole('button', { name: 'Add Category' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add Category' });
+    await userEvent.type(within(dialog).getByLabelText('Category Name'), 'Thalis');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('combobox', { name: 'Category' })).toHaveTextContent('Thalis');
+    expect(screen.queryByRole('button', { name: 'Add Category' })).toBeNull();
+    await userEvent.type(input('Item Name'), 'Veg Thali');
+    await userEvent.type(input('Price'), '180');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(service.createMenuItem).toHaveBeenCalled());
+    expect(service.createMenuItem.mock.calls[0][1]).toMatchObject({ category_id: 500 });
   });
 
   it('keeps at most five additional photos, then hides the Add tile', async () => {
@@ -160,6 +189,62 @@ describe('EditMenuItemPage', () => {
     expect(await screen.findByText('Failed to update menu item')).toBeInTheDocument();
     expect(service.updateMenuItem.mock.calls[0]?.[2]).toMatchObject({ display_order: 3 });
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeInTheDocument();
+  });
+
+  it('adds extra photos to an item that has none', async () => {
+    const service = menuWithStarters();
+    const { picker } = await renderMenuApp(
+      () => <EditMenuItemPage item={MenuItem.fromJson(makeMenuItemJson({ id: 42 }))} />,
+      { service },
+    );
+    const picked = [photo('one.png'), photo('two.png')];
+    picker.pickMultiImage = async () => picked;
+    await userEvent.click(screen.getByRole('button', { name: 'Add More Images' }));
+    expect(await screen.findAllByTestId('additional-photo')).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(service.updateMenuItem).toHaveBeenCalled());
+    const [, , data, image, images] = service.updateMenuItem.mock.calls[0] as unknown[];
+    expect([image, images]).toEqual([null, picked]);
+    expect(data).not.toHaveProperty('removed_images');
+  });
+
+  it("shows the item's extra photos, removes one on save, and counts the rest towards five", async () => {
+    const service = menuWithStarters();
+    const shown = MenuItem.fromJson(
+      makeMenuItemJson({ id: 42, images: ['/storage/a.png', '/storage/b.png', '/storage/c.png'] }),
+    );
+    const { picker } = await renderMenuApp(() => <EditMenuItemPage item={shown} />, { service });
+    expect(screen.getAllByTestId('additional-photo')).toHaveLength(3);
+    await userEvent.click(screen.getByRole('button', { name: 'Remove image 1' }));
+    expect(screen.getAllByTestId('additional-photo')).toHaveLength(2);
+    picker.pickMultiImage = async () => ['1', '2', '3', '4'].map((n) => photo(`${n}.png`));
+    await userEvent.click(screen.getByRole('button', { name: 'Add More Images' }));
+    await waitFor(() => expect(screen.getAllByTestId('additional-photo')).toHaveLength(5));
+    expect(screen.queryByRole('button', { name: 'Add More Images' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(service.updateMenuItem).toHaveBeenCalled());
+    const [, , data, , images] = service.updateMenuItem.mock.calls[0] as unknown[];
+    expect(data).toMatchObject({ removed_images: ['/storage/a.png'] });
+    expect(images).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'offline',
+      'Failed to update menu item. You are offline. Check your internet connection and try again.',
+    ],
+    ['not_found', 'Failed to update menu item. This item no longer exists on the server.'],
+  ])('says why a save failed (%s) and keeps the form', async (cause, message) => {
+    const service = menuWithStarters();
+    service.updateMenuItem.mockResolvedValueOnce({
+      success: false,
+      message: 'Failed to update menu item: Exception: …',
+      [failureCauseKey]: cause,
+    });
+    await renderMenuApp(() => <EditMenuItemPage item={item()} />, { service });
+    await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(input('Item Name')).toHaveValue('Kulfi');
   });
 
   it('says the restaurant is not found and loads no categories without one', async () => {

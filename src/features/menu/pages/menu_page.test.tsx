@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { failureCauseKey } from '../../../core/services/menu_failure';
+import type { JsonMap } from '../../../core/utils/json';
 import { makeMenuCategoryJson, makeMenuItemJson } from '../../../test/fixtures/menu_fixtures';
 import { fakeMenuService, renderMenuApp } from '../../../test/menu_test_app';
 import { MenuPage } from './menu_page';
@@ -125,14 +127,44 @@ describe('MenuPage', () => {
     expect(service.toggleMenuItemAvailability).toHaveBeenCalledWith(12, id, sent);
   });
 
-  it('toggling an item deleted elsewhere says it no longer exists and sends nothing', async () => {
+  it('hides an item in place: no reload, and the list never leaves the screen', async () => {
+    const service = sampleMenu();
+    await renderMenuApp(() => <MenuPage />, { service });
+    await screen.findByRole('heading', { name: 'Starters' });
+    await userEvent.click(within(card('samosa')).getByRole('button', { name: 'Hide Item' }));
+    expect(await screen.findByText('samosa disabled')).toBeInTheDocument();
+    expect(within(card('samosa')).getByText('Unavailable')).toBeInTheDocument();
+    expect(service.getFullMenu).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads in the background with the list kept and a slim line shown', async () => {
+    const service = sampleMenu();
+    const { menu } = await renderMenuApp(() => <MenuPage />, { service });
+    await screen.findByRole('heading', { name: 'Starters' });
+    let answer: (value: JsonMap) => void = () => {};
+    service.getFullMenu.mockImplementationOnce(
+      () => new Promise<JsonMap>((resolve) => (answer = resolve)),
+    );
+    const reload = act(() => menu.refreshAll(12));
+    expect(await screen.findByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    expect(card('samosa')).toBeInTheDocument();
+    expect(screen.queryByText('Loading menu items...')).toBeNull();
+    answer({ success: false, message: 'Menu closed' });
+    await reload;
+    expect(card('samosa')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+  });
+
+  it('toggling an item deleted elsewhere hears it from the answer and drops the card', async () => {
     const service = sampleMenu();
     await renderMenuApp(() => <MenuPage />, { service });
     await screen.findByRole('heading', { name: 'Starters' });
     deleteOnServer(service, 11);
     await userEvent.click(within(card('samosa')).getByRole('button', { name: 'Hide Item' }));
     expect(await screen.findByText('Menu item "samosa" no longer exists')).toBeInTheDocument();
-    expect(service.toggleMenuItemAvailability).not.toHaveBeenCalled();
+    expect(screen.queryByRole('article', { name: 'samosa' })).toBeNull();
+    expect(service.toggleMenuItemAvailability).toHaveBeenCalledTimes(1);
+    expect(service.getFullMenu).toHaveBeenCalledTimes(1);
   });
 
   it('deletes after the question, and not an item deleted elsewhere', async () => {
@@ -155,19 +187,117 @@ describe('MenuPage', () => {
     expect(
       await screen.findByText('Menu item "samosa" has already been deleted'),
     ).toBeInTheDocument();
-    expect(service.deleteMenuItem).toHaveBeenCalledTimes(1);
+    // The delete itself was answered 404: no reload went before it.
+    expect(service.deleteMenuItem).toHaveBeenCalledTimes(2);
+    expect(service.getFullMenu).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('article', { name: 'samosa' })).toBeNull();
   });
 
-  it('tapping a card whose item the server lost offers Refresh and reloads', async () => {
+  it('tapping a card whose item the server lost drops it and offers Refresh', async () => {
     const service = sampleMenu();
     await renderMenuApp(() => <MenuPage />, { service });
     await screen.findByRole('heading', { name: 'Starters' });
     deleteOnServer(service, 11);
     await userEvent.click(within(card('samosa')).getByText('samosa'));
-    const alert = await screen.findByText(/^Cannot edit "samosa"\. This item no longer exists/);
-    expect(alert).toHaveTextContent('This is a backend data inconsistency issue.');
-    expect(screen.getByRole('button', { name: 'Refresh' })).toBeInTheDocument();
+    expect(
+      await screen.findByText('Cannot edit "samosa". This item no longer exists on the server.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: 'samosa' })).toBeNull();
+    expect(service.getFullMenu).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(service.getFullMenu).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(screen.queryByRole('article', { name: 'samosa' })).toBeNull());
+  });
+
+  it('tapping a card while offline says so, and keeps the card', async () => {
+    const service = sampleMenu();
+    service.getMenuItem.mockResolvedValueOnce({
+      success: false,
+      message:
+        'Failed to fetch menu item: Exception: Connection error. Please check your internet connection.',
+      [failureCauseKey]: 'offline',
+    });
+    await renderMenuApp(() => <MenuPage />, { service });
+    await screen.findByRole('heading', { name: 'Starters' });
+    await userEvent.click(within(card('samosa')).getByText('samosa'));
+    expect(
+      await screen.findByText(
+        'Cannot edit "samosa". You are offline. Check your internet connection and try again.',
+      ),
+    ).toBeInTheDocument();
+    expect(card('samosa')).toBeInTheDocument();
+  });
+
+  it('applies a search with Enter once, shows it as a chip, and says when it finds nothing', async () => {
+    await renderMenuApp(() => <MenuPage />, { service: sampleMenu() });
+    await screen.findByRole('heading', { name: 'Starters' });
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await userEvent.type(
+      screen.getByPlaceholderText('Search by name or description...'),
+      'pizza{Enter}',
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const chip = screen.getByRole('status', { name: 'Search' });
+    expect(chip).toHaveTextContent('"pizza"');
+    expect(
+      within(screen.getByRole('region', { name: 'Starters' })).getByText('No items match "pizza"'),
+    ).toBeInTheDocument();
+    // The empty category says it is empty, whatever the search.
+    expect(
+      within(screen.getByRole('region', { name: 'Drinks' })).getByText('No items in this category'),
+    ).toBeInTheDocument();
+
+    await userEvent.click(within(chip).getByRole('button', { name: 'Clear search' }));
+    expect(screen.queryByRole('status', { name: 'Search' })).toBeNull();
+    expect(sectionCount('Starters')).toBe('3 items');
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByPlaceholderText('Search by name or description...')).toHaveValue('');
+  });
+
+  it.each([
+    [1, '1 item'],
+    [2, '2 items'],
+  ])('counts %d as "%s"', async (count, text) => {
+    const service = fakeMenuService([
+      {
+        ...makeMenuCategoryJson({ id: 1, name: 'Starters' }),
+        items: Array.from({ length: count }, (_, i) => makeMenuItemJson({ id: 20 + i })),
+      },
+    ]);
+    await renderMenuApp(() => <MenuPage />, { service });
+    await screen.findByRole('heading', { name: 'Starters' });
+    expect(sectionCount('Starters')).toBe(text);
+  });
+
+  it('marks the items of an inactive category as not shown to customers', async () => {
+    const service = fakeMenuService([
+      {
+        ...makeMenuCategoryJson({ id: 1, name: 'Late Night', is_active: false }),
+        items: [
+          makeMenuItemJson({ id: 31, name: 'Maggi' }),
+          makeMenuItemJson({ id: 32, name: 'Omelette', is_available: false }),
+        ],
+      },
+    ]);
+    await renderMenuApp(() => <MenuPage />, { service });
+    await screen.findByRole('heading', { name: 'Late Night' });
+    expect(within(card('Maggi')).getByText('Not shown to customers')).toBeInTheDocument();
+    expect(within(card('Maggi')).queryByText('Available')).toBeNull();
+    expect(within(card('Omelette')).getByText('Unavailable')).toBeInTheDocument();
+    expect(screen.getByTestId('category-inactive')).toHaveTextContent('Inactive');
+  });
+
+  it('with no categories, offers Add Category and goes on to the editor in the new one', async () => {
+    const service = fakeMenuService([]);
+    const { navigator } = await renderMenuApp(() => <MenuPage />, { service });
+    expect(await screen.findByText('No Menu Items')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Add Category' }));
+    await userEvent.type(
+      within(screen.getByRole('dialog', { name: 'Add Category' })).getByLabelText('Category Name'),
+      'Thalis',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    expect(await screen.findByRole('heading', { name: 'Add Menu Item' })).toBeInTheDocument();
+    expect(navigator.entries).toHaveLength(2);
+    expect(await screen.findByRole('combobox', { name: 'Category' })).toHaveTextContent('Thalis');
   });
 });

@@ -1,4 +1,5 @@
 import CategoryIcon from '@mui/icons-material/Category';
+import CloseIcon from '@mui/icons-material/Close';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import NoMealsIcon from '@mui/icons-material/NoMeals';
@@ -44,7 +45,13 @@ import {
 } from '../utils/menu_view';
 import { anyRestaurantId } from '../utils/restaurant_id';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
+import { deleteMenuItem } from '../actions/delete_menu_item';
+import { openMenuItem } from '../actions/open_menu_item';
+import { resultSnackbar } from '../actions/result_colors';
+import { toggleMenuItem } from '../actions/toggle_menu_item';
+import { failureDetail, failureMessage, itemCountText, quoted } from '../utils/menu_messages';
 import { ActionSnackbar, type ActionMessage } from '../widgets/action_snackbar';
+import { CategoryDialog } from '../widgets/category_dialog';
 import { useConfirmDelete } from '../widgets/confirm_dialog';
 import { MenuCategoryChip } from '../widgets/menu_category_chip';
 import { MenuFilterDialog } from '../widgets/menu_filter_dialog';
@@ -52,6 +59,7 @@ import { MenuItemCard } from '../widgets/menu_item_card';
 import { MenuSearchDialog } from '../widgets/menu_search_dialog';
 import { MenuSpeedDial } from '../widgets/menu_speed_dial';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
+import { RefreshLine } from '../../../shared/widgets/refresh_line';
 
 // The editors and the categories screen load when first opened.
 const AddMenuItemPage = lazy(() =>
@@ -63,8 +71,6 @@ const EditMenuItemPage = lazy(() =>
 const MenuCategoriesPage = lazy(() =>
   import('./menu_categories_page').then((module) => ({ default: module.MenuCategoriesPage })),
 );
-
-const quoted = (name: string) => `"${name}"`;
 
 /** The menu tab: the menu by category with chips, search, filters, and the item actions. */
 export function MenuPage() {
@@ -84,8 +90,11 @@ export function MenuPage() {
   const [searchOpen, setSearchOpen] = useState(false);
   const [filterOpen, setFilterOpen] = useState(false);
   const [dialOpen, setDialOpen] = useState(false);
+  const [firstCategoryOpen, setFirstCategoryOpen] = useState(false);
   const [actionMessage, setActionMessage] = useState<ActionMessage | null>(null);
   const restaurantId = useRef<number | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const scrollTop = useRef(0);
 
   const resolveRestaurantId = useCallback(
     (showError = true) => {
@@ -109,93 +118,75 @@ export function MenuPage() {
     await menu.refreshAll(id);
   }, [menu, resolveRestaurantId]);
 
+  /** A reload keeps the list on screen; when it fails, the list stays and the owner hears why. */
   const refreshMenuItems = useCallback(async () => {
     const id = restaurantId.current ?? resolveRestaurantId(false);
-    if (id !== null) await menu.refreshAll(id);
-  }, [menu, resolveRestaurantId]);
+    if (id === null) return;
+    const shown = menu.categories.length > 0;
+    await menu.refreshAll(id);
+    if (mounted.current && shown && menu.error !== null) {
+      showSnackbar({
+        message: failureMessage('Could not refresh the menu', menu.errorCause, menu.error),
+        color: SnackbarColors.failure,
+      });
+    }
+  }, [menu, mounted, resolveRestaurantId, showSnackbar]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void loadMenuData());
     return () => cancelAnimationFrame(frame);
   }, [loadMenuData]);
 
+  // The list is hidden while a page lies over it; back on top, it is where the owner left it.
   const openAndReload = (page: ReactElement) => {
-    void navigator.push(page).then(() => void refreshMenuItems());
+    void navigator.push(page).then(() => {
+      requestAnimationFrame(() => {
+        if (scroller.current) scroller.current.scrollTop = scrollTop.current;
+      });
+      void refreshMenuItems();
+    });
   };
-  const navigateToAddMenuItem = () => openAndReload(<AddMenuItemPage />);
+  const navigateToAddMenuItem = (categoryId?: number) =>
+    openAndReload(<AddMenuItemPage categoryId={categoryId} />);
   const navigateToCategories = () => openAndReload(<MenuCategoriesPage />);
 
   const navigateToEditMenuItem = async (item: MenuItem) => {
     showSnackbar({ message: 'Verifying menu item...', durationMs: 1000 });
-    const fresh = await menu.getMenuItem(item.id);
-    if (!fresh) {
-      if (!mounted.current) return;
+    const result = await openMenuItem(menu, item);
+    if (!mounted.current) return;
+    if (result.item) {
+      openAndReload(<EditMenuItemPage item={result.item} />);
+    } else if (result.gone) {
       setActionMessage({
         key: Date.now(),
-        message:
-          `Cannot edit ${quoted(item.name)}. This item no longer exists on the server.\n` +
-          'This is a backend data inconsistency issue.',
+        message: result.message,
         color: SnackbarColors.failure,
         action: 'Refresh',
         onAction: () => void refreshMenuItems(),
       });
-      await refreshMenuItems();
-      return;
+    } else {
+      showSnackbar(resultSnackbar(result));
     }
-    if (!mounted.current) return;
-    openAndReload(<EditMenuItemPage item={fresh} />);
   };
 
   const toggleItemAvailability = async (item: MenuItem) => {
-    await refreshMenuItems();
-    if (!menu.menuItems.some((entry) => entry.id === item.id)) {
-      if (mounted.current) {
-        showSnackbar({
-          message: `Menu item ${quoted(item.name)} no longer exists`,
-          color: SnackbarColors.failure,
-        });
-      }
-      return;
-    }
-    const ok = await menu.toggleMenuItemAvailability(item.id, !item.isAvailable);
-    if (!mounted.current) return;
-    if (ok) {
-      showSnackbar(
-        item.isAvailable
-          ? { message: `${item.name} disabled`, color: SnackbarColors.warning }
-          : { message: `${item.name} enabled`, color: SnackbarColors.success },
-      );
-    } else {
-      showSnackbar({
-        message: menu.error ?? 'Failed to update availability',
-        color: SnackbarColors.failure,
-      });
-    }
+    const result = await toggleMenuItem(menu, item);
+    if (mounted.current) showSnackbar(resultSnackbar(result));
   };
 
-  const deleteMenuItem = async (item: MenuItem) => {
+  const removeMenuItem = async (item: MenuItem) => {
     const yes = await confirmDelete({
       title: 'Delete Menu Item',
       message: `Are you sure you want to delete ${quoted(item.name)}?`,
     });
     if (!yes || !mounted.current) return;
-    await refreshMenuItems();
-    if (!menu.menuItems.some((entry) => entry.id === item.id)) {
-      if (mounted.current) {
-        showSnackbar({
-          message: `Menu item ${quoted(item.name)} has already been deleted`,
-          color: SnackbarColors.warning,
-        });
-      }
-      return;
-    }
-    const ok = await menu.deleteMenuItem(item.id);
-    if (!mounted.current) return;
-    showSnackbar(
-      ok
-        ? { message: `${item.name} deleted`, color: SnackbarColors.success }
-        : { message: menu.error ?? 'Failed to delete item', color: SnackbarColors.failure },
-    );
+    const result = await deleteMenuItem(menu, item);
+    if (mounted.current) showSnackbar(resultSnackbar(result));
+  };
+
+  const clearSearch = () => {
+    setSearchField('');
+    setSearchText('');
   };
 
   const body = () => {
@@ -208,7 +199,9 @@ export function MenuPage() {
         <CenteredView>
           <ErrorOutlineIcon sx={{ fontSize: 64, color: AppColors.error }} />
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Failed to load menu</Typography>
-          <Typography sx={{ color: AppColors.secondaryText }}>{menu.error}</Typography>
+          <Typography sx={{ color: AppColors.secondaryText }}>
+            {failureDetail(menu.errorCause, menu.error)}
+          </Typography>
           <Button variant="contained" onClick={() => void loadMenuData()}>
             Retry
           </Button>
@@ -217,6 +210,8 @@ export function MenuPage() {
     }
     if (shown.length === 0) {
       debugLog('MenuPage: No categories found, showing empty state');
+      // With no category at all, dishes have nowhere to go: the first step is a category.
+      const noCategories = menu.categories.length === 0;
       return (
         <CenteredView>
           <RestaurantMenuIcon sx={{ fontSize: 64, color: AppColors.hint }} />
@@ -224,60 +219,71 @@ export function MenuPage() {
           <Typography sx={{ color: AppColors.secondaryText }}>
             Add your first menu item to get started
           </Typography>
-          <Button variant="contained" onClick={navigateToAddMenuItem}>
+          {noCategories && (
+            <Button variant="contained" onClick={() => setFirstCategoryOpen(true)}>
+              Add Category
+            </Button>
+          )}
+          <Button
+            variant={noCategories ? 'outlined' : 'contained'}
+            onClick={() => navigateToAddMenuItem()}
+          >
             Add Menu Item
           </Button>
         </CenteredView>
       );
     }
     return (
-      <PullToRefresh onRefresh={refreshMenuItems} label="Menu items">
+      <PullToRefresh
+        onRefresh={refreshMenuItems}
+        label="Menu items"
+        scrollRef={scroller}
+        onScroll={(event) => (scrollTop.current = event.currentTarget.scrollTop)}
+      >
         <Box sx={{ pb: 20 }}>
           {shown.map((category) => {
-            const items = itemsToShow(
-              menu.getMenuItemsByCategory(category.id),
-              searchText,
-              filters,
-            );
+            const all = menu.getMenuItemsByCategory(category.id);
+            const items = itemsToShow(all, searchText, filters);
             return (
               <Box component="section" key={category.id} aria-label={category.name}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2, pb: 0.5 }}>
                   <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
                     {category.name}
                   </Typography>
-                  <Box
-                    component="span"
-                    data-testid="category-count"
-                    sx={{
-                      px: 1,
-                      borderRadius: 999,
-                      fontSize: 12,
-                      fontWeight: 600,
-                      color: '#FFFFFF',
-                      bgcolor: AppColors.success,
-                    }}
-                  >
-                    {`${items.length} items`}
-                  </Box>
+                  <Pill testId="category-count" color={AppColors.success}>
+                    {itemCountText(items.length)}
+                  </Pill>
+                  {!category.isActive && (
+                    <Pill testId="category-inactive" color={AppColors.secondaryText}>
+                      Inactive
+                    </Pill>
+                  )}
                 </Box>
                 {items.length === 0 ? (
                   <Card sx={{ mx: 2, my: 1, p: 2, textAlign: 'center' }}>
                     <NoMealsIcon sx={{ fontSize: 40, color: AppColors.hint }} />
                     <Typography sx={{ color: AppColors.secondaryText, mb: 1 }}>
-                      No items in this category
+                      {emptyCategoryText(all.length, searchText)}
                     </Typography>
-                    <Button size="small" variant="outlined" onClick={navigateToAddMenuItem}>
-                      Add Item
-                    </Button>
+                    {all.length === 0 && (
+                      <Button
+                        size="small"
+                        variant="outlined"
+                        onClick={() => navigateToAddMenuItem(category.id)}
+                      >
+                        Add Item
+                      </Button>
+                    )}
                   </Card>
                 ) : (
                   items.map((item) => (
                     <MenuItemCard
                       key={item.id}
                       item={item}
+                      shownToCustomers={category.isActive}
                       onTap={() => void navigateToEditMenuItem(item)}
                       onToggleAvailability={() => void toggleItemAvailability(item)}
-                      onDelete={() => void deleteMenuItem(item)}
+                      onDelete={() => void removeMenuItem(item)}
                     />
                   ))
                 )}
@@ -339,6 +345,8 @@ export function MenuPage() {
           />
         ))}
       </Box>
+      {searchText !== '' && <SearchChip query={searchText} onClear={clearSearch} />}
+      <RefreshLine shown={menu.isRefreshing} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</Box>
       <MenuSpeedDial
         open={dialOpen}
@@ -352,17 +360,26 @@ export function MenuPage() {
           navigateToAddMenuItem();
         }}
       />
+      {firstCategoryOpen && (
+        <CategoryDialog
+          onCancel={() => setFirstCategoryOpen(false)}
+          onSaved={(category) => {
+            setFirstCategoryOpen(false);
+            // The category was the way to the first dish: go on to it.
+            navigateToAddMenuItem(category?.id);
+          }}
+        />
+      )}
       <MenuSearchDialog
         open={searchOpen}
         field={searchField}
         onFieldChange={setSearchField}
         onClear={() => {
-          setSearchField('');
-          setSearchText('');
+          clearSearch();
           setSearchOpen(false);
         }}
         onSearch={() => {
-          setSearchText(searchField);
+          setSearchText(searchField.trim());
           setSearchOpen(false);
         }}
         onClose={() => setSearchOpen(false)}
@@ -402,6 +419,70 @@ function CenteredView({ children }: { children: ReactNode }) {
       }}
     >
       {children}
+    </Box>
+  );
+}
+
+function Pill({ testId, color, children }: { testId: string; color: string; children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      data-testid={testId}
+      sx={{
+        px: 1,
+        borderRadius: 999,
+        fontSize: 12,
+        fontWeight: 600,
+        color: '#FFFFFF',
+        bgcolor: color,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Why a category shows no card: it has none, or the search or the filters hide them all. */
+function emptyCategoryText(itemCount: number, searchText: string): string {
+  if (itemCount === 0) return 'No items in this category';
+  if (searchText !== '') return `No items match ${quoted(searchText)}`;
+  return 'No items match the filters';
+}
+
+/** The search in force, with its query and a button that clears it. */
+function SearchChip({ query, onClear }: { query: string; onClear: () => void }) {
+  return (
+    <Box
+      role="status"
+      aria-label="Search"
+      sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1, flexShrink: 0 }}
+    >
+      <Box
+        data-testid="search-chip"
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 0.5,
+          pl: 1.5,
+          borderRadius: 999,
+          border: `1px solid ${AppColors.brandGreen}`,
+          color: AppColors.brandGreen,
+          maxWidth: '100%',
+        }}
+      >
+        <SearchIcon sx={{ fontSize: 16 }} />
+        <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
+          {quoted(query)}
+        </Typography>
+        <IconButton
+          size="small"
+          aria-label="Clear search"
+          onClick={onClear}
+          sx={{ color: 'inherit' }}
+        >
+          <CloseIcon sx={{ fontSize: 16 }} />
+        </IconButton>
+      </Box>
     </Box>
   );
 }

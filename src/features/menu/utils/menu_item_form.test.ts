@@ -19,8 +19,8 @@ const invalidPrice = 'Please enter a valid price';
 describe('item validators', () => {
   it.each([
     ['', 'Item name is required'],
-    ['  ', null],
-    ['Tea', null],
+    ['  ', 'Item name is required'],
+    [' Tea ', null],
   ])('name %j → %s', (text, message) => expect(validateItemName(text)).toBe(message));
 
   it.each([
@@ -147,13 +147,17 @@ describe('menuItemDataMap', () => {
 describe('appendPhotos', () => {
   const photos = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `p${from + i}`);
   it.each([
-    [0, 7, 5],
-    [3, 4, 5],
-    [2, 1, 3],
-    [5, 2, 5],
-    [4, 0, 4],
-  ])('%d picked, then %d more, keeps %d', (before, more, after) => {
-    const result = appendPhotos(photos(before), photos(more, 10));
+    [0, 7, 0, 5],
+    [3, 4, 0, 5],
+    [2, 1, 0, 3],
+    [5, 2, 0, 5],
+    [4, 0, 0, 4],
+    // the item already has some of its own: they count towards the five
+    [0, 4, 2, 3],
+    [1, 3, 4, 1],
+    [0, 1, 5, 0],
+  ])('%d picked, then %d more, with %d held, keeps %d', (before, more, held, after) => {
+    const result = appendPhotos(photos(before), photos(more, 10), held);
     expect(result).toHaveLength(after);
     expect(result.slice(0, before)).toEqual(photos(before));
   });

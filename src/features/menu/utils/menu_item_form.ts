@@ -63,8 +63,9 @@ const invalidPrice = 'Please enter a valid price';
 
 // "Empty" is length 0: spaces alone are a (bad) value, not an empty field.
 
+// A name is trimmed when saved, so one of spaces alone would be sent empty and refused.
 export function validateItemName(text: string): string | null {
-  return text.length === 0 ? 'Item name is required' : null;
+  return text.trim().length === 0 ? 'Item name is required' : null;
 }
 
 export function validateCategory(categoryId: number | null): string | null {
@@ -160,9 +161,15 @@ export function menuItemDataMap(
   };
 }
 
-/** The appended list: with n picked, at most 5 − n of the newly picked ones are kept. */
-export function appendPhotos<T>(current: readonly T[], picked: readonly T[]): T[] {
-  const room = maxAdditionalPhotos - current.length;
+/** Addresses of the item's extra photos to take off, sent with an update (a server extension). */
+export const removedImagesKey = 'removed_images';
+
+/**
+ * The appended list: with n picked and `held` photos the item already has, at most
+ * 5 − n − held of the newly picked ones are kept.
+ */
+export function appendPhotos<T>(current: readonly T[], picked: readonly T[], held = 0): T[] {
+  const room = maxAdditionalPhotos - held - current.length;
   if (picked.length === 0 || room <= 0) return [...current];
   return [...current, ...picked.slice(0, room)];
 }

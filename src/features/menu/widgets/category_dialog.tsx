@@ -1,5 +1,6 @@
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import {
+  Alert,
   Box,
   Button,
   ButtonBase,
@@ -12,39 +13,80 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { imagePicker } from '../../../core/platform/platform';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { MenuCategory } from '../../../models/menu_item';
 import { NetworkImageWithFallback } from '../../../shared/widgets/network_image_with_fallback';
-import { categoryFormOf, emptyCategoryForm, type CategoryFormValues } from '../utils/category_form';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { MenuProvider } from '../../../providers/menu_provider';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
+import { useRead } from '../../../shared/state/provider_scope';
+import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
+import { saveCategory } from '../actions/save_category';
+import { categoryFormOf, emptyCategoryForm, type CategoryFormValues } from '../utils/category_form';
+import { ownerRestaurantId } from '../utils/restaurant_id';
 import { PickedPhoto } from './picked_photo';
 
 /**
- * The add dialog, or the edit dialog when a category is given. `onSave` decides whether it
- * closes; the dialog stays open, without a progress indicator, while the save runs.
+ * The add dialog, or the edit dialog when a category is given. It saves by itself: taps are
+ * ignored while a save runs, and a refused save keeps the dialog open with what was typed and
+ * the reason. `onSaved` hears of the stored category; the parent then closes the dialog.
  */
 export function CategoryDialog({
   category,
-  onSave,
+  onSaved,
   onCancel,
 }: {
   category?: MenuCategory;
-  onSave: (values: CategoryFormValues, photo: File | null) => void;
+  onSaved: (saved: MenuCategory | null) => void;
   onCancel: () => void;
 }) {
+  const menu = useRead(MenuProvider);
+  const auth = useRead(AuthProvider);
+  const showSnackbar = useSnackbar();
   const mounted = useIsMounted();
   const [values, setValues] = useState<CategoryFormValues>(() =>
     category ? categoryFormOf(category) : { ...emptyCategoryForm },
   );
   const [photo, setPhoto] = useState<File | null>(null);
-  const set = <K extends keyof CategoryFormValues>(key: K, value: CategoryFormValues[K]) =>
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const [orderError, setOrderError] = useState<string | null>(null);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const set = <K extends keyof CategoryFormValues>(key: K, value: CategoryFormValues[K]) => {
     setValues((current) => ({ ...current, [key]: value }));
+    if (key === 'displayOrder') setOrderError(null);
+  };
 
   const pick = async () => {
     const file = await imagePicker().pickImage();
     if (file && mounted.current) setPhoto(file);
+  };
+
+  const save = async () => {
+    // A ref, not the state: a second tap can come before the state has been drawn.
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    setRefusal(null);
+    const result = await saveCategory(menu, ownerRestaurantId(auth), category, values, photo);
+    savingNow.current = false;
+    if (!mounted.current) return;
+    setSaving(false);
+    if (result.ok) {
+      showSnackbar({ message: result.message, color: SnackbarColors.success, durationMs: 4000 });
+      onSaved(result.category);
+    } else if (result.stoppedBy === 'displayOrder') {
+      setOrderError(result.message);
+    } else if (result.stoppedBy === 'name') {
+      showSnackbar({ message: result.message, color: SnackbarColors.failure, durationMs: 4000 });
+    } else if (result.stoppedBy === 'restaurant') {
+      onCancel();
+      showSnackbar({ message: result.message, color: SnackbarColors.failure, durationMs: 4000 });
+    } else {
+      setRefusal(result.message);
+    }
   };
 
   let tile;
@@ -119,7 +161,8 @@ export function CategoryDialog({
           fullWidth
           label="Display Order"
           placeholder="Order in which category appears (0 = first)"
-          helperText="Lower numbers appear first"
+          helperText={orderError ?? 'Lower numbers appear first'}
+          error={orderError !== null}
           value={values.displayOrder}
           onChange={(event) => set('displayOrder', event.target.value)}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric' } }}
@@ -139,10 +182,11 @@ export function CategoryDialog({
             </Box>
           }
         />
+        {refusal !== null && <Alert severity="error">{refusal}</Alert>}
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button variant="contained" onClick={() => onSave(values, photo)}>
+        <Button variant="contained" disabled={saving} onClick={() => void save()}>
           {category ? 'Save' : 'Add'}
         </Button>
       </DialogActions>

@@ -13,6 +13,8 @@ import { MenuItemImage } from '../../../shared/widgets/menu_item_image';
 
 export interface MenuItemCardProps {
   item: MenuItem;
+  /** False when the item's category is inactive, so customers do not see the item. */
+  shownToCustomers?: boolean;
   onTap: () => void;
   onToggleAvailability: () => void;
   onDelete: () => void;
@@ -102,9 +104,19 @@ function tagsOf(item: MenuItem): ReactNode[] {
 }
 
 /** One item of the menu list: photo with badges, text, price, tags and the two actions. */
-export function MenuItemCard({ item, onTap, onToggleAvailability, onDelete }: MenuItemCardProps) {
+export function MenuItemCard({
+  item,
+  shownToCustomers = true,
+  onTap,
+  onToggleAvailability,
+  onDelete,
+}: MenuItemCardProps) {
   const galleryCount = item.images?.length ?? 0;
-  const statusColor = item.isAvailable ? AppColors.success : AppColors.error;
+  const [statusText, statusColor] = !item.isAvailable
+    ? ['Unavailable', AppColors.error]
+    : shownToCustomers
+      ? ['Available', AppColors.success]
+      : ['Not shown to customers', AppColors.warning];
   return (
     <Card
       component="article"
@@ -203,7 +215,7 @@ export function MenuItemCard({ item, onTap, onToggleAvailability, onDelete }: Me
                 bgcolor: `${statusColor}1A`,
               }}
             >
-              {item.isAvailable ? 'Available' : 'Unavailable'}
+              {statusText}
             </Box>
           </Box>
           {item.description && (

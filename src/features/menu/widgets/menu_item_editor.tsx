@@ -36,13 +36,16 @@ import {
   emptyMenuItemForm,
   maxAdditionalPhotos,
   menuItemDataMap,
+  removedImagesKey,
   spiceLabels,
   validateMenuItemForm,
   type MenuItemField,
   type MenuItemFormValues,
 } from '../utils/menu_item_form';
 import { ownerRestaurantId } from '../utils/restaurant_id';
+import { failureMessage } from '../utils/menu_messages';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
+import { CategoryDialog } from './category_dialog';
 import { PickedPhoto } from './picked_photo';
 import { BackButton } from '../../../shared/widgets/back_button';
 
@@ -84,10 +87,24 @@ function SectionCard({ title, children }: { title: string; children: ReactNode }
   );
 }
 
-function PhotoTile({ file, onRemove, index }: { file: File; onRemove: () => void; index: number }) {
+/** Whether the server's copy of the item still holds any of the photos the owner removed. */
+function photosKept(menu: MenuProvider, itemId: number, removed: readonly string[]): boolean {
+  const images = menu.menuItems.find((entry) => entry.id === itemId)?.images ?? [];
+  return removed.some((address) => images.includes(address));
+}
+
+function PhotoTile({
+  onRemove,
+  index,
+  children,
+}: {
+  onRemove: () => void;
+  index: number;
+  children: ReactNode;
+}) {
   return (
     <Box sx={{ position: 'relative', width: 80, height: 80 }} data-testid="additional-photo">
-      <PickedPhoto file={file} alt={`Additional image ${index + 1}`} size={80} />
+      {children}
       <IconButton
         size="small"
         aria-label={`Remove image ${index + 1}`}
@@ -111,10 +128,12 @@ function PhotoTile({ file, onRemove, index }: { file: File; onRemove: () => void
 export interface MenuItemEditorProps {
   /** The item to change; none for a new one. */
   item?: MenuItem;
+  /** The category a new item starts in. */
+  categoryId?: number;
 }
 
 /** The add and edit screens: one form in five cards, saved through the menu holder. */
-export function MenuItemEditor({ item }: MenuItemEditorProps) {
+export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
   const editing = item !== undefined;
   const menu = useWatch(MenuProvider);
   const auth = useRead(AuthProvider);
@@ -122,12 +141,16 @@ export function MenuItemEditor({ item }: MenuItemEditorProps) {
   const showSnackbar = useSnackbar();
   const mounted = useIsMounted();
   const [values, setValues] = useState<MenuItemFormValues>(() =>
-    item ? menuItemFormOf(item) : { ...emptyMenuItemForm },
+    item ? menuItemFormOf(item) : { ...emptyMenuItemForm, categoryId: categoryId ?? null },
   );
   const [errors, setErrors] = useState<Partial<Record<MenuItemField, string>>>({});
   const [mainPhoto, setMainPhoto] = useState<File | null>(null);
   const [additionalPhotos, setAdditionalPhotos] = useState<File[]>([]);
+  // The item's own extra photos the owner has taken off; they go when the item is saved.
+  const [removedImages, setRemovedImages] = useState<readonly string[]>([]);
+  const [categoryDialogOpen, setCategoryDialogOpen] = useState(false);
   const [saving, setSaving] = useState(false);
+  const keptImages = (item?.images ?? []).filter((address) => !removedImages.includes(address));
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -171,7 +194,7 @@ export function MenuItemEditor({ item }: MenuItemEditorProps) {
   const pickAdditionalPhotos = async () => {
     const files = await imagePicker().pickMultiImage();
     if (files.length > 0 && mounted.current) {
-      setAdditionalPhotos((current) => appendPhotos(current, files));
+      setAdditionalPhotos((current) => appendPhotos(current, files, keptImages.length));
     }
   };
 
@@ -192,6 +215,7 @@ export function MenuItemEditor({ item }: MenuItemEditorProps) {
       return;
     }
     const data = menuItemDataMap(values, item ? item.displayOrder : 0);
+    if (removedImages.length > 0) data[removedImagesKey] = [...removedImages];
     const extra = additionalPhotos.length > 0 ? additionalPhotos : null;
     const ok = item
       ? await menu.updateMenuItem(item.id, data, mainPhoto, extra, restaurantId)
@@ -199,15 +223,27 @@ export function MenuItemEditor({ item }: MenuItemEditorProps) {
     if (!mounted.current) return;
     setSaving(false);
     if (ok) {
-      showSnackbar({
-        message: item ? 'Menu item updated successfully' : 'Menu item added successfully',
-        color: SnackbarColors.success,
-        durationMs: 4000,
-      });
+      showSnackbar(
+        item && photosKept(menu, item.id, removedImages)
+          ? {
+              message: 'Menu item updated, but the server kept the photos you removed',
+              color: SnackbarColors.warning,
+              durationMs: 4000,
+            }
+          : {
+              message: item ? 'Menu item updated successfully' : 'Menu item added successfully',
+              color: SnackbarColors.success,
+              durationMs: 4000,
+            },
+      );
       navigator.pop(true);
     } else {
+      const fallback = item ? 'Failed to update menu item' : 'Failed to add menu item';
       showSnackbar({
-        message: menu.error ?? (item ? 'Failed to update menu item' : 'Failed to add menu item'),
+        message:
+          menu.errorCause === 'not_found'
+            ? `${fallback}. This item no longer exists on the server.`
+            : failureMessage(fallback, menu.errorCause, menu.error),
         color: SnackbarColors.failure,
       });
     }
@@ -219,6 +255,7 @@ export function MenuItemEditor({ item }: MenuItemEditorProps) {
     menu,
     mounted,
     navigator,
+    removedImages,
     saving,
     showSnackbar,
     values,
@@ -285,15 +322,38 @@ export function MenuItemEditor({ item }: MenuItemEditorProps) {
     </ButtonBase>
   );
 
-  const photoTiles = additionalPhotos.map((file, index) => (
+  const savedTiles = keptImages.map((address, index) => (
     <PhotoTile
-      key={`${file.name}-${index}`}
-      file={file}
+      key={address}
       index={index}
-      onRemove={() => setAdditionalPhotos((current) => current.filter((_, i) => i !== index))}
-    />
+      onRemove={() => setRemovedImages((current) => [...current, address])}
+    >
+      <NetworkImageWithFallback
+        imageUrl={address}
+        width={80}
+        height={80}
+        fit="cover"
+        borderRadius={8}
+        imageKind="menu_item"
+        alt={`Additional image ${index + 1}`}
+      />
+    </PhotoTile>
   ));
-  const hasItemImages = (item?.images?.length ?? 0) > 0;
+  const pickedTiles = additionalPhotos.map((file, index) => {
+    const number = keptImages.length + index;
+    return (
+      <PhotoTile
+        key={`${file.name}-${index}`}
+        index={number}
+        onRemove={() => setAdditionalPhotos((current) => current.filter((_, i) => i !== index))}
+      >
+        <PickedPhoto file={file} alt={`Additional image ${number + 1}`} size={80} />
+      </PhotoTile>
+    );
+  });
+  const roomForPhotos = keptImages.length + additionalPhotos.length < maxAdditionalPhotos;
+  const noCategories =
+    menu.categories.length === 0 && !menu.isLoadingCategories && !menu.isRefreshingCategories;
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background }}>
@@ -329,46 +389,28 @@ export function MenuItemEditor({ item }: MenuItemEditorProps) {
               Change Main Image
             </Button>
           )}
-          {editing ? (
-            <>
-              {hasItemImages && (
-                <Button
-                  variant="outlined"
-                  sx={{ alignSelf: 'flex-start' }}
-                  onClick={() => void pickAdditionalPhotos()}
-                >
-                  Add More Images
-                </Button>
-              )}
-              {(additionalPhotos.length > 0 || hasItemImages) && (
-                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, pt: 1 }}>{photoTiles}</Box>
-              )}
-            </>
-          ) : (
-            <>
-              <Typography sx={{ fontWeight: 600 }}>Additional Images (Optional, max 5)</Typography>
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, pt: 1 }}>
-                {photoTiles}
-                {additionalPhotos.length < maxAdditionalPhotos && (
-                  <ButtonBase
-                    aria-label="Add"
-                    onClick={() => void pickAdditionalPhotos()}
-                    sx={{
-                      width: 80,
-                      height: 80,
-                      borderRadius: 2,
-                      border: `1px dashed ${AppColors.fieldBorder}`,
-                      flexDirection: 'column',
-                      color: AppColors.secondaryText,
-                    }}
-                  >
-                    <AddPhotoAlternateIcon />
-                    <Typography sx={{ fontSize: 12 }}>Add</Typography>
-                  </ButtonBase>
-                )}
-              </Box>
-            </>
-          )}
+          <Typography sx={{ fontWeight: 600 }}>Additional Images (Optional, max 5)</Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, pt: 1 }}>
+            {savedTiles}
+            {pickedTiles}
+            {roomForPhotos && (
+              <ButtonBase
+                aria-label={editing ? 'Add More Images' : 'Add'}
+                onClick={() => void pickAdditionalPhotos()}
+                sx={{
+                  width: 80,
+                  height: 80,
+                  borderRadius: 2,
+                  border: `1px dashed ${AppColors.fieldBorder}`,
+                  flexDirection: 'column',
+                  color: AppColors.secondaryText,
+                }}
+              >
+                <AddPhotoAlternateIcon />
+                <Typography sx={{ fontSize: 12 }}>Add</Typography>
+              </ButtonBase>
+            )}
+          </Box>
         </SectionCard>
 
         <SectionCard title="Basic Information">
@@ -414,6 +456,16 @@ export function MenuItemEditor({ item }: MenuItemEditorProps) {
               </MenuOption>
             ))}
           </TextField>
+          {noCategories && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+              <Typography sx={{ fontSize: 13, color: AppColors.secondaryText }}>
+                No categories yet: an item needs one.
+              </Typography>
+              <Button size="small" variant="outlined" onClick={() => setCategoryDialogOpen(true)}>
+                Add Category
+              </Button>
+            </Box>
+          )}
           <Typography sx={{ fontWeight: 600 }}>Dietary Information</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {dietaryOptions.map((option) => {
@@ -527,6 +579,15 @@ export function MenuItemEditor({ item }: MenuItemEditorProps) {
           })}
         </SectionCard>
 
+        {categoryDialogOpen && (
+          <CategoryDialog
+            onCancel={() => setCategoryDialogOpen(false)}
+            onSaved={(category) => {
+              setCategoryDialogOpen(false);
+              if (category) set('categoryId', category.id);
+            }}
+          />
+        )}
         {saving ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
             <CircularProgress aria-label="Saving" />

@@ -35,7 +35,10 @@ export function MenuSearchDialog({
           value={field}
           onChange={(event) => onFieldChange(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') onSearch();
+            if (event.key !== 'Enter') return;
+            // Handled here, or the same key goes on to the search button once focus returns.
+            event.preventDefault();
+            if (!event.repeat) onSearch();
           }}
           slotProps={{ htmlInput: { 'aria-label': 'Search by name or description...' } }}
         />
