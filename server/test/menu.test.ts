@@ -282,6 +282,43 @@ describe('menu items', () => {
     });
   });
 
+  it('takes off the extra photos named in removed_images, and only those the item holds', async () => {
+    const categoryId = (await fullMenu())[0].id;
+    const form = new FormData();
+    form.append('category_id', String(categoryId));
+    form.append('name', 'Thali');
+    form.append('price', '200');
+    for (const n of [1, 2, 3]) form.append('images', png(), `${n}.png`);
+    const created = await api(server, 'POST', `${base}/menu-items`, { token: owner.token, form });
+    const { id, images } = data(created) as { id: number; images: string[] };
+    expect(images).toHaveLength(3);
+    const path = `${base}/menu-items/${id}`;
+    // Another item's photo named here stays where it is.
+    const others = (await fullMenu())[1].items[0].image as string;
+
+    const json = await api(server, 'PUT', path, {
+      token: owner.token,
+      json: { removed_images: [images[0], others] },
+    });
+    expect(data(json)).toMatchObject({ images: [images[1], images[2]] });
+    expect((await call(server, 'GET', images[0])).status).toBe(404);
+    expect((await call(server, 'GET', images[1])).status).toBe(200);
+    expect((await call(server, 'GET', others)).status).toBe(200);
+
+    const multipart = new FormData();
+    multipart.append('_method', 'PUT');
+    multipart.append('removed_images[]', images[1]);
+    multipart.append('images', png(), 'new.png');
+    const mixed = data(await api(server, 'POST', path, { token: owner.token, form: multipart }));
+    expect(mixed).toMatchObject({ images: [images[2], expect.any(String)] });
+
+    const emptied = await api(server, 'PUT', path, {
+      token: owner.token,
+      json: { removed_images: (mixed as { images: string[] }).images },
+    });
+    expect(data(emptied)).toMatchObject({ images: null });
+  });
+
   it('deletes an item', async () => {
     const item = (await fullMenu())[2]?.items[0] as { id: number };
     expect(

@@ -278,7 +278,7 @@ describe('streamed uploads, limits and clean-up', () => {
     expect((await call(store, 'GET', first)).status).toBe(404);
   });
 
-  it('removes the photos of a deleted item and of a deleted category with its items', async () => {
+  it('removes the photos of a deleted item, and keeps those of a category that refuses to go', async () => {
     const owner = await login(store, 'owner@example.com');
     const base = `/restaurant/${(owner.user.restaurant as { id: number }).id}`;
     const items = data(
@@ -296,7 +296,14 @@ describe('streamed uploads, limits and clean-up', () => {
     expect(files()).not.toContain(name(item!.image));
     const category = rest[0]!.category_id;
     const inCategory = rest.filter((i) => i.category_id === category);
-    await api(store, 'DELETE', `${base}/menu-categories/${category}`, { token: owner.token });
+    const removeCategory = () =>
+      api(store, 'DELETE', `${base}/menu-categories/${category}`, { token: owner.token });
+    expect((await removeCategory()).status).toBe(409);
+    for (const kept of inCategory) expect(files()).toContain(name(kept.image));
+    for (const gone of inCategory) {
+      await api(store, 'DELETE', `${base}/menu-items/${gone.id}`, { token: owner.token });
+    }
+    expect((await removeCategory()).status).toBe(200);
     for (const gone of inCategory) expect(files()).not.toContain(name(gone.image));
     expect(files().length).toBe(rest.length - inCategory.length);
   });

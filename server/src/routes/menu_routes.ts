@@ -348,24 +348,33 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { fields, files } = await updateBody(ctx, request, override, ITEM_FILES);
     const f = new FieldReader(fields);
     const u = readItem(ctx, f, r.id, item);
+    // An extension: the addresses of extra photos the owner took off (others are ignored).
+    const removed = new Set(
+      f.has('removed_images') || f.has('removed_images[]')
+        ? (f.textList('removed_images', { max: MAX_EXTRA_IMAGES }) ?? [])
+        : [],
+    );
     f.throwIfInvalid();
     const main = photos(files, 'image').at(-1);
     const extra = photos(files, 'images').slice(-MAX_EXTRA_IMAGES);
     ctx.uploads.assertImages(files);
-    // New additional photos join the ones the item has; the newest ones are kept.
+    // New additional photos join the ones the item keeps; the newest ones are kept.
     const previous = parseJsonList(item.images) ?? [];
+    const taken = previous.filter((address) => removed.has(address));
+    const kept = previous.filter((address) => !removed.has(address));
     const dropped =
       extra.length > 0
-        ? previous.slice(0, Math.max(0, previous.length + extra.length - MAX_EXTRA_IMAGES))
+        ? kept.slice(0, Math.max(0, kept.length + extra.length - MAX_EXTRA_IMAGES))
         : [];
-    const replaced = [...(main !== undefined ? [item.image] : []), ...dropped];
+    const replaced = [...(main !== undefined ? [item.image] : []), ...taken, ...dropped];
     ctx.uploads.assertQuota(owner.id, [...(main ? [main] : []), ...extra], replaced);
     if (main !== undefined) u.image = ctx.uploads.keep(STORAGE_FOLDERS.menuItems, main, owner.id);
-    if (extra.length > 0) {
+    if (extra.length > 0 || taken.length > 0) {
       const added = extra.map((file) =>
         ctx.uploads.keep(STORAGE_FOLDERS.menuItems, file, owner.id),
       );
-      u.images = JSON.stringify([...previous, ...added].slice(-MAX_EXTRA_IMAGES));
+      const images = [...kept, ...added].slice(-MAX_EXTRA_IMAGES);
+      u.images = images.length > 0 ? JSON.stringify(images) : null;
     }
     const columns = Object.keys(u);
     ctx.db
