@@ -17,6 +17,7 @@ import { defined } from '../../test/defined';
 interface Pending {
   src: string;
   decode: { width: number; height: number };
+  signal: AbortSignal | undefined;
   settle(ok: boolean): Promise<void>;
 }
 
@@ -26,11 +27,12 @@ class FakeImageLoader implements ImageLoader {
   readonly svgRequests: string[] = [];
   svgAnswer: (src: string) => Promise<string> = () => Promise.resolve('<svg/>');
 
-  load = (src: string, decode: { width: number; height: number }) =>
+  load = (src: string, decode: { width: number; height: number }, signal?: AbortSignal) =>
     new Promise<void>((resolve, reject) => {
       this.requests.push({
         src,
         decode,
+        signal,
         settle: async (ok) => {
           await act(async () => (ok ? resolve() : reject(new Error('no'))));
         },
@@ -63,18 +65,19 @@ afterEach(() => {
 });
 
 describe('NetworkImageWithFallback', () => {
-  it('walks the chain: server address, category placeholder, two random photos, error view', async () => {
+  it('walks the chain: server address, stock picture, two random photos, error view', async () => {
     show(
       <NetworkImageWithFallback
-        imageUrl="menu_categories/a.png"
+        imageUrl="restaurants/a.png"
         width={120}
         height={90}
-        imageKind="menu_category"
+        imageKind="restaurant"
+        placeholderName="Spice Hub"
       />,
     );
     const expected = [
-      `${storage}/storage/menu_categories/a.png`,
-      ImageService.getCategoryPlaceholder(),
+      `${storage}/storage/restaurants/a.png`,
+      ImageService.getRestaurantImage('Spice Hub'),
       ...ImageService.getFallbackImages(120, 90),
     ];
     for (const [step, src] of expected.entries()) {
@@ -85,7 +88,85 @@ describe('NetworkImageWithFallback', () => {
     }
     expect(loader.requests).toHaveLength(4);
     expect(screen.getByTestId('image-error')).toBeInTheDocument();
-    expect(screen.getByTestId('ImageIcon')).toBeInTheDocument();
+    expect(screen.getByTestId('RestaurantIcon')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['menu_category', 'menu_categories/a.png', 'ImageIcon'],
+    ['menu_item', 'menu_items/a.png', 'FastfoodIcon'],
+  ])(
+    "for a %s tries only the owner's own photo, then shows the neutral box",
+    async (kind, path, icon) => {
+      show(
+        <NetworkImageWithFallback
+          imageUrl={path}
+          width={120}
+          height={90}
+          imageKind={kind}
+          placeholderName="Soups"
+        />,
+      );
+      expect(loader.last.src).toBe(`${storage}/storage/${path}`);
+      await loader.last.settle(false);
+      expect(loader.requests).toHaveLength(1);
+      expect(screen.getByTestId('image-error')).toBeInTheDocument();
+      expect(screen.getByTestId(icon)).toBeInTheDocument();
+    },
+  );
+
+  it.each(['menu_item', 'menu-category', 'Food', 'menu'])(
+    'shows the neutral box at once, loading nothing, for a %s without a photo',
+    (kind) => {
+      show(<NetworkImageWithFallback imageUrl={null} width={80} height={80} imageKind={kind} />);
+      expect(loader.requests).toHaveLength(0);
+      expect(screen.getByTestId('image-error')).toBeInTheDocument();
+      expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    },
+  );
+
+  it('gives each address of a menu photo 10 seconds, then moves on and stops the download', async () => {
+    vi.useFakeTimers();
+    try {
+      show(
+        <NetworkImageWithFallback
+          imageUrl="image.png"
+          width={80}
+          height={80}
+          imageKind="menu_item"
+        />,
+      );
+      // A bare file name has a second address to try.
+      expect(loader.requests.map((r) => r.src)).toEqual([`${storage}/image.png`]);
+      const first = loader.last;
+      await act(async () => vi.advanceTimersByTime(9_999));
+      expect(loader.requests).toHaveLength(1);
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(first.signal?.aborted).toBe(true);
+      expect(loader.last.src).toBe(`${storage}/storage/image.png`);
+      await act(async () => vi.advanceTimersByTime(10_000));
+      expect(screen.getByTestId('image-error')).toBeInTheDocument();
+      expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws an SVG menu photo from another host as a plain picture', async () => {
+    show(
+      <NetworkImageWithFallback
+        imageUrl="https://images.other.example/dish.svg"
+        width={80}
+        height={80}
+        imageKind="menu_item"
+      />,
+    );
+    expect(loader.svgRequests).toEqual([]);
+    expect(loader.last.src).toBe('https://images.other.example/dish.svg');
+    await loader.last.settle(true);
+    expect(screen.getByRole('presentation')).toHaveAttribute(
+      'src',
+      'https://images.other.example/dish.svg',
+    );
   });
 
   it('shows the first address that loads, clipped to the corner radius', async () => {
@@ -160,15 +241,13 @@ describe('NetworkImageWithFallback', () => {
   });
 
   it('raises a width of 1 to 2', () => {
-    show(<NetworkImageWithFallback width={1} height={30} imageKind="food" />);
+    show(<NetworkImageWithFallback width={1} height={30} imageKind="restaurant" />);
     expect(screen.getByTestId('network-image')).toHaveStyle({ width: '2px', height: '30px' });
     expect(loader.last.decode).toEqual({ width: 2, height: 30 });
   });
 
   it.each<[string, (name: string) => string]>([
     ['restaurant', (n) => ImageService.getRestaurantImage(n)],
-    ['MENU-CATEGORY', () => ImageService.getCategoryPlaceholder()],
-    ['menu', (n) => ImageService.getMenuItemImage(n)],
     ['profile', (n) => ImageService.getProfileImage(n)],
     ['user', (n) => ImageService.getProfileImage(n)],
     ['logo', (n) => ImageService.getLogoImage(n)],
@@ -182,13 +261,20 @@ describe('NetworkImageWithFallback', () => {
 
   it.each([
     ['restaurant', 'RestaurantIcon'],
-    ['menu_item', 'FastfoodIcon'],
-    ['Food', 'FastfoodIcon'],
     ['logo', 'BusinessIcon'],
-    ['menu_category', 'ImageIcon'],
+    ['banner', 'ImageIcon'],
   ])('ends on the error view of the kind %s with %s', async (kind, icon) => {
     show(<NetworkImageWithFallback width={40} height={40} imageKind={kind} />);
     for (let i = 0; i < 3; i += 1) await loader.last.settle(false);
+    expect(screen.getByTestId(icon)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['menu_item', 'FastfoodIcon'],
+    ['Food', 'FastfoodIcon'],
+    ['menu_category', 'ImageIcon'],
+  ])('shows the neutral box of the kind %s with %s', (kind, icon) => {
+    show(<NetworkImageWithFallback width={40} height={40} imageKind={kind} />);
     expect(screen.getByTestId(icon)).toBeInTheDocument();
   });
 
@@ -228,7 +314,7 @@ describe('NetworkImageWithFallback', () => {
 });
 
 describe('MenuItemImage', () => {
-  it('is an 80 by 80 menu item picture that ends on the fast-food icon', async () => {
+  it('is an 80 by 80 menu item picture that ends on the fast-food icon, no stock photo', async () => {
     show(<MenuItemImage imageUrl="menu_items/x.png" borderRadius={12} />);
     expect(screen.getByTestId('network-image')).toHaveStyle({
       width: '80px',
@@ -237,9 +323,8 @@ describe('MenuItemImage', () => {
     });
     expect(loader.last.src).toBe(`${storage}/storage/menu_items/x.png`);
     await loader.last.settle(false);
-    expect(loader.last.src.startsWith(`${AppSettings.stockPhotoHost}/`)).toBe(true);
-    expect(loader.last.src.endsWith('?w=600&h=400&fit=crop')).toBe(true);
-    for (let i = 0; i < 3; i += 1) await loader.last.settle(false);
+    expect(loader.requests).toHaveLength(1);
+    expect(loader.requests.some((r) => r.src.startsWith(AppSettings.stockPhotoHost))).toBe(false);
     expect(screen.getByTestId('FastfoodIcon')).toBeInTheDocument();
   });
 });

@@ -13,10 +13,24 @@ import { loadSvgText, SvgImage, type SvgTextLoader } from './svg_image';
 const maxDecodedSide = 1024;
 const maxRandomPhotoSide = 4096;
 
+/**
+ * Kinds that show the owner's own photos only: no stock or random photo of some other dish
+ * stands in, each address gets a time limit, and SVG is drawn as any picture is.
+ */
+const ownPhotoKinds = new Set(['menu', 'menu_item', 'food', 'menu_category', 'menu-category']);
+export const ownPhotoStepLimitMs = 10_000;
+
+export function showsOwnPhotosOnly(kind: string): boolean {
+  return ownPhotoKinds.has(kind.toLowerCase());
+}
+
 /** How the image views fetch pictures; tests give a fake. */
 export interface ImageLoader {
-  /** Settles when the picture at `src` is ready to draw, decoded at no more than `decode`. */
-  load(src: string, decode: { width: number; height: number }): Promise<void>;
+  /**
+   * Settles when the picture at `src` is ready to draw, decoded at no more than `decode`;
+   * `signal` ends a load that is no longer wanted.
+   */
+  load(src: string, decode: { width: number; height: number }, signal?: AbortSignal): Promise<void>;
   loadSvgText: SvgTextLoader;
 }
 
@@ -25,12 +39,19 @@ export interface ImageLoader {
  * needs for drawing, so the decode cap is given to `<img>` as its width and height.
  */
 export const browserImageLoader: ImageLoader = {
-  load(src) {
+  load(src, _decode, signal) {
     return new Promise((resolve, reject) => {
       const image = new Image();
       image.decoding = 'async';
       image.onload = () => resolve();
       image.onerror = () => reject(new Error(`Could not load ${src}`));
+      // Dropping the address stops the download of a picture no longer wanted.
+      signal?.addEventListener('abort', () => {
+        image.onload = null;
+        image.onerror = null;
+        image.src = '';
+        reject(new Error(`Stopped loading ${src}`));
+      });
       image.src = src;
     });
   },
@@ -76,7 +97,10 @@ function stockAddress(kind: string, name: string | null | undefined): string {
 const clampRandomSide = (side: number) =>
   Math.min(Math.max(Math.trunc(side), 2), maxRandomPhotoSide);
 
-/** Every address the view tries, in order: the server's, a stock picture, two random photos. */
+/**
+ * Every address the view tries, in order: the server's, a stock picture, two random photos;
+ * only the server's for the kinds that show the owner's own photos.
+ */
 export function imageAddressesToTry(
   imageUrl: string | null | undefined,
   imageKind: string,
@@ -85,6 +109,7 @@ export function imageAddressesToTry(
   height: number,
 ): string[] {
   const addresses = imageUrl ? ImageUrlHelper.getImageUrlsToTry(imageUrl) : [];
+  if (showsOwnPhotosOnly(imageKind)) return addresses;
   addresses.push(stockAddress(imageKind.toLowerCase(), placeholderName));
   addresses.push(
     ...ImageService.getFallbackImages(clampRandomSide(width), clampRandomSide(height)),
@@ -168,36 +193,58 @@ interface TryChainProps {
   height: number;
   kind: string;
   alt: string;
+  /** How long one address may take before the next is tried; none waits for the browser. */
+  stepLimitMs?: number;
+  /** SVG addresses go through the SVG view (its text fetched); otherwise drawn as a picture. */
+  svgAsText: boolean;
 }
 
 /** Shows the first address that loads; each failure moves on, the last one shows the error view. */
-function TryChain({ addresses, width, height, kind, alt }: TryChainProps) {
+function TryChain({ addresses, width, height, kind, alt, stepLimitMs, svgAsText }: TryChainProps) {
   const loader = useContext(ImageLoaderContext);
   const [index, setIndex] = useState(0);
   const [loaded, setLoaded] = useState<string | null>(null);
   const current = addresses[index] ?? null;
-  const isSvg = current !== null && current !== '' && SvgHelper.isSvg(current);
+  const isSvg = svgAsText && current !== null && current !== '' && SvgHelper.isSvg(current);
   const next = () => setIndex((i) => i + 1);
 
   useEffect(() => {
     if (current === null || isSvg) return;
     let live = true;
+    const controller = new AbortController();
     const decode = {
       width: Math.min(Math.trunc(width), maxDecodedSide),
       height: Math.min(Math.trunc(height), maxDecodedSide),
     };
-    loader.load(current, decode).then(
+    const moveOn = () => {
+      if (!live) return;
+      live = false;
+      setIndex((i) => i + 1);
+    };
+    // A stalled host would otherwise keep the spinner turning for as long as the browser waits.
+    const limit =
+      stepLimitMs === undefined
+        ? null
+        : setTimeout(() => {
+            controller.abort();
+            moveOn();
+          }, stepLimitMs);
+    loader.load(current, decode, controller.signal).then(
       () => {
+        if (limit !== null) clearTimeout(limit);
         if (live) setLoaded(current);
       },
       () => {
-        if (live) setIndex((i) => i + 1);
+        if (limit !== null) clearTimeout(limit);
+        moveOn();
       },
     );
     return () => {
       live = false;
+      if (limit !== null) clearTimeout(limit);
+      controller.abort();
     };
-  }, [current, isSvg, loader, width, height]);
+  }, [current, isSvg, loader, width, height, stepLimitMs]);
 
   const errorView = <ErrorView width={width} height={height} kind={kind} />;
   if (current === null) return errorView;
@@ -211,6 +258,8 @@ function TryChain({ addresses, width, height, kind, alt }: TryChainProps) {
           height={height}
           kind={kind}
           alt={alt}
+          stepLimitMs={stepLimitMs}
+          svgAsText={svgAsText}
         />
       ) : (
         errorView
@@ -241,7 +290,8 @@ function TryChain({ addresses, width, height, kind, alt }: TryChainProps) {
 
 /**
  * The image view for server pictures: the server's addresses, then a stock picture by kind,
- * then two random photos, then a grey box with an icon.
+ * then two random photos, then a grey box with an icon. Menu items and categories show the
+ * owner's own photo or the grey box, never someone else's dish.
  */
 export function NetworkImageWithFallback({
   imageUrl,
@@ -254,6 +304,8 @@ export function NetworkImageWithFallback({
 }: NetworkImageWithFallbackProps) {
   const w = usableSide(width);
   const h = usableSide(height);
+  // An <img> draws SVG from any host without running it; fetching its text needs CORS.
+  const ownPhotos = showsOwnPhotosOnly(imageKind);
   const addresses = useMemo(
     () =>
       w === null || h === null
@@ -282,6 +334,8 @@ export function NetworkImageWithFallback({
         height={h}
         kind={imageKind}
         alt={alt}
+        stepLimitMs={ownPhotos ? ownPhotoStepLimitMs : undefined}
+        svgAsText={!ownPhotos}
       />
     </Box>
   );
