@@ -67,8 +67,9 @@ test('add a category with a photo, then an item with a discount and two extra ph
   await openMenu(page, owner);
   await expect(top(page).getByText('No Menu Items')).toBeVisible();
 
+  // The empty view offers "Add Category" too; this road goes through the add menu.
   await top(page).getByRole('button', { name: 'Open add menu' }).click();
-  await top(page).getByRole('button', { name: 'Add Category' }).click();
+  await top(page).locator('#add_category').click();
   await expect(page.getByRole('heading', { level: 1, name: 'Menu Categories' })).toBeVisible();
   await expect(top(page).getByText('No Categories')).toBeVisible();
   await top(page).getByRole('button', { name: 'Add Category' }).first().click();
@@ -129,7 +130,7 @@ test('add a category with a photo, then an item with a discount and two extra ph
   await expect(biryani.getByTestId('original-price')).toHaveText('₹200.00');
   await expect(biryani.getByTestId('final-price')).toHaveText('₹150.00');
   await expect(biryani.getByTestId('menu-item-tag')).toHaveText(['MAIN COURSE', 'VEG', '25m']);
-  await expect(section(page, 'Main Course').getByText('1 items')).toBeVisible();
+  await expect(section(page, 'Main Course').getByText('1 item', { exact: true })).toBeVisible();
 });
 
 test('search that matches nothing keeps every header; sort by name', async ({ page, request }) => {
@@ -155,10 +156,13 @@ test('search that matches nothing keeps every header; sort by name', async ({ pa
   await top(page).getByRole('button', { name: 'Search' }).click();
   await page.getByPlaceholder('Search by name or description...').fill('pizza');
   await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+  await expect(top(page).getByRole('status', { name: 'Search' })).toContainText('"pizza"');
   for (const name of ['Starters', 'Drinks']) {
     await expect(section(page, name).getByText('0 items')).toBeVisible();
-    await expect(section(page, name).getByText('No items in this category')).toBeVisible();
+    await expect(section(page, name).getByText('No items match "pizza"')).toBeVisible();
   }
+  await top(page).getByRole('button', { name: 'Clear search' }).click();
+  await expect(names()).toHaveText(['Paneer Tikka', 'aloo tikki', 'samosa']);
 });
 
 test('hide and show an item, then delete one', async ({ page, request }) => {
@@ -250,4 +254,112 @@ test('edit an item and see the change', async ({ page, request }) => {
   await expect(naan.getByTestId('recommended-star')).toBeVisible();
   await expect(naan.getByTestId('menu-item-tag')).toContainText(['BREADS', 'VEG']);
   await expect(card(page, 'Butter Naan')).toHaveCount(0);
+});
+
+test('a category that holds dishes is not deleted; emptied, it is', async ({ page, request }) => {
+  const owner = await createOwner(request);
+  await seedMenu(request, owner, {
+    'Temp Cat': [
+      { name: 'Masala Chai', price: 30 },
+      { name: 'Filter Coffee', price: 40 },
+    ],
+    Drinks: [{ name: 'Lassi', price: 80 }],
+  });
+  await openMenu(page, owner);
+  const askToDelete = async (holds: string) => {
+    await top(page).getByRole('button', { name: 'Manage Categories' }).click();
+    await top(page).getByRole('button', { name: 'Temp Cat options' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Delete Category' });
+    await expect(dialog).toContainText(`Are you sure you want to delete "Temp Cat"? ${holds}`);
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+  };
+
+  await askToDelete('It holds 2 items.');
+  await expect(page.getByText('"Temp Cat" still holds 2 items.', { exact: false })).toBeVisible();
+  await expect(card(page, 'Temp Cat')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  for (const name of ['Masala Chai', 'Filter Coffee']) await expect(card(page, name)).toBeVisible();
+
+  for (const name of ['Masala Chai', 'Filter Coffee']) {
+    await card(page, name).getByRole('button', { name: 'Delete Item' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delete Menu Item' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    await expect(page.getByText(`${name} deleted`)).toBeVisible();
+  }
+  await askToDelete('It holds no items.');
+  await expect(page.getByText('Temp Cat deleted')).toBeVisible();
+  await expect(card(page, 'Temp Cat')).toHaveCount(0);
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(section(page, 'Temp Cat')).toHaveCount(0);
+  await expect(card(page, 'Lassi')).toBeVisible();
+});
+
+test('hiding a dish far down the list keeps the view where it was', async ({ page, request }) => {
+  const owner = await createOwner(request);
+  const dishes = Array.from({ length: 14 }, (_, i) => ({
+    name: `Dish ${String(i + 1).padStart(2, '0')}`,
+    price: 100 + i,
+    display_order: i,
+  }));
+  await seedMenu(request, owner, { Mains: dishes });
+  await openMenu(page, owner);
+  const list = top(page).getByRole('region', { name: 'Menu items' });
+  const last = card(page, 'Dish 14');
+  await last.scrollIntoViewIfNeeded();
+  const scrolled = await list.evaluate((element) => element.scrollTop);
+  expect(scrolled).toBeGreaterThan(200);
+
+  await last.getByRole('button', { name: 'Hide Item' }).click();
+  await expect(page.getByText('Dish 14 disabled')).toBeVisible();
+  await expect(last.getByText('Unavailable')).toBeVisible();
+  await expect(top(page).getByText('Loading menu items...')).toHaveCount(0);
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
+  await expect(last).toBeInViewport();
+});
+
+test('add two extra photos to an item that had none, remove one, reopen', async ({
+  page,
+  request,
+}) => {
+  const owner = await createOwner(request);
+  await seedMenu(request, owner, { Breads: [{ name: 'Roti', price: 20 }] });
+  await openMenu(page, owner);
+  const openEditor = async () => {
+    await card(page, 'Roti').getByRole('heading', { name: 'Roti' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Edit Menu Item' })).toBeVisible();
+  };
+  const photos = () => top(page).getByTestId('additional-photo');
+
+  await openEditor();
+  await expect(photos()).toHaveCount(0);
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: 'Add More Images' }).click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'one.png', mimeType: 'image/png', buffer: dishPicture([200, 60, 30], 16) },
+    { name: 'two.png', mimeType: 'image/png', buffer: dishPicture([30, 60, 200], 16) },
+  ]);
+  await expect(photos()).toHaveCount(2);
+  await top(page).getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText('Menu item updated successfully')).toBeVisible();
+  await expect(card(page, 'Roti').getByTestId('gallery-badge')).toHaveText('2');
+
+  // The server's photos are shown in the editor, and one can be taken off.
+  await openEditor();
+  await expect(photos()).toHaveCount(2);
+  for (const tile of await photos().all()) {
+    await expect(tile.locator('img')).toHaveJSProperty('complete', true);
+  }
+  await top(page).getByRole('button', { name: 'Remove image 1' }).click();
+  await expect(photos()).toHaveCount(1);
+  await top(page).getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText('Menu item updated successfully')).toBeVisible();
+  await expect(card(page, 'Roti').getByTestId('gallery-badge')).toHaveCount(0);
+
+  await openEditor();
+  await expect(photos()).toHaveCount(1);
 });
