@@ -189,7 +189,8 @@ describe('RegisterRestaurantPage', () => {
     await user.click(button('Next'));
     await fill(user, { Latitude: '28.6139', Longitude: '77.2090' });
     await user.click(button('Get Location'));
-    expect(banner()).toHaveTextContent(
+    // The position is asked for after the permission check; the banner follows its answer.
+    expect(await screen.findByRole('alert')).toHaveTextContent(
       'Location request timed out. Please enter coordinates manually or try again.',
     );
     expect(field('Latitude')).toHaveValue('28.6139');
