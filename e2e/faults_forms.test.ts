@@ -105,7 +105,9 @@ test.describe('menu item editors', () => {
       serverError,
     );
     await editor.getByRole('button', { name: 'Add Menu Item' }).last().click();
-    await expect(page.getByText(/Internal server error: Please try again later/)).toBeVisible();
+    await expect(
+      page.getByText('Failed to add menu item. The server had a problem. Please try again later.'),
+    ).toBeVisible();
     expect(fault.hits).toBe(1);
 
     await expect(page.getByRole('heading', { level: 1, name: 'Add Menu Item' })).toBeVisible();
@@ -210,8 +212,9 @@ test.describe('menu item editors', () => {
     await expectAll(page, changed);
     await pressed(page, 'Vegan');
     await expectPickedPhoto(editor.getByRole('img', { name: 'Main image' }));
-    await expect(editor.getByTestId('additional-photo')).toHaveCount(1);
-    await expectPickedPhoto(editor.getByRole('img', { name: 'Additional image 1' }));
+    // The item's own photo comes first, then the newly picked one.
+    await expect(editor.getByTestId('additional-photo')).toHaveCount(2);
+    await expectPickedPhoto(editor.getByRole('img', { name: 'Additional image 2' }));
     expect((await menuItems(request, owner))[0]).toMatchObject({ name: 'Butter Naan', price: 40 });
 
     await fault.remove();
