@@ -1,5 +1,5 @@
 import { AppException } from '../utils/app_exception';
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '../../models/json_readers';
 
 /** Why a menu request failed, as far as the menu screens word it differently. */
 export type MenuFailureCause =

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { failureCauseKey, type MenuFailureCause } from '../../../core/services/menu_failure';
 import type { MenuService } from '../../../core/services/menu_service';
 import { AppException } from '../../../core/utils/app_exception';
-import type { JsonMap } from '../../../core/utils/json';
+import type { JsonMap } from '../../../models/json_readers';
 import { MenuCategory, MenuItem } from '../../../models/menu_item';
 import { MenuProvider } from '../../../providers/menu_provider';
 import { fakeMenuService, type FakeMenuService } from '../../../test/fixtures/fake_menu_service';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
-import type { JsonMap } from '../../../core/utils/json';
+import type { JsonMap } from '../../../models/json_readers';
 import { makeMenuCategoryJson, makeMenuItemJson } from '../../../test/fixtures/menu_fixtures';
 import { fakeMenuService, photo, renderMenuApp } from '../../../test/menu_test_app';
 import { MenuCategoriesPage } from './menu_categories_page';
