@@ -135,7 +135,7 @@ describe('categories', () => {
       for (const path of itemPaths.slice(0, left)) expect(await status(path)).toBe(200);
       expect(await status(`${base}/menu-categories/${id}`)).toBe(200);
       expect(
-        (await api(server, 'DELETE', itemPaths[left - 1], { token: owner.token })).status,
+        (await api(server, 'DELETE', itemPaths[left - 1]!, { token: owner.token })).status,
       ).toBe(200);
     }
 
@@ -283,18 +283,18 @@ describe('menu items', () => {
   });
 
   it('takes off the extra photos named in removed_images, and only those the item holds', async () => {
-    const categoryId = (await fullMenu())[0].id;
+    const categoryId = (await fullMenu())[0]!.id;
     const form = new FormData();
     form.append('category_id', String(categoryId));
     form.append('name', 'Thali');
     form.append('price', '200');
     for (const n of [1, 2, 3]) form.append('images', png(), `${n}.png`);
     const created = await api(server, 'POST', `${base}/menu-items`, { token: owner.token, form });
-    const { id, images } = data(created) as { id: number; images: string[] };
+    const { id, images } = data(created) as { id: number; images: [string, string, string] };
     expect(images).toHaveLength(3);
     const path = `${base}/menu-items/${id}`;
     // Another item's photo named here stays where it is.
-    const others = (await fullMenu())[1].items[0].image as string;
+    const others = (await fullMenu())[1]!.items[0]!.image as string;
 
     const json = await api(server, 'PUT', path, {
       token: owner.token,

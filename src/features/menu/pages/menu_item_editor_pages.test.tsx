@@ -103,7 +103,7 @@ describe('AddMenuItemPage', () => {
     await userEvent.type(input('Price'), '180');
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(service.createMenuItem).toHaveBeenCalled());
-    expect(service.createMenuItem.mock.calls[0][1]).toMatchObject({ category_id: 500 });
+    expect(service.createMenuItem.mock.calls[0]?.[1]).toMatchObject({ category_id: 500 });
   });
 
   it('keeps at most five additional photos, then hides the Add tile', async () => {
