@@ -125,7 +125,8 @@ test('after a server restart the channel resubscribes by itself, a pushed order 
 });
 
 const red = 'rgb(244, 67, 54)';
-const serverError = 'Exception: Internal server error: Please try again later';
+// Said as a person reads it: without the REST client's "Exception: ".
+const serverError = 'Internal server error: Please try again later';
 
 test('a burst of 500 answers on order actions shows each failure and changes nothing, on the cards and on the details screen', async ({
   page,

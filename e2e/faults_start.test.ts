@@ -78,7 +78,7 @@ test('with the server down and a stored sign-in, the owner starts on the main sc
   await expect(top(page).getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
   // The failed load says so, with Retry, rather than showing an empty list.
   await expect(top(page).getByRole('heading', { name: 'Could not load All Orders' })).toBeVisible();
-  await expect(top(page).getByText('No All Orders')).toHaveCount(0);
+  await expect(top(page).getByText('No orders yet')).toHaveCount(0);
   const card = top(page).getByRole('article', { name: `Order #${order.orderNumber}` });
   await expect(card).toHaveCount(0);
 

@@ -40,7 +40,7 @@ test('a demo order placed while the orders tab is open starts the alert; accepti
 }) => {
   const owner = await createOwner(request);
   await signInToOrders(page, owner);
-  await expect(page.getByText('No All Orders')).toBeVisible();
+  await expect(page.getByText('No orders yet')).toBeVisible();
   const unlock = page.getByRole('button', { name: 'Tap to enable sound alerts' });
   if (await unlock.isVisible()) await unlock.click();
   await expect(unlock).toBeHidden();
@@ -66,7 +66,7 @@ test('the connection banner shows while offline and the orders reload when back'
 }) => {
   const owner = await createOwner(request);
   await signInToOrders(page, owner);
-  await expect(page.getByText('No All Orders')).toBeVisible();
+  await expect(page.getByText('No orders yet')).toBeVisible();
   const banner = page.getByRole('status').filter({ hasText: 'Reconnecting…' });
   await expect(banner).toBeHidden();
 

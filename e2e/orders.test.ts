@@ -16,7 +16,6 @@ const card = (page: Page, order: PlacedOrder) =>
   top(page).getByRole('article', { name: `Order #${order.orderNumber}`, exact: true });
 
 const snackbar = (page: Page) => page.getByRole('alert');
-const red = 'rgb(244, 67, 54)';
 
 test('accepting a pending order from its card', async ({ page }) => {
   const order = await placeDemoOrder('owner@example.com');
@@ -35,7 +34,7 @@ test('rejecting a pending order with a reason', async ({ page }) => {
   await dialog.getByLabel('Reason').fill('Kitchen closing early');
   await dialog.getByRole('button', { name: 'Reject Order' }).click();
   await expect(snackbar(page)).toHaveText('Order rejected');
-  await expect(card(page, order).getByTestId('status-chip')).toHaveText('Cancelled');
+  await expect(card(page, order).getByTestId('status-chip')).toHaveText('Rejected');
 });
 
 test('starting preparation and marking ready from the details screen', async ({ page }) => {
@@ -78,24 +77,42 @@ test('a demo order placed while the tab is open appears by itself', async ({ pag
   await expect(card(page, order)).toBeVisible({ timeout: 15_000 });
 });
 
-test('an accept the server refuses shows its message on red', async ({ page, request }) => {
+test('details follow a cancellation by the customer and offer no Accept', async ({
+  page,
+  request,
+}) => {
   const order = await placeDemoOrder('owner@example.com');
   await openOrdersTab(page);
   await card(page, order).getByText(`Order #${order.orderNumber}`).click();
-  const accept = top(page).getByRole('button', { name: 'Accept Order' });
-  await expect(accept).toBeVisible();
-  // Cancelled meanwhile; the details still show the order as it was handed over.
+  const details = top(page);
+  await expect(details.getByRole('button', { name: 'Accept Order' })).toBeVisible();
   const cancelled = await request.post(`/api/v1/dev/orders/${order.id}/cancel`, {
     headers: { 'X-Admin-Key': adminKey },
     data: { reason: 'Customer changed their mind' },
   });
   expect(cancelled.ok()).toBe(true);
-  await accept.click();
-  await expect(snackbar(page)).toContainText('An order cannot be moved from cancelled');
-  await expect(snackbar(page)).toHaveCSS('background-color', red);
+  await expect(details.getByTestId('order-change')).toHaveText('This order was cancelled');
+  await expect(details.getByTestId('status-card')).toContainText('Cancelled');
+  await expect(details.getByText('Customer changed their mind')).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Accept Order' })).toHaveCount(0);
+  await expect(details.getByRole('button', { name: 'Reject Order' })).toHaveCount(0);
   await expect(
-    top(page).getByRole('heading', { name: `Order Details #${order.orderNumber}` }),
+    details.getByRole('heading', { name: `Order Details #${order.orderNumber}` }),
   ).toBeVisible();
+});
+
+test('a double tap on Accept Order sends one request', async ({ page }) => {
+  const order = await placeDemoOrder('owner@example.com');
+  await openOrdersTab(page);
+  await card(page, order).getByText(`Order #${order.orderNumber}`).click();
+  const accepts: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().endsWith(`/restaurant/orders/${order.id}/accept`)) accepts.push(sent.url());
+  });
+  await top(page).getByRole('button', { name: 'Accept Order' }).dblclick();
+  await expect(snackbar(page)).toHaveText('Order accepted successfully');
+  await expect(card(page, order).getByTestId('status-chip')).toHaveText('Accepted');
+  expect(accepts).toHaveLength(1);
 });
 
 test('sharing copies the order to the clipboard where there is no share sheet', async ({
@@ -112,11 +129,14 @@ test('sharing copies the order to the clipboard where there is no share sheet', 
   await top(page).getByRole('button', { name: 'Share' }).click();
   await expect(snackbar(page)).toHaveText('Order details copied to clipboard');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toMatch(
-    new RegExp(
-      `^Order #${order.orderNumber}\\nCustomer: .+\\nTotal: ₹\\d+\\.\\d\\d\\nStatus: OrderStatus\\.pending$`,
-    ),
-  );
+  // The whole order, as the share sheet would have had it.
+  expect(copied).toMatch(/^🍽️ ORDER DETAILS\n/);
+  expect(copied).toContain(`📋 Order Number: #${order.orderNumber}\n`);
+  expect(copied).toContain('📊 Status: Pending\n');
+  expect(copied).toMatch(/\nAddress: .+\n/);
+  expect(copied).toMatch(/\n {2}• .+ x\d+ - ₹[\d,]+\.\d\d\n/);
+  expect(copied).toMatch(/\nTotal: ₹[\d,]+\.\d\d\n/);
+  expect(copied).not.toContain('OrderStatus.');
 });
 
 test('the map shows the restaurant and one marker per located order', async ({ page, context }) => {

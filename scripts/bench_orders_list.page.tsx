@@ -33,6 +33,7 @@ function draw(list: readonly Order[]) {
         <CssBaseline />
         <OrdersList
           title="All Orders"
+          emptyTitle="No orders yet"
           orders={list}
           isLoading={false}
           isLoadingMore={false}

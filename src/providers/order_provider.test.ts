@@ -278,10 +278,12 @@ describe('OrderProvider lists over one record per order', () => {
       'an order is cancelled',
       () => {
         server.setStatus(30, 'cancelled');
-        pusher.push('order.cancelled', { order_id: 30 });
+        pusher.push('order.cancelled', { order_id: 30, reason: 'Customer changed their mind' });
       },
       (h) => {
         expect(h.order(30)?.status).toBe(OrderStatus.cancelled);
+        // The reason the event gives shows before the server's copy comes.
+        expect(h.order(30)?.cancellationReason).toBe('Customer changed their mind');
         expect(ids(h.pendingOrders)).not.toContain(30);
         expect(h.pendingCount).toBe(69);
       },
@@ -473,6 +475,12 @@ describe('OrderProvider actions', () => {
     expect(holder.order(1)?.readyTime).not.toBeNull();
     expect(holder.order(1)?.acceptedTime).toBe(accepted);
     expect(holder.isLoading).toBe(false);
+
+    expect(await holder.rejectOrder(2, 'Out of paneer')).toBe(true);
+    expect(holder.order(2)).toMatchObject({
+      status: OrderStatus.rejected,
+      cancellationReason: 'Out of paneer',
+    });
   });
 
   it.each<[string, (h: OrderProvider) => Promise<boolean>, string]>([

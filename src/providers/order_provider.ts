@@ -60,6 +60,8 @@ const defaultSyncDelayMs = 300;
 interface ActionSpec {
   status: OrderStatus;
   failure: string;
+  /** Why, for a rejection: kept on the order when the server sends no copy of it. */
+  reason?: string;
 }
 
 /** The paging and flags of one view; its orders are ids into the holder's records. */
@@ -340,6 +342,7 @@ export class OrderProvider extends ChangeNotifier {
       {
         status: OrderStatus.rejected,
         failure: 'Failed to reject order',
+        reason,
       },
     );
   }
@@ -769,7 +772,11 @@ export class OrderProvider extends ChangeNotifier {
     this._liveEvents += 1;
     const id = readOrderId(data.order_id ?? data.id);
     const status = knownStatus(data.status);
-    if (id !== null && status !== null && this._records.has(id)) this.updateOrderStatus(id, status);
+    const held = id === null ? undefined : this._records.get(id);
+    // A cancellation says why; the screens show it before the server's copy arrives.
+    const reason =
+      typeof data.reason === 'string' && data.reason.trim() !== '' ? data.reason : null;
+    if (held && status !== null) this.putOrder(withStatus(held, status, reason));
     else this.notifyListeners();
     // The rest of the record (a delivery partner, the times) comes from the server.
     this._scheduleSync();
@@ -788,7 +795,7 @@ export class OrderProvider extends ChangeNotifier {
       const response =
         method === 'post' ? await this.api.post(path, body) : await this.api.put(path, body);
       if (response.success === true) {
-        this._applyAction(id, action.status, response.data);
+        this._applyAction(id, action.status, response.data, action.reason ?? null);
         result = true;
       } else {
         this._error = typeof response.message === 'string' ? response.message : action.failure;
@@ -801,7 +808,12 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   // The server's copy of the changed order when it sends one; otherwise the held one, moved on.
-  private _applyAction(id: number, status: OrderStatus, data: unknown): void {
+  private _applyAction(
+    id: number,
+    status: OrderStatus,
+    data: unknown,
+    reason: string | null,
+  ): void {
     if (isJsonMap(data) && readOrderId(data.id) === id) {
       const [fromServer] = this._readOrders([data], null);
       if (fromServer && fromServer.status === status) {
@@ -810,14 +822,19 @@ export class OrderProvider extends ChangeNotifier {
       }
     }
     const held = this._records.get(id);
-    if (held) this._putLocal(withStatus(held, status));
+    if (held) this._putLocal(withStatus(held, status, reason));
   }
 }
 
-/** A copy with the new status and the time stamp it brings; every other field carried over. */
-function withStatus(order: Order, status: OrderStatus): Order {
+/**
+ * A copy with the new status, the time stamp it brings and, for a cancellation or rejection,
+ * its reason when one is known; every other field carried over.
+ */
+function withStatus(order: Order, status: OrderStatus, reason: string | null = null): Order {
   const now = DateTime.now();
+  const ended = status === OrderStatus.cancelled || status === OrderStatus.rejected;
   return order.copyWith({
+    cancellationReason: ended && reason !== null ? reason : order.cancellationReason,
     status,
     acceptedTime: status === OrderStatus.accepted ? now : order.acceptedTime,
     readyTime: status === OrderStatus.ready ? now : order.readyTime,

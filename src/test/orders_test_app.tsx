@@ -52,7 +52,15 @@ export async function renderOrdersApp(
   const restaurantService = {
     getMyRestaurant: vi.fn(async () => ({ success: true, data: restaurant })),
   } as unknown as RestaurantService;
-  const orders = new OrderProvider({ api: api as never, pusher: { bind: vi.fn(async () => {}) } });
+  // Pushed events reach the holder through `push`, as the channel would bring them.
+  const handlers = new Map<string, (data: JsonMap) => void>();
+  const pusher = {
+    bind: vi.fn(async (event: string, handler: (data: JsonMap) => void) => {
+      handlers.set(event, handler);
+    }),
+  };
+  const push = (event: string, data: JsonMap) => handlers.get(event)?.(data);
+  const orders = new OrderProvider({ api: api as never, pusher });
   // As on the main screen: the alert holder prints the ticket after an accept when asked.
   const alerts = new OrderAlertProvider();
   alerts.setTicketPrinter(printTicket);
@@ -61,5 +69,5 @@ export async function renderOrdersApp(
     ports: { location: new FakeLocation() },
     beforeFirstFrame: true,
   });
-  return { ...view, api, orders };
+  return { ...view, api, orders, push };
 }

@@ -56,7 +56,7 @@ const table: [OrderStatusName, [string, string], string[], [string, string]][] =
   ['delivered', ['Completed', colours.green], ['View Details'], ['Delivered', colours.darkGreen]],
   ['completed', ['Completed', colours.green], ['View Details'], ['Completed', colours.darkGreen]],
   ['cancelled', ['Cancelled', colours.red], ['View Details'], ['Cancelled', colours.red]],
-  ['rejected', ['Cancelled', colours.red], ['View Details'], ['Rejected', colours.grey]],
+  ['rejected', ['Rejected', colours.red], ['View Details'], ['Rejected', colours.grey]],
 ];
 
 function callbacks() {

@@ -12,6 +12,7 @@ import { memo, type ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
 import type { DateTime } from '../../models/date_time';
 import type { Order, OrderStatus } from '../../models/order';
+import { useMinuteClock } from '../hooks/use_minute_clock';
 import { WaitingTimeBadge } from './waiting_time_badge';
 
 export const OrderColors = {
@@ -48,8 +49,10 @@ export function orderCardChip(status: OrderStatus): StatusLook {
     case 'completed':
       return { label: 'Completed', color: OrderColors.green };
     case 'cancelled':
-    case 'rejected':
       return { label: 'Cancelled', color: OrderColors.red };
+    // The restaurant's own refusal is not the customer's cancellation.
+    case 'rejected':
+      return { label: 'Rejected', color: OrderColors.red };
   }
 }
 
@@ -68,12 +71,27 @@ export function relativeOrderTime(time: DateTime, now: Date = new Date()): strin
   return `${hours}h ago`;
 }
 
-function safeRelativeTime(time: DateTime): string {
+function safeRelativeTime(time: DateTime, now: Date): string {
   try {
-    return relativeOrderTime(time);
+    return relativeOrderTime(time, now);
   } catch {
     return 'Unknown time';
   }
+}
+
+/** The order's age, and for a pending order how long it has waited, turning over together. */
+function OrderAge({ order }: { order: Order }) {
+  const now = useMinuteClock(order.orderTime);
+  return (
+    <InfoRow icon={<AccessTimeIcon />}>
+      <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
+        {safeRelativeTime(order.orderTime, now)}
+      </Typography>
+      {order.status.name === 'pending' && (
+        <WaitingTimeBadge orderTime={order.orderTime} now={now} />
+      )}
+    </InfoRow>
+  );
 }
 
 export function InfoRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
@@ -204,12 +222,7 @@ export const OrderCard = memo(function OrderCard(props: OrderCardProps) {
         <InfoRow icon={<PersonIcon />}>
           <Typography variant="bodyMedium">{order.customerName}</Typography>
         </InfoRow>
-        <InfoRow icon={<AccessTimeIcon />}>
-          <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
-            {safeRelativeTime(order.orderTime)}
-          </Typography>
-          {order.status.name === 'pending' && <WaitingTimeBadge orderTime={order.orderTime} />}
-        </InfoRow>
+        <OrderAge order={order} />
         <InfoRow icon={<AttachMoneyIcon />}>
           <Typography variant="bodyMedium">
             Total Amount: <b>{order.formattedTotal}</b>

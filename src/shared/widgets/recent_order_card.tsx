@@ -5,6 +5,7 @@ import { Box, Card, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_theme';
 import type { Order, OrderStatus } from '../../models/order';
+import { useMinuteClock } from '../hooks/use_minute_clock';
 import { InfoRow, OrderColors, relativeOrderTime, type StatusLook } from './order_card';
 
 /** The dashboard badge: every status has its own label. */
@@ -33,6 +34,15 @@ export function recentOrderBadge(status: OrderStatus): StatusLook {
     case 'rejected':
       return { label: 'Rejected', color: OrderColors.grey };
   }
+}
+
+function RecentOrderAge({ order }: { order: Order }) {
+  const now = useMinuteClock(order.orderTime);
+  return (
+    <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText, flex: 1 }}>
+      {relativeOrderTime(order.orderTime, now)}
+    </Typography>
+  );
 }
 
 /** A compact order for the dashboard's recent orders; no buttons, no tap. */
@@ -71,9 +81,7 @@ export function RecentOrderCard({ order }: { order: Order }) {
         )}
       </InfoRow>
       <InfoRow icon={<AccessTimeIcon />}>
-        <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText, flex: 1 }}>
-          {relativeOrderTime(order.orderTime)}
-        </Typography>
+        <RecentOrderAge order={order} />
         <Typography sx={{ fontWeight: 700, color: OrderColors.darkGreen }}>
           {order.formattedTotal}
         </Typography>

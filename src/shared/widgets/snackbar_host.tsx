@@ -1,5 +1,14 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { AppColors } from '../../core/theme/app_theme';
 
 export interface SnackbarRequest {
@@ -15,15 +24,36 @@ interface Shown extends SnackbarRequest {
 
 const SnackbarContext = createContext<(request: SnackbarRequest) => void>(() => {});
 
+type Clearances = (key: object, height: number | null) => void;
+const ClearanceContext = createContext<Clearances>(() => {});
+
+// Above the main screen's bottom navigation on a phone.
+const defaultBottom = 72;
+const gap = 8;
+
 export const SnackbarColors = {
   success: AppColors.success,
   failure: AppColors.error,
   warning: AppColors.warning,
 } as const;
 
-/** Shows one snack bar at a time at the bottom of the app; a new one replaces the old. */
+/**
+ * Shows one snack bar at a time at the bottom of the app; a new one replaces the old. A bar a
+ * screen keeps at the bottom (`useSnackbarClearance`) lifts it, so it never covers the buttons.
+ */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
+  const [clearances, setClearances] = useState<ReadonlyMap<object, number>>(new Map());
+  const setClearance = useCallback<Clearances>((key, height) => {
+    setClearances((current) => {
+      if (height === null ? !current.has(key) : current.get(key) === height) return current;
+      const next = new Map(current);
+      if (height === null) next.delete(key);
+      else next.set(key, height);
+      return next;
+    });
+  }, []);
+  const lifted = Math.max(0, ...clearances.values());
   const show = useCallback(
     (request: SnackbarRequest) => setShown({ ...request, key: Date.now() + Math.random() }),
     [],
@@ -32,14 +62,14 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const value = useMemo(() => show, [show]);
   return (
     <SnackbarContext.Provider value={value}>
-      {children}
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       <Snackbar
         key={shown?.key}
         open={shown !== null}
         autoHideDuration={shown?.durationMs ?? 4000}
         onClose={(_, reason) => reason !== 'clickaway' && close()}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 72 } }}
+        sx={{ bottom: lifted > 0 ? lifted + gap : { xs: defaultBottom } }}
       >
         <SnackbarContent
           role="alert"
@@ -53,4 +83,29 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
 
 export function useSnackbar(): (request: SnackbarRequest) => void {
   return useContext(SnackbarContext);
+}
+
+/** Keeps snack bars above the element (a bar fixed at the bottom) while it is shown. */
+export function useSnackbarClearance(element: RefObject<HTMLElement | null>, active = true): void {
+  const setClearance = useContext(ClearanceContext);
+  useEffect(() => {
+    const node = element.current;
+    const key = {};
+    if (!node || !active) return;
+    // From the bar's top edge to the bottom of the window; nothing while it is not drawn.
+    const measure = () => {
+      const box = node.getBoundingClientRect();
+      const height = Math.ceil(window.innerHeight - box.top);
+      setClearance(key, box.height > 0 && height > 0 ? height : null);
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(node);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+      setClearance(key, null);
+    };
+  }, [active, element, setClearance]);
 }

@@ -2,9 +2,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../models/date_time';
-import { OrderStatus, type OrderStatusName } from '../../models/order';
+import { OrderStatus, type Order, type OrderStatusName } from '../../models/order';
 import { makeOrder } from '../../test/fixtures/order_fixtures';
 import { OrderCard } from './order_card';
+import { RecentOrderCard } from './recent_order_card';
 import { msUntilNextWaitingMinute, waitingTime } from './waiting_time';
 
 const now = new Date('2024-03-05T12:00:00Z');
@@ -50,10 +51,14 @@ describe('OrderCard waiting time', () => {
   it('counts up on a pending card each minute and turns orange, then red', async () => {
     render(<OrderCard order={makeOrder({ orderTime: ago(4 * min + 30 * s) })} {...handlers} />);
     const badge = () => screen.getByTestId('waiting-time');
+    const card = screen.getByRole('article');
     expect(badge()).toHaveTextContent('Waiting 4m');
+    expect(card).toHaveTextContent('4m ago');
     expect(badge()).toHaveAttribute('data-level', 'normal');
     await act(async () => vi.advanceTimersByTime(30 * s));
+    // The card's age and the badge turn over together.
     expect(badge()).toHaveTextContent('Waiting 5m');
+    expect(card).toHaveTextContent('5m ago');
     expect(badge()).toHaveAttribute('data-level', 'warning');
     // Each redraw schedules the next turn of the minute.
     for (let minute = 6; minute <= 10; minute += 1) {
@@ -62,6 +67,16 @@ describe('OrderCard waiting time', () => {
     }
     expect(badge()).toHaveTextContent('Waiting 10m');
     expect(badge()).toHaveAttribute('data-level', 'late');
+  });
+
+  it.each([
+    ['list', (order: Order) => <OrderCard order={order} {...handlers} />],
+    ['dashboard', (order: Order) => <RecentOrderCard order={order} />],
+  ])('the age on a %s card moves on by itself', async (_, draw) => {
+    render(draw(makeOrder({ status: OrderStatus.accepted, orderTime: ago(59 * min + 50 * s) })));
+    expect(screen.getByRole('article')).toHaveTextContent('59m ago');
+    await act(async () => vi.advanceTimersByTime(10 * s));
+    expect(screen.getByRole('article')).toHaveTextContent('1h ago');
   });
 
   it.each<OrderStatusName>(['accepted', 'preparing', 'ready', 'completed', 'cancelled'])(

@@ -1,21 +1,14 @@
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
 import type { DateTime } from '../../models/date_time';
-import { msUntilNextWaitingMinute, WaitingColors, waitingTime } from './waiting_time';
+import { WaitingColors, waitingTime } from './waiting_time';
 
 // Orange text on white is hard to read: the warning keeps dark text on an orange tint.
 const textColors = { normal: '#616161', warning: '#8A4B00', late: '#C62828' } as const;
 
-/** How long a pending order has waited; it redraws itself each time the minute turns. */
-export function WaitingTimeBadge({ orderTime }: { orderTime: DateTime }) {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    const timer = setTimeout(() => setNow(new Date()), msUntilNextWaitingMinute(orderTime, now));
-    return () => clearTimeout(timer);
-  }, [orderTime, now]);
-
+/** How long a pending order has waited at `now` (the card's clock, which turns each minute). */
+export function WaitingTimeBadge({ orderTime, now }: { orderTime: DateTime; now: Date }) {
   let look;
   try {
     look = waitingTime(orderTime, now);

@@ -1,18 +1,27 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderAlertSettings } from '../../../core/services/order_alert_settings';
 import { DateTime } from '../../../models/date_time';
 import { describeInTimeZones, sampleInstant } from '../../../test/time_zones';
-import { OrderStatus, type Order } from '../../../models/order';
-import { makeOrder } from '../../../test/fixtures/order_fixtures';
+import {
+  OrderStatus,
+  PaymentMethod,
+  PaymentStatus,
+  type Order,
+  type OrderInit,
+} from '../../../models/order';
+import { makeOrder, makeOrderJson } from '../../../test/fixtures/order_fixtures';
 import { fakeOrdersApi, renderOrdersApp } from '../../../test/orders_test_app';
+import { orderShareText } from '../utils/order_share_text';
 import { OrderDetailsPage } from './order_details_page';
 
 /** The details pushed over a blank page, so closing can be seen. */
 async function openDetails(order: Order, api = fakeOrdersApi([[]])) {
   const app = await renderOrdersApp(() => <p>below</p>, { api });
+  // The lists hold what the server gave, as when the details open from a card.
+  await act(() => app.orders.refresh('all'));
   let result: Promise<unknown> = Promise.resolve();
   act(() => void (result = app.navigator.push(<OrderDetailsPage order={order} />)));
   await screen.findByRole('heading', { name: `Order Details #${order.orderNumber}` });
@@ -20,6 +29,15 @@ async function openDetails(order: Order, api = fakeOrdersApi([[]])) {
 }
 
 const red = 'rgb(244, 67, 54)';
+
+const barButtons = () => {
+  const bar = screen.queryByRole('region', { name: 'Order actions' });
+  return bar
+    ? within(bar)
+        .queryAllByRole('button')
+        .map((b) => b.textContent)
+    : [];
+};
 
 describeInTimeZones('OrderDetailsPage times', (zone) => {
   it.each<[string, Record<string, string>]>([
@@ -91,14 +109,11 @@ describe('OrderDetailsPage', () => {
     ['preparing', ['Mark Ready']],
     ['ready', []],
     ['completed', []],
-  ] as const)('a %s order offers %j', async (name, buttons) => {
+    ['cancelled', []],
+  ] as const)('a %s order offers %j in the bar at the foot', async (name, buttons) => {
     await openDetails(makeOrder({ status: OrderStatus[name], items: [] }));
-    const main = screen.getByRole('main');
-    expect(
-      within(main)
-        .queryAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(buttons);
+    expect(barButtons()).toEqual(buttons);
+    expect(within(screen.getByRole('main')).queryAllByRole('button')).toEqual([]);
     expect(
       screen.queryByText('Order is ready. Completion will be handled automatically.') !== null,
     ).toBe(name === 'ready');
@@ -172,9 +187,11 @@ describe('OrderDetailsPage', () => {
       expect(await screen.findByRole('alert')).toHaveTextContent(
         'Order details copied to clipboard',
       );
-      expect(ports.share.clipboard).toBe(
-        'Order #ORD-1001\nCustomer: Asha Patil\nTotal: ₹271.00\nStatus: OrderStatus.pending',
-      );
+      // The whole text the sheet would have had: items, address, totals, status in words.
+      expect(ports.share.clipboard).toBe(orderShareText(makeOrder()));
+      expect(ports.share.clipboard).toContain('  • Paneer Tikka x1 - ₹220.00\n');
+      expect(ports.share.clipboard).toContain('Address: FC Road, Pune, 411004\n');
+      expect(ports.share.clipboard).toContain('📊 Status: Pending\n');
     });
 
     it('reports the sharing error on red when the clipboard fails too', async () => {
@@ -186,6 +203,131 @@ describe('OrderDetailsPage', () => {
       expect(alert).toHaveTextContent('Failed to share order: Error: no sheet');
       expect(alert).toHaveStyle({ backgroundColor: red });
     });
+  });
+});
+
+describe('OrderDetailsPage for the counter', () => {
+  it.each<[string, Partial<OrderInit>, string, string | null]>([
+    ['cash to collect', {}, 'Cash on DeliveryPayment StatusCollect ₹271.00 in cash', null],
+    [
+      'paid online',
+      { paymentMethod: PaymentMethod.upi, paymentStatus: PaymentStatus.paid },
+      'UPIPayment StatusPaid online',
+      null,
+    ],
+    [
+      'cancelled with a reason',
+      { status: OrderStatus.cancelled, cancellationReason: 'Customer changed their mind' },
+      'Nothing to collect',
+      'Cancellation ReasonCustomer changed their mind',
+    ],
+    [
+      'rejected with a reason',
+      { status: OrderStatus.rejected, cancellationReason: 'Out of paneer' },
+      'Nothing to collect',
+      'Rejection ReasonOut of paneer',
+    ],
+    ['cancelled without a reason', { status: OrderStatus.cancelled }, 'Nothing to collect', null],
+  ])('%s: payment and reason in rows of their own', async (_, overrides, payment, reason) => {
+    await openDetails(makeOrder(overrides));
+    expect(screen.getByRole('region', { name: 'Payment' })).toHaveTextContent(payment);
+    const status = screen.getByTestId('status-card').parentElement!;
+    if (reason) expect(status).toHaveTextContent(reason);
+    else expect(status).not.toHaveTextContent('Reason');
+  });
+
+  it('shows a rejected order as rejected', async () => {
+    await openDetails(makeOrder({ status: OrderStatus.rejected }));
+    expect(screen.getByTestId('status-card')).toHaveTextContent('Order StatusRejected');
+  });
+
+  it('a second tap before the answer sends nothing more; the button shows progress', async () => {
+    const api = fakeOrdersApi([[]]);
+    let answer: (value: unknown) => void = () => {};
+    api.post.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { result } = await openDetails(makeOrder(), api);
+    const accept = screen.getByRole('button', { name: 'Accept Order' });
+    fireEvent.click(accept);
+    fireEvent.click(accept);
+    fireEvent.click(screen.getByRole('button', { name: 'Reject Order' }));
+    expect(api.post).toHaveBeenCalledTimes(1);
+    expect(accept).toHaveAttribute('aria-busy', 'true');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await act(async () => answer({ success: true }));
+    expect(await result).toBe(true);
+  });
+});
+
+describe('OrderDetailsPage follows the order', () => {
+  /** The details of an order the lists hold, opened from its record. */
+  async function openHeld(status = 'pending') {
+    const api = fakeOrdersApi([[makeOrderJson({ status })]]);
+    const app = await openDetails(makeOrder({ status: OrderStatus.fromString(status) }), api);
+    expect(app.orders.order(1)).toBeDefined();
+    return app;
+  }
+
+  it.each<[string, string, string, string[], string]>([
+    [
+      'a cancellation by the customer',
+      'order.cancelled',
+      'cancelled',
+      [],
+      'This order was cancelled',
+    ],
+    [
+      'an accept elsewhere',
+      'order.status.updated',
+      'accepted',
+      ['Start Preparing'],
+      'This order is now Accepted',
+    ],
+  ])(
+    'on %s pushed while shown it redraws, offers the next step and says so',
+    async (_, event, status, buttons, notice) => {
+      const { push, api } = await openHeld();
+      expect(barButtons()).toEqual(['Accept Order', 'Reject Order']);
+      act(() => push(event, { order_id: 1, status, reason: 'Customer changed their mind' }));
+      expect(screen.getByTestId('order-change')).toHaveTextContent(notice);
+      expect(barButtons()).toEqual(buttons);
+      expect(screen.getByTestId('status-card')).toHaveTextContent(
+        status === 'cancelled' ? 'Cancelled' : 'Accepted',
+      );
+      if (status === 'cancelled') {
+        expect(screen.getByTestId('status-card').parentElement).toHaveTextContent(
+          'Cancellation ReasonCustomer changed their mind',
+        );
+      }
+      expect(api.post).not.toHaveBeenCalled();
+    },
+  );
+
+  it('closes an open reject question when the order is cancelled meanwhile', async () => {
+    const { push, api } = await openHeld();
+    await userEvent.click(screen.getByRole('button', { name: 'Reject Order' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Reject Order' });
+    await userEvent.type(within(dialog).getByLabelText('Reason'), 'Closed');
+    act(() => push('order.cancelled', { order_id: 1, status: 'cancelled' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(api.post).not.toHaveBeenCalled();
+  });
+
+  it('keeps showing the last copy when the lists let the order go', async () => {
+    const { push, orders, api } = await openHeld();
+    act(() => push('order.cancelled', { order_id: 1, status: 'cancelled' }));
+    api.get.mockResolvedValue({ success: true, data: [] });
+    await act(() => orders.refresh('all'));
+    expect(orders.order(1)).toBeUndefined();
+    expect(screen.getByTestId('status-card')).toHaveTextContent('Cancelled');
+    expect(barButtons()).toEqual([]);
+  });
+
+  it('says nothing of a change the owner made here', async () => {
+    const { api, result } = await openHeld('accepted');
+    api.put.mockResolvedValue({ success: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Start Preparing' }));
+    expect(await result).toBe(true);
+    expect(screen.queryByTestId('order-change')).not.toBeInTheDocument();
   });
 });
 

@@ -65,10 +65,27 @@ describe('OrdersPage', () => {
     expect(cardNames()).toEqual(expected);
   });
 
-  it('shows an empty tab as its title, and pulling it down reloads', async () => {
+  it.each([
+    ['All', 'All Orders', 'No orders yet'],
+    ['Pending', 'All Orders', 'No pending orders'],
+    ['Active', 'This Week', 'No active orders this week'],
+    ['Completed', 'Today', 'No completed orders today'],
+    ['All', 'This Month', 'No orders this month'],
+  ])('an empty %s tab under "%s" reads "%s"', async (tab, period, text) => {
+    await openPage(fakeOrdersApi([[]]));
+    if (period !== 'All Orders') {
+      await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+      await userEvent.click(screen.getByRole('radio', { name: period }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    }
+    await userEvent.click(screen.getByRole('tab', { name: tab }));
+    expect(await screen.findByRole('heading', { name: text })).toBeInTheDocument();
+  });
+
+  it('shows an empty tab in words, and pulling it down reloads', async () => {
     const { api } = await openPage(fakeOrdersApi([[makeOrderJson({ status: 'pending' })]]));
     await userEvent.click(screen.getByRole('tab', { name: 'Completed' }));
-    expect(screen.getByRole('heading', { name: 'No Completed Orders' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'No completed orders' })).toBeInTheDocument();
     expect(
       screen.getByText('Orders will appear here when customers place them'),
     ).toBeInTheDocument();
@@ -137,7 +154,7 @@ describe('OrdersPage', () => {
     expect(
       await screen.findByRole('heading', { name: 'Could not load All Orders' }),
     ).toBeInTheDocument();
-    expect(screen.queryByText('No All Orders')).not.toBeInTheDocument();
+    expect(screen.queryByText('No orders yet')).not.toBeInTheDocument();
     api.get.mockImplementation(settled);
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.queryAllByRole('article')).toHaveLength(4));
@@ -254,22 +271,47 @@ describe('OrdersPage', () => {
   });
 
   it.each([
-    ['an empty reason', '', 'Reject Order', false],
-    ['Cancel', 'Closed', 'Cancel', false],
-    ['a reason of spaces', '   ', 'Reject Order', true],
-  ])('rejecting with %s sends only a reason that is not empty', async (_, reason, button, sent) => {
-    const { api } = await openPage();
-    await userEvent.click(screen.getByRole('button', { name: 'Reject' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Reject Order' });
-    if (reason) await userEvent.type(within(dialog).getByLabelText('Reason'), reason);
-    await userEvent.click(within(dialog).getByRole('button', { name: button }));
-    if (sent) {
-      expect(api.post).toHaveBeenCalledWith('/restaurant/orders/1/reject', { reason });
-      await expectSnackbar('Order rejected', green);
-    } else {
+    ['an empty reason', '', 'Reject Order', null],
+    ['a reason of spaces', '   ', 'Reject Order', null],
+    ['Cancel', 'Closed', 'Cancel', null],
+    ['a padded reason', '  Closed early ', 'Reject Order', 'Closed early'],
+  ])(
+    'rejecting with %s sends only a trimmed reason that is not blank',
+    async (_, typed, button, sent) => {
+      const { api } = await openPage();
+      await userEvent.click(screen.getByRole('button', { name: 'Reject' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Reject Order' });
+      if (typed) await userEvent.type(within(dialog).getByLabelText('Reason'), typed);
+      await userEvent.click(within(dialog).getByRole('button', { name: button }));
+      if (sent !== null) {
+        expect(api.post).toHaveBeenCalledWith('/restaurant/orders/1/reject', { reason: sent });
+        await expectSnackbar('Order rejected', green);
+        return;
+      }
       expect(api.post).not.toHaveBeenCalled();
       expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    }
+      if (button === 'Cancel') return;
+      // Refused in the dialog itself: it stays, and the field says what is missing.
+      expect(within(dialog).getByLabelText('Reason')).toHaveAccessibleDescription(
+        'Please enter a reason for rejecting this order',
+      );
+      await userEvent.type(within(dialog).getByLabelText('Reason'), 'x');
+      expect(within(dialog).getByLabelText('Reason')).not.toHaveAccessibleDescription();
+    },
+  );
+
+  it('takes one tap on an order whose action is under way', async () => {
+    const api = fakeOrdersApi([mixed]);
+    let answer: (value: unknown) => void = () => {};
+    api.post.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openPage(api);
+    const card = screen.getByRole('article', { name: 'Order #P-1' });
+    const accept = within(card).getByRole('button', { name: 'Accept' });
+    await userEvent.click(accept);
+    await userEvent.click(accept);
+    expect(api.post).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ success: true }));
+    await expectSnackbar('Order accepted successfully', green);
   });
 
   it('marks preparing and ready from the cards with their messages', async () => {

@@ -6,7 +6,6 @@ import {
   AppBar,
   Box,
   Chip,
-  Fab,
   IconButton,
   Tab,
   Tabs,
@@ -14,7 +13,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { lazy, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Order } from '../../../models/order';
 import { performOrderAction } from '../../../providers/order_actions/perform_order_action';
 import { OrderAlertProvider } from '../../../providers/order_alert_provider';
@@ -23,7 +22,10 @@ import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useRegistry, useWatch } from '../../../shared/state/provider_scope';
 import { AlertMuteButton } from '../../../shared/widgets/alert_mute_button';
 import { ExportOrdersCsvButton } from '../../../shared/csv/export_orders_csv_button';
-import { BackgroundLoadStatus } from '../../../shared/widgets/background_load_status';
+import {
+  BackgroundLoadStatus,
+  readableError,
+} from '../../../shared/widgets/background_load_status';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import { orderPeriods, ordersInPeriod, type OrderPeriod } from '../utils/order_period';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
@@ -42,15 +44,30 @@ interface TabSpec {
   label: string;
   title: string;
   view: OrderViewName;
+  /** What the empty tab says: "No pending orders", and "... this week" under a period. */
+  none: string;
 }
 
 // Each tab is a list of its own, loaded and paged by itself.
 const tabs: readonly [TabSpec, ...TabSpec[]] = [
-  { label: 'All', title: 'All Orders', view: 'all' },
-  { label: 'Pending', title: 'Pending Orders', view: 'pending' },
-  { label: 'Active', title: 'Active Orders', view: 'active' },
-  { label: 'Completed', title: 'Completed Orders', view: 'completed' },
+  { label: 'All', title: 'All Orders', view: 'all', none: 'No orders' },
+  { label: 'Pending', title: 'Pending Orders', view: 'pending', none: 'No pending orders' },
+  { label: 'Active', title: 'Active Orders', view: 'active', none: 'No active orders' },
+  { label: 'Completed', title: 'Completed Orders', view: 'completed', none: 'No completed orders' },
 ];
+
+const periodPhrases: Record<OrderPeriod, string> = {
+  all: '',
+  today: ' today',
+  week: ' this week',
+  month: ' this month',
+};
+
+/** "No orders yet" for a restaurant's first day; otherwise the tab's words and the period. */
+export function emptyTabTitle(tab: TabSpec, period: OrderPeriod): string {
+  if (tab.view === 'all' && period === 'all') return 'No orders yet';
+  return `${tab.none}${periodPhrases[period]}`;
+}
 
 /** The orders tab: four lists of order cards, their actions, and the way to the map. */
 export function OrdersPage() {
@@ -64,6 +81,8 @@ export function OrdersPage() {
   const [filterOpen, setFilterOpen] = useState(false);
   const [addOpen, setAddOpen] = useState(false);
   const [askReason, rejectDialog] = useRejectReason();
+  // An order whose action is under way takes no second tap until the answer.
+  const busy = useRef(new Set<number>());
 
   const reload = useCallback(async () => {
     await Promise.all(tabs.map((entry) => holder.refresh(entry.view, registry)));
@@ -83,21 +102,27 @@ export function OrdersPage() {
 
   const handleOrderAction = useCallback(
     async (order: Order, action: OrderAction) => {
-      let reason = '';
-      if (action === 'reject') {
-        const typed = await askReason();
-        if (typed === null || !mounted.current) return;
-        reason = typed;
+      if (busy.current.has(order.id)) return;
+      busy.current.add(order.id);
+      try {
+        let reason = '';
+        if (action === 'reject') {
+          const typed = await askReason();
+          if (typed === null || !mounted.current) return;
+          reason = typed;
+        }
+        const alerts = registry.types.includes(OrderAlertProvider)
+          ? registry.lookup(OrderAlertProvider)
+          : null;
+        const result = await performOrderAction({ orders: holder, alerts }, order, action, reason);
+        if (!mounted.current) return;
+        showSnackbar({
+          message: readableError(result.message),
+          color: result.ok ? SnackbarColors.success : SnackbarColors.failure,
+        });
+      } finally {
+        busy.current.delete(order.id);
       }
-      const alerts = registry.types.includes(OrderAlertProvider)
-        ? registry.lookup(OrderAlertProvider)
-        : null;
-      const result = await performOrderAction({ orders: holder, alerts }, order, action, reason);
-      if (!mounted.current) return;
-      showSnackbar({
-        message: result.message,
-        color: result.ok ? SnackbarColors.success : SnackbarColors.failure,
-      });
     },
     [askReason, holder, mounted, registry, showSnackbar],
   );
@@ -149,17 +174,30 @@ export function OrdersPage() {
             <FilterListIcon />
           </IconButton>
           <ExportOrdersCsvButton />
+          {/* In the title bar, not floating: nothing covers a card's buttons. */}
+          <Tooltip title="Add New Order">
+            <IconButton color="inherit" aria-label="Add New Order" onClick={() => setAddOpen(true)}>
+              <AddIcon />
+            </IconButton>
+          </Tooltip>
         </Toolbar>
+        {/* The four labels share the width; where they cannot, the bar scrolls and shows arrows. */}
         <Tabs
           value={tab}
           onChange={(_, index: number) => setTab(index)}
           variant="scrollable"
-          scrollButtons={false}
+          scrollButtons="auto"
+          allowScrollButtonsMobile
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF' } } }}
+          sx={{ '& .MuiTabs-scrollButtons.Mui-disabled': { opacity: 0.3 } }}
         >
           {tabs.map((entry) => (
-            <Tab key={entry.label} label={entry.label} sx={{ color: '#FFFFFF' }} />
+            <Tab
+              key={entry.label}
+              label={entry.label}
+              sx={{ color: '#FFFFFF', minWidth: 0, flexGrow: 1, px: 1.5 }}
+            />
           ))}
         </Tabs>
       </AppBar>
@@ -188,6 +226,7 @@ export function OrdersPage() {
         <OrdersList
           key={tab}
           title={selectedTab.title}
+          emptyTitle={emptyTabTitle(selectedTab, period)}
           orders={shown}
           isLoading={list.isLoading}
           isLoadingMore={list.isLoadingMore}
@@ -200,15 +239,6 @@ export function OrdersPage() {
           onAction={onAction}
         />
       </Box>
-      <Tooltip title="Add New Order">
-        <Fab
-          aria-label="Add New Order"
-          onClick={() => setAddOpen(true)}
-          sx={{ position: 'fixed', right: 16, bottom: 72 }}
-        >
-          <AddIcon />
-        </Fab>
-      </Tooltip>
       <FilterDialog
         open={filterOpen}
         value={period}

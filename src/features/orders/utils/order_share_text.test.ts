@@ -3,7 +3,7 @@ import { DateTime } from '../../../models/date_time';
 import { OrderStatus, PaymentMethod, PaymentStatus } from '../../../models/order';
 import { makeOrder, makeOrderItem } from '../../../test/fixtures/order_fixtures';
 import { describeInTimeZones, sampleInstant, sampleLocal } from '../../../test/time_zones';
-import { orderClipboardText, orderShareSubject, orderShareText } from './order_share_text';
+import { orderShareSubject, orderShareText } from './order_share_text';
 
 const lines = (text: string) => text.split('\n');
 
@@ -87,16 +87,11 @@ describeInTimeZones('orderShareText', (zone) => {
     expect(text).toContain('📅 Order Date: Unknown time');
     expect(text).toContain('Packing Fee: ₹0.00');
     expect(text).toContain('📊 Status: Unknown');
-    expect(orderClipboardText(broken)).toContain('Status: Unknown');
   });
 });
 
-describe('subject and clipboard text', () => {
-  it('name the order and customer, the clipboard with the status text form', () => {
-    const order = makeOrder();
-    expect(orderShareSubject(order)).toBe('Order #ORD-1001 - Asha Patil');
-    expect(orderClipboardText(order)).toBe(
-      'Order #ORD-1001\nCustomer: Asha Patil\nTotal: ₹271.00\nStatus: OrderStatus.pending',
-    );
+describe('share subject', () => {
+  it('names the order and the customer', () => {
+    expect(orderShareSubject(makeOrder())).toBe('Order #ORD-1001 - Asha Patil');
   });
 });

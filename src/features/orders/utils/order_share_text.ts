@@ -44,6 +44,10 @@ const methodLabels: Record<PaymentMethod['name'], string> = {
   wallet: 'Wallet',
 };
 
+export function paymentMethodLabel(method: PaymentMethod): string {
+  return methodLabels[method.name];
+}
+
 const paymentStatusLabels: Record<PaymentStatus['name'], string> = {
   pending: 'Pending',
   paid: 'Paid',
@@ -130,14 +134,4 @@ export function orderShareText(order: Order): string {
 
 export function orderShareSubject(order: Order): string {
   return `Order #${read(() => order.orderNumber, 'N/A')} - ${read(() => order.customerName, 'Customer')}`;
-}
-
-/** The short form put on the clipboard when the share sheet fails. */
-export function orderClipboardText(order: Order): string {
-  return (
-    `Order #${read(() => order.orderNumber, 'N/A')}\n` +
-    `Customer: ${read(() => order.customerName, 'Customer')}\n` +
-    `Total: ${read(() => order.formattedTotal, '₹0.00')}\n` +
-    `Status: ${read(() => order.status.toString(), 'Unknown')}`
-  );
 }

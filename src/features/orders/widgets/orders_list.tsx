@@ -23,6 +23,8 @@ export type OrderAction = OrderActionName;
 
 export interface OrdersListProps {
   title: string;
+  /** The empty list's heading ("No pending orders"). */
+  emptyTitle: string;
   orders: readonly Order[];
   /** Nothing to show yet: the loading view. */
   isLoading: boolean;
@@ -65,6 +67,7 @@ const OrderRow = memo(function OrderRow({
 /** One tab's orders: cards, a spinner row while more pages exist, or the empty state. */
 export function OrdersList({
   title,
+  emptyTitle,
   orders,
   isLoading,
   isLoadingMore,
@@ -154,7 +157,7 @@ export function OrdersList({
         >
           <ReceiptLongIcon sx={{ fontSize: 80, color: AppColors.hint }} />
           <Typography variant="headlineSmall" component="h2" sx={{ mt: 2 }}>
-            No {title}
+            {emptyTitle}
           </Typography>
           <Typography sx={{ mt: 1, color: AppColors.secondaryText }}>
             Orders will appear here when customers place them

@@ -9,24 +9,48 @@ import {
 } from '@mui/material';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 
-interface Asking {
-  resolve: (reason: string | null) => void;
+export const rejectReasonRequired = 'Please enter a reason for rejecting this order';
+
+/** Parts a screen may add to the dialog, e.g. ready-made reasons that fill the field. */
+export interface RejectDialogParts {
+  /** Drawn between the question and the field; `fill` puts a text into the field. */
+  extra?: (fill: (reason: string) => void) => ReactNode;
 }
 
-/** Asks for a rejection reason: "Reject Order" gives the text as typed, anything else null. */
-export function RejectDialog({
-  open,
-  onClose,
-}: {
+export interface RejectDialogProps extends RejectDialogParts {
   open: boolean;
+  /** Confirmed only with a reason that is not blank; the reason comes trimmed. */
   onClose: (confirmed: boolean, reason: string) => void;
-}) {
+}
+
+/** Asks for a rejection reason; "Reject Order" without one keeps the dialog open and says so. */
+export function RejectDialog({ open, onClose, extra }: RejectDialogProps) {
   const [reason, setReason] = useState('');
+  const [missing, setMissing] = useState(false);
+  const fill = useCallback((text: string) => {
+    setReason(text);
+    setMissing(false);
+  }, []);
+  const confirm = () => {
+    const trimmed = reason.trim();
+    if (trimmed === '') {
+      setMissing(true);
+      return;
+    }
+    onClose(true, trimmed);
+  };
   return (
     <Dialog
       open={open}
-      onClose={() => onClose(false, reason)}
-      slotProps={{ transition: { onExited: () => setReason('') } }}
+      onClose={() => onClose(false, '')}
+      slotProps={{
+        transition: {
+          onExited: () => {
+            setReason('');
+            setMissing(false);
+          },
+        },
+      }}
       fullWidth
     >
       <DialogTitle>Reject Order</DialogTitle>
@@ -34,19 +58,23 @@ export function RejectDialog({
         <DialogContentText sx={{ mb: 2 }}>
           Please provide a reason for rejecting this order:
         </DialogContentText>
+        {extra?.(fill)}
         <TextField
           label="Reason"
           placeholder="Enter rejection reason..."
           multiline
           maxRows={3}
           value={reason}
-          onChange={(event) => setReason(event.target.value)}
+          onChange={(event) => fill(event.target.value)}
+          error={missing}
+          helperText={missing ? rejectReasonRequired : undefined}
           autoFocus
+          sx={{ mt: 1 }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(false, reason)}>Cancel</Button>
-        <Button onClick={() => onClose(true, reason)} sx={{ color: '#F44336' }}>
+        <Button onClick={() => onClose(false, '')}>Cancel</Button>
+        <Button onClick={confirm} sx={{ color: '#F44336' }}>
           Reject Order
         </Button>
       </DialogActions>
@@ -54,24 +82,33 @@ export function RejectDialog({
   );
 }
 
-/** The reject dialog as an awaitable question; the reason is null unless it is worth sending. */
-export function useRejectReason(): [ask: () => Promise<string | null>, dialog: ReactNode] {
+/**
+ * The reject dialog as an awaitable question: the trimmed reason, or null when the owner did
+ * not reject. `dismiss` closes an open dialog as not rejected (the order moved on meanwhile).
+ */
+export function useRejectReason(
+  parts: RejectDialogParts = {},
+): [ask: () => Promise<string | null>, dialog: ReactNode, dismiss: () => void] {
   const [open, setOpen] = useState(false);
-  const asking = useRef<Asking | null>(null);
+  const asking = useRef<((reason: string | null) => void) | null>(null);
   const ask = useCallback(
     () =>
       new Promise<string | null>((resolve) => {
-        asking.current?.resolve(null);
-        asking.current = { resolve };
+        asking.current?.(null);
+        asking.current = resolve;
         setOpen(true);
       }),
     [],
   );
   const close = useCallback((confirmed: boolean, reason: string) => {
     setOpen(false);
-    // A reason of spaces still counts: it is sent as typed.
-    asking.current?.resolve(confirmed && reason !== '' ? reason : null);
+    asking.current?.(confirmed ? reason : null);
     asking.current = null;
   }, []);
-  return [ask, <RejectDialog key="reject" open={open} onClose={close} />];
+  const dismiss = useCallback(() => close(false, ''), [close]);
+  return [
+    ask,
+    <RejectDialog key="reject" open={open} onClose={close} extra={parts.extra} />,
+    dismiss,
+  ];
 }

@@ -1,0 +1,329 @@
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloseIcon from '@mui/icons-material/Close';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import PrintIcon from '@mui/icons-material/Print';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import ShareIcon from '@mui/icons-material/Share';
+import { Alert, AppBar, Box, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { share } from '../../../core/platform/platform';
+import { AppColors } from '../../../core/theme/app_theme';
+import { errorText } from '../../../core/utils/app_exception';
+import { debugLog } from '../../../core/utils/debug_log';
+import { OrderStatus, type Order } from '../../../models/order';
+import type { OrderActionName } from '../../../providers/order_actions/order_action';
+import { performOrderAction } from '../../../providers/order_actions/perform_order_action';
+import { OrderAlertProvider } from '../../../providers/order_alert_provider';
+import { OrderProvider } from '../../../providers/order_provider';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
+import { printTicket } from '../../../shared/print/print_ticket';
+import { useRegistry, useWatch } from '../../../shared/state/provider_scope';
+import { readableError } from '../../../shared/widgets/background_load_status';
+import { OrderColors } from '../../../shared/widgets/order_card';
+import {
+  SnackbarColors,
+  useSnackbar,
+  useSnackbarClearance,
+} from '../../../shared/widgets/snackbar_host';
+import { orderShareSubject, orderShareText, statusLabel } from '../utils/order_share_text';
+import { OrderActionBar, type ActionBarButton } from './order_action_bar';
+import { OrderDetailsSections } from './order_details_sections';
+import { useRejectReason } from './reject_dialog';
+
+const outcomes: Record<OrderActionName, { success: string; color: string; failure: string }> = {
+  accept: {
+    success: 'Order accepted successfully',
+    color: SnackbarColors.success,
+    failure: 'Failed to accept order',
+  },
+  preparing: {
+    success: 'Order is now being prepared',
+    color: OrderColors.blue,
+    failure: 'Failed to update order',
+  },
+  ready: {
+    success: 'Order marked as ready',
+    color: SnackbarColors.success,
+    failure: 'Failed to mark order as ready',
+  },
+  reject: {
+    success: 'Order rejected',
+    color: SnackbarColors.success,
+    failure: 'Failed to reject order',
+  },
+};
+
+// The status each action leads to: a change to it is the owner's own, not news.
+const leadsTo: Record<OrderActionName, OrderStatus> = {
+  accept: OrderStatus.accepted,
+  reject: OrderStatus.rejected,
+  preparing: OrderStatus.preparing,
+  ready: OrderStatus.ready,
+};
+
+/** The buttons for the order's state, in the order they stand. */
+export function detailsActionButtons(order: Order): ActionBarButton[] {
+  switch (order.status.name) {
+    case 'pending':
+      return [
+        {
+          key: 'accept',
+          label: 'Accept Order',
+          icon: <CheckIcon />,
+          color: OrderColors.green,
+          variant: 'contained',
+        },
+        {
+          key: 'reject',
+          label: 'Reject Order',
+          icon: <CloseIcon />,
+          color: OrderColors.red,
+          variant: 'outlined',
+        },
+      ];
+    case 'accepted':
+    case 'confirmed':
+      return [
+        {
+          key: 'preparing',
+          label: 'Start Preparing',
+          icon: <RestaurantIcon />,
+          color: OrderColors.blue,
+          variant: 'contained',
+        },
+      ];
+    case 'preparing':
+      return [
+        {
+          key: 'ready',
+          label: 'Mark Ready',
+          icon: <CheckCircleIcon />,
+          color: OrderColors.darkGreen,
+          variant: 'contained',
+        },
+      ];
+    default:
+      return [];
+  }
+}
+
+/** What the screen says when the order changes while it is shown, not by the owner's tap here. */
+export function orderChangeNotice(status: OrderStatus): string {
+  if (status === OrderStatus.cancelled) return 'This order was cancelled';
+  if (status === OrderStatus.rejected) return 'This order was rejected';
+  return `This order is now ${statusLabel(status)}`;
+}
+
+function ReadyNote() {
+  return (
+    <Stack
+      direction="row"
+      spacing={1.5}
+      role="note"
+      sx={{
+        alignItems: 'center',
+        p: 1.5,
+        borderRadius: 2,
+        color: OrderColors.blue,
+        bgcolor: alpha(OrderColors.blue, 0.1),
+        border: `1px solid ${alpha(OrderColors.blue, 0.3)}`,
+      }}
+    >
+      <InfoOutlinedIcon />
+      <Typography sx={{ color: '#0D47A1' }}>
+        Order is ready. Completion will be handled automatically.
+      </Typography>
+    </Stack>
+  );
+}
+
+const isAction = (key: string): key is OrderActionName => key in leadsTo;
+
+export interface OrderDetailsViewProps {
+  /** The order as it was handed over; the view follows the holder's record of it from then on. */
+  order: Order;
+  /** After a successful action; a pushed page closes itself with true. */
+  onDone: (changed: boolean) => void;
+  /** Before the title, e.g. the back arrow of a pushed page. */
+  leading?: ReactNode;
+}
+
+/**
+ * One order in full, kept up to date while shown: a change pushed for it (cancelled by the
+ * customer, moved on elsewhere) redraws the screen and its actions, and says so. Fills the
+ * height it is given, with the action bar at its foot.
+ */
+export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetailsViewProps) {
+  const holder = useWatch(OrderProvider);
+  const registry = useRegistry();
+  const showSnackbar = useSnackbar();
+  const mounted = useIsMounted();
+  const [askReason, rejectDialog, dismissReject] = useRejectReason();
+  const [busyKey, setBusyKey] = useState<string | null>(null);
+  const busy = useRef(false);
+
+  // The holder may let the record go (it left every list); the last copy seen stays shown.
+  const held = holder.order(handed.id);
+  const [lastSeen, setLastSeen] = useState(held ?? handed);
+  useEffect(() => {
+    if (held) setLastSeen(held);
+  }, [held]);
+  const order = held ?? lastSeen;
+  const current = useRef(order);
+  current.current = order;
+
+  const [notice, setNotice] = useState<string | null>(null);
+  const seenStatus = useRef(order.status);
+  useEffect(() => {
+    if (order.status === seenStatus.current) return;
+    seenStatus.current = order.status;
+    setNotice(orderChangeNotice(order.status));
+  }, [order.status]);
+  // A reason asked for an order that is no longer pending would be refused: the question goes.
+  useEffect(() => {
+    if (order.status !== OrderStatus.pending) dismissReject();
+  }, [dismissReject, order.status]);
+
+  const bar = useRef<HTMLDivElement>(null);
+  const buttons = detailsActionButtons(order);
+  const ready = order.status === OrderStatus.ready;
+  useSnackbarClearance(bar, buttons.length > 0 || ready);
+
+  const handleOrderAction = useCallback(
+    async (action: OrderActionName) => {
+      // A second tap before the answer does nothing.
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        const outcome = outcomes[action];
+        let reason = '';
+        if (action === 'reject') {
+          const typed = await askReason();
+          if (typed === null || !mounted.current) return;
+          reason = typed;
+        }
+        const subject = current.current;
+        setBusyKey(action);
+        seenStatus.current = leadsTo[action];
+        const alerts = registry.types.includes(OrderAlertProvider)
+          ? registry.lookup(OrderAlertProvider)
+          : null;
+        const result = await performOrderAction(
+          { orders: holder, alerts },
+          subject,
+          action,
+          reason,
+        );
+        if (!mounted.current) return;
+        setBusyKey(null);
+        if (result.ok) {
+          showSnackbar({ message: outcome.success, color: outcome.color });
+          onDone(true);
+        } else {
+          seenStatus.current = current.current.status;
+          showSnackbar({
+            message: readableError(result.message || outcome.failure),
+            color: SnackbarColors.failure,
+          });
+        }
+      } finally {
+        busy.current = false;
+      }
+    },
+    [askReason, holder, mounted, onDone, registry, showSnackbar],
+  );
+
+  const shareOrder = useCallback(async () => {
+    const port = share();
+    const shown = current.current;
+    const text = orderShareText(shown);
+    try {
+      // A sheet the owner closes is not a failure: nothing is copied.
+      await port.share({ text, subject: orderShareSubject(shown) });
+    } catch (shareError) {
+      debugLog(`OrderDetailsPage: sharing failed: ${errorText(shareError)}`);
+      if (!mounted.current) return;
+      try {
+        // The same whole text the share sheet would have had.
+        await port.copyText(text);
+        if (!mounted.current) return;
+        showSnackbar({
+          message: 'Order details copied to clipboard',
+          color: SnackbarColors.success,
+        });
+      } catch {
+        if (!mounted.current) return;
+        showSnackbar({
+          message: `Failed to share order: ${readableError(errorText(shareError))}`,
+          color: SnackbarColors.failure,
+        });
+      }
+    }
+  }, [mounted, showSnackbar]);
+
+  const ended = order.status === OrderStatus.cancelled || order.status === OrderStatus.rejected;
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.background,
+      }}
+    >
+      <AppBar>
+        <Toolbar>
+          {leading}
+          <Typography component="h1" className="app-bar-title" sx={{ fontSize: '18px !important' }}>
+            Order Details #{order.orderNumber}
+          </Typography>
+          <Tooltip title="Print ticket">
+            <IconButton
+              color="inherit"
+              aria-label="Print ticket"
+              onClick={() => printTicket(current.current)}
+            >
+              <PrintIcon />
+            </IconButton>
+          </Tooltip>
+          <IconButton color="inherit" aria-label="Share" onClick={() => void shareOrder()}>
+            <ShareIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {/* Focusable, so the order can be scrolled from a keyboard too. */}
+      <Box
+        component="main"
+        tabIndex={0}
+        aria-label={`Order #${order.orderNumber}`}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1 }}
+      >
+        {notice && (
+          <Alert
+            severity={ended ? 'warning' : 'info'}
+            role="status"
+            data-testid="order-change"
+            sx={{ mt: 1 }}
+          >
+            {notice}
+          </Alert>
+        )}
+        <OrderDetailsSections order={order} />
+      </Box>
+      <OrderActionBar
+        ref={bar}
+        buttons={buttons}
+        busyKey={busyKey}
+        onPress={(key) => {
+          if (isAction(key)) void handleOrderAction(key);
+        }}
+      >
+        {ready ? <ReadyNote /> : null}
+      </OrderActionBar>
+      {rejectDialog}
+    </Box>
+  );
+}
