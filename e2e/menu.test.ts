@@ -155,8 +155,11 @@ test('search that matches nothing keeps every header; sort by name', async ({ pa
 
   await top(page).getByRole('button', { name: 'Search' }).click();
   await page.getByPlaceholder('Search by name or description...').fill('pizza');
-  await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+  await page.getByPlaceholder('Search by name or description...').press('Enter');
   await expect(top(page).getByRole('status', { name: 'Search' })).toContainText('"pizza"');
+  // Enter applies the search once: the same key does not open the dialog again, which would
+  // hide the page (and its chip) from the accessibility tree.
+  await expect(page.getByRole('dialog', { name: 'Search Menu Items' })).toHaveCount(0);
   for (const name of ['Starters', 'Drinks']) {
     await expect(section(page, name).getByText('0 items')).toBeVisible();
     await expect(section(page, name).getByText('No items match "pizza"')).toBeVisible();
