@@ -22,7 +22,7 @@ import { CategoryCard, type CategoryAction } from '../widgets/category_card';
 import { CategoryDialog } from '../widgets/category_dialog';
 import { useConfirmDelete } from '../widgets/confirm_dialog';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
-import { RefreshLine } from '../../../shared/widgets/refresh_line';
+import { BackgroundLoadStatus } from '../../../shared/widgets/background_load_status';
 import { BackButton } from '../../../shared/widgets/back_button';
 
 interface OpenDialog {
@@ -47,6 +47,7 @@ export function MenuCategoriesPage() {
   const [confirmDelete, deleteDialog] = useConfirmDelete();
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const currentSession = useRef(0);
+  const [refreshError, setRefreshError] = useState<string | null>(null);
 
   const loadCategories = useCallback(async () => {
     const id = ownerRestaurantId(auth);
@@ -56,18 +57,17 @@ export function MenuCategoriesPage() {
     }
     const shown = menu.categories.length > 0;
     await menu.fetchCategories(id);
+    if (!mounted.current) return;
     // A failed reload keeps the list; the owner still hears that it failed.
-    if (mounted.current && shown && menu.categoriesError !== null) {
-      showSnackbar(
-        red(
-          failureMessage(
+    setRefreshError(
+      shown && menu.categoriesError !== null
+        ? failureMessage(
             'Could not refresh the categories',
             menu.categoriesErrorCause,
             menu.categoriesError,
-          ),
-        ),
-      );
-    }
+          )
+        : null,
+    );
   }, [auth, menu, mounted, showSnackbar]);
 
   useEffect(() => {
@@ -139,7 +139,6 @@ export function MenuCategoriesPage() {
   } else {
     body = (
       <PullToRefresh onRefresh={loadCategories} label="Categories">
-        <RefreshLine shown={menu.isRefreshingCategories} />
         <Box sx={{ pb: 12 }}>
           {menu.categories.map((category) => (
             <CategoryCard
@@ -167,6 +166,14 @@ export function MenuCategoriesPage() {
           </IconButton>
         </Toolbar>
       </AppBar>
+      {menu.categories.length > 0 && (
+        <BackgroundLoadStatus
+          refreshing={menu.isRefreshingCategories}
+          error={refreshError}
+          onRetry={() => void loadCategories()}
+          label="Refreshing"
+        />
+      )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <Fab
         color="primary"

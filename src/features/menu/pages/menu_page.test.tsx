@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { failureCauseKey } from '../../../core/services/menu_failure';
@@ -153,6 +153,27 @@ describe('MenuPage', () => {
     await reload;
     expect(card('samosa')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+  });
+
+  it('says when a pulled reload fails, keeps the list, and Retry clears it', async () => {
+    const service = sampleMenu();
+    await renderMenuApp(() => <MenuPage />, { service });
+    await screen.findByRole('heading', { name: 'Starters' });
+    service.getFullMenu.mockResolvedValueOnce({
+      success: false,
+      message: 'Failed to fetch full menu: Exception: Connection error.',
+      [failureCauseKey]: 'offline',
+    });
+    const list = screen.getByRole('region', { name: 'Menu items' });
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
+    fireEvent.touchEnd(list);
+    expect(await screen.findByTestId('load-error')).toHaveTextContent(
+      'Could not refresh the menu. You are offline. Check your internet connection and try again.',
+    );
+    expect(card('samosa')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByTestId('load-error')).toBeNull());
   });
 
   it('toggling an item deleted elsewhere hears it from the answer and drops the card', async () => {

@@ -59,7 +59,7 @@ import { MenuItemCard } from '../widgets/menu_item_card';
 import { MenuSearchDialog } from '../widgets/menu_search_dialog';
 import { MenuSpeedDial } from '../widgets/menu_speed_dial';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
-import { RefreshLine } from '../../../shared/widgets/refresh_line';
+import { BackgroundLoadStatus } from '../../../shared/widgets/background_load_status';
 
 // The editors and the categories screen load when first opened.
 const AddMenuItemPage = lazy(() =>
@@ -92,6 +92,7 @@ export function MenuPage() {
   const [dialOpen, setDialOpen] = useState(false);
   const [firstCategoryOpen, setFirstCategoryOpen] = useState(false);
   const [actionMessage, setActionMessage] = useState<ActionMessage | null>(null);
+  const [refreshError, setRefreshError] = useState<string | null>(null);
   const restaurantId = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
   const scrollTop = useRef(0);
@@ -124,13 +125,13 @@ export function MenuPage() {
     if (id === null) return;
     const shown = menu.categories.length > 0;
     await menu.refreshAll(id);
-    if (mounted.current && shown && menu.error !== null) {
-      showSnackbar({
-        message: failureMessage('Could not refresh the menu', menu.errorCause, menu.error),
-        color: SnackbarColors.failure,
-      });
-    }
-  }, [menu, mounted, resolveRestaurantId, showSnackbar]);
+    if (!mounted.current) return;
+    setRefreshError(
+      shown && menu.error !== null
+        ? failureMessage('Could not refresh the menu', menu.errorCause, menu.error)
+        : null,
+    );
+  }, [menu, mounted, resolveRestaurantId]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void loadMenuData());
@@ -346,7 +347,12 @@ export function MenuPage() {
         ))}
       </Box>
       {searchText !== '' && <SearchChip query={searchText} onClear={clearSearch} />}
-      <RefreshLine shown={menu.isRefreshing} />
+      <BackgroundLoadStatus
+        refreshing={menu.isRefreshing}
+        error={menu.categories.length > 0 ? refreshError : null}
+        onRetry={() => void refreshMenuItems()}
+        label="Refreshing"
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</Box>
       <MenuSpeedDial
         open={dialOpen}
