@@ -10,6 +10,7 @@ Operations:
   verify <restaurant-id> [--unverified] [--inactive]
                                       set a restaurant's verified and active flags
   google-token <email> [name]         a demo Google identity token for social login
+  clock <minutes>                     move the clock of timed pauses and sold-out dishes on
 
 Settings: SERVER_URL (default http://HOST:PORT from the environment), DEV_ADMIN_KEY
 (default: the key stored in the data folder).`;
@@ -46,6 +47,11 @@ async function main(): Promise<number> {
       if (!args[0]) return fail('google-token needs an e-mail');
       path = '/api/v1/dev/google-token';
       body = { email: args[0], name: args.slice(1).join(' ') || null };
+      break;
+    case 'clock':
+      if (!/^\d+$/.test(args[0] ?? '')) return fail('clock needs a number of minutes');
+      path = '/api/v1/dev/clock';
+      body = { advance_minutes: Number(args[0]) };
       break;
     default:
       return fail(`unknown operation ${operation}`);

@@ -6,6 +6,8 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { GoogleIdentityVerifier } from './auth/google_identity';
 import { TokenService } from './auth/token_service';
 import { ChannelSocketServer } from './channel/channel_socket';
+import type { Clock } from './clock';
+import { AdjustableClock } from './clock';
 import type { EventPublisher } from './channel/event_publisher';
 import { HostedPublisher, LocalPublisher } from './channel/event_publisher';
 import type { LoadConfigOptions, ServerConfig } from './config';
@@ -29,6 +31,7 @@ import { ensureCuisineCategories, seedDemoData } from './seed/demo_seed';
 import { PushNotifier } from './push/push_notifier';
 import { PushSubscriptionStore } from './push/push_subscription_store';
 import { OrderService } from './services/order_service';
+import { StoreSchedule } from './services/store_schedule';
 import { startSimulation } from './simulate';
 import { UploadStore } from './uploads';
 
@@ -41,6 +44,8 @@ export interface StartServerOptions extends Partial<ServerConfig> {
   logger?: boolean;
   /** Where operational messages go; silent by default. */
   log?: (message: string) => void;
+  /** The time timed pauses and sold-out dishes are judged by (tests move it on). */
+  clock?: Clock;
 }
 
 export interface RunningServer {
@@ -64,7 +69,7 @@ export interface CreatedServer {
 }
 
 export async function createServer(options: StartServerOptions = {}): Promise<CreatedServer> {
-  const { env, argv, generateDevAdminKey, logger, log: logOption, ...overrides } = options;
+  const { env, argv, generateDevAdminKey, logger, log: logOption, clock, ...overrides } = options;
   const loadOptions: LoadConfigOptions = {
     env: env ?? {},
     argv: argv ?? [],
@@ -125,6 +130,7 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
       config.demoMode ? config.tokenSecret : null,
     ),
     orders: new OrderService(db, publisher, log),
+    schedule: new StoreSchedule(db, clock ?? new AdjustableClock()),
     pushSubscriptions,
     push,
     authLimits: new AuthRateLimits({
@@ -160,6 +166,11 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
       parts: 300,
       fieldSize: 64 * 1024,
     },
+  });
+
+  // Whatever a request reads or changes, the pauses and sold-out dishes due by now have ended.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) ctx.schedule.settle();
   });
 
   // Files a request received but did not keep go once its answer has gone (or it was dropped).

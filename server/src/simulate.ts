@@ -11,6 +11,7 @@ export function startSimulation(
 ): () => void {
   const timer = setInterval(() => {
     try {
+      ctx.schedule.settle();
       const owner = ctx.db.prepare('SELECT * FROM owners WHERE email = ?').get(DEMO_OWNER_EMAIL) as
         OwnerRow | undefined;
       const restaurant = owner === undefined ? null : restaurantOf(ctx, owner.id);

@@ -64,13 +64,23 @@ function offsetAt(instant: number, timeZone: string): number {
   return asUtc - Math.floor(instant / 1000) * 1000;
 }
 
-/** The first instant of the zone's day `year-month-day` (midnight, or the first hour after a gap). */
-function startOfDay(year: number, month: number, day: number, timeZone: string): number {
-  const wall = Date.UTC(year, month - 1, day);
-  // Two passes settle the offset that applies at that midnight, across a change of offset.
+/** The instant the zone's clock reads `hour:minute` on `year-month-day` (a time in a gap moves on). */
+export function wallTimeInstant(
+  date: { year: number; month: number; day: number },
+  hour: number,
+  minute: number,
+  timeZone: string,
+): number {
+  const wall = Date.UTC(date.year, date.month - 1, date.day, hour, minute);
+  // Two passes settle the offset that applies at that time, across a change of offset.
   let guess = wall - offsetAt(wall, timeZone);
   guess = wall - offsetAt(guess, timeZone);
   return guess;
+}
+
+/** The first instant of the zone's day `year-month-day` (midnight, or the first hour after a gap). */
+function startOfDay(year: number, month: number, day: number, timeZone: string): number {
+  return wallTimeInstant({ year, month, day }, 0, 0, timeZone);
 }
 
 const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -112,4 +122,22 @@ export function todayIn(timeZone: string, now: number = Date.now()): string {
   const w = wallClock(now, timeZone);
   const two = (value: number) => String(value).padStart(2, '0');
   return `${w.year}-${two(w.month)}-${two(w.day)}`;
+}
+
+/** The zone's calendar date at `instant`. */
+export function calendarDayAt(
+  instant: number,
+  timeZone: string,
+): { year: number; month: number; day: number } {
+  const w = wallClock(instant, timeZone);
+  return { year: w.year, month: w.month, day: w.day };
+}
+
+/** The date `days` after `date` (the calendar's own arithmetic, no zone involved). */
+export function addDays(
+  date: { year: number; month: number; day: number },
+  days: number,
+): { year: number; month: number; day: number } {
+  const moved = new Date(Date.UTC(date.year, date.month - 1, date.day + days));
+  return { year: moved.getUTCFullYear(), month: moved.getUTCMonth() + 1, day: moved.getUTCDate() };
 }

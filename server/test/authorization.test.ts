@@ -86,6 +86,20 @@ const attempts: Attempt[] = [
     403,
   ],
   [
+    'mark their item sold out',
+    'PUT',
+    () => `/restaurant/${ids.theirs}/menu-items/${ids.item}`,
+    { sold_out: true },
+    403,
+  ],
+  [
+    'mark their item sold out under my restaurant',
+    'PUT',
+    () => `/restaurant/${ids.mine}/menu-items/${ids.item}`,
+    { sold_out: true },
+    404,
+  ],
+  [
     'delete their item',
     'DELETE',
     () => `/restaurant/${ids.theirs}/menu-items/${ids.item}`,
@@ -179,6 +193,7 @@ describe("another owner's ids", () => {
       name: 'Greek Salad',
       price: 220,
       is_available: true,
+      sold_out_until: null,
       category_id: ids.category,
     });
     const category = await api(

@@ -231,4 +231,14 @@ export const MIGRATIONS: string[] = [
   `
   ALTER TABLE restaurants ADD COLUMN time_zone TEXT NOT NULL DEFAULT 'Asia/Kolkata';
   `,
+  // The kitchen's own controls: a pause that ends by itself, minutes added while busy (kept on
+  // each order as it was when the kitchen took it on), and dishes sold out until the next opening.
+  `
+  ALTER TABLE restaurants ADD COLUMN paused_until TEXT;
+  ALTER TABLE restaurants ADD COLUMN busy_minutes INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE menu_items ADD COLUMN sold_out_until TEXT;
+  ALTER TABLE orders ADD COLUMN busy_minutes INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX restaurants_paused_until ON restaurants (paused_until) WHERE paused_until IS NOT NULL;
+  CREATE INDEX menu_items_sold_out_until ON menu_items (sold_out_until) WHERE sold_out_until IS NOT NULL;
+  `,
 ];

@@ -8,6 +8,7 @@ import type { OwnerRow, RestaurantRow } from '../records/rows';
 import type { PushNotifier } from '../push/push_notifier';
 import type { PushSubscriptionStore } from '../push/push_subscription_store';
 import type { OrderService } from '../services/order_service';
+import type { StoreSchedule } from '../services/store_schedule';
 import type { UploadStore } from '../uploads';
 import { forbidden, notFound, unauthorized } from './envelope';
 import type { AuthRateLimits } from './rate_limiter';
@@ -20,6 +21,8 @@ export interface AppContext {
   google: GoogleIdentityVerifier;
   publisher: EventPublisher;
   orders: OrderService;
+  /** Ends timed pauses and sold-out marks; its clock is the one they are judged by. */
+  schedule: StoreSchedule;
   pushSubscriptions: PushSubscriptionStore;
   push: PushNotifier;
   /** Limits of the sign-in family of routes (see rate_limiter). */

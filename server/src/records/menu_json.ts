@@ -48,6 +48,7 @@ export function menuItemJson(
     rating: item.rating,
     total_reviews: item.total_reviews,
     total_orders: item.total_orders,
+    sold_out_until: item.sold_out_until,
     created_at: item.created_at,
     updated_at: item.updated_at,
     category: category === null ? null : categoryJson(category),

@@ -20,6 +20,15 @@ function oneLineAddress(o: OrderRow): string {
     .join(', ');
 }
 
+/** A dish the kitchen knows no time for takes as long as the app's placeholder dish. */
+const UNKNOWN_PREPARATION_MINUTES = 15;
+
+/** The longest dish sets the kitchen's time; a busy kitchen adds its minutes on top. */
+function preparationMinutes(o: OrderRow, menuItems: (MenuItemRow | undefined)[]): number {
+  const dishes = menuItems.map((m) => m?.preparation_time ?? UNKNOWN_PREPARATION_MINUTES);
+  return Math.max(0, ...dishes) + o.busy_minutes;
+}
+
 /**
  * Orders go out in one of two shapes (grouped members, or flat keys), chosen per order, so
  * the app's reader meets both. Both carry top-level `total` and `created_at`, which the
@@ -30,9 +39,14 @@ export function orderJson(
   lines: OrderItemRow[],
   menuItems: Map<number, MenuItemRow>,
 ): Record<string, unknown> {
-  const items = lines.map((line) =>
-    lineJson(line, line.menu_item_id === null ? undefined : menuItems.get(line.menu_item_id)),
+  const dishes = lines.map((line) =>
+    line.menu_item_id === null ? undefined : menuItems.get(line.menu_item_id),
   );
+  const items = lines.map((line, index) => lineJson(line, dishes[index]));
+  const kitchen = {
+    preparation_minutes: preparationMinutes(o, dishes),
+    busy_minutes: o.busy_minutes,
+  };
   if (o.json_shape === 'flat') {
     return {
       id: o.id,
@@ -60,6 +74,7 @@ export function orderJson(
       completed_time: o.completed_at,
       cancelled_time: o.cancelled_at,
       cancellation_reason: o.cancellation_reason,
+      ...kitchen,
       delivery_partner_id: o.delivery_partner_id,
       delivery_partner_name: o.delivery_partner_name,
       delivery_partner_phone: o.delivery_partner_phone,
@@ -113,6 +128,7 @@ export function orderJson(
     special_instructions: o.special_instructions,
     cancellation_reason: o.cancellation_reason,
     cancelled_time: o.cancelled_at,
+    ...kitchen,
     total: o.total,
     created_at: o.created_at,
     updated_at: o.updated_at,

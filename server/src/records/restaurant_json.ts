@@ -40,6 +40,8 @@ export function restaurantJson(r: RestaurantRow, totalOrders = 0): Record<string
     delivery_settings: parseJsonObject(r.delivery_settings),
     payment_settings: parseJsonObject(r.payment_settings),
     time_zone: r.time_zone,
+    paused_until: r.paused_until,
+    busy_minutes: r.busy_minutes,
     created_at: r.created_at,
     updated_at: r.updated_at,
   };

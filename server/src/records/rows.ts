@@ -51,6 +51,10 @@ export interface RestaurantRow {
   delivery_settings: string | null;
   payment_settings: string | null;
   time_zone: string;
+  /** When a timed pause ends (ISO UTC); null while open or closed until reopened by hand. */
+  paused_until: string | null;
+  /** Minutes added to every preparation time; 0 when the kitchen is not busy. */
+  busy_minutes: number;
   created_at: string;
   updated_at: string;
 }
@@ -89,6 +93,8 @@ export interface MenuItemRow {
   rating: number | null;
   total_reviews: number;
   total_orders: number;
+  /** When a dish marked sold out comes back (ISO UTC); null when it is not sold out. */
+  sold_out_until: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -122,6 +128,8 @@ export interface OrderRow {
   delivery_partner_name: string | null;
   delivery_partner_phone: string | null;
   json_shape: 'nested' | 'flat';
+  /** The busy minutes added to this order's preparation time. */
+  busy_minutes: number;
   accepted_at: string | null;
   ready_at: string | null;
   completed_at: string | null;

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { safeEqual } from '../auth/signing';
+import { AdjustableClock } from '../clock';
 import { nowIso } from '../db/database';
 import type { AppContext } from '../http/context';
 import { pathId, restaurantOf } from '../http/context';
@@ -61,6 +62,25 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, adminKe
       ctx.orders.one(ctx.orders.cancel(pathId(request.params.id, 'Order'), reason)),
       'Order cancelled',
     );
+  });
+
+  // Moves the schedule's clock on, so a timed pause's end or a dish's return can be seen now.
+  app.post('/api/v1/dev/clock', async (request) => {
+    requireAdmin(request);
+    const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
+    const minutes = f.number('advance_minutes', {
+      required: true,
+      integer: true,
+      min: 1,
+      max: 60 * 24 * 14,
+    });
+    f.throwIfInvalid();
+    const clock = ctx.schedule.clock;
+    if (!(clock instanceof AdjustableClock))
+      throw new ApiError(409, 'This server keeps the real time');
+    clock.advance(minutes! * 60_000);
+    ctx.schedule.settle();
+    return ok({ now: new Date(clock.now()).toISOString() }, 'Clock moved on');
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/dev/restaurants/:id/verify', async (request) => {

@@ -8,7 +8,8 @@ import type { ReceivedFile } from '../http/request_body';
 import { discardReceived, readBody } from '../http/request_body';
 import { parseJsonList } from '../records/json_fields';
 import { categoryJson, menuItemJson } from '../records/menu_json';
-import type { MenuCategoryRow, MenuItemRow } from '../records/rows';
+import type { MenuCategoryRow, MenuItemRow, RestaurantRow } from '../records/rows';
+import { nextOpening } from '../services/opening_hours';
 import { STORAGE_FOLDERS } from '../uploads';
 
 // A Map, so a name such as "constructor" is no spice word.
@@ -149,6 +150,33 @@ function readItem(
     }
   }
   return u;
+}
+
+/**
+ * An extension: `sold_out` true hides the dish until the restaurant's next opening, when the
+ * schedule brings it back; false brings it back now. Hiding or showing it by hand ends the mark.
+ * Gives the instant of the dish's return when one was set.
+ */
+function readSoldOut(
+  ctx: AppContext,
+  f: FieldReader,
+  restaurant: RestaurantRow,
+  u: Record<string, unknown>,
+): number | null {
+  const soldOut = f.has('sold_out') ? f.bool('sold_out', 'sold out') : null;
+  if (soldOut === true) {
+    const back = nextOpening(restaurant, ctx.schedule.clock.now());
+    if (back === null) {
+      f.fail('sold_out', 'The restaurant has no opening hours in the coming week.');
+      return null;
+    }
+    u.is_available = 0;
+    u.sold_out_until = new Date(back).toISOString();
+    return back;
+  }
+  if (soldOut === false) u.is_available = 1;
+  if (soldOut === false || u.is_available !== undefined) u.sold_out_until = null;
+  return null;
 }
 
 function photos(files: ReceivedFile[], field: string): ReceivedFile[] {
@@ -354,6 +382,7 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
         ? (f.textList('removed_images', { max: MAX_EXTRA_IMAGES }) ?? [])
         : [],
     );
+    const soldOutUntil = readSoldOut(ctx, f, r, u);
     f.throwIfInvalid();
     const main = photos(files, 'image').at(-1);
     const extra = photos(files, 'images').slice(-MAX_EXTRA_IMAGES);
@@ -383,6 +412,7 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext): void 
       )
       .run(...columns.map((c) => u[c]), nowIso(), item.id, r.id);
     ctx.uploads.release(replaced);
+    if (soldOutUntil !== null) ctx.schedule.noteDue(soldOutUntil);
     return ok(itemOut(ctx, findItem(ctx, r.id, item.id)), 'Menu item updated successfully');
   };
   app.put<ItemParams>('/api/v1/restaurant/:rid/menu-items/:iid', (request) =>

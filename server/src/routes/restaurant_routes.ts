@@ -14,6 +14,7 @@ import { money } from '../records/json_fields';
 import { restaurantJson } from '../records/restaurant_json';
 import type { RestaurantRow } from '../records/rows';
 import { IN_PROGRESS_STATUSES, ORDER_STATUSES } from '../services/order_service';
+import { tomorrowsOpening } from '../services/opening_hours';
 import { dayRange, isTimeZone, todayIn } from '../time_zone';
 import { STORAGE_FOLDERS } from '../uploads';
 
@@ -23,6 +24,10 @@ type DashboardStatsRow = Record<string, number> & {
   today_revenue: number;
   completed_orders: number;
 };
+
+/** The longest timed pause, and the most minutes a busy kitchen may add. */
+export const MAX_PAUSE_MINUTES = 1440;
+export const MAX_BUSY_MINUTES = 120;
 
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
@@ -199,6 +204,41 @@ function readRestaurantFields(f: FieldReader, required: boolean): Updates {
   return u;
 }
 
+/**
+ * The kitchen's controls (an extension): a pause that ends by itself after `pause_minutes` or at
+ * tomorrow's opening, and the minutes a busy kitchen adds. Any change of the open state ends a
+ * timed pause that was running.
+ */
+function readStoreControls(f: FieldReader, restaurant: RestaurantRow, now: number): Updates {
+  const u: Updates = {};
+  if (f.has('busy_minutes'))
+    u.busy_minutes =
+      f.number('busy_minutes', { integer: true, min: 0, max: MAX_BUSY_MINUTES }) ?? 0;
+  const minutes = f.has('pause_minutes')
+    ? f.number('pause_minutes', { integer: true, min: 1, max: MAX_PAUSE_MINUTES })
+    : null;
+  const until = f.has('pause_until') ? f.text('pause_until', { max: 40 }) : null;
+  if (until !== null && until !== 'tomorrow_opening')
+    f.fail('pause_until', 'The pause until must be tomorrow_opening.');
+  if (minutes !== null && until !== null)
+    f.fail('pause_until', 'Give either pause minutes or pause until, not both.');
+  const pausing = minutes !== null || until !== null;
+  if (pausing && f.has('is_accepting_orders') && f.bool('is_accepting_orders') === true)
+    f.fail('is_accepting_orders', 'A pause closes the store; leave out is accepting orders.');
+  if (pausing) {
+    const ends = minutes !== null ? now + minutes * 60_000 : tomorrowsOpening(restaurant, now);
+    if (ends === null) {
+      f.fail('pause_until', 'The restaurant has no opening hours in the coming week.');
+    } else {
+      u.is_accepting_orders = 0;
+      u.paused_until = new Date(ends).toISOString();
+    }
+  } else if (f.has('is_accepting_orders')) {
+    u.paused_until = null;
+  }
+  return u;
+}
+
 const UPDATABLE = new Set([
   'name',
   'description',
@@ -224,6 +264,8 @@ const UPDATABLE = new Set([
   'delivery_settings',
   'payment_settings',
   'time_zone',
+  'paused_until',
+  'busy_minutes',
   'logo',
   'cover_image',
 ]);
@@ -239,7 +281,10 @@ export function registerRestaurantRoutes(app: FastifyInstance, ctx: AppContext):
     const restaurant = requireRestaurant(ctx, owner.id);
     const { fields, files } = await readBody(request, ctx.uploads, ['logo', 'cover_image']);
     const f = new FieldReader(fields);
-    const u = readRestaurantFields(f, false);
+    const u = {
+      ...readRestaurantFields(f, false),
+      ...readStoreControls(f, restaurant, ctx.schedule.clock.now()),
+    };
     f.throwIfInvalid();
     const logo = files.filter((file) => file.field === 'logo').at(-1);
     const cover = files.filter((file) => file.field === 'cover_image').at(-1);
@@ -263,6 +308,9 @@ export function registerRestaurantRoutes(app: FastifyInstance, ctx: AppContext):
         .run(...columns.map((c) => u[c]), nowIso(), restaurant.id);
     }
     ctx.uploads.release(replaced);
+    if (typeof u.paused_until === 'string') ctx.schedule.noteDue(Date.parse(u.paused_until));
+    if (typeof u.busy_minutes === 'number')
+      ctx.orders.applyBusyMinutes(restaurant.id, u.busy_minutes);
     return ok(json(ctx, requireRestaurant(ctx, owner.id)), 'Restaurant updated successfully');
   };
   app.put('/api/v1/restaurant/my-restaurant', update);

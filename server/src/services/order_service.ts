@@ -308,9 +308,9 @@ export class OrderService {
           `INSERT INTO orders (restaurant_id, order_number, customer_id, customer_name, customer_email, customer_phone,
              address_line_1, address_line_2, city, state, postal_code, latitude, longitude, status, payment_method,
              payment_status, subtotal, delivery_fee, packing_fee, tax, total, special_instructions, cancellation_reason,
-             delivery_partner_id, delivery_partner_name, delivery_partner_phone, json_shape,
+             delivery_partner_id, delivery_partner_name, delivery_partner_phone, json_shape, busy_minutes,
              accepted_at, ready_at, completed_at, cancelled_at, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           restaurant.id,
@@ -340,6 +340,7 @@ export class OrderService {
           partner?.name ?? null,
           partner?.phone ?? null,
           order.shape ?? 'nested',
+          this.busyMinutes(restaurant.id),
           at(accepted, 3),
           at(ready, 20),
           at(completed, 45),
@@ -365,6 +366,21 @@ export class OrderService {
         );
       return this.findAny(id);
     })();
+  }
+
+  // Read afresh: the caller's row may be older than the owner's last change.
+  private busyMinutes(restaurantId: number): number {
+    const row = this.db
+      .prepare('SELECT busy_minutes FROM restaurants WHERE id = ?')
+      .get(restaurantId) as { busy_minutes: number } | undefined;
+    return row?.busy_minutes ?? 0;
+  }
+
+  /** A busy kitchen's minutes reach the orders it has not taken on yet; taken ones keep theirs. */
+  applyBusyMinutes(restaurantId: number, minutes: number): void {
+    this.db
+      .prepare(`UPDATE orders SET busy_minutes = ? WHERE restaurant_id = ? AND status = 'pending'`)
+      .run(minutes, restaurantId);
   }
 
   /** A new pending order of one to three available dishes, delivered near the restaurant. */
