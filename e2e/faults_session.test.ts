@@ -11,7 +11,7 @@ import {
   tokenExpiresAt,
   watchScreens,
 } from './support/session_tools';
-import { expectMainScreen, placeDemoOrder, signIn, top } from './support/app_steps';
+import { afterSplash, expectMainScreen, placeDemoOrder, signIn, top } from './support/app_steps';
 
 const demoOwner = { email: 'owner@example.com', password: 'password123' };
 const timeoutText = 'Connection timeout. Please check your internet connection.';
@@ -248,4 +248,69 @@ test('a sign-in the server never answers ends in the time-out message, and the n
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expectMainScreen(page);
   await expect(top(page).getByRole('heading', { name: 'Time-out Kitchen' })).toBeVisible();
+});
+
+test.describe('a session whose refresh token has run out too', () => {
+  const expiredText = 'Your session has expired. Please sign in again.';
+  let server: PrivateServer | undefined;
+
+  test.afterEach(async () => {
+    await server?.dispose();
+    server = undefined;
+  });
+
+  // The refresh token lives shorter than the access token, so once the access token is refused
+  // no renewal can succeed.
+  const cases: { name: string; act(page: Page): Promise<void> }[] = [
+    {
+      name: 'at the next start',
+      act: (page) => page.reload().then(() => undefined),
+    },
+    {
+      name: 'mid-session, on a page over the main screen',
+      act: (page) => top(page).getByRole('button', { name: 'Save Business Hours' }).click(),
+    },
+  ];
+  for (const { name, act } of cases) {
+    test(`${name}, the owner lands on the sign-in screen with the reason`, async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(60_000);
+      const running = await startPrivateServer({
+        accessTokenTtlSeconds: 8,
+        refreshTokenTtlSeconds: 1,
+      });
+      server = running;
+      const log = new SessionLog(context);
+      await signIn(page, demoOwner.email, demoOwner.password, running.url);
+      await expectMainScreen(page);
+      await tab(page, 'Profile').click();
+      await page.getByRole('button', { name: /^Business Hours/ }).click();
+      await expect(top(page).getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+      await log.untilTokenExpired();
+      const mark = log.mark();
+
+      await act(page);
+      await expect(top(page).getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(
+        afterSplash,
+      );
+      await expect(top(page).getByTestId('error-banner')).toHaveText(expiredText);
+      await expect(page.locator('.route-page')).toHaveCount(1);
+      await log.settled();
+      expect(
+        log.since(mark).filter((exchange) => exchange.path === refreshPath),
+        'one refused renewal',
+      ).toEqual([expect.objectContaining({ status: 401 })]);
+
+      // Nothing of the session is left to start from: the next start asks for a sign-in again.
+      await page.reload();
+      await expect(top(page).getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(
+        afterSplash,
+      );
+      await expect(top(page).getByTestId('error-banner')).toHaveCount(0);
+      await signIn(page, demoOwner.email, demoOwner.password, running.url);
+      await expectMainScreen(page);
+    });
+  }
 });

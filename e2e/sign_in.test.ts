@@ -62,7 +62,7 @@ test('a wrong password shows the server message in the banner and clears the pas
   await top(page).getByLabel('Email', { exact: true }).fill('owner@example.com');
   await top(page).getByLabel('Password', { exact: true }).fill('wrong-password');
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByTestId('error-banner')).toHaveText('Unauthorized: Please login again');
+  await expect(page.getByTestId('error-banner')).toHaveText('Invalid email or password');
   await expect(top(page).getByLabel('Password', { exact: true })).toHaveValue('');
   await expect(top(page).getByLabel('Email', { exact: true })).toHaveValue('owner@example.com');
 });

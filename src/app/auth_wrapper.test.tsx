@@ -7,9 +7,9 @@ import type { RestaurantService } from '../core/services/restaurant_service';
 import { RestaurantOwner } from '../models/restaurant_owner';
 import { AuthProvider } from '../providers/auth_provider';
 import { RestaurantProvider } from '../providers/restaurant_provider';
-import { renderAppRoot } from '../test/render_with_app';
+import { renderAppRoot, renderWithApp } from '../test/render_with_app';
 import { appProviderTypes } from './app_providers';
-import { splashDurationMs } from './auth_wrapper';
+import { AuthWrapper, splashDurationMs } from './auth_wrapper';
 // Loaded up front, so the gate's on-demand screens appear without waiting for a slow import.
 import './dashboard_page';
 import '../features/auth/pages/pending_approval_page';
@@ -134,5 +134,38 @@ describe('AuthWrapper', () => {
     );
     expect(screen.queryByText('Unable to connect')).toBeNull();
     expect(screen.getByLabelText('Email')).toBe(email);
+  });
+
+  it('ends a session the server refuses on the sign-in screen, closing the pages over the gate', async () => {
+    let expire = () => {};
+    const restaurantService = { getMyRestaurant: notFound } as unknown as RestaurantService;
+    const auth = new AuthProvider({
+      authService: signedIn({ is_verified: true, is_active: true }) as unknown as AuthService,
+      restaurantService,
+      pusherService: { disconnect: async () => {} } as never,
+      sessionEvents: {
+        onSessionExpired: (listener) => {
+          expire = listener;
+          return () => {};
+        },
+      },
+    });
+    const { navigator } = await renderWithApp(() => <AuthWrapper />, {
+      types: appProviderTypes,
+      holders: [auth, new RestaurantProvider(restaurantService)],
+    });
+    await passSplash();
+    expect(
+      await screen.findByRole('button', { name: 'Orders' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    await act(async () => void navigator.push(<h1>Order #7</h1>));
+
+    await act(async () => expire());
+    expect(navigator.entries).toHaveLength(1);
+    expect(await screen.findByRole('heading', { name: 'Welcome Back!' })).toBeInTheDocument();
+    expect(screen.getByTestId('error-banner')).toHaveTextContent(
+      'Your session has expired. Please sign in again.',
+    );
+    expect(screen.queryByText('Unable to connect')).toBeNull();
   });
 });

@@ -57,6 +57,12 @@ export function AuthWrapper() {
 function GateScreen({ restore, onRetry }: { restore: RestoreState; onRetry: () => void }) {
   const auth = useWatch(AuthProvider);
   const navigator = useNavigator();
+  const expired = auth.sessionExpired;
+
+  // A session the server refused ends on the sign-in screen, whatever page lay over the gate.
+  useEffect(() => {
+    if (expired) navigator.popToFirst();
+  }, [expired, navigator]);
 
   if (restore.running && auth.isLoading) {
     return (

@@ -7,18 +7,21 @@ import { ApiService } from '../core/services/api_service';
 import { AuthService } from '../core/services/auth_service';
 import { PusherService } from '../core/services/pusher_service';
 import { RestaurantService } from '../core/services/restaurant_service';
+import { startResponder } from '../test/fault_responder';
 import { AuthProvider } from './auth_provider';
 
 let server: TestServer;
 let ports: ReturnType<typeof memoryPlatform>;
 let subscribed: string[];
+let disconnects: number;
 
 function pusherFake(): PusherService {
   subscribed = [];
+  disconnects = 0;
   return {
     initialize: vi.fn(async () => {}),
     subscribePrivate: vi.fn(async (name: string) => void subscribed.push(name)),
-    disconnect: vi.fn(async () => {}),
+    disconnect: vi.fn(async () => void (disconnects += 1)),
   } as unknown as PusherService;
 }
 
@@ -32,7 +35,18 @@ function holder(baseUrl = `${server.url}/api/v1`, google = new FakeGoogleSignIn(
     restaurantService: new RestaurantService(api),
     pusherService: pusherFake(),
     googleSignIn: () => google,
+    sessionEvents: api,
   });
+}
+
+/** Ends the stored session on the server, as a password reset elsewhere or an expiry would. */
+async function revokeStoredSession() {
+  const token = await ports.secureStore.read('auth_token');
+  const answer = await fetch(`${server.url}/api/v1/auth/logout`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token ?? ''}` },
+  });
+  expect(answer.status).toBe(200);
 }
 
 async function signedInCopy(email: string) {
@@ -75,10 +89,10 @@ describe('AuthProvider sign-in', () => {
     expect(subscribed).toEqual([]);
   });
 
-  it('shows the server message of a wrong password without the error prefix', async () => {
+  it("shows the server's own message for a wrong password, without the error prefix", async () => {
     const provider = holder();
     expect(await provider.login('owner@example.com', 'wrong')).toBe(false);
-    expect(provider.error).toBe('Unauthorized: Please login again');
+    expect(provider.error).toBe('Invalid email or password');
     expect(provider.isAuthenticated).toBe(false);
     expect(provider.isLoading).toBe(false);
   });
@@ -204,18 +218,130 @@ describe('AuthProvider start-up', () => {
     expect(provider.error).toBeNull();
   });
 
-  it('drops the tokens after a failed renewal but signs in from the copy for this run', async () => {
+  it('ends a session whose renewal the server refuses: signed out with the expiry, nothing stored', async () => {
     await signedInCopy('owner@example.com');
     await ports.secureStore.write('auth_token', 'expired');
     await ports.secureStore.write('refresh_token', 'spent');
     const provider = holder();
     await provider.initialize();
-    expect(provider.isAuthenticated).toBe(true);
-    expect(await ports.secureStore.read('auth_token')).toBeNull();
-    expect(await ports.secureStore.read('refresh_token')).toBeNull();
+    expect(provider.isAuthenticated).toBe(false);
+    expect(provider.user).toBeNull();
+    expect(provider.sessionExpired).toBe(true);
+    // Not a failure to connect: the gate shows the sign-in screen, not "Unable to connect".
+    expect(provider.error).toBeNull();
+    expect(ports.secureStore.values.size).toBe(0);
+  });
 
-    const nextStart = holder();
-    await nextStart.initialize();
-    expect(nextStart.isAuthenticated).toBe(false);
+  it('keeps the session and the copy when the renewal meets a server error', async () => {
+    const responder = await startResponder((req, res) => {
+      res.writeHead(req.path === '/auth/refresh' ? 503 : 401, {
+        'Content-Type': 'application/json',
+      });
+      res.end(JSON.stringify({ success: false, message: 'Starting up' }));
+    });
+    try {
+      await signedInCopy('owner@example.com');
+      const stored = Object.fromEntries(ports.secureStore.values);
+      const provider = holder(responder.baseUrl);
+      await provider.initialize();
+      expect(provider.isAuthenticated).toBe(true);
+      expect(provider.user?.restaurant?.isVerified).toBe(true);
+      expect(provider.sessionExpired).toBe(false);
+      expect(Object.fromEntries(ports.secureStore.values)).toEqual(stored);
+    } finally {
+      await responder.close();
+    }
+  });
+});
+
+describe("AuthProvider's stored copy of the owner", () => {
+  async function setVerified(restaurantId: number, verified: boolean) {
+    const answer = await fetch(`${server.url}/api/v1/dev/restaurants/${restaurantId}/verify`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Admin-Key': ADMIN_KEY },
+      body: JSON.stringify({ verified, active: true }),
+    });
+    expect(answer.status).toBe(200);
+  }
+
+  it('follows an approval found by a status check, so an offline start opens the main screen', async () => {
+    const provider = await signedInCopy('pending@example.com');
+    const restaurant = provider.user?.restaurant;
+    expect(restaurant?.isVerified).toBe(false);
+    await setVerified(restaurant!.id, true);
+    try {
+      await provider.refreshRestaurant();
+      expect(provider.user?.restaurant?.isVerified).toBe(true);
+
+      const offlineStart = holder(offline);
+      await offlineStart.initialize();
+      expect(offlineStart.isAuthenticated).toBe(true);
+      expect(offlineStart.user?.restaurant?.isVerified).toBe(true);
+    } finally {
+      await setVerified(restaurant!.id, false);
+    }
+  });
+
+  it('is not written again for a sign-out that came while the restaurant loaded', async () => {
+    const api = new ApiService({
+      baseUrl: `${server.url}/api/v1`,
+      secureStore: ports.secureStore,
+      locks: null,
+    });
+    api.initialize();
+    const real = new RestaurantService(api);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    const provider = new AuthProvider({
+      authService: new AuthService({ api, secureStore: ports.secureStore }),
+      restaurantService: {
+        getMyRestaurant: async () => {
+          calls += 1;
+          if (calls === 1) return real.getMyRestaurant();
+          // An answer that left the server before the sign-out and arrives after it.
+          await held;
+          return { success: true, data: { id: 2, name: 'Green Leaf Cafe', is_verified: true } };
+        },
+      } as RestaurantService,
+      pusherService: pusherFake(),
+      sessionEvents: api,
+    });
+    expect(await provider.login('pending@example.com', 'password123')).toBe(true);
+    const refresh = provider.refreshRestaurant();
+    await provider.logout();
+    release();
+    await refresh;
+    expect(provider.user).toBeNull();
+    expect(ports.secureStore.values.size).toBe(0);
+  });
+});
+
+describe('AuthProvider when the server refuses the session', () => {
+  it('signs the owner out mid-session, stops the channel, and the next sign-in starts afresh', async () => {
+    const provider = await signedInCopy('owner@example.com');
+    await revokeStoredSession();
+    const seen: boolean[] = [];
+    provider.addListener(() => seen.push(provider.isAuthenticated));
+
+    await provider.refreshRestaurant();
+    expect(seen).toContain(false);
+    expect(provider.isAuthenticated).toBe(false);
+    expect(provider.user).toBeNull();
+    expect(provider.sessionExpired).toBe(true);
+    expect(disconnects).toBe(1);
+    expect(ports.secureStore.values.size).toBe(0);
+
+    expect(await provider.login('owner@example.com', 'password123')).toBe(true);
+    expect(provider.sessionExpired).toBe(false);
+  });
+
+  it('says nothing of an expiry while signing out on purpose', async () => {
+    const provider = await signedInCopy('owner@example.com');
+    await revokeStoredSession();
+    await provider.logout();
+    expect(provider.isAuthenticated).toBe(false);
+    expect(provider.sessionExpired).toBe(false);
+    expect(ports.secureStore.values.size).toBe(0);
   });
 });

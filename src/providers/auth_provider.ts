@@ -1,5 +1,6 @@
 import type { GoogleSignIn } from '../core/platform/google_sign_in';
 import { googleSignIn } from '../core/platform/platform';
+import { ApiService } from '../core/services/api_service';
 import { AuthService } from '../core/services/auth_service';
 import { sharedRealtimeChannel, type RealtimeChannel } from '../core/services/realtime_channel';
 import { RestaurantService } from '../core/services/restaurant_service';
@@ -14,12 +15,21 @@ export interface AuthProviderDependencies {
   restaurantService: RestaurantService;
   pusherService: RealtimeChannel;
   googleSignIn: () => GoogleSignIn;
+  /** Says when the server has refused the session; the shared REST client unless given. */
+  sessionEvents: Pick<ApiService, 'onSessionExpired'>;
 }
+
+/** Shown on the sign-in screen after the server refused to renew the session. */
+export const sessionExpiredMessage = 'Your session has expired. Please sign in again.';
 
 /** A failure's message as the sign-in screens show it. */
 function failureMessage(error: unknown): string {
   if (error instanceof AppException) return error.message.trim();
   return errorText(error).trim();
+}
+
+function sameRestaurant(stored: Restaurant | null, fetched: Restaurant): boolean {
+  return stored !== null && JSON.stringify(stored.toJson()) === JSON.stringify(fetched.toJson());
 }
 
 /** The signed-in owner: restored at start-up, signed in, registered, signed out. */
@@ -33,6 +43,11 @@ export class AuthProvider extends ChangeNotifier {
   private _isLoading = false;
   private _isAuthenticated = false;
   private _error: string | null = null;
+  private _sessionExpired = false;
+  // A session being restored or ended on purpose decides for itself what an expiry means.
+  private _restoring = false;
+  private _signingOut = false;
+  private readonly _stopExpiryEvents: () => void;
 
   constructor(dependencies: Partial<AuthProviderDependencies> = {}) {
     super();
@@ -40,6 +55,13 @@ export class AuthProvider extends ChangeNotifier {
     this._restaurantService = dependencies.restaurantService ?? new RestaurantService();
     this._pusherService = dependencies.pusherService ?? sharedRealtimeChannel;
     this._googleSignIn = dependencies.googleSignIn ?? googleSignIn;
+    const events = dependencies.sessionEvents ?? ApiService.instance;
+    this._stopExpiryEvents = events.onSessionExpired(() => this._onSessionExpired());
+  }
+
+  override dispose(): void {
+    this._stopExpiryEvents();
+    super.dispose();
   }
 
   get user(): RestaurantOwner | null {
@@ -58,11 +80,17 @@ export class AuthProvider extends ChangeNotifier {
     return this._error;
   }
 
+  /** The server refused the session; the sign-in screen says so until the next attempt. */
+  get sessionExpired(): boolean {
+    return this._sessionExpired;
+  }
+
   async initialize(): Promise<void> {
     this._setLoading(true);
     this._clearError();
     try {
       if (await this._authService.isAuthenticated()) {
+        this._restoring = true;
         let user: RestaurantOwner | null = null;
         try {
           user = await this._authService.fetchCurrentUser();
@@ -88,6 +116,7 @@ export class AuthProvider extends ChangeNotifier {
     } catch (error) {
       this._setError(`Failed to initialize authentication: ${errorText(error)}`);
     }
+    this._restoring = false;
     this._setLoading(false);
   }
 
@@ -97,6 +126,7 @@ export class AuthProvider extends ChangeNotifier {
 
   async login(email: string, password: string): Promise<boolean> {
     this._setLoading(true);
+    this._sessionExpired = false;
     this._clearError();
     try {
       this._user = await this._authService.login(email, password);
@@ -115,6 +145,7 @@ export class AuthProvider extends ChangeNotifier {
 
   async signInWithGoogle(): Promise<boolean> {
     this._setLoading(true);
+    this._sessionExpired = false;
     this._clearError();
     try {
       const account = await this._googleSignIn().signIn();
@@ -149,6 +180,7 @@ export class AuthProvider extends ChangeNotifier {
 
   async register(data: JsonMap): Promise<boolean> {
     this._setLoading(true);
+    this._sessionExpired = false;
     this._clearError();
     try {
       this._user = await this._authService.register(data);
@@ -166,12 +198,14 @@ export class AuthProvider extends ChangeNotifier {
 
   async logout(): Promise<void> {
     this._setLoading(true);
+    this._signingOut = true;
     try {
       await this._pusherService.disconnect();
       await this._authService.logout();
     } catch (error) {
       debugLog(`Logout error: ${errorText(error)}`);
     }
+    this._signingOut = false;
     this._user = null;
     this._isAuthenticated = false;
     this._clearError();
@@ -229,13 +263,35 @@ export class AuthProvider extends ChangeNotifier {
       if (response.success === true && response.data !== undefined && response.data !== null) {
         if (!isJsonMap(response.data)) throw new TypeError('Restaurant data is not an object');
         const restaurant = Restaurant.fromJson(response.data);
-        // The user may have changed while the request ran; attach to the current one.
-        this._user = (this._user ?? user).copyWith({ restaurant });
+        // The user may have changed while the request ran; attach to the current one, and
+        // bring back no one who signed out meanwhile.
+        const current = this._user;
+        if (!current) return;
+        this._user = current.copyWith({ restaurant });
         this.notifyListeners();
+        // An offline start reads the stored copy, so it must know of an approval (or a refusal).
+        if (!sameRestaurant(current.restaurant, restaurant)) {
+          await this._authService.updateUserData(this._user.toJson());
+        }
       }
     } catch (error) {
       debugLog(`AuthProvider: Failed to load restaurant info - ${errorText(error)}`);
     }
+  }
+
+  /**
+   * The server refused to renew the session: the owner is signed out here and now (the tokens
+   * and the stored copy are already gone), so no screen goes on showing an empty day.
+   */
+  private _onSessionExpired(): void {
+    if (this._signingOut || (!this._isAuthenticated && !this._restoring)) return;
+    this._user = null;
+    this._isAuthenticated = false;
+    this._sessionExpired = true;
+    this.notifyListeners();
+    this._pusherService.disconnect().catch((error: unknown) => {
+      debugLog(`AuthProvider: channel disconnect after expiry failed: ${errorText(error)}`);
+    });
   }
 
   /**

@@ -117,5 +117,19 @@ describe('AppNavigator', () => {
       history.back();
       expect(names(navigator)).toEqual(['dashboard']);
     });
+
+    it('closes every page above the first and walks the history back with them', async () => {
+      const history = new FakeHistory();
+      const navigator = new AppNavigator(routes, '/', history);
+      navigator.attach();
+      const details = navigator.push('details');
+      navigator.push('photo');
+      expect(navigator.popToFirst()).toBe(true);
+      await settle();
+      expect(names(navigator)).toEqual(['home']);
+      expect(history.index).toBe(0);
+      await expect(details).resolves.toBeUndefined();
+      expect(navigator.popToFirst()).toBe(false);
+    });
   });
 });

@@ -117,6 +117,14 @@ export class AppNavigator<P> {
     return true;
   }
 
+  /** Closes every page above the first, completing their pushes with nothing. */
+  popToFirst(): boolean {
+    const count = this.stack.length - 1;
+    if (!this.popEntries(count, undefined)) return false;
+    this.moveHistory(-count);
+    return true;
+  }
+
   /** Replaces the top page by the named route; the old page's push completes with `result`. */
   pushReplacementNamed<R = unknown>(name: string, result?: unknown): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {

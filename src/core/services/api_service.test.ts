@@ -159,8 +159,31 @@ describe('failure messages', () => {
       send(res, status, body, typeof body === 'string' ? 'text/html' : 'application/json'),
     );
     const { api } = client(server.baseUrl);
-    expect((await failure(api.post('/auth/login', { email: 'a@b.c' }))).message).toBe(message);
+    expect((await failure(api.post('/restaurant/orders/1/accept', { note: 'x' }))).message).toBe(
+      message,
+    );
   });
+
+  it.each([
+    ['/auth/login', 401, 'Invalid email or password', 'Invalid email or password'],
+    ['/auth/social-login', 401, 'Invalid Google identity token', 'Invalid Google identity token'],
+    ['/auth/register', 403, 'This account is disabled', 'This account is disabled'],
+    ['/auth/login', 403, '', 'Forbidden: Access denied'],
+    ['/restaurant/my-restaurant', 403, 'This account is disabled', 'Forbidden: Access denied'],
+  ])(
+    '%s answered %i with the message %j shows %j and starts no renewal',
+    async (path, status, serverMessage, message) => {
+      const server = await serve((_req, res) =>
+        send(res, status, { success: false, message: serverMessage }),
+      );
+      const { api, store } = client(server.baseUrl, {
+        secureStore: new MemorySecureStore({ refresh_token: 'R1' }),
+      });
+      expect((await failure(api.post(path, { email: 'a@b.c' }))).message).toBe(message);
+      expect(server.seen.map((seen) => seen.path)).toEqual([path]);
+      expect(store.values.get('refresh_token')).toBe('R1');
+    },
+  );
 
   it('reports a server that accepts but does not answer within the connect limit as a time-out', async () => {
     const server = await serve(() => undefined);
@@ -339,14 +362,17 @@ describe('token renewal', () => {
     expect(store.values.has('refresh_token')).toBe(false);
   });
 
-  it('without a refresh token deletes the access token and sends nothing more', async () => {
+  it('without a refresh token ends the session and sends nothing more', async () => {
     const server = await tokenServer();
     const store = new MemorySecureStore({ auth_token: 'T0', user_data: '{"id":1}' });
     const { api } = client(server.baseUrl, { secureStore: store });
+    const expired = vi.fn();
+    api.onSessionExpired(expired);
 
     expect((await failure(api.get('/auth/me'))).message).toBe('Unauthorized: Please login again');
     expect(server.seen).toHaveLength(1);
-    expect(Object.fromEntries(store.values)).toEqual({ user_data: '{"id":1}' });
+    expect(store.values.size).toBe(0);
+    expect(expired).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -360,7 +386,8 @@ describe('token renewal', () => {
     expect((await failure(api.get('/auth/me'))).message).toBe('Unauthorized: Please login again');
     expect(server.refreshes()).toBe(1);
     expect(server.count('/auth/me')).toBe(requests);
-    expect(store.values.get('user_data')).toBe('{"id":1}');
+    // A refused refresh token ends the session: the owner's copy goes with the tokens.
+    expect(store.values.has('user_data')).toBe(keepsTokens);
     expect(store.values.has('auth_token')).toBe(keepsTokens);
     expect(store.values.has('refresh_token')).toBe(keepsTokens);
     const failedLine = 'Token refresh failed: Exception: Unauthorized: Please login again';
@@ -417,6 +444,109 @@ describe('token renewal', () => {
       'Bearer T2',
       'Bearer T2',
     ]);
+  });
+});
+
+type RefreshMode = { status: number; message?: string } | 'drop' | 'stall' | 'ok';
+
+/**
+ * Requests pass with T2 only; the refresh answers as `mode` says at the time it arrives, once
+ * `hold` requests have been refused, so they all wait for that one renewal.
+ */
+async function renewalServer(initial: RefreshMode, hold = 3) {
+  let mode = initial;
+  let refused = 0;
+  let release = () => {};
+  const allRefused = new Promise<void>((resolve) => (release = resolve));
+  const server = await serve(async (req, res) => {
+    if (req.path === '/auth/refresh') {
+      await allRefused;
+      if (mode === 'stall') return;
+      if (mode === 'drop') return void res.socket?.destroy();
+      if (mode === 'ok') {
+        return send(res, 200, { success: true, access_token: 'T2', refresh_token: 'R2' });
+      }
+      return send(res, mode.status, { success: false, message: mode.message ?? '' });
+    }
+    const renewed = req.headers.authorization === 'Bearer T2';
+    if (!renewed && ++refused >= hold) release();
+    send(res, renewed ? 200 : 401, { success: renewed });
+  });
+  const refreshes = () => server.seen.filter((seen) => seen.path === '/auth/refresh').length;
+  return { ...server, refreshes, answer: (next: RefreshMode) => (mode = next) };
+}
+
+describe('renewal outcomes', () => {
+  const limits = { connectTimeoutMs: 300, receiveTimeoutMs: 600 };
+
+  it.each<[string, RefreshMode]>([
+    ['401', { status: 401, message: 'Invalid or expired refresh token' }],
+    ['400', { status: 400, message: 'Bad token' }],
+    ['403', { status: 403 }],
+    ['422', { status: 422, message: 'The refresh token field is required.' }],
+  ])(
+    'a refresh refused with %s ends the session once for every waiting request',
+    async (_s, mode) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const server = await renewalServer(mode);
+      const { api, store } = client(server.baseUrl, { secureStore: expiredSession(), ...limits });
+      const expired = vi.fn();
+      api.onSessionExpired(expired);
+
+      const failures = await Promise.all([1, 2, 3].map((n) => failure(api.get(`/orders/${n}`))));
+      expect(failures.map((error) => error.message)).toEqual(
+        Array(3).fill('Unauthorized: Please login again'),
+      );
+      expect(server.refreshes()).toBe(1);
+      expect(store.values.size).toBe(0);
+      expect(expired).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each<[string, RefreshMode, string]>([
+    ['a 500', { status: 500 }, 'Internal server error: Please try again later'],
+    ['a 503', { status: 503, message: 'Starting up' }, 'HTTP 503: Starting up'],
+    ['a 429', { status: 429, message: 'Slow down' }, 'HTTP 429: Slow down'],
+    ['a dropped connection', 'drop', 'Connection error. Please check your internet connection.'],
+    ['no answer', 'stall', timeoutMessage],
+  ])(
+    'a refresh that meets %s keeps the session, fails with that message and is tried again next time',
+    async (_case, mode, message) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const server = await renewalServer(mode);
+      const { api, store } = client(server.baseUrl, { secureStore: expiredSession(), ...limits });
+      const expired = vi.fn();
+      api.onSessionExpired(expired);
+
+      const failures = await Promise.all([1, 2, 3].map((n) => failure(api.get(`/orders/${n}`))));
+      expect(failures.map((error) => error.message)).toEqual(Array(3).fill(message));
+      expect(server.refreshes()).toBe(1);
+      expect(Object.fromEntries(store.values)).toEqual(Object.fromEntries(expiredSession().values));
+      expect(expired).not.toHaveBeenCalled();
+
+      server.answer('ok');
+      await expect(api.get('/orders/1')).resolves.toEqual({ success: true });
+      expect(server.refreshes()).toBe(2);
+      expect(store.values.get('refresh_token')).toBe('R2');
+    },
+  );
+
+  it("tells a second tab of the other tab's refused renewal without a refresh of its own", async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const server = await renewalServer({ status: 401 }, 1);
+    const shared = expiredSession();
+    const locks = fakeLocks();
+    const [first, second] = [1, 2].map(
+      () => client(server.baseUrl, { secureStore: shared, locks }).api,
+    );
+    const heard = [vi.fn(), vi.fn()];
+    first.onSessionExpired(heard[0]);
+    second.onSessionExpired(heard[1]);
+
+    await failure(first.get('/orders/1'));
+    await failure(second.get('/orders/2'));
+    expect(server.refreshes()).toBe(1);
+    expect(heard.map((listener) => listener.mock.calls.length)).toEqual([1, 1]);
   });
 });
 

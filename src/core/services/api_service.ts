@@ -15,6 +15,7 @@ import { AppException } from '../utils/app_exception';
 import { debugLog } from '../utils/debug_log';
 import { loadOnce } from '../utils/load_once';
 import { isJsonMap, type JsonMap } from '../../models/json_readers';
+import { SessionKeys } from './session_keys';
 
 /** The part of the Web Locks API the token renewal needs; tabs of one origin share it. */
 export interface TokenLocks {
@@ -32,8 +33,8 @@ export interface ApiServiceOptions {
 
 export type RequestBody = JsonMap | FormData;
 
-const authTokenKey = 'auth_token';
-const refreshTokenKey = 'refresh_token';
+const authTokenKey = SessionKeys.authToken;
+const refreshTokenKey = SessionKeys.refreshToken;
 const refreshLockName = 'vv-token-refresh';
 const logMask = '***';
 const maskedMembers = new Set([
@@ -43,6 +44,20 @@ const maskedMembers = new Set([
   'access_token',
   'refresh_token',
 ]);
+
+// A 401 to these says the credentials sent are wrong, never that a session ran out.
+const signInPaths: ReadonlySet<string> = new Set([
+  ApiEndpoints.login,
+  ApiEndpoints.register,
+  ApiEndpoints.socialLogin,
+]);
+
+/**
+ * How a renewal ended: new tokens; the server refused the refresh token (the session is over);
+ * or no answer worth believing (offline, time-out, 5xx), after which the tokens stay for a later try.
+ */
+type RenewalOutcome =
+  { kind: 'renewed' } | { kind: 'refused' } | { kind: 'failed'; error: unknown };
 
 // The HTTP library arrives with the first request, so a screen that sends none (the sign-in
 // screen before its button is pressed) is drawn without downloading it; the offline worker keeps
@@ -72,7 +87,8 @@ export class ApiService {
   private readonly _locks: TokenLocks | null;
   private _axios: AxiosStatic | null = null;
   private _settings: CreateAxiosDefaults | null = null;
-  private _renewal: Promise<boolean> | null = null;
+  private _renewal: Promise<RenewalOutcome> | null = null;
+  private readonly _expiryListeners = new Set<() => void>();
   private readonly _client = loadOnce(() => this._createClient());
 
   constructor(options: ApiServiceOptions = {}) {
@@ -242,13 +258,16 @@ export class ApiService {
   private async _onFailure(error: unknown): Promise<AxiosResponse> {
     if (!this._isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
     const failed = error.config as MarkedConfig;
-    if (failed.vvNoRenewal) throw error;
+    if (failed.vvNoRenewal || signInPaths.has(failed.url ?? '')) throw error;
 
     const current = await this._store().read(authTokenKey);
     // A renewal finished while this request was out: repeat with its token, spend nothing.
-    const renewed =
-      (current !== null && current !== failed.vvSentToken) || (await this._renewOnce());
-    if (!renewed) throw error;
+    if (current === null || current === failed.vvSentToken) {
+      const outcome = await this._renewOnce();
+      // The renewal's own failure tells the owner more than "Please login again" would.
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'refused') throw error;
+    }
 
     const repeat: MarkedConfig = { ...failed, vvNoRenewal: true };
     const token = await this._store().read(authTokenKey);
@@ -256,44 +275,52 @@ export class ApiService {
     return (await this._http()).request(repeat);
   }
 
+  /**
+   * Called once the server has refused the session (the tokens and the owner's copy are gone by
+   * then); gives the function that stops the calls.
+   */
+  onSessionExpired(listener: () => void): () => void {
+    this._expiryListeners.add(listener);
+    return () => this._expiryListeners.delete(listener);
+  }
+
   // Single flight: while one renewal runs, every other 401 waits for it instead of spending the
   // rotating refresh token a second time.
-  private _renewOnce(): Promise<boolean> {
+  private _renewOnce(): Promise<RenewalOutcome> {
     this._renewal ??= this._renewAcrossTabs().finally(() => {
       this._renewal = null;
     });
     return this._renewal;
   }
 
-  private async _renewAcrossTabs(): Promise<boolean> {
+  private async _renewAcrossTabs(): Promise<RenewalOutcome> {
     const store = this._store();
-    const seen = await store.read(refreshTokenKey);
-    if (!seen) {
-      await this._dropTokens();
-      return false;
-    }
-    const renew = async () => {
-      const stored = await store.read(refreshTokenKey);
-      // Another tab renewed (or failed and signed out) while this one waited for the lock.
-      if (stored !== seen) return stored !== null;
-      const ok = await this._refreshToken();
-      if (!ok) await this._dropTokens();
-      return ok;
-    };
+    let outcome: RenewalOutcome;
     try {
-      return await (this._locks ? this._locks.request(refreshLockName, renew) : renew());
+      const seen = await store.read(refreshTokenKey);
+      const renew = async (): Promise<RenewalOutcome> => {
+        const stored = await store.read(refreshTokenKey);
+        // Another tab renewed (or was refused and signed out) while this one waited for the lock.
+        if (stored === null || stored !== seen)
+          return stored !== null ? { kind: 'renewed' } : { kind: 'refused' };
+        return this._refreshToken(stored);
+      };
+      outcome = seen === null ? { kind: 'refused' } : await this._withLock(renew);
     } catch (error) {
-      // The store or the lock failed: the caller gets its 401 rather than a stray fault.
+      // The store or the lock failed: nothing says the session is over, so nothing is dropped.
       debugLog(`Token refresh failed: ${String(error)}`);
-      return false;
+      return { kind: 'failed', error };
     }
+    if (outcome.kind === 'refused') await this._endSession();
+    return outcome;
   }
 
-  private async _refreshToken(): Promise<boolean> {
+  private _withLock(renew: () => Promise<RenewalOutcome>): Promise<RenewalOutcome> {
+    return this._locks ? this._locks.request(refreshLockName, renew) : renew();
+  }
+
+  private async _refreshToken(refreshToken: string): Promise<RenewalOutcome> {
     try {
-      const store = this._store();
-      const refreshToken = await store.read(refreshTokenKey);
-      if (!refreshToken) return false;
       const marked: Partial<MarkedConfig> = {
         method: 'POST',
         url: ApiEndpoints.refresh,
@@ -301,21 +328,46 @@ export class ApiService {
         vvNoRenewal: true,
       };
       const response = await (await this._http()).request(marked);
-      if (response.status !== 200) return false;
+      if (response.status !== 200) {
+        return { kind: 'failed', error: new AppException(unexpectedMessage) };
+      }
       const body: JsonMap = isJsonMap(response.data) ? response.data : {};
+      const store = this._store();
       await storeOrRemove(store, authTokenKey, body.access_token);
       await storeOrRemove(store, refreshTokenKey, body.refresh_token);
-      return true;
+      return { kind: 'renewed' };
     } catch (error) {
       debugLog(`Token refresh failed: ${String(this._handleError(error))}`);
-      return false;
+      return this._refused(error) ? { kind: 'refused' } : { kind: 'failed', error };
     }
   }
 
-  private async _dropTokens(): Promise<void> {
+  /** The server answered and said no: a client error other than "too slow" or "too many". */
+  private _refused(error: unknown): boolean {
+    if (!this._isAxiosError(error)) return false;
+    const status = error.response?.status;
+    return (
+      status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429
+    );
+  }
+
+  /** The session is over: both tokens and the owner's copy go, then the listeners hear of it. */
+  private async _endSession(): Promise<void> {
     const store = this._store();
-    await store.delete(authTokenKey);
-    await store.delete(refreshTokenKey);
+    try {
+      for (const key of [authTokenKey, refreshTokenKey, SessionKeys.userData])
+        await store.delete(key);
+    } catch (error) {
+      debugLog(`Token refresh failed: ${String(error)}`);
+    }
+    for (const listener of [...this._expiryListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // One listener's fault must not keep the others from hearing of the expiry.
+        debugLog(`Session expiry listener failed: ${String(error)}`);
+      }
+    }
   }
 
   // --- logging interceptor ---
@@ -355,12 +407,14 @@ export function failureMessage(error: AxiosError): string {
   if (code === 'ERR_CANCELED') return 'Request was cancelled';
   const status = error.response?.status;
   if (status !== undefined && (status < 200 || status > 299)) {
-    return badAnswerMessage(status, error.response?.data);
+    return badAnswerMessage(status, error.response?.data, signInPaths.has(error.config?.url ?? ''));
   }
   if (isCertificateCode(code)) return 'Certificate error. Please check your connection.';
   if (connectionCodes.has(code)) return connectionErrorMessage;
-  return 'An unexpected error occurred. Please try again.';
+  return unexpectedMessage;
 }
+
+const unexpectedMessage = 'An unexpected error occurred. Please try again.';
 
 const connectionErrorMessage = 'Connection error. Please check your internet connection.';
 
@@ -392,9 +446,13 @@ function isCertificateCode(code: string): boolean {
   return /CERT|CRL/.test(code) || certificateCodes.has(code);
 }
 
-function badAnswerMessage(status: number, body: unknown): string {
+/** `signingIn`: a refused sign-in says why in the server's own words ("Invalid email or password"). */
+function badAnswerMessage(status: number, body: unknown, signingIn: boolean): string {
   const fromServer = isJsonMap(body) ? textOf(body.message) : '';
   const m = fromServer !== '' ? fromServer : 'Server error occurred';
+  if (signingIn && (status === 401 || status === 403) && fromServer.trim() !== '') {
+    return fromServer;
+  }
   switch (status) {
     case 400:
       return `Bad request: ${m}`;

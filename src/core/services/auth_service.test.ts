@@ -206,9 +206,9 @@ describe('login', () => {
     },
   );
 
-  it('a wrong password answered with 401 gives the REST client message', async () => {
+  it("a wrong password answered with 401 gives the server's own message", async () => {
     route('POST /auth/login', 401, { success: false, message: 'Invalid credentials' });
-    expect(await failure(service.login('a@b.c', 'wrong'))).toBe('Unauthorized: Please login again');
+    expect(await failure(service.login('a@b.c', 'wrong'))).toBe('Invalid credentials');
     expect(paths()).toEqual(['POST /auth/login']);
   });
 

@@ -8,13 +8,9 @@ import { NetworkHelper } from '../utils/network_helper';
 import { RestaurantOwner } from '../../models/restaurant_owner';
 import { ApiService } from './api_service';
 import { appendFormFields } from './restaurant_service';
+import { SessionKeys } from './session_keys';
 
-/** The secure store keys of the session. */
-export const SessionKeys = Object.freeze({
-  authToken: 'auth_token',
-  refreshToken: 'refresh_token',
-  userData: 'user_data',
-});
+export { SessionKeys };
 
 export const AuthMessages = Object.freeze({
   noInternet: 'No internet connection. Please check your network and try again.',

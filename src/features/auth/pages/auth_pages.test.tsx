@@ -50,7 +50,9 @@ async function renderScreens(
   return { auth, navigator, google, user: userEvent.setup({ delay: null }) };
 }
 
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+/** The page on top of the stack; the pages below stay in the document, hidden. */
+const topPage = () => document.querySelector<HTMLElement>('.route-page:not([hidden])')!;
+const field = (label: string) => within(topPage()).getByLabelText(label) as HTMLInputElement;
 const button = (name: string) => screen.getByRole('button', { name });
 
 async function fill(user: ReturnType<typeof userEvent.setup>, values: Record<string, string>) {
@@ -81,8 +83,8 @@ describe('LoginPage', () => {
   it.each([
     ['empty fields', '', '', ['Email is required', 'Password is required']],
     [
-      'a five-letter domain and 5 characters',
-      'owner@mail.store',
+      'an address without a domain and 5 characters',
+      'owner@mail',
       '12345',
       ['Please enter a valid email', 'Password must be at least 6 characters'],
     ],
@@ -98,9 +100,10 @@ describe('LoginPage', () => {
   it('signs in with the password as typed and reopens the root route alone', async () => {
     const login = vi.fn(async () => owner);
     const { user, navigator } = await renderScreens('/login', { login });
-    await fill(user, { Email: 'owner@mail.info', Password: ' pass word ' });
+    // As a phone keyboard leaves it: a plus address, a long top-level domain, a trailing space.
+    await fill(user, { Email: 'owner+shop@spice.restaurant ', Password: ' pass word ' });
     await user.click(button('Sign In'));
-    expect(login).toHaveBeenCalledWith('owner@mail.info', ' pass word ');
+    expect(login).toHaveBeenCalledWith('owner+shop@spice.restaurant', ' pass word ');
     expectRootRouteAlone(navigator);
   });
 
@@ -179,6 +182,72 @@ describe('LoginPage', () => {
   });
 });
 
+describe('each screen shows only the failures of its own attempts', () => {
+  it('a failed sign-up is gone from the sign-in screen, and a failed sign-in from the sign-up screen', async () => {
+    const { user } = await renderScreens('/login', {
+      login: async () => {
+        throw new AppException('Invalid email or password');
+      },
+      register: async () => {
+        throw new AppException('The email has already been taken.');
+      },
+    });
+    await fill(user, { Email: 'owner@example.com', Password: 'wrong-password' });
+    await user.click(button('Sign In'));
+    expect(screen.getByTestId('error-banner')).toHaveTextContent('Invalid email or password');
+
+    await user.click(button('Sign Up'));
+    expect(within(topPage()).queryByTestId('error-banner')).toBeNull();
+    await fill(user, {
+      'Full Name': 'Asha',
+      Email: 'owner@example.com',
+      Phone: '98765',
+      Password: 'password123',
+      'Confirm Password': 'password123',
+    });
+    await user.click(button('Sign Up'));
+    expect(within(topPage()).getByTestId('error-banner')).toHaveTextContent(
+      'Registration failed: The email has already been taken.',
+    );
+
+    await user.click(button('Sign In'));
+    expect(screen.getByRole('heading', { name: 'Welcome Back!' })).toBeInTheDocument();
+    expect(within(topPage()).getByTestId('error-banner')).toHaveTextContent(
+      'Invalid email or password',
+    );
+  });
+
+  it('says a refused session on the sign-in screen until the next attempt', async () => {
+    let expire = () => {};
+    const auth = new AuthProvider({
+      authService: { login: async () => owner } as unknown as AuthService,
+      restaurantService: {
+        getMyRestaurant: () => Promise.reject(new AppException('Not found')),
+      } as unknown as RestaurantService,
+      pusherService: {
+        initialize: async () => {},
+        disconnect: async () => {},
+      } as unknown as PusherService,
+      sessionEvents: {
+        onSessionExpired: (listener) => {
+          expire = listener;
+          return () => {};
+        },
+      },
+    });
+    await auth.login('owner@example.com', 'password123');
+    expire();
+    await renderWithApp(() => <LoginPage />, { holders: [auth] });
+    const user = userEvent.setup({ delay: null });
+    expect(screen.getByTestId('error-banner')).toHaveTextContent(
+      'Your session has expired. Please sign in again.',
+    );
+    await fill(user, { Email: 'owner@example.com', Password: 'password123' });
+    await user.click(button('Sign In'));
+    expect(screen.queryByTestId('error-banner')).toBeNull();
+  });
+});
+
 describe('RegisterPage', () => {
   const complete = {
     'Full Name': '  Asha Patil ',
@@ -218,7 +287,7 @@ describe('RegisterPage', () => {
         'Passwords do not match',
       ],
     ],
-    ['a five-letter domain', { Email: 'asha@mail.store' }, ['Please enter a valid email']],
+    ['an address with a space inside', { Email: 'asha @mail.in' }, ['Please enter a valid email']],
   ])('refuses %s before any request', async (_case, values, messages) => {
     const register = vi.fn();
     const { user } = await renderScreens('/register', { register });
@@ -253,7 +322,7 @@ describe('RegisterPage', () => {
     await fill(user, complete);
     await user.click(button('Sign Up'));
     const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
-    expect(alerts).toEqual(['Registration failed: Exception: The email has already been taken.']);
+    expect(alerts).toEqual(['Registration failed: The email has already been taken.']);
     expect(navigator.top.name).toBe('/register');
   });
 

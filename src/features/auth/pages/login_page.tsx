@@ -3,12 +3,13 @@ import { Box, Button } from '@mui/material';
 import { useEffect, useState, type FormEvent } from 'react';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { setDemoAccountChooser } from '../../../core/platform/browser_platform';
-import { AuthProvider } from '../../../providers/auth_provider';
+import { readableMessage } from '../../../core/utils/readable_message';
+import { AuthProvider, sessionExpiredMessage } from '../../../providers/auth_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useWatch } from '../../../shared/state/provider_scope';
 import { LoadingOverlay } from '../../../shared/widgets/loading_overlay';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
-import { runChecks, validateEmail, validateLoginPassword } from '../auth_validators';
+import { runChecks, validateEmail, validateLoginPassword } from '../utils/auth_validators';
 import { AuthHeader } from '../widgets/auth_header';
 import {
   AuthErrorBanner,
@@ -35,6 +36,8 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<LoginField, string>>>({});
+  // Only this screen's own attempts: the holder's error may come from the sign-up screen.
+  const [attemptError, setAttemptError] = useState<string | null>(null);
 
   useEffect(() => setDemoAccountChooser(chooseDemoAccountOnDemand), []);
 
@@ -48,6 +51,7 @@ export function LoginPage() {
     });
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
+    setAttemptError(null);
     // login() clears the holder's error before it sends anything.
     const success = await auth.login(email.trim(), password);
     if (!mounted.current) return;
@@ -55,7 +59,8 @@ export function LoginPage() {
       openRoot();
       return;
     }
-    const error = auth.error?.trim();
+    const error = readableMessage(auth.error);
+    setAttemptError(error);
     if (error) {
       showSnackbar({
         message: error,
@@ -67,13 +72,16 @@ export function LoginPage() {
   };
 
   const handleGoogleSignIn = async () => {
+    setAttemptError(null);
     await auth.signInWithGoogle();
     if (!mounted.current) return;
     if (auth.isAuthenticated) {
       openRoot();
-    } else if (auth.error) {
-      showSnackbar({ message: auth.error.trim(), color: SnackbarColors.failure });
+      return;
     }
+    const error = readableMessage(auth.error);
+    setAttemptError(error);
+    if (error) showSnackbar({ message: error, color: SnackbarColors.failure });
   };
 
   return (
@@ -91,7 +99,9 @@ export function LoginPage() {
             />
           }
         />
-        <AuthErrorBanner error={auth.error} />
+        <AuthErrorBanner
+          error={attemptError || (auth.sessionExpired ? sessionExpiredMessage : null)}
+        />
         <Box
           component="form"
           noValidate

@@ -7,7 +7,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../core/theme/app_theme';
-import { errorText, stripExceptionPrefix } from '../../../core/utils/app_exception';
+import { readableMessage } from '../../../core/utils/readable_message';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useWatch } from '../../../shared/state/provider_scope';
 import { RestaurantStatusCard } from '../widgets/restaurant_status_card';
@@ -66,7 +66,7 @@ export function PendingApprovalPage({ isRejected = false }: { isRejected?: boole
       }
     } catch (error) {
       if (isMounted.current) {
-        setStatusMessage(`Failed to check status: ${stripExceptionPrefix(errorText(error))}`);
+        setStatusMessage(`Failed to check status: ${readableMessage(error)}`);
       }
     } finally {
       if (isMounted.current) setChecking(false);

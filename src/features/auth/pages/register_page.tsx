@@ -5,6 +5,7 @@ import { Box, Button } from '@mui/material';
 import { useEffect, useState, type FormEvent } from 'react';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { setDemoAccountChooser } from '../../../core/platform/browser_platform';
+import { readableMessage } from '../../../core/utils/readable_message';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useWatch } from '../../../shared/state/provider_scope';
@@ -16,7 +17,7 @@ import {
   validateName,
   validatePhone,
   validateRegisterPassword,
-} from '../auth_validators';
+} from '../utils/auth_validators';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { AuthHeader } from '../widgets/auth_header';
 import {
@@ -44,6 +45,8 @@ export function RegisterPage() {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureConfirmation, setObscureConfirmation] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<RegisterField, string>>>({});
+  // Only this screen's own attempts: the holder's error may come from the sign-in screen.
+  const [attemptError, setAttemptError] = useState<string | null>(null);
 
   useEffect(() => setDemoAccountChooser(chooseDemoAccountOnDemand), []);
 
@@ -60,6 +63,7 @@ export function RegisterPage() {
     });
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
+    setAttemptError(null);
     // register() clears the holder's error before it sends anything; a failure shows in the banner.
     const success = await auth.register({
       name: name.trim(),
@@ -69,19 +73,24 @@ export function RegisterPage() {
       password_confirmation: confirmation,
       role: 'restaurant_owner',
     });
-    if (mounted.current && success) openRoot();
+    if (!mounted.current) return;
+    if (success) openRoot();
+    else setAttemptError(readableMessage(auth.error));
   };
 
   const handleGoogleSignUp = async () => {
+    setAttemptError(null);
     await auth.signInWithGoogle();
-    if (mounted.current && auth.isAuthenticated) openRoot();
+    if (!mounted.current) return;
+    if (auth.isAuthenticated) openRoot();
+    else setAttemptError(readableMessage(auth.error));
   };
 
   return (
     <LoadingOverlay isLoading={auth.isLoading} message="Creating account...">
       <AuthPageFrame>
         <AuthHeader title="Create Account" subtitle="Sign up to get started" />
-        <AuthErrorBanner error={auth.error} />
+        <AuthErrorBanner error={attemptError} />
         <Box
           component="form"
           noValidate

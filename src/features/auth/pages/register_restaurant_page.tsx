@@ -16,7 +16,7 @@ import { useEffect, useRef, useState } from 'react';
 import { location as deviceLocation } from '../../../core/platform/platform';
 import { RestaurantService } from '../../../core/services/restaurant_service';
 import { AppColors } from '../../../core/theme/app_theme';
-import { errorText, stripExceptionPrefix } from '../../../core/utils/app_exception';
+import { readableMessage } from '../../../core/utils/readable_message';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useRead } from '../../../shared/state/provider_scope';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
@@ -155,7 +155,7 @@ export function RegisterRestaurantPage({
         setMessage(registrationFailureMessage(response));
       }
     } catch (error) {
-      if (isMounted.current) setMessage(stripExceptionPrefix(errorText(error)));
+      if (isMounted.current) setMessage(readableMessage(error));
     } finally {
       if (isMounted.current) setSubmitting(false);
     }

@@ -79,7 +79,9 @@ describe('validateRegistration', () => {
     ['deliveryFee', '.5', undefined],
     ['packingFee', 'free', undefined],
     ['taxPercentage', '', undefined],
-    ['email', 'not an e-mail', undefined],
+    ['email', 'not an e-mail', 'Please enter a valid email'],
+    ['email', 'orders+web@spice.restaurant ', undefined],
+    ['email', '  ', undefined],
   ])('%s "%s" gives %s', (field, text, message) => {
     expect(validateRegistration(completeValues({ [field]: text }))[field]).toBe(message);
   });

@@ -1,3 +1,4 @@
+import { isValidEmail } from '../../../core/utils/email_address';
 import { isJsonMap, parseDecimal, parseInteger, type JsonMap } from '../../../models/json_readers';
 
 export const cuisineTypes = [
@@ -76,6 +77,8 @@ const amount: Check = (text) => {
 const checks: Partial<Record<RegistrationField, Check>> = {
   name: requiredTrimmed('Restaurant name is required'),
   phone: requiredTrimmed('Phone is required'),
+  // Optional, but an address given must be one the server takes.
+  email: (text) => (text.trim() === '' || isValidEmail(text) ? null : 'Please enter a valid email'),
   addressLine1: requiredTrimmed('Address is required'),
   city: requiredTrimmed('Required'),
   state: requiredTrimmed('Required'),

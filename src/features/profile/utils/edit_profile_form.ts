@@ -1,3 +1,4 @@
+import { emailFieldMessage } from '../../../core/utils/email_address';
 import type { JsonMap } from '../../../models/json_readers';
 import type { Restaurant } from '../../../models/restaurant_owner';
 
@@ -28,19 +29,13 @@ export const emptyEditProfileValues: EditProfileValues = Object.freeze({
   postalCode: '',
 });
 
-// The sign-up form's rule, checked against the text as it is.
-const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
-
 const required = (message: string) => (value: string) => (value === '' ? message : null);
 
 /** "Empty" is no characters at all: a field of blanks passes and is trimmed away on save. */
 export const editProfileRules: Partial<Record<EditProfileField, (value: string) => string | null>> =
   {
     name: required('Name is required'),
-    email: (value) => {
-      if (value === '') return 'Email is required';
-      return emailPattern.test(value) ? null : 'Please enter a valid email';
-    },
+    email: emailFieldMessage,
     phone: required('Phone number is required'),
     restaurantName: required('Restaurant name is required'),
     addressLine1: required('Address is required'),

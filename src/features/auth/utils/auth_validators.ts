@@ -1,15 +1,9 @@
 /** Field checks of the sign-in and sign-up forms: a message, or null when the value passes. */
-
-// Checked against the whole text as typed, so surrounding spaces fail it.
-const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+import { emailFieldMessage } from '../../../core/utils/email_address';
 
 export type Validator = (value: string) => string | null;
 
-export const validateEmail: Validator = (value) => {
-  if (value === '') return 'Email is required';
-  if (!emailPattern.test(value)) return 'Please enter a valid email';
-  return null;
-};
+export const validateEmail: Validator = emailFieldMessage;
 
 export const validateLoginPassword: Validator = (value) => {
   if (value === '') return 'Password is required';
