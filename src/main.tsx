@@ -11,6 +11,7 @@ import { startProviderTypes } from './app/start_providers';
 import { loadRtlStyleCache } from './app/style_caches';
 import { browserPlatform } from './core/platform/browser_platform';
 import { configurePlatform, platform } from './core/platform/platform';
+import { resetTokenFromLink, withoutResetLink } from './core/navigation/reset_link';
 import { ApiService } from './core/services/api_service';
 import { LocaleService } from './core/services/locale_service';
 import { TranslationService } from './core/services/translation_service';
@@ -31,6 +32,12 @@ export async function main(): Promise<void> {
   const localization = await createLocalization(startLocale, platform().assetBundle);
   // A right-to-left language draws its first frame mirrored; without the plugin, unmirrored.
   if (localization.dir() === 'rtl') await loadRtlStyleCache().catch(() => undefined);
+  // A reset link's token is taken out of the address at once, so neither a reload nor the
+  // history holds it.
+  const address = new URL(window.location.href);
+  const resetToken = resetTokenFromLink(address);
+  const shownAddress = withoutResetLink(address);
+  if (shownAddress !== null) window.history.replaceState(window.history.state, '', shownAddress);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container);
@@ -41,7 +48,7 @@ export async function main(): Promise<void> {
     root.render(
       <StrictMode>
         <I18nextProvider i18n={localization}>
-          <RestaurantApp registry={registry} />
+          <RestaurantApp registry={registry} resetToken={resetToken} />
         </I18nextProvider>
       </StrictMode>,
     ),

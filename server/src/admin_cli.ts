@@ -11,6 +11,7 @@ Operations:
                                       set a restaurant's verified and active flags
   google-token <email> [name]         a demo Google identity token for social login
   clock <minutes>                     move the clock of timed pauses and sold-out dishes on
+  reset-link <email>                  the latest password reset link sent to that address
 
 Settings: SERVER_URL (default http://HOST:PORT from the environment), DEV_ADMIN_KEY
 (default: the key stored in the data folder).`;
@@ -52,6 +53,11 @@ async function main(): Promise<number> {
       if (!/^\d+$/.test(args[0] ?? '')) return fail('clock needs a number of minutes');
       path = '/api/v1/dev/clock';
       body = { advance_minutes: Number(args[0]) };
+      break;
+    case 'reset-link':
+      if (!args[0]) return fail('reset-link needs an e-mail');
+      path = '/api/v1/dev/password-reset-link';
+      body = { email: args[0] };
       break;
     default:
       return fail(`unknown operation ${operation}`);

@@ -4,6 +4,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { GoogleIdentityVerifier } from './auth/google_identity';
+import { PasswordResets } from './auth/password_resets';
+import { ResetLinkOutbox } from './auth/reset_link_outbox';
 import { TokenService } from './auth/token_service';
 import { ChannelSocketServer } from './channel/channel_socket';
 import type { Clock } from './clock';
@@ -138,6 +140,8 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
       maxAttemptsPerAddress: config.authMaxAttemptsPerAddress,
       maxFailuresPerAccount: config.authMaxFailuresPerAccount,
     }),
+    passwordResets: new PasswordResets(db, config.passwordResetTtlSeconds),
+    resetLinks: new ResetLinkOutbox(config.demoMode, log),
   };
   ctx.orders.onOrderPlaced((order, restaurant) => push.orderPlaced(restaurant.owner_id, order));
 

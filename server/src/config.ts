@@ -50,6 +50,12 @@ export interface ServerConfig {
   demoMode: boolean;
   /** Why demo mode is off although a dev admin key is set; null otherwise. */
   demoOffReason: string | null;
+  /** How long a password reset link works. */
+  passwordResetTtlSeconds: number;
+  /** The app's address in reset links; null: this server's own listening address. */
+  publicAppUrl: string | null;
+  /** Reset requests per e-mail address within the sign-in rate window. */
+  passwordResetMaxPerAccount: number;
   authRateWindowSeconds: number;
   authMaxFailuresPerAccount: number;
   authMaxAttemptsPerAddress: number;
@@ -151,6 +157,21 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
     throw new Error(`Setting ${name} must be a whole number of at least ${min}`);
   }
   return value;
+}
+
+/** An http(s) origin (with an optional path), without a trailing slash; null when unset. */
+function urlSetting(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = nonEmpty(env[name]);
+  if (raw === null) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`Setting ${name} must be an http or https address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`Setting ${name} must be an http or https address`);
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
 function boolSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
@@ -309,6 +330,9 @@ export function loadConfig(options: LoadConfigOptions = {}): LoadedConfig {
     pushRetryDelaysMs: [2_000, 10_000, 60_000],
     demoMode: false,
     demoOffReason: null,
+    passwordResetTtlSeconds: intSetting(env, 'PASSWORD_RESET_TTL_SECONDS', 1800, 1),
+    publicAppUrl: urlSetting(env, 'PUBLIC_APP_URL'),
+    passwordResetMaxPerAccount: intSetting(env, 'PASSWORD_RESET_MAX_PER_ACCOUNT', 5, 1),
     authRateWindowSeconds: intSetting(env, 'AUTH_RATE_WINDOW_SECONDS', 900, 1),
     authMaxFailuresPerAccount: intSetting(env, 'AUTH_MAX_FAILURES_PER_ACCOUNT', 10, 1),
     authMaxAttemptsPerAddress: intSetting(env, 'AUTH_MAX_ATTEMPTS_PER_ADDRESS', 100, 1),

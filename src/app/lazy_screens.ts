@@ -25,3 +25,13 @@ export const PendingApprovalPage = lazy(() =>
     default: module.PendingApprovalPage,
   })),
 );
+export const ForgotPasswordPage = lazy(() =>
+  import('../features/auth/pages/forgot_password_page').then((module) => ({
+    default: module.ForgotPasswordPage,
+  })),
+);
+export const ResetPasswordPage = lazy(() =>
+  import('../features/auth/pages/reset_password_page').then((module) => ({
+    default: module.ResetPasswordPage,
+  })),
+);

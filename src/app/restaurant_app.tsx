@@ -1,6 +1,6 @@
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppNavigator, browserHistory, type HistoryPort } from '../core/navigation/app_navigator';
 import { AppRoutes } from '../core/navigation/app_routes';
@@ -10,6 +10,7 @@ import { directionOf } from '../shared/localization/localization';
 import { NavigatorView, type Page } from '../shared/navigation/navigator_view';
 import { ProviderScope } from '../shared/state/provider_scope';
 import { SnackbarHost } from '../shared/widgets/snackbar_host';
+import { ResetPasswordPage } from './lazy_screens';
 import { appRoutes } from './route_table';
 import { useStyleCache } from './style_caches';
 
@@ -33,10 +34,13 @@ function useLanguage(): string {
 export function RestaurantApp({
   registry,
   history,
+  resetToken = null,
 }: {
   registry: ProviderRegistry;
   /** The browser's history unless given; null leaves the back button out (tools, tests). */
   history?: HistoryPort | null;
+  /** The token of the reset link the app was opened at: its screen lies over the gate. */
+  resetToken?: string | null;
 }) {
   const [navigator] = useState(
     () =>
@@ -51,6 +55,14 @@ export function RestaurantApp({
   const styleCache = useStyleCache(direction);
 
   useEffect(() => navigator.attach(), [navigator]);
+
+  // Once, however often the effect runs (StrictMode runs it twice).
+  const resetOpened = useRef(false);
+  useEffect(() => {
+    if (resetToken === null || resetOpened.current) return;
+    resetOpened.current = true;
+    void navigator.push(<ResetPasswordPage token={resetToken} />, AppRoutes.resetPassword);
+  }, [navigator, resetToken]);
 
   useEffect(() => {
     document.title = appTitle;

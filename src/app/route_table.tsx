@@ -5,6 +5,7 @@ import { AuthWrapper } from './auth_wrapper';
 import {
   AnalyticsPage,
   DashboardPage,
+  ForgotPasswordPage,
   PendingApprovalPage,
   RegisterPage,
   RegisterRestaurantPage,
@@ -15,6 +16,7 @@ export const appRoutes: Readonly<Record<string, () => Page>> = {
   [AppRoutes.home]: () => <AuthWrapper />,
   [AppRoutes.login]: () => <LoginPage />,
   [AppRoutes.register]: () => <RegisterPage />,
+  [AppRoutes.forgotPassword]: () => <ForgotPasswordPage />,
   [AppRoutes.registerRestaurant]: () => <RegisterRestaurantPage />,
   [AppRoutes.pendingApproval]: () => <PendingApprovalPage isRejected={false} />,
   [AppRoutes.dashboard]: () => <DashboardPage />,

@@ -317,6 +317,52 @@ describe("AuthProvider's stored copy of the owner", () => {
   });
 });
 
+describe('AuthProvider password reset', () => {
+  async function latestLinkToken(email: string): Promise<string> {
+    const answer = await fetch(`${server.url}/api/v1/dev/password-reset-link`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Admin-Key': ADMIN_KEY },
+      body: JSON.stringify({ email }),
+    });
+    const { data } = (await answer.json()) as { data: { link: string } };
+    return new URLSearchParams(new URL(data.link).hash.slice(1)).get('token')!;
+  }
+
+  it('sends a link, then sets the new password and signs in with the channel, as a sign-in does', async () => {
+    const provider = holder();
+    expect(
+      await provider.register({
+        name: 'Reset Owner',
+        email: 'reset-holder@example.com',
+        phone: '98765',
+        password: 'first-pass-1',
+        password_confirmation: 'first-pass-1',
+      }),
+    ).toBe(true);
+    await provider.logout();
+
+    expect(await provider.requestPasswordReset('reset-holder@example.com')).toBe(true);
+    expect(provider.isAuthenticated).toBe(false);
+    const token = await latestLinkToken('reset-holder@example.com');
+    expect(await provider.resetPassword(token, 'second-pass-2', 'second-pass-2')).toBe(true);
+    expect(provider.isAuthenticated).toBe(true);
+    expect(provider.user?.email).toBe('reset-holder@example.com');
+    expect(await ports.secureStore.read('refresh_token')).not.toBeNull();
+
+    // The link is spent: a second try says so in the server's words.
+    const again = holder();
+    expect(await again.resetPassword(token, 'third-pass-3', 'third-pass-3')).toBe(false);
+    expect(again.error).toBe('This password reset link is invalid or has expired.');
+  });
+
+  it("says a failed request for a link in the failure's own words", async () => {
+    const provider = holder(offline);
+    expect(await provider.requestPasswordReset('owner@example.com')).toBe(false);
+    expect(provider.error).toBe('Connection error. Please check your internet connection.');
+    expect(provider.isLoading).toBe(false);
+  });
+});
+
 describe('AuthProvider when the server refuses the session', () => {
   it('signs the owner out mid-session, stops the channel, and the next sign-in starts afresh', async () => {
     const provider = await signedInCopy('owner@example.com');

@@ -196,6 +196,41 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  /** Sends a reset link to the address; false with `error` set when the request failed. */
+  async requestPasswordReset(email: string): Promise<boolean> {
+    this._setLoading(true);
+    this._clearError();
+    try {
+      await this._authService.requestPasswordReset(email);
+      return true;
+    } catch (error) {
+      this._setError(failureMessage(error));
+      return false;
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  /** Sets a new password through a reset link and signs the owner in, as `login` does. */
+  async resetPassword(token: string, password: string, confirmation: string): Promise<boolean> {
+    this._setLoading(true);
+    this._sessionExpired = false;
+    this._clearError();
+    try {
+      this._user = await this._authService.resetPassword(token, password, confirmation);
+      this._isAuthenticated = true;
+      await this._loadRestaurant();
+    } catch (error) {
+      this._setError(failureMessage(error));
+      this._setLoading(false);
+      return false;
+    }
+    await this._startRealtimeChannel();
+    this.notifyListeners();
+    this._setLoading(false);
+    return true;
+  }
+
   async logout(): Promise<void> {
     this._setLoading(true);
     this._signingOut = true;

@@ -90,6 +90,17 @@ export class TokenService {
     return { ownerId, sessionId: claims.sid };
   }
 
+  /** Ends every open session of the owner; gives their ids. */
+  revokeAllSessions(ownerId: number): string[] {
+    const open = this.db
+      .prepare('SELECT id FROM sessions WHERE owner_id = ? AND revoked_at IS NULL')
+      .all(ownerId) as { id: string }[];
+    this.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE owner_id = ? AND revoked_at IS NULL')
+      .run(nowIso(), ownerId);
+    return open.map((row) => row.id);
+  }
+
   revokeSession(sessionId: string): void {
     this.db
       .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')

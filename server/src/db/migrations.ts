@@ -241,4 +241,15 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX restaurants_paused_until ON restaurants (paused_until) WHERE paused_until IS NOT NULL;
   CREATE INDEX menu_items_sold_out_until ON menu_items (sold_out_until) WHERE sold_out_until IS NOT NULL;
   `,
+  // Password reset tokens, kept as digests; each may be spent once before it runs out.
+  `
+  CREATE TABLE password_resets (
+    token_hash TEXT PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+    expires_at TEXT NOT NULL,
+    used_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX password_resets_by_owner ON password_resets (owner_id);
+  `,
 ];

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { GoogleIdentityVerifier } from '../auth/google_identity';
+import type { PasswordResets } from '../auth/password_resets';
+import type { ResetLinkOutbox } from '../auth/reset_link_outbox';
 import type { TokenService } from '../auth/token_service';
 import type { EventPublisher } from '../channel/event_publisher';
 import type { ServerConfig } from '../config';
@@ -27,6 +29,8 @@ export interface AppContext {
   push: PushNotifier;
   /** Limits of the sign-in family of routes (see rate_limiter). */
   authLimits: AuthRateLimits;
+  passwordResets: PasswordResets;
+  resetLinks: ResetLinkOutbox;
 }
 
 export interface SignedIn {

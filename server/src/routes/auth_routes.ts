@@ -8,6 +8,7 @@ import type { AppContext } from '../http/context';
 import { requireOwner, restaurantOf } from '../http/context';
 import { ApiError, forbidden, ok, unauthorized, validationError } from '../http/envelope';
 import { EMAIL_PATTERN, FieldReader } from '../http/fields';
+import { RateLimiter } from '../http/rate_limiter';
 import { readBody } from '../http/request_body';
 import { ownerJson } from '../records/owner_json';
 import type { OwnerRow } from '../records/rows';
@@ -39,6 +40,31 @@ export function signInData(
     user: ownerJson(owner, restaurantOf(ctx, owner.id)),
   };
 }
+
+/** The sign-up rule for a new password, shared by the reset; records its message on `f`. */
+function checkNewPassword(f: FieldReader, password: unknown, confirmation: unknown): void {
+  if (typeof password !== 'string' || password === '')
+    f.fail('password', 'The password field is required.');
+  else if (password.length < MIN_PASSWORD)
+    f.fail('password', `The password must be at least ${MIN_PASSWORD} characters.`);
+  else if (password.length > 200)
+    f.fail('password', 'The password may not be greater than 200 characters.');
+  else if (confirmation !== password)
+    f.fail('password', 'The password confirmation does not match.');
+}
+
+/** The app's address, where a reset link opens the screen that sets the new password. */
+function appOrigin(app: FastifyInstance, ctx: AppContext): string {
+  if (ctx.config.publicAppUrl !== null) return ctx.config.publicAppUrl;
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return `http://${ctx.config.host}`;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+export const RESET_REQUESTED_MESSAGE =
+  'If an account exists for that email, we have sent a link to reset its password.';
+export const RESET_LINK_INVALID_MESSAGE = 'This password reset link is invalid or has expired.';
 
 function assertActive(owner: OwnerRow): void {
   if (owner.is_active !== 1) throw forbidden('This account is disabled');
@@ -119,14 +145,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       limits.recordFailure(email);
       f.fail('email', 'The email has already been taken.');
     }
-    if (typeof password !== 'string' || password === '')
-      f.fail('password', 'The password field is required.');
-    else if (password.length < MIN_PASSWORD)
-      f.fail('password', `The password must be at least ${MIN_PASSWORD} characters.`);
-    else if (password.length > 200)
-      f.fail('password', 'The password may not be greater than 200 characters.');
-    else if (confirmation !== password)
-      f.fail('password', 'The password confirmation does not match.');
+    checkNewPassword(f, password, confirmation);
     f.throwIfInvalid();
     const now = nowIso();
     const hash = await hashPassword(password as string, cost);
@@ -236,6 +255,59 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     ctx.pushSubscriptions.removeForSession(sessionId);
     ctx.tokens.revokeSession(sessionId);
     return ok(null, 'Logged out successfully');
+  });
+
+  // The answer is the same whether or not the address has an account, and so is its work
+  // apart from storing the token: nothing here tells who is registered.
+  const resetRequests = new RateLimiter({
+    limit: ctx.config.passwordResetMaxPerAccount,
+    windowSeconds: ctx.config.authRateWindowSeconds,
+  });
+  app.post('/api/v1/auth/forgot-password', limited, async (request) => {
+    const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
+    const email = f.text('email', { required: true, max: 190 });
+    if (email !== null && !EMAIL_PATTERN.test(email))
+      f.fail('email', 'The email must be a valid email address.');
+    f.throwIfInvalid();
+    resetRequests.consume(email!.toLowerCase());
+    const owner = findOwnerByEmail(ctx, email!);
+    if (owner !== undefined && owner.is_active === 1) {
+      const issued = ctx.passwordResets.issue(owner.id);
+      ctx.resetLinks.deliver(owner.email, {
+        link: `${appOrigin(app, ctx)}/reset-password#token=${issued.token}`,
+        expiresAt: issued.expiresAt,
+      });
+    }
+    return ok(null, RESET_REQUESTED_MESSAGE);
+  });
+
+  app.post('/api/v1/auth/reset-password', limited, async (request) => {
+    const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
+    const token = f.text('token', { required: true, max: 200 });
+    checkNewPassword(f, f.body.password, f.body.password_confirmation);
+    f.throwIfInvalid();
+    // Hashed before the token is spent, so a slow hash never holds the database.
+    const hash = await hashPassword(f.body.password as string, cost);
+    let revoked: string[] = [];
+    const ownerId = ctx.passwordResets.spend(token!, (id) => {
+      ctx.db
+        .prepare('UPDATE owners SET password_hash = ?, updated_at = ? WHERE id = ?')
+        .run(hash, nowIso(), id);
+      // Whoever knew the old password is signed out everywhere.
+      revoked = ctx.tokens.revokeAllSessions(id);
+    });
+    if (ownerId === null) {
+      throw validationError({ token: [RESET_LINK_INVALID_MESSAGE] }, RESET_LINK_INVALID_MESSAGE);
+    }
+    for (const sessionId of revoked) ctx.pushSubscriptions.removeForSession(sessionId);
+    const owner = loadOwner(ctx, ownerId);
+    ctx.resetLinks.forget(owner.email);
+    limits.recordSuccess(owner.email);
+    assertActive(owner);
+    return ok(
+      signInData(ctx, owner, ctx.tokens.startSession(owner.id)),
+      'Your password has been reset.',
+    );
   });
 
   app.post('/api/v1/auth/refresh', limited, async (request) => {

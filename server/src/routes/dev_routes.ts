@@ -31,6 +31,17 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, adminKe
     return ok({ id_token: ctx.google.issueDemoToken(email!, name), email, name });
   });
 
+  // This server sends no mail: the latest reset link of an address, as the owner would get it.
+  app.post('/api/v1/dev/password-reset-link', async (request) => {
+    requireAdmin(request);
+    const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
+    const email = f.text('email', { required: true, max: 190 });
+    f.throwIfInvalid();
+    const reset = ctx.resetLinks.latestFor(email!);
+    if (reset === null) throw notFound('Password reset link for that email');
+    return ok({ email, link: reset.link, expires_at: reset.expiresAt }, 'Password reset link');
+  });
+
   app.post('/api/v1/dev/orders', async (request, reply) => {
     requireAdmin(request);
     const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);

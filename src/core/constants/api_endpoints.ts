@@ -7,6 +7,8 @@ export class ApiEndpoints {
   static readonly me = '/auth/me';
   static readonly profile = '/auth/profile';
   static readonly refresh = '/auth/refresh';
+  static readonly forgotPassword = '/auth/forgot-password';
+  static readonly resetPassword = '/auth/reset-password';
 
   static readonly myRestaurant = '/restaurant/my-restaurant';
   static readonly registerRestaurant = '/restaurant/register';

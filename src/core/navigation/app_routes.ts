@@ -3,6 +3,9 @@ export const AppRoutes = {
   home: '/',
   login: '/login',
   register: '/register',
+  forgotPassword: '/forgot-password',
+  /** Opened by a reset link only (its page needs the link's token). */
+  resetPassword: '/reset-password',
   registerRestaurant: '/register-restaurant',
   pendingApproval: '/pending-approval',
   dashboard: '/dashboard',

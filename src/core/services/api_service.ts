@@ -50,6 +50,8 @@ const signInPaths: ReadonlySet<string> = new Set([
   ApiEndpoints.login,
   ApiEndpoints.register,
   ApiEndpoints.socialLogin,
+  ApiEndpoints.forgotPassword,
+  ApiEndpoints.resetPassword,
 ]);
 
 /**

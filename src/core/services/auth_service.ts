@@ -17,6 +17,8 @@ export const AuthMessages = Object.freeze({
   serverUnreachable: 'Cannot reach server. Please check your connection or try again later.',
   loginFailed: 'Login failed',
   socialLoginFailed: 'Social login failed',
+  resetRequestFailed: 'Failed to send the reset link',
+  resetFailed: 'Failed to reset the password',
   registrationFailed: 'Registration failed',
   tokenMissing: 'Invalid response: Token not received from server',
   userUnavailable: 'Unable to fetch user profile. Please try again.',
@@ -129,6 +131,33 @@ export class AuthService {
     } catch (error) {
       if (carriesMessage(error)) throw error;
       throw new AppException(`${AuthMessages.registrationFailed}: ${describe(error)}`);
+    }
+  }
+
+  /** Asks for a reset link; the server answers alike whether or not the address has an account. */
+  async requestPasswordReset(email: string): Promise<void> {
+    const response = await this.api.post(ApiEndpoints.forgotPassword, { email });
+    if (response.success !== true) {
+      throw new AppException(signInFailureMessage(response, AuthMessages.resetRequestFailed));
+    }
+  }
+
+  /** Sets a new password with the token of a reset link; the answer signs the owner in. */
+  async resetPassword(
+    token: string,
+    password: string,
+    confirmation: string,
+  ): Promise<RestaurantOwner> {
+    try {
+      const response = await this.api.post(ApiEndpoints.resetPassword, {
+        token,
+        password,
+        password_confirmation: confirmation,
+      });
+      return await this._completeSignIn(response, AuthMessages.resetFailed);
+    } catch (error) {
+      if (carriesMessage(error)) throw error;
+      throw new AppException(`${AuthMessages.resetFailed}: ${describe(error)}`);
     }
   }
 

@@ -14,6 +14,7 @@ import { RestaurantOwner } from '../../../models/restaurant_owner';
 import { AuthProvider } from '../../../providers/auth_provider';
 import type { Navigator } from '../../../shared/navigation/navigator_view';
 import { renderWithApp } from '../../../test/render_with_app';
+import { ForgotPasswordPage } from './forgot_password_page';
 import { LoginPage } from './login_page';
 import { RegisterPage } from './register_page';
 
@@ -44,7 +45,11 @@ async function renderScreens(
   });
   const { navigator } = await renderWithApp(() => <h1>Root route</h1>, {
     holders: [auth],
-    routes: { '/login': () => <LoginPage />, '/register': () => <RegisterPage /> },
+    routes: {
+      '/login': () => <LoginPage />,
+      '/register': () => <RegisterPage />,
+      '/forgot-password': () => <ForgotPasswordPage />,
+    },
     initialRoute,
   });
   return { auth, navigator, google, user: userEvent.setup({ delay: null }) };
@@ -169,6 +174,15 @@ describe('LoginPage', () => {
       'Google account email is required',
       'Google account email is required',
     ]);
+  });
+
+  it('opens the forgotten-password screen, whose "Back to Sign In" comes back', async () => {
+    const { user, navigator } = await renderScreens('/login');
+    await user.click(button('Forgot Password?'));
+    expect(navigator.top.name).toBe('/forgot-password');
+    expect(screen.getByRole('heading', { name: 'Forgot Password?' })).toBeInTheDocument();
+    await user.click(button('Back to Sign In'));
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/login']);
   });
 
   it('opens the sign-up screen, whose "Sign In" comes back', async () => {

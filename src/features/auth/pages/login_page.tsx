@@ -128,7 +128,12 @@ export function LoginPage() {
             onToggleHidden={() => setObscurePassword((hidden) => !hidden)}
           />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button variant="text">Forgot Password?</Button>
+            <Button
+              variant="text"
+              onClick={() => void navigator.pushNamed(AppRoutes.forgotPassword)}
+            >
+              Forgot Password?
+            </Button>
           </Box>
           <Button type="submit" variant="contained" size="large" fullWidth sx={{ py: 1.5 }}>
             Sign In

@@ -1,0 +1,101 @@
+import { Box, Button } from '@mui/material';
+import { useState, type FormEvent } from 'react';
+import { AppRoutes } from '../../../core/navigation/app_routes';
+import { readableMessage } from '../../../core/utils/readable_message';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
+import { useNavigator } from '../../../shared/navigation/navigator_view';
+import { useWatch } from '../../../shared/state/provider_scope';
+import { LoadingOverlay } from '../../../shared/widgets/loading_overlay';
+import {
+  runChecks,
+  validateConfirmation,
+  validateRegisterPassword,
+} from '../utils/auth_validators';
+import { AuthHeader } from '../widgets/auth_header';
+import {
+  AuthErrorBanner,
+  AuthPageFrame,
+  AuthSwitchLine,
+  PasswordField,
+} from '../widgets/auth_form_fields';
+
+type ResetField = 'password' | 'confirmation';
+
+/** Opened by a reset link: sets a new password (the sign-up rule) and signs the owner in. */
+export function ResetPasswordPage({ token }: { token: string }) {
+  const auth = useWatch(AuthProvider);
+  const navigator = useNavigator();
+  const mounted = useIsMounted();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirmation, setObscureConfirmation] = useState(true);
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<ResetField, string>>>({});
+  const [attemptError, setAttemptError] = useState<string | null>(null);
+
+  const reset = async (event: FormEvent) => {
+    event.preventDefault();
+    const errors = runChecks<ResetField>({
+      password: [validateRegisterPassword, password],
+      confirmation: [validateConfirmation(password), confirmation],
+    });
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    setAttemptError(null);
+    const done = await auth.resetPassword(token, password, confirmation);
+    if (!mounted.current) return;
+    if (done) {
+      void navigator.pushNamedAndRemoveUntil(AppRoutes.home);
+      return;
+    }
+    setAttemptError(readableMessage(auth.error));
+    setPassword('');
+    setConfirmation('');
+  };
+
+  return (
+    <LoadingOverlay isLoading={auth.isLoading} message="Saving new password...">
+      <AuthPageFrame>
+        <AuthHeader
+          title="Set a New Password"
+          subtitle="Choose the password you will sign in with"
+        />
+        <AuthErrorBanner error={attemptError} />
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => void reset(event)}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <PasswordField
+            label="New Password"
+            value={password}
+            onChange={setPassword}
+            error={fieldErrors.password}
+            autoComplete="new-password"
+            hidden={obscurePassword}
+            onToggleHidden={() => setObscurePassword((hidden) => !hidden)}
+          />
+          <PasswordField
+            label="Confirm Password"
+            value={confirmation}
+            onChange={setConfirmation}
+            error={fieldErrors.confirmation}
+            autoComplete="new-password"
+            hidden={obscureConfirmation}
+            onToggleHidden={() => setObscureConfirmation((hidden) => !hidden)}
+          />
+          <Button type="submit" variant="contained" size="large" fullWidth sx={{ py: 1.5 }}>
+            Reset Password
+          </Button>
+        </Box>
+        <AuthSwitchLine
+          text="Link not working?"
+          action="Send a new link"
+          onClick={() => void navigator.pushReplacementNamed(AppRoutes.forgotPassword)}
+        />
+      </AuthPageFrame>
+    </LoadingOverlay>
+  );
+}
