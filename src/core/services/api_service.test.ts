@@ -506,7 +506,7 @@ describe('renewal outcomes', () => {
   it.each<[string, RefreshMode, string]>([
     ['a 500', { status: 500 }, 'Internal server error: Please try again later'],
     ['a 503', { status: 503, message: 'Starting up' }, 'HTTP 503: Starting up'],
-    ['a 429', { status: 429, message: 'Slow down' }, 'HTTP 429: Slow down'],
+    ['a 429', { status: 429, message: 'Slow down' }, 'Slow down'],
     ['a dropped connection', 'drop', 'Connection error. Please check your internet connection.'],
     ['no answer', 'stall', timeoutMessage],
   ])(
