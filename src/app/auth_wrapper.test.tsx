@@ -129,7 +129,7 @@ describe('AuthWrapper', () => {
     fireEvent.change(email, { target: { value: 'owner@example.com' } });
     fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'wrong-password' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sign In' })));
-    expect(screen.getByTestId('error-banner')).toHaveTextContent(
+    expect(await screen.findByTestId('error-banner')).toHaveTextContent(
       'Unauthorized: Please login again',
     );
     expect(screen.queryByText('Unable to connect')).toBeNull();

@@ -63,7 +63,8 @@ const button = (name: string) => screen.getByRole('button', { name });
 async function fill(user: ReturnType<typeof userEvent.setup>, values: Record<string, string>) {
   for (const [label, value] of Object.entries(values)) {
     await user.clear(field(label));
-    if (value !== '') await user.type(field(label), value);
+    // Pasted rather than typed key by key: the same text arrives, in a fraction of the time.
+    if (value !== '') await user.paste(value);
   }
 }
 
@@ -119,7 +120,7 @@ describe('LoginPage', () => {
     const { user } = await renderScreens('/login', { login });
     await fill(user, { Email: 'owner@example.com', Password: 'wrong-password' });
     await user.click(button('Sign In'));
-    expect(screen.getByTestId('error-banner')).toHaveTextContent(
+    expect(await screen.findByTestId('error-banner')).toHaveTextContent(
       'Unauthorized: Please login again',
     );
     // The snack bar may arrive a moment after the banner.
@@ -169,11 +170,14 @@ describe('LoginPage', () => {
   it('shows a Google failure in the banner and a snack bar', async () => {
     const { user } = await renderScreens('/login', {}, { email: '' });
     await user.click(button('Sign in with Google'));
-    const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
-    expect(alerts).toEqual([
-      'Google account email is required',
-      'Google account email is required',
-    ]);
+    // The banner and the snack bar follow the attempt's end, a moment after the click.
+    await waitFor(() => {
+      const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
+      expect(alerts).toEqual([
+        'Google account email is required',
+        'Google account email is required',
+      ]);
+    });
   });
 
   it('opens the forgotten-password screen, whose "Back to Sign In" comes back', async () => {
@@ -208,7 +212,9 @@ describe('each screen shows only the failures of its own attempts', () => {
     });
     await fill(user, { Email: 'owner@example.com', Password: 'wrong-password' });
     await user.click(button('Sign In'));
-    expect(screen.getByTestId('error-banner')).toHaveTextContent('Invalid email or password');
+    expect(await screen.findByTestId('error-banner')).toHaveTextContent(
+      'Invalid email or password',
+    );
 
     await user.click(button('Sign Up'));
     expect(within(topPage()).queryByTestId('error-banner')).toBeNull();
@@ -220,7 +226,7 @@ describe('each screen shows only the failures of its own attempts', () => {
       'Confirm Password': 'password123',
     });
     await user.click(button('Sign Up'));
-    expect(within(topPage()).getByTestId('error-banner')).toHaveTextContent(
+    expect(await within(topPage()).findByTestId('error-banner')).toHaveTextContent(
       'Registration failed: The email has already been taken.',
     );
 
@@ -335,8 +341,10 @@ describe('RegisterPage', () => {
     const { user, navigator } = await renderScreens('/register', { register });
     await fill(user, complete);
     await user.click(button('Sign Up'));
-    const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
-    expect(alerts).toEqual(['Registration failed: The email has already been taken.']);
+    await waitFor(() => {
+      const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
+      expect(alerts).toEqual(['Registration failed: The email has already been taken.']);
+    });
     expect(navigator.top.name).toBe('/register');
   });
 
@@ -366,7 +374,9 @@ describe('RegisterPage', () => {
       { email: 'owner@example.com', idToken: null },
     );
     await user.click(button('Sign up with Google'));
-    const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
-    expect(alerts).toEqual(['Failed to get ID token from Google']);
+    await waitFor(() => {
+      const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
+      expect(alerts).toEqual(['Failed to get ID token from Google']);
+    });
   });
 });

@@ -45,7 +45,10 @@ describe('ForgotPasswordPage', () => {
   ])('refuses %s before any request', async (_case, email, message) => {
     const requestPasswordReset = vi.fn();
     const { user } = await renderPage('forgot', { requestPasswordReset });
-    if (email) await user.type(field('Email'), email);
+    if (email) {
+      await user.click(field('Email'));
+      await user.paste(email);
+    }
     await user.click(button('Send Reset Link'));
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(requestPasswordReset).not.toHaveBeenCalled();
@@ -54,7 +57,8 @@ describe('ForgotPasswordPage', () => {
   it('sends the trimmed address and says a link is on its way without saying whether it has an account', async () => {
     const requestPasswordReset = vi.fn(async () => {});
     const { user } = await renderPage('forgot', { requestPasswordReset });
-    await user.type(field('Email'), 'owner+shop@spice.restaurant ');
+    await user.click(field('Email'));
+    await user.paste('owner+shop@spice.restaurant ');
     await user.click(button('Send Reset Link'));
     expect(requestPasswordReset).toHaveBeenCalledWith('owner+shop@spice.restaurant');
     const status = screen.getByRole('status');
@@ -69,9 +73,10 @@ describe('ForgotPasswordPage', () => {
         throw new AppException('Too many attempts. Please try again in 15 minutes.');
       },
     });
-    await user.type(field('Email'), 'owner@example.com');
+    await user.click(field('Email'));
+    await user.paste('owner@example.com');
     await user.click(button('Send Reset Link'));
-    expect(screen.getByTestId('error-banner')).toHaveTextContent(
+    expect(await screen.findByTestId('error-banner')).toHaveTextContent(
       'Too many attempts. Please try again in 15 minutes.',
     );
     expect(field('Email').value).toBe('owner@example.com');
@@ -85,8 +90,10 @@ describe('ResetPasswordPage', () => {
   ])('refuses %s before any request', async (_case, password, confirmation, message) => {
     const resetPassword = vi.fn();
     const { user } = await renderPage('reset', { resetPassword });
-    await user.type(field('New Password'), password);
-    await user.type(field('Confirm Password'), confirmation);
+    await user.click(field('New Password'));
+    await user.paste(password);
+    await user.click(field('Confirm Password'));
+    await user.paste(confirmation);
     await user.click(button('Reset Password'));
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(resetPassword).not.toHaveBeenCalled();
@@ -95,8 +102,10 @@ describe('ResetPasswordPage', () => {
   it("sends the link's token with the password as typed and opens the root route alone", async () => {
     const resetPassword = vi.fn(async () => owner);
     const { user, navigator } = await renderPage('reset', { resetPassword });
-    await user.type(field('New Password'), ' new pass 1');
-    await user.type(field('Confirm Password'), ' new pass 1');
+    await user.click(field('New Password'));
+    await user.paste(' new pass 1');
+    await user.click(field('Confirm Password'));
+    await user.paste(' new pass 1');
     await user.click(button('Reset Password'));
     expect(resetPassword).toHaveBeenCalledWith(token, ' new pass 1', ' new pass 1');
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/']);
@@ -108,10 +117,12 @@ describe('ResetPasswordPage', () => {
         throw new AppException('This password reset link is invalid or has expired.');
       },
     });
-    await user.type(field('New Password'), 'second-pass-2');
-    await user.type(field('Confirm Password'), 'second-pass-2');
+    await user.click(field('New Password'));
+    await user.paste('second-pass-2');
+    await user.click(field('Confirm Password'));
+    await user.paste('second-pass-2');
     await user.click(button('Reset Password'));
-    expect(screen.getByTestId('error-banner')).toHaveTextContent(
+    expect(await screen.findByTestId('error-banner')).toHaveTextContent(
       'This password reset link is invalid or has expired.',
     );
     expect(field('New Password').value).toBe('');
