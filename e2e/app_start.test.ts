@@ -25,6 +25,27 @@ test('the app starts with its splash and then shows the first screen', async ({ 
   await expect(page.getByTestId('splash')).toHaveCount(0);
 });
 
+test('a remote translations address that never answers holds no frame: it is asked after the splash is drawn', async ({
+  page,
+}) => {
+  const asked: { splashDrawn: boolean }[] = [];
+  // Taken and never answered, as by an address that stalls.
+  await page.route(/\/translations$/, async (route) => {
+    const splashDrawn = await route
+      .request()
+      .frame()
+      .evaluate(() => document.querySelector('[data-testid="splash"]') !== null)
+      .catch(() => false);
+    asked.push({ splashDrawn });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' }).first()).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect.poll(() => asked).toEqual([{ splashDrawn: true }]);
+});
+
 test('the sign-in screen downloads no charts, map, date pickers, channel or HTTP client', async ({
   page,
 }) => {

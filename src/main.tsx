@@ -24,7 +24,7 @@ export async function main(): Promise<void> {
   configurePlatform(browserPlatform());
   // 2. The REST client is configured before any request.
   ApiService.instance.initialize();
-  // 3. The translation table.
+  // 3. The translation table, from the device only (the remote one comes after the first frame).
   await TranslationService.initialize();
   // 4. The saved language, or the device's.
   const startLocale = await LocaleService.getSavedLocale();
@@ -48,7 +48,11 @@ export async function main(): Promise<void> {
     root.render(
       <StrictMode>
         <I18nextProvider i18n={localization}>
-          <RestaurantApp registry={registry} resetToken={resetToken} />
+          <RestaurantApp
+            registry={registry}
+            resetToken={resetToken}
+            onFirstFrame={() => void TranslationService.refreshInBackground()}
+          />
         </I18nextProvider>
       </StrictMode>,
     ),

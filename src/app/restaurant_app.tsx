@@ -35,12 +35,15 @@ export function RestaurantApp({
   registry,
   history,
   resetToken = null,
+  onFirstFrame,
 }: {
   registry: ProviderRegistry;
   /** The browser's history unless given; null leaves the back button out (tools, tests). */
   history?: HistoryPort | null;
   /** The token of the reset link the app was opened at: its screen lies over the gate. */
   resetToken?: string | null;
+  /** Called once the first frame is on the screen (start-up's background work). */
+  onFirstFrame?: () => void;
 }) {
   const [navigator] = useState(
     () =>
@@ -55,6 +58,14 @@ export function RestaurantApp({
   const styleCache = useStyleCache(direction);
 
   useEffect(() => navigator.attach(), [navigator]);
+
+  const firstFrameTold = useRef(false);
+  useEffect(() => {
+    if (firstFrameTold.current || !onFirstFrame) return;
+    firstFrameTold.current = true;
+    // Effects run after the commit; the frame after it is the one on the screen.
+    requestAnimationFrame(() => setTimeout(onFirstFrame, 0));
+  }, [onFirstFrame]);
 
   // Once, however often the effect runs (StrictMode runs it twice).
   const resetOpened = useRef(false);

@@ -63,6 +63,12 @@ beforeEach(() => {
   TranslationService.configure({ remoteUrl, now: () => new Date(now) });
 });
 
+/** Start-up's part, then the part that runs after the first frame. */
+async function startUp(): Promise<void> {
+  await TranslationService.initialize();
+  await TranslationService.refreshInBackground();
+}
+
 function offline(): void {
   TranslationService.configure({ remoteUrl: deadUrl });
 }
@@ -81,14 +87,14 @@ function expectCacheOf(table: unknown): void {
 describe('TranslationService.initialize', () => {
   it('takes the English asset on a first run without network and caches it with the current time', async () => {
     offline();
-    await TranslationService.initialize();
+    await startUp();
 
     expect(TranslationService.translations).toEqual(assetTable);
     expectCacheOf(assetTable);
   });
 
   it('takes and caches the remote table, asked for with only the JSON content type', async () => {
-    await TranslationService.initialize();
+    await startUp();
 
     expect(TranslationService.translations).toEqual(remoteTable);
     expectCacheOf(remoteTable);
@@ -107,7 +113,7 @@ describe('TranslationService.initialize', () => {
   ])('with a cache %s uses the right table', async (_age, time, expected, sent) => {
     seedCache(cachedTable, time);
 
-    await TranslationService.initialize();
+    await startUp();
 
     expect(TranslationService.translations).toEqual(expected);
     expect(requests).toHaveLength(sent);
@@ -122,7 +128,7 @@ describe('TranslationService.initialize', () => {
     seedCache(cachedTable, '2025-06-09T12:00:00.000');
     offline();
 
-    await TranslationService.initialize();
+    await startUp();
 
     expect(TranslationService.translations).toEqual(assetTable);
     expectCacheOf(assetTable);
@@ -137,7 +143,7 @@ describe('TranslationService.initialize', () => {
   ])('falls back to the asset on %s', async (_case, status, body) => {
     answer = { status, body };
 
-    await TranslationService.initialize();
+    await startUp();
 
     expect(requests).toHaveLength(1);
     expect(TranslationService.translations).toEqual(assetTable);
@@ -148,7 +154,7 @@ describe('TranslationService.initialize', () => {
     ports.assetBundle.files.clear();
     offline();
 
-    await TranslationService.initialize();
+    await startUp();
 
     expect(Object.entries(TranslationService.translations)).toEqual([
       ['appName', 'Plattora'],
@@ -184,7 +190,7 @@ describe('TranslationService.initialize', () => {
       seedCache(cachedTable, '2025-06-01T08:00:00.000');
       offline();
 
-      await TranslationService.initialize();
+      await startUp();
 
       expect(TranslationService.translations).toHaveProperty('appName', 'Plattora');
       expect(ports.preferences.values.get('translations_cache')).toBe(JSON.stringify(cachedTable));
@@ -206,7 +212,7 @@ describe('TranslationService.initialize', () => {
     ports.preferences.values.set('translations_cache', cache);
     ports.preferences.values.set('translations_last_update', time);
 
-    await TranslationService.initialize();
+    await startUp();
 
     expect(requests).toHaveLength(1);
     expect(TranslationService.translations).toEqual(remoteTable);
@@ -216,10 +222,38 @@ describe('TranslationService.initialize', () => {
   it('fetches when only one of the two cache keys is present', async () => {
     ports.preferences.values.set('translations_cache', JSON.stringify(cachedTable));
 
-    await TranslationService.initialize();
+    await startUp();
 
     expect(requests).toHaveLength(1);
     expect(TranslationService.translations).toEqual(remoteTable);
+  });
+});
+
+describe('start-up never waits on the remote address', () => {
+  it.each<[string, (() => void) | null, unknown, number]>([
+    ['no cache: the asset', null, assetTable, 1],
+    [
+      'a cache 25 hours old: that cache',
+      () => seedCache(cachedTable, '2025-06-10T11:00:00.000'),
+      cachedTable,
+      1,
+    ],
+    [
+      'a cache an hour old: that cache',
+      () => seedCache(cachedTable, '2025-06-11T11:00:00.000'),
+      cachedTable,
+      0,
+    ],
+  ])('with %s until the background part has run', async (_case, seed, table, sent) => {
+    seed?.();
+    await TranslationService.initialize();
+    expect(requests).toHaveLength(0);
+    expect(TranslationService.translations).toEqual(table);
+
+    await TranslationService.refreshInBackground();
+    await TranslationService.refreshInBackground();
+    expect(requests).toHaveLength(sent);
+    expect(TranslationService.translations).toEqual(sent === 1 ? remoteTable : cachedTable);
   });
 });
 

@@ -88,6 +88,8 @@ export class TranslationService {
   private static _translations: JsonMap = {};
   private static _lastUpdate: Date | null = null;
   private static _options: TranslationServiceOptions = {};
+  // Set by `initialize` when the cache was missing or 24 hours old.
+  private static _refreshDue = false;
 
   static get translations(): Readonly<JsonMap> {
     return TranslationService._translations;
@@ -108,29 +110,50 @@ export class TranslationService {
     TranslationService._translations = {};
     TranslationService._lastUpdate = null;
     TranslationService._options = {};
+    TranslationService._refreshDue = false;
   }
 
+  /**
+   * Start-up's part, from the device alone, so a remote address that stalls never holds the first
+   * frame: a cache under 24 hours old stands; otherwise the older cache, or the English asset,
+   * stands in until `refreshInBackground` has run.
+   */
   static async initialize(): Promise<void> {
-    await TranslationService._loadTranslations();
-  }
-
-  static async _loadTranslations(): Promise<void> {
-    const preferences = platform().preferences;
-    const cached = await TranslationService.readCache(preferences);
+    const cached = await TranslationService.readCache(platform().preferences);
     if (cached) {
       TranslationService._lastUpdate = cached.lastUpdate;
       TranslationService._translations = cached.table;
       const age = TranslationService.now().getTime() - cached.lastUpdate.getTime();
       if (age < cacheLifetimeMs) {
         debugLog('TranslationService: using cached translations');
+        TranslationService._refreshDue = false;
         return;
       }
+    } else {
+      TranslationService._translations =
+        (await TranslationService._readBundledTable()) ?? builtInTable();
     }
+    TranslationService._refreshDue = true;
+  }
+
+  /**
+   * After the first frame: when the cache was missing or 24 hours old, the remote table, else the
+   * asset (cached with the current time) or the built-in table. Never fails.
+   */
+  static async refreshInBackground(): Promise<void> {
+    if (!TranslationService._refreshDue) return;
+    TranslationService._refreshDue = false;
     try {
       await TranslationService._fetchRemoteTranslations();
     } catch {
       await TranslationService._loadBundledTranslations();
     }
+  }
+
+  /** The whole sequence, start-up's part and the background part one after the other. */
+  static async _loadTranslations(): Promise<void> {
+    await TranslationService.initialize();
+    await TranslationService.refreshInBackground();
   }
 
   static async _fetchRemoteTranslations(): Promise<void> {
@@ -158,15 +181,30 @@ export class TranslationService {
   }
 
   static async _loadBundledTranslations(): Promise<void> {
+    const table = await TranslationService._readBundledTable();
+    if (table === null) {
+      TranslationService._loadFallbackTranslations();
+      return;
+    }
     try {
-      const decoded: unknown = JSON.parse(await platform().assetBundle.loadString(assetPath));
-      if (!isJsonMap(decoded)) throw new AppException(`${assetPath} is not a JSON object`);
-      TranslationService._translations = decoded;
+      TranslationService._translations = table;
       TranslationService._lastUpdate = TranslationService.now();
       await TranslationService._cacheTranslations();
     } catch (error) {
       debugLog(`TranslationService: using built-in translations: ${errorText(error)}`);
       TranslationService._loadFallbackTranslations();
+    }
+  }
+
+  /** The English asset's table, or null when it is missing or not a JSON object. */
+  private static async _readBundledTable(): Promise<JsonMap | null> {
+    try {
+      const decoded: unknown = JSON.parse(await platform().assetBundle.loadString(assetPath));
+      if (!isJsonMap(decoded)) throw new AppException(`${assetPath} is not a JSON object`);
+      return decoded;
+    } catch (error) {
+      debugLog(`TranslationService: using built-in translations: ${errorText(error)}`);
+      return null;
     }
   }
 
