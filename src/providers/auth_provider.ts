@@ -1,6 +1,6 @@
 import type { GoogleSignIn } from '../core/platform/google_sign_in';
 import { googleSignIn } from '../core/platform/platform';
-import { ApiService } from '../core/services/api_service';
+import { ApiService, type UploadProgressListener } from '../core/services/api_service';
 import { AuthService } from '../core/services/auth_service';
 import { sharedRealtimeChannel, type RealtimeChannel } from '../core/services/realtime_channel';
 import { RestaurantService } from '../core/services/restaurant_service';
@@ -248,12 +248,18 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async updateProfile(data: JsonMap, image?: Blob | null): Promise<boolean> {
+  async updateProfile(
+    data: JsonMap,
+    image?: Blob | null,
+    onUploadProgress?: UploadProgressListener,
+  ): Promise<boolean> {
     this._setLoading(true);
     this._clearError();
     let result = false;
     try {
-      const response = await this._authService.updateProfile(data, image ?? null);
+      const response = onUploadProgress
+        ? await this._authService.updateProfile(data, image ?? null, onUploadProgress)
+        : await this._authService.updateProfile(data, image ?? null);
       if (response.success === true && response.data !== undefined && response.data !== null) {
         const fetched = await this._authService.fetchCurrentUser();
         if (fetched) {

@@ -1,3 +1,4 @@
+import type { UploadProgressListener } from '../core/services/api_service';
 import { RestaurantService } from '../core/services/restaurant_service';
 import { errorText } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
@@ -55,10 +56,18 @@ export class RestaurantProvider extends ChangeNotifier {
 
   updateRestaurant(
     data: JsonMap,
-    files: { coverFile?: Blob | null; logoFile?: Blob | null } = {},
+    files: {
+      coverFile?: Blob | null;
+      logoFile?: Blob | null;
+      /** Told how far the photos have gone. */
+      onUploadProgress?: UploadProgressListener;
+    } = {},
   ): Promise<boolean> {
+    const { coverFile, logoFile, onUploadProgress } = files;
     return this._run('update', 'required', () =>
-      this._service.updateMyRestaurant(data, files.coverFile, files.logoFile),
+      onUploadProgress
+        ? this._service.updateMyRestaurant(data, coverFile, logoFile, onUploadProgress)
+        : this._service.updateMyRestaurant(data, coverFile, logoFile),
     );
   }
 

@@ -1,9 +1,17 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../platform/memory_secure_store';
 import { AppException } from '../utils/app_exception';
-import { ApiService, failureMessage, type ApiServiceOptions, type TokenLocks } from './api_service';
+import {
+  ApiService,
+  defaultTimeLimits,
+  timeLimitedAdapter,
+  failureMessage,
+  type ApiServiceOptions,
+  type TokenLocks,
+  type UploadProgress,
+} from './api_service';
 import { defined } from '../../test/defined';
 
 interface Seen {
@@ -185,9 +193,9 @@ describe('failure messages', () => {
     },
   );
 
-  it('reports a server that accepts but does not answer within the connect limit as a time-out', async () => {
+  it('reports a server that accepts but does not start its answer within the first-byte limit as a time-out', async () => {
     const server = await serve(() => undefined);
-    const { api } = client(server.baseUrl, { connectTimeoutMs: 150, receiveTimeoutMs: 10000 });
+    const { api } = client(server.baseUrl, { firstByteTimeoutMs: 150, receiveTimeoutMs: 10000 });
     expect((await failure(api.get('/auth/me'))).message).toBe(timeoutMessage);
   });
 
@@ -196,7 +204,7 @@ describe('failure messages', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"success":');
     });
-    const { api } = client(server.baseUrl, { connectTimeoutMs: 10000, receiveTimeoutMs: 300 });
+    const { api } = client(server.baseUrl, { firstByteTimeoutMs: 10000, receiveTimeoutMs: 300 });
     expect((await failure(api.get('/auth/me'))).message).toBe(timeoutMessage);
   });
 
@@ -313,6 +321,154 @@ function fakeLocks(): TokenLocks & { names: string[] } {
     },
   };
 }
+
+function photoForm(bytes: number): FormData {
+  const form = new FormData();
+  form.append('name', 'Thali');
+  form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'thali.jpg');
+  return form;
+}
+
+type Adapter = Parameters<typeof timeLimitedAdapter>[1];
+
+/**
+ * The time limits over a transport the test drives: `progress(loaded, total)` is the upload
+ * moving, `firstByte()` the answer starting, `answer()` its end.
+ */
+function limitedTransport(data: unknown) {
+  let config!: Parameters<Adapter>[0];
+  let settle!: (outcome: { ok: boolean; error?: unknown }) => void;
+  const transport: Adapter = (given) => {
+    config = given;
+    return new Promise((resolve, reject) => {
+      given.signal?.addEventListener?.('abort', () => reject(new Error('aborted')));
+      settle = ({ ok, error }) =>
+        ok
+          ? resolve({ status: 200, data: {}, headers: {}, config, statusText: 'OK' })
+          : reject(error);
+    });
+  };
+  class FakeAxiosError extends Error {
+    static ETIMEDOUT = 'ETIMEDOUT';
+    constructor(
+      message: string,
+      readonly code: string,
+    ) {
+      super(message);
+    }
+  }
+  const request = timeLimitedAdapter(
+    { AxiosError: FakeAxiosError as never },
+    transport,
+    defaultTimeLimits,
+  )({ data, headers: {} } as never);
+  const outcome = request.then(
+    () => 'answered',
+    (error: { code?: string }) => error.code ?? 'failed',
+  );
+  return {
+    outcome,
+    progress: (loaded: number, total?: number) =>
+      config.onUploadProgress?.({ loaded, total, bytes: 0, lengthComputable: total !== undefined }),
+    firstByte: () => config.onDownloadProgress?.({ loaded: 1, bytes: 1, lengthComputable: false }),
+    answer: () => settle({ ok: true }),
+  };
+}
+
+describe('time limits', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000);
+
+  it('lets a 4 MB photo at 100 kB/s take its 40 seconds, then waits 15 for the answer', async () => {
+    const upload = limitedTransport('the form');
+    for (let sent = 100_000; sent < 4_000_000; sent += 100_000) {
+      await seconds(1);
+      upload.progress(sent, 4_000_000);
+    }
+    await seconds(1);
+    upload.progress(4_000_000, 4_000_000);
+    await seconds(14.9);
+    upload.firstByte();
+    await seconds(10);
+    upload.answer();
+    expect(await upload.outcome).toBe('answered');
+  });
+
+  it.each<[string, (t: ReturnType<typeof limitedTransport>) => Promise<void>]>([
+    [
+      'an upload stuck for 30 seconds',
+      async (t) => {
+        await seconds(20);
+        t.progress(1_000_000, 4_000_000);
+        await seconds(30);
+      },
+    ],
+    [
+      'no first byte 15 seconds after the upload',
+      async (t) => {
+        t.progress(4_000_000, 4_000_000);
+        await seconds(15);
+      },
+    ],
+    [
+      'an answer not over 30 seconds after the upload',
+      async (t) => {
+        t.progress(4_000_000, 4_000_000);
+        await seconds(5);
+        t.firstByte();
+        await seconds(25);
+      },
+    ],
+  ])('fails %s as a time-out', async (_case, steps) => {
+    const upload = limitedTransport('the form');
+    await steps(upload);
+    expect(await upload.outcome).toBe('ETIMEDOUT');
+  });
+
+  it.each([
+    [14.9, 'answered'],
+    [15, 'ETIMEDOUT'],
+  ])('gives a request without a body %s seconds for its first byte: %s', async (wait, outcome) => {
+    const request = limitedTransport(undefined);
+    await seconds(wait);
+    request.firstByte();
+    request.answer();
+    expect(await request.outcome).toBe(outcome);
+  });
+
+  it('keeps the stall limit until the first byte where the platform never says the upload ended', async () => {
+    const upload = limitedTransport('the form');
+    upload.progress(1_000, undefined);
+    await seconds(29);
+    upload.firstByte();
+    await seconds(29);
+    upload.answer();
+    expect(await upload.outcome).toBe('answered');
+  });
+});
+
+describe('upload progress', () => {
+  it('is reported up to the whole body, and the answer comes as usual', async () => {
+    const server = await serve((_req, res) => send(res, 201, { success: true }));
+    const { api } = client(server.baseUrl);
+    const steps: UploadProgress[] = [];
+    const answer = await api.post('/restaurant/1/menu-items', photoForm(300_000), {
+      onUploadProgress: (progress) => steps.push(progress),
+    });
+    expect(answer).toEqual({ success: true });
+    const total = steps.at(-1)?.totalBytes ?? 0;
+    expect(total).toBe(server.seen[0].body.length);
+    expect(steps.at(-1)?.sentBytes).toBe(total);
+    const sent = steps.map((step) => step.sentBytes);
+    expect(sent).toEqual([...sent].sort((a, b) => a - b));
+  });
+});
 
 describe('token renewal', () => {
   it('renews once on a 401 and gives the caller the repeated answer', async () => {
@@ -477,7 +633,7 @@ async function renewalServer(initial: RefreshMode, hold = 3) {
 }
 
 describe('renewal outcomes', () => {
-  const limits = { connectTimeoutMs: 300, receiveTimeoutMs: 600 };
+  const limits = { firstByteTimeoutMs: 300, receiveTimeoutMs: 600 };
 
   it.each<[string, RefreshMode]>([
     ['401', { status: 401, message: 'Invalid or expired refresh token' }],

@@ -1,6 +1,7 @@
 import type {
   AxiosAdapter,
   AxiosError,
+  AxiosProgressEvent,
   AxiosInstance,
   AxiosResponse,
   AxiosStatic,
@@ -25,13 +26,38 @@ export interface TokenLocks {
 export interface ApiServiceOptions {
   baseUrl?: string;
   secureStore?: SecureStore;
-  connectTimeoutMs?: number;
+  /** The wait for the answer's first byte, from the end of the upload (15 s). */
+  firstByteTimeoutMs?: number;
+  /** The whole answer, from the end of the upload to its last byte (30 s). */
   receiveTimeoutMs?: number;
+  /** An upload fails after this long without progress; it has no limit on the whole (30 s). */
+  stallTimeoutMs?: number;
   /** `null` renews without a cross-tab lock; absent uses `navigator.locks` where present. */
   locks?: TokenLocks | null;
 }
 
 export type RequestBody = JsonMap | FormData;
+
+/** How far the body of a request has gone. */
+export interface UploadProgress {
+  sentBytes: number;
+  /** The body's size, when the platform knows it. */
+  totalBytes: number | null;
+}
+
+export type UploadProgressListener = (progress: UploadProgress) => void;
+
+export interface SendOptions {
+  /** Told of each step of the upload (a repeat after a renewal starts again from 0). */
+  onUploadProgress?: UploadProgressListener;
+}
+
+/** Limits that suit phones on slow links; the options of `ApiService` override them. */
+export const defaultTimeLimits = Object.freeze({
+  firstByteTimeoutMs: 15_000,
+  receiveTimeoutMs: 30_000,
+  stallTimeoutMs: 30_000,
+});
 
 const authTokenKey = SessionKeys.authToken;
 const refreshTokenKey = SessionKeys.refreshToken;
@@ -72,6 +98,8 @@ interface MarkedConfig extends InternalAxiosRequestConfig {
   vvNoRenewal?: boolean;
   /** The bearer token the request went out with, to spot a renewal that already happened. */
   vvSentToken?: string | null;
+  /** The caller's upload listener; kept apart from axios's own, which the time limits use. */
+  vvUploadProgress?: UploadProgressListener;
 }
 
 export class ApiService {
@@ -84,8 +112,9 @@ export class ApiService {
 
   private readonly _baseUrl: string | undefined;
   private readonly _secureStore: SecureStore | undefined;
-  private readonly _connectTimeoutMs: number;
+  private readonly _firstByteTimeoutMs: number;
   private readonly _receiveTimeoutMs: number;
+  private readonly _stallTimeoutMs: number;
   private readonly _locks: TokenLocks | null;
   private _axios: AxiosStatic | null = null;
   private _settings: CreateAxiosDefaults | null = null;
@@ -96,8 +125,9 @@ export class ApiService {
   constructor(options: ApiServiceOptions = {}) {
     this._baseUrl = options.baseUrl;
     this._secureStore = options.secureStore;
-    this._connectTimeoutMs = options.connectTimeoutMs ?? 10000;
-    this._receiveTimeoutMs = options.receiveTimeoutMs ?? 30000;
+    this._firstByteTimeoutMs = options.firstByteTimeoutMs ?? defaultTimeLimits.firstByteTimeoutMs;
+    this._receiveTimeoutMs = options.receiveTimeoutMs ?? defaultTimeLimits.receiveTimeoutMs;
+    this._stallTimeoutMs = options.stallTimeoutMs ?? defaultTimeLimits.stallTimeoutMs;
     this._locks = options.locks === undefined ? browserLocks() : options.locks;
   }
 
@@ -145,12 +175,22 @@ export class ApiService {
     return this._send({ method: 'GET', url: path, params: queryParameters });
   }
 
-  post(path: string, data?: RequestBody): Promise<JsonMap> {
-    return this._send({ method: 'POST', url: path, data });
+  post(path: string, data?: RequestBody, options: SendOptions = {}): Promise<JsonMap> {
+    return this._send({
+      method: 'POST',
+      url: path,
+      data,
+      vvUploadProgress: options.onUploadProgress,
+    });
   }
 
-  put(path: string, data: RequestBody): Promise<JsonMap> {
-    return this._send({ method: 'PUT', url: path, data });
+  put(path: string, data: RequestBody, options: SendOptions = {}): Promise<JsonMap> {
+    return this._send({
+      method: 'PUT',
+      url: path,
+      data,
+      vvUploadProgress: options.onUploadProgress,
+    });
   }
 
   delete(path: string): Promise<JsonMap> {
@@ -198,47 +238,12 @@ export class ApiService {
     return new AppException(failureMessage(error), error.response?.status ?? null);
   }
 
-  // Both limits are our own timers on an abort signal, which XHR in the browser and Node's http
-  // both honour (axios's single `timeout` under Node fails a stalled body as a bad answer). No
-  // platform reports when a connection is made, so the connect limit runs until the first bytes
-  // go out or come back; the receive limit covers the whole exchange.
   private _timeLimitedAdapter(axios: AxiosStatic, send: AxiosAdapter): AxiosAdapter {
-    return (config) => {
-      const controller = new AbortController();
-      let expired: number | null = null;
-      const expire = (limitMs: number) => () => {
-        expired = limitMs;
-        controller.abort();
-      };
-      const connectTimer = setTimeout(expire(this._connectTimeoutMs), this._connectTimeoutMs);
-      const receiveTimer = setTimeout(expire(this._receiveTimeoutMs), this._receiveTimeoutMs);
-      const connected = () => clearTimeout(connectTimer);
-      const done = () => {
-        clearTimeout(connectTimer);
-        clearTimeout(receiveTimer);
-      };
-      const limited = {
-        ...config,
-        signal: controller.signal,
-        onUploadProgress: connected,
-        onDownloadProgress: connected,
-      };
-      return send(limited).then(
-        (response) => {
-          done();
-          return response;
-        },
-        (error: unknown) => {
-          done();
-          if (expired === null) throw error;
-          throw new axios.AxiosError(
-            `timeout of ${expired}ms exceeded`,
-            axios.AxiosError.ETIMEDOUT,
-            limited,
-          );
-        },
-      );
-    };
+    return timeLimitedAdapter(axios, send, {
+      firstByteTimeoutMs: this._firstByteTimeoutMs,
+      receiveTimeoutMs: this._receiveTimeoutMs,
+      stallTimeoutMs: this._stallTimeoutMs,
+    });
   }
 
   // --- token interceptor ---
@@ -398,6 +403,93 @@ export class ApiService {
     }
     throw error;
   }
+}
+
+type TimeLimits = Record<keyof typeof defaultTimeLimits, number>;
+type LimitName = 'stall' | 'firstByte' | 'receive';
+
+/**
+ * Wraps the transport with our own timers on an abort signal, which XHR in the browser and Node's
+ * http both honour (axios's single `timeout` would end a slow upload that is still moving). While
+ * a body goes out there is no limit on the whole, only on a stall; once it is out (or from the
+ * start, for a request without one) the answer's first byte must come within its limit and the
+ * whole answer within the receive limit. A platform that never says the upload ended keeps the
+ * stall limit until the answer's first byte.
+ */
+export function timeLimitedAdapter(
+  axios: Pick<AxiosStatic, 'AxiosError'>,
+  send: AxiosAdapter,
+  limits: TimeLimits,
+): AxiosAdapter {
+  return (config) => {
+    const marked = config as MarkedConfig;
+    const controller = new AbortController();
+    let expired: number | null = null;
+    const timers = new Map<LimitName, ReturnType<typeof setTimeout>>();
+    const disarm = (name: LimitName) => clearTimeout(timers.get(name));
+    const arm = (name: LimitName, limitMs: number) => {
+      disarm(name);
+      const expire = () => {
+        expired = limitMs;
+        controller.abort();
+      };
+      timers.set(name, setTimeout(expire, limitMs));
+    };
+    let phase: 'sending' | 'waiting' | 'receiving' = 'waiting';
+    const bodySent = () => {
+      phase = 'waiting';
+      disarm('stall');
+      arm('firstByte', limits.firstByteTimeoutMs);
+      arm('receive', limits.receiveTimeoutMs);
+    };
+    const hasBody = config.data !== undefined && config.data !== null;
+    if (hasBody) {
+      phase = 'sending';
+      arm('stall', limits.stallTimeoutMs);
+    } else {
+      bodySent();
+    }
+    const onUploadProgress = (event: AxiosProgressEvent) => {
+      const total = typeof event.total === 'number' && event.total > 0 ? event.total : null;
+      marked.vvUploadProgress?.({ sentBytes: event.loaded, totalBytes: total });
+      if (phase !== 'sending') return;
+      if (total !== null && event.loaded >= total) bodySent();
+      else arm('stall', limits.stallTimeoutMs);
+    };
+    const onDownloadProgress = () => {
+      if (phase === 'receiving') return;
+      if (phase === 'sending') {
+        disarm('stall');
+        arm('receive', limits.receiveTimeoutMs);
+      }
+      phase = 'receiving';
+      disarm('firstByte');
+    };
+    const limited: InternalAxiosRequestConfig = {
+      ...config,
+      signal: controller.signal,
+      onUploadProgress: hasBody ? onUploadProgress : undefined,
+      onDownloadProgress,
+    };
+    const done = () => {
+      for (const timer of timers.values()) clearTimeout(timer);
+    };
+    return send(limited).then(
+      (response) => {
+        done();
+        return response;
+      },
+      (error: unknown) => {
+        done();
+        if (expired === null) throw error;
+        throw new axios.AxiosError(
+          `timeout of ${expired}ms exceeded`,
+          axios.AxiosError.ETIMEDOUT,
+          limited,
+        );
+      },
+    );
+  };
 }
 
 /** The owner-facing message for a failure of the HTTP client. */

@@ -6,7 +6,7 @@ import { debugLog } from '../utils/debug_log';
 import { isJsonMap, type JsonMap } from '../../models/json_readers';
 import { NetworkHelper } from '../utils/network_helper';
 import { RestaurantOwner } from '../../models/restaurant_owner';
-import { ApiService } from './api_service';
+import { ApiService, type UploadProgressListener } from './api_service';
 import { appendFormFields } from './restaurant_service';
 import { SessionKeys } from './session_keys';
 
@@ -196,12 +196,16 @@ export class AuthService {
   }
 
   /** JSON without an image; with one, a multipart form of `data` plus `profile_image`. */
-  updateProfile(data: JsonMap, image?: Blob | null): Promise<JsonMap> {
+  updateProfile(
+    data: JsonMap,
+    image?: Blob | null,
+    onUploadProgress?: UploadProgressListener,
+  ): Promise<JsonMap> {
     if (!image) return this.api.put(ApiEndpoints.profile, data);
     const form = appendFormFields(new FormData(), data);
     const name = (image as Partial<File>).name;
     form.append('profile_image', image, typeof name === 'string' && name ? name : 'profile_image');
-    return this.api.put(ApiEndpoints.profile, form);
+    return this.api.put(ApiEndpoints.profile, form, { onUploadProgress });
   }
 
   // --- the session on the device ---

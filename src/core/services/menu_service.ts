@@ -2,7 +2,7 @@ import { ApiEndpoints } from '../constants/api_endpoints';
 import { errorText } from '../utils/app_exception';
 import { debugLog } from '../utils/debug_log';
 import type { JsonMap } from '../../models/json_readers';
-import { ApiService } from './api_service';
+import { ApiService, type UploadProgressListener } from './api_service';
 import { causeOfError, failureCauseKey, type MenuFailureCause } from './menu_failure';
 
 /** A picked photo: a `File` carries its name; a bare `Blob` goes out as "image". */
@@ -117,6 +117,7 @@ export class MenuService {
     restaurantId: number,
     data: MenuDataMap,
     image?: ImageFile | null,
+    onUploadProgress?: UploadProgressListener,
   ): Promise<JsonMap> {
     const path = ApiEndpoints.menuCategories(restaurantId);
     return this._run(
@@ -124,7 +125,9 @@ export class MenuService {
       async () => {
         if (!image) return this.api.post(path, data);
         debugLog(`MenuService: Including image file: ${fileNameOf(image)}`);
-        return this.api.post(path, await this._buildForm(data, false, image, null));
+        return this.api.post(path, await this._buildForm(data, false, image, null), {
+          onUploadProgress,
+        });
       },
       image
         ? 'MenuService: Category created successfully with image'
@@ -139,13 +142,16 @@ export class MenuService {
     categoryId: number,
     data: MenuDataMap,
     image?: ImageFile | null,
+    onUploadProgress?: UploadProgressListener,
   ): Promise<JsonMap> {
     const path = ApiEndpoints.menuCategoryById(restaurantId, categoryId);
     return this._run(
       `MenuService: Updating category ${categoryId} for restaurant ${restaurantId}`,
       async () => {
         if (!image) return this.api.put(path, data);
-        return this.api.post(path, await this._buildForm(data, true, image, null));
+        return this.api.post(path, await this._buildForm(data, true, image, null), {
+          onUploadProgress,
+        });
       },
       image
         ? 'MenuService: Category updated successfully with image'
@@ -165,6 +171,7 @@ export class MenuService {
     data: MenuDataMap,
     image?: ImageFile | null,
     images?: readonly ImageFile[] | null,
+    onUploadProgress?: UploadProgressListener,
   ): Promise<JsonMap> {
     const path = ApiEndpoints.menuItems(restaurantId);
     const withPhotos = hasPhotos(image, images);
@@ -174,7 +181,9 @@ export class MenuService {
       async () => {
         if (!withPhotos) return this.api.post(path, data);
         this._logPhotos(image, images);
-        return this.api.post(path, await this._buildForm(data, false, image, images));
+        return this.api.post(path, await this._buildForm(data, false, image, images), {
+          onUploadProgress,
+        });
       },
       withPhotos
         ? 'MenuService: Menu item created successfully with images'
@@ -190,6 +199,7 @@ export class MenuService {
     data: MenuDataMap,
     image?: ImageFile | null,
     images?: readonly ImageFile[] | null,
+    onUploadProgress?: UploadProgressListener,
   ): Promise<JsonMap> {
     const path = ApiEndpoints.menuItemById(restaurantId, itemId);
     const withPhotos = hasPhotos(image, images);
@@ -199,7 +209,9 @@ export class MenuService {
       async () => {
         if (!withPhotos) return this.api.put(path, data);
         this._logPhotos(image, images);
-        return this.api.post(path, await this._buildForm(data, true, image, images));
+        return this.api.post(path, await this._buildForm(data, true, image, images), {
+          onUploadProgress,
+        });
       },
       withPhotos
         ? 'MenuService: Menu item updated successfully with images'

@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '../constants/api_endpoints';
 import type { JsonMap } from '../../models/json_readers';
-import { ApiService } from './api_service';
+import { ApiService, type UploadProgressListener } from './api_service';
 
 /**
  * Writes the members of `data` as fields of a multipart form, the way the reference server
@@ -77,12 +77,13 @@ export class RestaurantService {
     data: JsonMap,
     coverFile?: Blob | null,
     logoFile?: Blob | null,
+    onUploadProgress?: UploadProgressListener,
   ): Promise<JsonMap> {
     if (!coverFile && !logoFile) return this.api.put(ApiEndpoints.myRestaurant, data);
     const form = appendFormFields(new FormData(), data);
     if (logoFile) form.append('logo', logoFile, fileName(logoFile, 'logo'));
     if (coverFile) form.append('cover_image', coverFile, fileName(coverFile, 'cover_image'));
-    return this.api.put(ApiEndpoints.myRestaurant, form);
+    return this.api.put(ApiEndpoints.myRestaurant, form, { onUploadProgress });
   }
 
   updateBusinessHours(hours: unknown): Promise<JsonMap> {

@@ -95,8 +95,35 @@ describe('EditProfilePage', () => {
       expect(app.authService.updateProfile).toHaveBeenCalledWith(
         { name: 'Asha', phone: '98765' },
         photo,
+        expect.any(Function),
       ),
     );
+  });
+
+  it('shows how far the picked photo has gone while it uploads', async () => {
+    const app = await openEditor();
+    app.imagePicker.next = new File([new Uint8Array([1])], 'me.jpg', { type: 'image/jpeg' });
+    let finish: (answer: { success: boolean; data: object }) => void = () => {};
+    const updateProfile = app.authService.updateProfile as unknown as {
+      mockImplementationOnce(
+        run: (data: unknown, image: unknown, progress?: (p: unknown) => void) => Promise<unknown>,
+      ): void;
+    };
+    updateProfile.mockImplementationOnce((_data, _image, progress) => {
+      progress?.({ sentBytes: 450_000, totalBytes: 1_000_000 });
+      return new Promise((resolve) => (finish = resolve));
+    });
+    await userEvent.click(screen.getAllByRole('button', { name: 'Change Profile Photo' })[1]);
+    await screen.findByAltText('New profile photo');
+    await save();
+    expect(await screen.findByRole('status')).toHaveTextContent('Uploading photos... 45%');
+    expect(screen.getByRole('progressbar', { name: 'Uploading photos...' })).toHaveAttribute(
+      'aria-valuenow',
+      '45',
+    );
+    await act(async () => finish({ success: true, data: {} }));
+    expect(await alertText()).toBe('Profile updated successfully');
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('stays open with the personal error while the restaurant part still goes through', async () => {

@@ -1,5 +1,6 @@
 import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import type { UploadProgress } from '../../../core/services/api_service';
 import { imagePicker } from '../../../core/platform/platform';
 import type { PickImageOptions } from '../../../core/platform/image_picker';
 import { AppColors } from '../../../core/theme/app_theme';
@@ -10,6 +11,7 @@ import { useRead, useWatch } from '../../../shared/state/provider_scope';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { NetworkImageWithFallback } from '../../../shared/widgets/network_image_with_fallback';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
+import { UploadProgressBar } from '../../../shared/widgets/upload_progress_bar';
 import {
   emptyEditProfileValues,
   personalData,
@@ -61,6 +63,7 @@ export function EditProfilePage() {
   const [photos, setPhotos] = useState<Photos>({ avatar: null, logo: null, cover: null });
   const [isLoading, setLoading] = useState(false);
   const [isSaving, setSaving] = useState(false);
+  const [upload, setUpload] = useState<UploadProgress | null>(null);
 
   useEffect(() => {
     const loadRestaurantData = async () => {
@@ -116,15 +119,25 @@ export function EditProfilePage() {
       return;
     }
     const personal = personalData(values);
+    // Photos can take a while on a phone's link: the bar under the title follows them.
+    const onUploadProgress = (progress: UploadProgress) => {
+      if (isMounted.current) setUpload(progress);
+    };
     const personalOk =
       Object.keys(personal).length === 0 && !photos.avatar
         ? true
-        : await auth.updateProfile(personal, photos.avatar);
+        : await auth.updateProfile(
+            personal,
+            photos.avatar,
+            photos.avatar ? onUploadProgress : undefined,
+          );
     const restaurantOk = await holder.updateRestaurant(restaurantData(values, restaurant), {
       logoFile: photos.logo,
       coverFile: photos.cover,
+      onUploadProgress: photos.logo || photos.cover ? onUploadProgress : undefined,
     });
     if (!isMounted.current) return;
+    setUpload(null);
     setSaving(false);
     if (personalOk && restaurantOk) {
       showSnackbar({
@@ -197,6 +210,7 @@ export function EditProfilePage() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background }}>
       {appBar}
+      <UploadProgressBar progress={upload} />
       <Stack
         component="form"
         noValidate
