@@ -152,7 +152,7 @@ describe('AuthWrapper', () => {
     });
     const { navigator } = await renderWithApp(() => <AuthWrapper />, {
       types: appProviderTypes,
-      holders: [auth, new RestaurantProvider(restaurantService)],
+      holders: [auth, new RestaurantProvider({ service: restaurantService })],
     });
     await passSplash();
     expect(

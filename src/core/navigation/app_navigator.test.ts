@@ -123,7 +123,7 @@ describe('AppNavigator', () => {
       const navigator = new AppNavigator(routes, '/', history);
       navigator.attach();
       const details = navigator.push('details');
-      navigator.push('photo');
+      void navigator.push('photo');
       expect(navigator.popToFirst()).toBe(true);
       await settle();
       expect(names(navigator)).toEqual(['home']);

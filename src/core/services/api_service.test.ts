@@ -463,7 +463,7 @@ describe('upload progress', () => {
     });
     expect(answer).toEqual({ success: true });
     const total = steps.at(-1)?.totalBytes ?? 0;
-    expect(total).toBe(server.seen[0].body.length);
+    expect(total).toBe(defined(server.seen[0]).body.length);
     expect(steps.at(-1)?.sentBytes).toBe(total);
     const sent = steps.map((step) => step.sentBytes);
     expect(sent).toEqual([...sent].sort((a, b) => a - b));
@@ -692,10 +692,9 @@ describe('renewal outcomes', () => {
     const server = await renewalServer({ status: 401 }, 1);
     const shared = expiredSession();
     const locks = fakeLocks();
-    const [first, second] = [1, 2].map(
-      () => client(server.baseUrl, { secureStore: shared, locks }).api,
-    );
-    const heard = [vi.fn(), vi.fn()];
+    const first = client(server.baseUrl, { secureStore: shared, locks }).api;
+    const second = client(server.baseUrl, { secureStore: shared, locks }).api;
+    const heard = [vi.fn(), vi.fn()] as const;
     first.onSessionExpired(heard[0]);
     second.onSessionExpired(heard[1]);
 

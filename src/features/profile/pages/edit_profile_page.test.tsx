@@ -113,7 +113,9 @@ describe('EditProfilePage', () => {
       progress?.({ sentBytes: 450_000, totalBytes: 1_000_000 });
       return new Promise((resolve) => (finish = resolve));
     });
-    await userEvent.click(screen.getAllByRole('button', { name: 'Change Profile Photo' })[1]);
+    await userEvent.click(
+      defined(screen.getAllByRole('button', { name: 'Change Profile Photo' })[1]),
+    );
     await screen.findByAltText('New profile photo');
     await save();
     expect(await screen.findByRole('status')).toHaveTextContent('Uploading photos... 45%');
