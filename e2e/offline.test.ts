@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { afterSplash, expectMainScreen, top } from './support/app_steps';
+import { createVerifiedOwner, setVerified } from './support/owners';
 
 // This file alone lets the worker run; each test has its own fresh browser context.
 test.use({ serviceWorkers: 'allow' });
@@ -66,6 +67,34 @@ test('with a stored sign-in the app starts offline on the main screen', async ({
     ),
   );
   expect(apiAnswered).toBe(false);
+});
+
+test('an approval found by "Check Status" holds at the next start offline', async ({
+  page,
+  context,
+  request,
+}) => {
+  const owner = await createVerifiedOwner(request, {
+    prefix: 'offline-approved',
+    restaurantName: 'Approved Offline Dhaba',
+    pending: true,
+  });
+  await page.goto('/');
+  await top(page).getByLabel('Email', { exact: true }).fill(owner.email, afterSplash);
+  await top(page).getByLabel('Password', { exact: true }).fill(owner.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Pending Approval' })).toBeVisible(afterSplash);
+  await waitForWorkerControl(page);
+  await expect(page.getByRole('heading', { name: 'Pending Approval' })).toBeVisible(afterSplash);
+
+  await setVerified(request, owner.restaurantId, true);
+  await page.getByRole('button', { name: 'Check Status' }).click();
+  await expectMainScreen(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectMainScreen(page);
+  await expect(page.getByRole('heading', { name: 'Pending Approval' })).toHaveCount(0);
 });
 
 test('without a sign-in the app starts offline on the sign-in screen', async ({

@@ -110,25 +110,50 @@ test('a new owner registers a restaurant, waits for approval and reaches the mai
   }
 });
 
-test("a registration the server refuses shows the server's field errors", async ({
+test("a registration the server refuses shows the server's field errors on the step that holds them", async ({
   page,
   request,
 }) => {
   const email = await createOwner(request);
   await signInToRegistration(page, email);
 
-  // Neither check runs on the device: the e-mail is optional and the tax has no bounds there.
-  await fillWizard(page, { email: 'not-an-email' });
+  // The device checks an optional e-mail with the server's rule; the tax has no bounds there.
+  await fillWizard(page, { email: 'orders+web@spice.restaurant' });
   await page.getByLabel('Latitude').fill('18.52');
   await page.getByLabel('Longitude').fill('73.85');
   await fillHoursAndPricing(page, '150');
   await page.getByRole('button', { name: 'Submit Registration' }).click();
 
-  const banner = page.getByRole('alert').filter({ hasText: 'email' });
+  const banner = page.getByRole('alert').filter({ hasText: 'tax' });
   await expect(banner).toBeVisible();
   expect((await banner.innerText()).split('\n')).toEqual([
-    'The email must be a valid email address.',
     'The tax percentage may not be greater than 100.',
+    'Check the Pricing step.',
   ]);
   await expect(page.getByLabel('Tax Percentage (optional)')).toHaveValue('150');
+  await expect(
+    page.getByText('The tax percentage may not be greater than 100.', { exact: true }).last(),
+  ).toBeVisible();
+});
+
+test('an answer to "Submit Registration" that never arrives: the app finds the restaurant and waits for approval', async ({
+  page,
+  request,
+}) => {
+  const email = await createOwner(request);
+  await signInToRegistration(page, email);
+  // The server takes the registration; its answer is lost on the way back.
+  await page.route('**/api/v1/restaurant/register', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await fillWizard(page);
+  await page.getByLabel('Latitude').fill('18.52');
+  await page.getByLabel('Longitude').fill('73.85');
+  await fillHoursAndPricing(page);
+  await page.getByRole('button', { name: 'Submit Registration' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Pending Approval' })).toBeVisible();
+  await expect(page.getByText('Spice Garden')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -16,6 +16,8 @@ export interface OwnerOptions {
   restaurantName: string;
   /** Adds a category with one available dish, which demo orders need. */
   withDish?: boolean;
+  /** Leaves the restaurant waiting for the administrators' approval. */
+  pending?: boolean;
 }
 
 /** A unique e-mail for an account a journey creates. */
@@ -29,7 +31,7 @@ export function uniqueEmail(prefix: string): string {
  */
 export async function createVerifiedOwner(
   request: APIRequestContext,
-  { prefix, restaurantName, withDish = false }: OwnerOptions,
+  { prefix, restaurantName, withDish = false, pending = false }: OwnerOptions,
 ): Promise<Owner> {
   const email = uniqueEmail(prefix);
   const registered = await request.post('/api/v1/auth/register', {
@@ -65,11 +67,7 @@ export async function createVerifiedOwner(
   });
   expect(restaurant.ok()).toBe(true);
   const restaurantId = (await restaurant.json()).data.id as number;
-  const verified = await request.post(`/api/v1/dev/restaurants/${restaurantId}/verify`, {
-    headers: { 'X-Admin-Key': adminKey },
-    data: { verified: true, active: true },
-  });
-  expect(verified.ok()).toBe(true);
+  if (!pending) await setVerified(request, restaurantId, true);
   if (withDish) {
     const base = `/api/v1/restaurant/${restaurantId}`;
     const category = await request.post(`${base}/menu-categories`, {
@@ -85,4 +83,17 @@ export async function createVerifiedOwner(
     expect(item.ok()).toBe(true);
   }
   return { email, password: ownerPassword, token, restaurantId };
+}
+
+/** The administrators' verdict on a restaurant (a demo operation). */
+export async function setVerified(
+  request: APIRequestContext,
+  restaurantId: number,
+  verified: boolean,
+): Promise<void> {
+  const answer = await request.post(`/api/v1/dev/restaurants/${restaurantId}/verify`, {
+    headers: { 'X-Admin-Key': adminKey },
+    data: { verified, active: true },
+  });
+  expect(answer.ok()).toBe(true);
 }

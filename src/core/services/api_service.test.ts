@@ -172,6 +172,24 @@ describe('failure messages', () => {
     );
   });
 
+  it("keeps a refused answer's status and field errors on the error for the screens", async () => {
+    const server = await serve((_req, res) =>
+      send(res, 422, {
+        message: 'Invalid',
+        errors: { city: ['The city field is required.'], restaurant: 'Already registered.' },
+      }),
+    );
+    const error = await failure(client(server.baseUrl).api.post('/restaurant/register', {}));
+    expect(error.status).toBe(422);
+    expect(error.fieldErrors).toEqual({
+      city: ['The city field is required.'],
+      restaurant: ['Already registered.'],
+    });
+    await server.close();
+    const offline = await failure(client(server.baseUrl).api.post('/restaurant/register', {}));
+    expect([offline.status, offline.fieldErrors]).toEqual([null, null]);
+  });
+
   it.each([
     ['/auth/login', 401, 'Invalid email or password', 'Invalid email or password'],
     ['/auth/social-login', 401, 'Invalid Google identity token', 'Invalid Google identity token'],

@@ -28,6 +28,8 @@ export interface ApiServiceOptions {
   secureStore?: SecureStore;
   /** The wait for the answer's first byte, from the end of the upload (15 s). */
   firstByteTimeoutMs?: number;
+  /** The former name of `firstByteTimeoutMs`, still taken. */
+  connectTimeoutMs?: number;
   /** The whole answer, from the end of the upload to its last byte (30 s). */
   receiveTimeoutMs?: number;
   /** An upload fails after this long without progress; it has no limit on the whole (30 s). */
@@ -125,7 +127,10 @@ export class ApiService {
   constructor(options: ApiServiceOptions = {}) {
     this._baseUrl = options.baseUrl;
     this._secureStore = options.secureStore;
-    this._firstByteTimeoutMs = options.firstByteTimeoutMs ?? defaultTimeLimits.firstByteTimeoutMs;
+    this._firstByteTimeoutMs =
+      options.firstByteTimeoutMs ??
+      options.connectTimeoutMs ??
+      defaultTimeLimits.firstByteTimeoutMs;
     this._receiveTimeoutMs = options.receiveTimeoutMs ?? defaultTimeLimits.receiveTimeoutMs;
     this._stallTimeoutMs = options.stallTimeoutMs ?? defaultTimeLimits.stallTimeoutMs;
     this._locks = options.locks === undefined ? browserLocks() : options.locks;
@@ -235,7 +240,12 @@ export class ApiService {
     if (error instanceof AppException) return error;
     if (!this._axios) return new AppException(connectionErrorMessage);
     if (!this._isAxiosError(error)) return new AppException(`Network error: ${describe(error)}`);
-    return new AppException(failureMessage(error), error.response?.status ?? null);
+    const status = error.response?.status ?? null;
+    return new AppException(
+      failureMessage(error),
+      status,
+      status === 422 ? fieldErrorsOf(error.response?.data) : null,
+    );
   }
 
   private _timeLimitedAdapter(axios: AxiosStatic, send: AxiosAdapter): AxiosAdapter {
@@ -566,6 +576,16 @@ function badAnswerMessage(status: number, body: unknown, signingIn: boolean): st
     default:
       return `HTTP ${status}: ${m}`;
   }
+}
+
+/** A validation answer's `errors` as lists of texts (a single text is a list of one). */
+function fieldErrorsOf(body: unknown): Record<string, string[]> | null {
+  if (!isJsonMap(body) || !isJsonMap(body.errors)) return null;
+  const fields: Record<string, string[]> = {};
+  for (const [name, value] of Object.entries(body.errors)) {
+    fields[name] = Array.isArray(value) ? value.map(textOf) : [textOf(value)];
+  }
+  return fields;
 }
 
 function validationMessage(body: unknown): string {

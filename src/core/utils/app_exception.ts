@@ -2,11 +2,18 @@
 export class AppException extends Error {
   /** The HTTP status of the answer that failed, when there was one. */
   readonly status: number | null;
+  /** A validation answer's `errors`, field by field, when it had them. */
+  readonly fieldErrors: Readonly<Record<string, readonly string[]>> | null;
 
-  constructor(message: string, status: number | null = null) {
+  constructor(
+    message: string,
+    status: number | null = null,
+    fieldErrors: Readonly<Record<string, readonly string[]>> | null = null,
+  ) {
     super(message);
     this.name = 'AppException';
     this.status = status;
+    this.fieldErrors = fieldErrors;
   }
 
   override toString(): string {

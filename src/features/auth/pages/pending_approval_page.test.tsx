@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { appProviderTypes } from '../../../app/app_providers';
+import { AppSettings } from '../../../core/constants/app_settings';
 import type { AuthService } from '../../../core/services/auth_service';
 import type { RestaurantService } from '../../../core/services/restaurant_service';
 import { AppException } from '../../../core/utils/app_exception';
@@ -10,6 +11,7 @@ import type { JsonMap } from '../../../models/json_readers';
 import { RestaurantOwner } from '../../../models/restaurant_owner';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { renderWithApp } from '../../../test/render_with_app';
+import { telAddress } from '../../../shared/widgets/support_contacts';
 import { PendingApprovalPage } from './pending_approval_page';
 
 type RestaurantJson = JsonMap | null;
@@ -82,6 +84,16 @@ describe('PendingApprovalPage', () => {
   ])('shows the form that fits a restaurant %s', async (_case, current, isRejected, title) => {
     await renderPage(current, current, isRejected);
     expect(heading()).toHaveTextContent(title);
+    // Either way the owner can reach someone: the support contacts of the build, as links.
+    const contacts = screen.getByRole('region', { name: /Contact support/ });
+    expect(within(contacts).getByRole('link', { name: AppSettings.supportEmail })).toHaveAttribute(
+      'href',
+      expect.stringMatching(new RegExp(`^mailto:${AppSettings.supportEmail}\\?subject=`)),
+    );
+    expect(within(contacts).getByRole('link', { name: AppSettings.supportPhone })).toHaveAttribute(
+      'href',
+      telAddress(AppSettings.supportPhone),
+    );
   });
 
   it('draws a missing city and state as ", " and leaves out a missing phone', async () => {

@@ -10,6 +10,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { readableMessage } from '../../../core/utils/readable_message';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useWatch } from '../../../shared/state/provider_scope';
+import { SupportContacts } from '../../../shared/widgets/support_contacts';
 import { RestaurantStatusCard } from '../widgets/restaurant_status_card';
 
 const texts = {
@@ -124,6 +125,10 @@ export function PendingApprovalPage({ isRejected = false }: { isRejected?: boole
             </Typography>
           </Box>
         )}
+        <SupportContacts
+          title={showsRejected ? 'Contact support' : 'Questions? Contact support'}
+          subject={`Restaurant registration${restaurant ? `: ${restaurant.name}` : ''}`}
+        />
         <Button
           variant="contained"
           fullWidth

@@ -9,6 +9,7 @@ import type { RestaurantService } from '../../../core/services/restaurant_servic
 import { AppException } from '../../../core/utils/app_exception';
 import type { JsonMap } from '../../../models/json_readers';
 import { appProviderTypes } from '../../../app/app_providers';
+import { RestaurantOwner } from '../../../models/restaurant_owner';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { renderWithApp } from '../../../test/render_with_app';
 import { RegisterRestaurantPage } from './register_restaurant_page';
@@ -17,13 +18,20 @@ type Register = (data: JsonMap) => Promise<JsonMap>;
 
 let location: FakeLocation;
 
-async function renderPage(register: Register = async () => ({ success: true })) {
+async function renderPage(
+  register: Register = async () => ({ success: true }),
+  /** What "/restaurant/my-restaurant" answers: the server's restaurant, if it holds one. */
+  held: JsonMap | null = null,
+) {
   const registerRestaurant = vi.fn(register);
   const service = { registerRestaurant } as unknown as RestaurantService;
   const auth = new AuthProvider({
-    authService: {} as AuthService,
-    restaurantService: { getMyRestaurant: async () => ({ success: false }) } as never,
+    authService: { updateUserData: async () => {} } as unknown as AuthService,
+    restaurantService: {
+      getMyRestaurant: async () => (held ? { success: true, data: held } : { success: false }),
+    } as never,
   });
+  await auth.updateUserData(RestaurantOwner.fromJson({ id: 4, name: 'Neha', email: 'n@x.in' }));
   const refreshRestaurant = vi.spyOn(auth, 'refreshRestaurant');
   await renderWithApp(() => <RegisterRestaurantPage restaurantService={service} />, {
     types: appProviderTypes,
@@ -88,7 +96,7 @@ describe('RegisterRestaurantPage', () => {
     location = new FakeLocation();
   });
 
-  it('moves through empty steps and reports the missing fields only on submission', async () => {
+  it('moves through empty steps, and a submission names the steps at fault and opens the first', async () => {
     const { registerRestaurant, user } = await renderPage();
     expect(screen.getByText('Select at least one cuisine type')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
@@ -96,18 +104,37 @@ describe('RegisterRestaurantPage', () => {
     expect(screen.queryByText('Required')).not.toBeInTheDocument();
 
     await user.click(button('Submit Registration'));
-    expect(banner()).toHaveTextContent('Please fill in all required fields before submitting.');
-    expect(screen.getAllByText('Required')).toHaveLength(2);
-
-    await user.click(button('Back'));
-    expect(banner()).not.toBeInTheDocument();
-    expect(screen.getAllByText('Required')).toHaveLength(3);
-    await user.click(button('Back'));
-    expect(screen.getAllByText('Required')).toHaveLength(5);
-    await user.click(button('Back'));
+    expect(banner()?.textContent).toBe(
+      'Please fill in all required fields before submitting.\nCheck the Basic, Address, Hours and Pricing steps.',
+    );
+    expect(screen.getByRole('region', { name: 'Basic' })).toBeInTheDocument();
     expect(screen.getByText('Restaurant name is required')).toBeInTheDocument();
     expect(screen.getByText('Phone is required')).toBeInTheDocument();
+
+    await user.click(button('Next'));
+    expect(banner()).not.toBeInTheDocument();
+    expect(screen.getAllByText('Required')).toHaveLength(5);
+    await user.click(button('Next'));
+    expect(screen.getAllByText('Required')).toHaveLength(3);
+    await user.click(button('Next'));
+    expect(screen.getAllByText('Required')).toHaveLength(2);
     expect(registerRestaurant).not.toHaveBeenCalled();
+  });
+
+  it('opens the only step at fault and names it', async () => {
+    const { user } = await renderPage();
+    await fillCompleteForm(user);
+    await fill(user, { 'Delivery Fee': '' });
+    await user.click(button('Back'));
+    await user.click(button('Back'));
+    await fill(user, { City: ' ' });
+    await user.click(button('Next'));
+    await user.click(button('Next'));
+    await user.click(button('Submit Registration'));
+    expect(banner()?.textContent).toBe(
+      'Please fill in all required fields before submitting.\nCheck the Address and Pricing steps.',
+    );
+    expect(screen.getByRole('region', { name: 'Address' })).toBeInTheDocument();
   });
 
   it('refuses a complete form without a cuisine type and sends nothing', async () => {
@@ -142,34 +169,85 @@ describe('RegisterRestaurantPage', () => {
     expect(banner()).not.toBeInTheDocument();
   });
 
-  it.each<[string, Register, string]>([
+  it.each<[string, Register, string, [string, string], boolean]>([
     [
-      'field errors of a refused answer, one per line',
+      'field errors of a refused answer, one per line, and opens their step',
       async () => ({
         success: false,
         message: 'Validation failed',
         errors: { email: ['The email must be a valid email address.'], tax: 'At most 100.' },
       }),
-      'The email must be a valid email address.\nAt most 100.',
+      'The email must be a valid email address.\nAt most 100.\nCheck the Basic step.',
+      ['Restaurant Name', ' Spice Garden '],
+      false,
     ],
     [
-      "REST client's failure without its prefix",
+      "server's field errors under their fields, on the step that holds them",
       async () => {
-        throw new AppException('Validation error: The latitude must be at most 90.');
+        throw new AppException('The city field is required.', 422, {
+          city: ['The city field is required.'],
+        });
       },
-      'Validation error: The latitude must be at most 90.',
+      'The city field is required.\nCheck the Address step.',
+      ['Address Line 1', '12 MG Road'],
+      false,
     ],
-  ])('shows the %s and keeps the fields', async (_case, register, message) => {
+    [
+      "REST client's failure without its prefix, after looking for a restaurant it may hold",
+      async () => {
+        throw new AppException('Connection timeout. Please check your internet connection.');
+      },
+      'Connection timeout. Please check your internet connection.',
+      ['Minimum Order Amount', '150'],
+      true,
+    ],
+  ])('shows the %s and keeps the fields', async (_case, register, message, kept, looked) => {
     const { refreshRestaurant, user } = await renderPage(register);
     await fillCompleteForm(user);
     await user.click(button('Submit Registration'));
-    expect(banner()?.textContent).toBe(message);
-    expect(field('Minimum Order Amount')).toHaveValue('150');
-    expect(refreshRestaurant).not.toHaveBeenCalled();
+    await waitFor(() => expect(banner()?.textContent).toBe(message));
+    expect(field(kept[0])).toHaveValue(kept[1]);
+    expect(refreshRestaurant).toHaveBeenCalledTimes(looked ? 1 : 0);
+    if (message.includes('Address step')) {
+      expect(
+        screen.getByText('The city field is required.', { selector: 'p' }),
+      ).toBeInTheDocument();
+    }
 
     await user.click(within(banner()!).getByRole('button', { name: 'Close' }));
     expect(banner()).not.toBeInTheDocument();
   });
+
+  it.each<[string, Register]>([
+    [
+      '"already registered"',
+      async () => {
+        throw new AppException('You have already registered a restaurant.', 422, {
+          restaurant: ['You have already registered a restaurant.'],
+        });
+      },
+    ],
+    [
+      'a lost answer',
+      async () => {
+        throw new AppException('Connection timeout. Please check your internet connection.');
+      },
+    ],
+  ])(
+    'after %s finds the restaurant the server holds and moves on without a failure',
+    async (_case, register) => {
+      const { refreshRestaurant, user } = await renderPage(register, {
+        id: 9,
+        name: 'Spice Garden',
+        is_active: true,
+        is_verified: false,
+      });
+      await fillCompleteForm(user);
+      await user.click(button('Submit Registration'));
+      await waitFor(() => expect(refreshRestaurant).toHaveBeenCalledTimes(1));
+      expect(banner()).not.toBeInTheDocument();
+    },
+  );
 
   it('writes the fetched coordinates with six decimals', async () => {
     location.permission = 'denied';

@@ -16,6 +16,7 @@ import { useEffect, useRef, useState } from 'react';
 import { location as deviceLocation } from '../../../core/platform/platform';
 import { RestaurantService } from '../../../core/services/restaurant_service';
 import { AppColors } from '../../../core/theme/app_theme';
+import { AppException } from '../../../core/utils/app_exception';
 import { readableMessage } from '../../../core/utils/readable_message';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useRead } from '../../../shared/state/provider_scope';
@@ -30,15 +31,20 @@ import {
 } from '../widgets/registration_steps';
 import {
   initialRegistrationValues,
+  mayHoldRestaurant,
   registrationBody,
   registrationFailureMessage,
+  registrationStepTitles,
+  serverFieldErrors,
+  stepNote,
+  stepsWithProblems,
   validateRegistration,
   type RegistrationErrors,
   type RegistrationField,
   type RegistrationValues,
 } from '../widgets/restaurant_registration_form';
 
-const stepTitles = ['Basic', 'Address', 'Hours', 'Pricing'] as const;
+const stepTitles = registrationStepTitles;
 const lastStep = stepTitles.length - 1;
 
 function ErrorBanner({ message, onClose }: { message: string; onClose(): void }) {
@@ -133,32 +139,62 @@ export function RegisterRestaurantPage({
     }
   };
 
+  /** Says what failed, marks the fields the server named and opens the first step at fault. */
+  const showFailure = (text: string, fieldErrors: RegistrationErrors, steps: number[]) => {
+    setErrors((current) => ({ ...current, ...fieldErrors }));
+    const [first] = steps;
+    if (first !== undefined) setCurrentStep(first);
+    const note = stepNote(steps);
+    setMessage(note === '' ? text : `${text}\n${note}`);
+  };
+
   const handleSubmit = async () => {
     const fieldErrors = validateRegistration(values);
     setErrors(fieldErrors);
     if (Object.keys(fieldErrors).length > 0) {
-      setMessage('Please fill in all required fields before submitting.');
+      showFailure(
+        'Please fill in all required fields before submitting.',
+        {},
+        stepsWithProblems(fieldErrors),
+      );
       return;
     }
     if (selectedCuisines.length === 0) {
+      setCurrentStep(0);
       setMessage('Please select at least one cuisine type in the Basic Info step.');
       return;
     }
     setSubmitting(true);
     setMessage(null);
+    let failure: { text: string; status: number | null; errors: unknown } | null = null;
     try {
       const response = await service.registerRestaurant(registrationBody(values, selectedCuisines));
       if (!isMounted.current) return;
-      if (response.success === true) {
-        await auth.refreshRestaurant();
-      } else {
-        setMessage(registrationFailureMessage(response));
-      }
+      if (response.success === true) await auth.refreshRestaurant();
+      else
+        failure = {
+          text: registrationFailureMessage(response),
+          status: 200,
+          errors: response.errors,
+        };
     } catch (error) {
-      if (isMounted.current) setMessage(readableMessage(error));
-    } finally {
-      if (isMounted.current) setSubmitting(false);
+      const details = error instanceof AppException ? error : null;
+      failure = {
+        text: readableMessage(error),
+        status: details?.status ?? null,
+        errors: details?.fieldErrors ?? null,
+      };
     }
+    if (failure !== null && isMounted.current) {
+      // A lost answer, or a second tap after one: the restaurant may be there already, and then
+      // the gate moves on to where the owner belongs instead of this screen saying it failed.
+      if (mayHoldRestaurant(failure.status, failure.errors)) await auth.refreshRestaurant();
+      if (isMounted.current && !auth.user?.restaurant) {
+        const named = serverFieldErrors(failure.errors);
+        showFailure(failure.text, named.fields, stepsWithProblems(named.fields, named.cuisines));
+      }
+    }
+    if (isMounted.current) setSubmitting(false);
   };
 
   const goTo = (step: number) => {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   initialRegistrationValues,
+  mayHoldRestaurant,
+  serverFieldErrors,
+  stepNote,
+  stepsWithProblems,
   registrationBody,
   registrationFailureMessage,
   validateRegistration,
@@ -143,4 +147,53 @@ describe('registrationFailureMessage', () => {
   ])('with %s', (_case, envelope, message) => {
     expect(registrationFailureMessage(envelope)).toBe(message);
   });
+});
+
+describe('the steps a failure names', () => {
+  it.each<[string, Parameters<typeof stepsWithProblems>, number[], string]>([
+    ['no problem', [{}], [], ''],
+    ['a Pricing field', [{ deliveryFee: 'Required' }], [3], 'Check the Pricing step.'],
+    ['the cuisines', [{}, true], [0], 'Check the Basic step.'],
+    [
+      'fields of three steps, in step order',
+      [{ taxPercentage: 'x', city: 'Required', name: 'y' }],
+      [0, 1, 3],
+      'Check the Basic, Address and Pricing steps.',
+    ],
+  ])('%s', (_case, args, steps, note) => {
+    expect(stepsWithProblems(...args)).toEqual(steps);
+    expect(stepNote(steps)).toBe(note);
+  });
+
+  it("puts the server's first text under each field it names, by the request's member names", () => {
+    expect(
+      serverFieldErrors({
+        address_line_1: ['The address line 1 field is required.', 'Too short.'],
+        tax_percentage: 'At most 100.',
+        cuisine_types: ['Pick one.'],
+        restaurant: ['You have already registered a restaurant.'],
+      }),
+    ).toEqual({
+      fields: {
+        addressLine1: 'The address line 1 field is required.',
+        taxPercentage: 'At most 100.',
+      },
+      cuisines: true,
+    });
+    expect(serverFieldErrors(['x'])).toEqual({ fields: {}, cuisines: false });
+  });
+
+  it.each<[number | null, unknown, boolean]>([
+    [null, null, true],
+    [503, null, true],
+    [422, { restaurant: ['You have already registered a restaurant.'] }, true],
+    [422, { city: ['Required'] }, false],
+    [200, null, false],
+    [429, null, false],
+  ])(
+    'with status %s and errors %j the server may hold the restaurant: %s',
+    (status, errors, held) => {
+      expect(mayHoldRestaurant(status, errors)).toBe(held);
+    },
+  );
 });

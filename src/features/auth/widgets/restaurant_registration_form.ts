@@ -155,3 +155,81 @@ export function registrationFailureMessage(envelope: JsonMap): string {
   );
   return texts.length > 0 ? texts.join('\n') : message;
 }
+
+/** The wizard's steps, in order. */
+export const registrationStepTitles = ['Basic', 'Address', 'Hours', 'Pricing'] as const;
+
+const fieldsByStep: readonly (readonly RegistrationField[])[] = [
+  ['name', 'description', 'phone', 'email'],
+  ['addressLine1', 'addressLine2', 'city', 'state', 'postalCode', 'latitude', 'longitude'],
+  ['openingTime', 'closingTime', 'averageDeliveryTime'],
+  ['minimumOrderAmount', 'deliveryFee', 'packingFee', 'taxPercentage'],
+];
+
+const stepOfField = (field: RegistrationField): number =>
+  fieldsByStep.findIndex((fields) => fields.includes(field));
+
+// The request's member names, which the server's `errors` use.
+const fieldOfMember: Readonly<Record<string, RegistrationField>> = {
+  name: 'name',
+  description: 'description',
+  phone: 'phone',
+  email: 'email',
+  address_line_1: 'addressLine1',
+  address_line_2: 'addressLine2',
+  city: 'city',
+  state: 'state',
+  postal_code: 'postalCode',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  opening_time: 'openingTime',
+  closing_time: 'closingTime',
+  average_delivery_time: 'averageDeliveryTime',
+  minimum_order_amount: 'minimumOrderAmount',
+  delivery_fee: 'deliveryFee',
+  packing_fee: 'packingFee',
+  tax_percentage: 'taxPercentage',
+};
+
+/** The steps, in order, that hold a failing field (and the Basic step for the cuisines). */
+export function stepsWithProblems(errors: RegistrationErrors, cuisines = false): number[] {
+  const steps = new Set<number>(cuisines ? [0] : []);
+  for (const field of Object.keys(errors) as RegistrationField[]) steps.add(stepOfField(field));
+  return [...steps].filter((step) => step >= 0).sort((a, b) => a - b);
+}
+
+/** "Check the Address step." or "Check the Basic and Pricing steps." */
+export function stepNote(steps: readonly number[]): string {
+  const titles = steps.map((step) => registrationStepTitles[step] ?? '').filter(Boolean);
+  if (titles.length === 0) return '';
+  if (titles.length === 1) return `Check the ${titles[0]} step.`;
+  return `Check the ${titles.slice(0, -1).join(', ')} and ${titles.at(-1)} steps.`;
+}
+
+/**
+ * The server's field errors under the form's own fields (the first text of each), and whether
+ * they named the cuisines, which have no text field.
+ */
+export function serverFieldErrors(errors: unknown): {
+  fields: RegistrationErrors;
+  cuisines: boolean;
+} {
+  const fields: RegistrationErrors = {};
+  if (!isJsonMap(errors)) return { fields, cuisines: false };
+  for (const [member, value] of Object.entries(errors)) {
+    const field = fieldOfMember[member];
+    const text = Array.isArray(value) ? value.map(textOf)[0] : textOf(value);
+    if (field !== undefined && text !== undefined && text !== '') fields[field] = text;
+  }
+  return { fields, cuisines: 'cuisine_types' in errors };
+}
+
+/**
+ * After a failure the server may hold the restaurant all the same: an answer lost on the way,
+ * or "already registered" for a submission that did arrive. Only a refusal of the fields says
+ * it holds none.
+ */
+export function mayHoldRestaurant(status: number | null, errors: unknown): boolean {
+  if (isJsonMap(errors) && 'restaurant' in errors) return true;
+  return status === null || status >= 500;
+}
