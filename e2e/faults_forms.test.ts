@@ -380,11 +380,13 @@ test.describe('registration wizard', () => {
     'Closing Time': ['21', '5', '21:05'],
   } as const;
 
-  const failures: { kind: string; failure: Failure; banner: string[] }[] = [
+  // A failure names the step that holds the problem and opens it; a server error names none.
+  const failures: { kind: string; failure: Failure; banner: string[]; opens: string }[] = [
     {
       kind: 'server error',
       failure: serverError,
       banner: ['Internal server error: Please try again later'],
+      opens: 'Pricing',
     },
     {
       kind: 'refusal',
@@ -392,11 +394,16 @@ test.describe('registration wizard', () => {
         phone: ['The phone has already been taken.'],
         email: ['The email has already been taken.'],
       }),
-      banner: ['The phone has already been taken.', 'The email has already been taken.'],
+      banner: [
+        'The phone has already been taken.',
+        'The email has already been taken.',
+        'Check the Basic step.',
+      ],
+      opens: 'Basic',
     },
   ];
 
-  for (const { kind, failure, banner } of failures) {
+  for (const { kind, failure, banner, opens } of failures) {
     test(`a submission answered with a ${kind} keeps all four steps`, async ({ page, request }) => {
       const email = uniqueEmail('faults-register');
       const registered = await request.post('/api/v1/auth/register', {
@@ -437,6 +444,10 @@ test.describe('registration wizard', () => {
       await expect(alert).toBeVisible();
       expect((await alert.innerText()).split('\n')).toEqual(banner);
       expect(fault.hits).toBe(1);
+      await expect(page.getByRole('region', { name: opens })).toBeVisible();
+      while (!(await page.getByRole('region', { name: 'Pricing' }).isVisible())) {
+        await page.getByRole('button', { name: 'Next' }).click();
+      }
 
       // Every step, walked back from the last one, holds what was typed and chosen.
       for (const { step, fields } of [...steps].reverse()) {

@@ -149,13 +149,16 @@ export function expectRenewedRepeats(exchanges: readonly Exchange[], page?: Page
   for (const failed of refused) {
     expect(failed.path, 'only the expired token is refused').not.toBe(refreshPath);
     const at = mine.indexOf(failed);
+    // The next such request with another token: two identical requests refused at once (the
+    // channel's two subscriptions) stand next to each other, and neither is the other's repeat.
     const repeat = mine
       .slice(at + 1)
       .find(
         (exchange) =>
           exchange.method === failed.method &&
           exchange.path === failed.path &&
-          exchange.query === failed.query,
+          exchange.query === failed.query &&
+          exchange.sentToken !== failed.sentToken,
       );
     expect(repeat, `${failed.method} ${failed.path} is repeated`).toBeDefined();
     expect(repeat?.status, `${failed.method} ${failed.path} repeated`).toBe(200);
