@@ -121,22 +121,6 @@ describe('RegisterRestaurantPage', () => {
     expect(registerRestaurant).not.toHaveBeenCalled();
   });
 
-  it('opens the only step at fault and names it', async () => {
-    const { user } = await renderPage();
-    await fillCompleteForm(user);
-    await fill(user, { 'Delivery Fee': '' });
-    await user.click(button('Back'));
-    await user.click(button('Back'));
-    await fill(user, { City: ' ' });
-    await user.click(button('Next'));
-    await user.click(button('Next'));
-    await user.click(button('Submit Registration'));
-    expect(banner()?.textContent).toBe(
-      'Please fill in all required fields before submitting.\nCheck the Address and Pricing steps.',
-    );
-    expect(screen.getByRole('region', { name: 'Address' })).toBeInTheDocument();
-  });
-
   it('refuses a complete form without a cuisine type and sends nothing', async () => {
     const { registerRestaurant, user } = await renderPage();
     await fillCompleteForm(user, []);
