@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthService } from '../../../core/services/auth_service';
@@ -61,7 +61,7 @@ describe('ForgotPasswordPage', () => {
     await user.paste('owner+shop@spice.restaurant ');
     await user.click(button('Send Reset Link'));
     expect(requestPasswordReset).toHaveBeenCalledWith('owner+shop@spice.restaurant');
-    const status = screen.getByRole('status');
+    const status = await screen.findByRole('status');
     expect(status).toHaveTextContent('owner+shop@spice.restaurant');
     expect(status).toHaveTextContent(resetLinkSentText);
     expect(screen.queryByRole('button', { name: 'Send Reset Link' })).toBeNull();
@@ -108,7 +108,7 @@ describe('ResetPasswordPage', () => {
     await user.paste(' new pass 1');
     await user.click(button('Reset Password'));
     expect(resetPassword).toHaveBeenCalledWith(token, ' new pass 1', ' new pass 1');
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/']);
+    await waitFor(() => expect(navigator.entries.map((entry) => entry.name)).toEqual(['/']));
   });
 
   it('shows a spent link in the banner and offers a new link in its place', async () => {

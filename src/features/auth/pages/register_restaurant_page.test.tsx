@@ -21,14 +21,17 @@ let location: FakeLocation;
 async function renderPage(
   register: Register = async () => ({ success: true }),
   /** What "/restaurant/my-restaurant" answers: the server's restaurant, if it holds one. */
-  held: JsonMap | null = null,
+  held: () => JsonMap | null = () => null,
 ) {
-  const registerRestaurant = vi.fn(register);
+  const registerRestaurant = vi.isMockFunction(register) ? register : vi.fn(register);
   const service = { registerRestaurant } as unknown as RestaurantService;
   const auth = new AuthProvider({
     authService: { updateUserData: async () => {} } as unknown as AuthService,
     restaurantService: {
-      getMyRestaurant: async () => (held ? { success: true, data: held } : { success: false }),
+      getMyRestaurant: async () => {
+        const restaurant = held();
+        return restaurant ? { success: true, data: restaurant } : { success: false };
+      },
     } as never,
   });
   await auth.updateUserData(RestaurantOwner.fromJson({ id: 4, name: 'Neha', email: 'n@x.in' }));
@@ -153,85 +156,73 @@ describe('RegisterRestaurantPage', () => {
     expect(banner()).not.toBeInTheDocument();
   });
 
-  it.each<[string, Register, string, [string, string], boolean]>([
-    [
-      'field errors of a refused answer, one per line, and opens their step',
-      async () => ({
-        success: false,
-        message: 'Validation failed',
-        errors: { email: ['The email must be a valid email address.'], tax: 'At most 100.' },
-      }),
-      'The email must be a valid email address.\nAt most 100.\nCheck the Basic step.',
-      ['Restaurant Name', ' Spice Garden '],
-      false,
-    ],
-    [
-      "server's field errors under their fields, on the step that holds them",
-      async () => {
-        throw new AppException('The city field is required.', 422, {
-          city: ['The city field is required.'],
-        });
-      },
-      'The city field is required.\nCheck the Address step.',
-      ['Address Line 1', '12 MG Road'],
-      false,
-    ],
-    [
-      "REST client's failure without its prefix, after looking for a restaurant it may hold",
-      async () => {
-        throw new AppException('Connection timeout. Please check your internet connection.');
-      },
-      'Connection timeout. Please check your internet connection.',
-      ['Minimum Order Amount', '150'],
-      true,
-    ],
-  ])('shows the %s and keeps the fields', async (_case, register, message, kept, looked) => {
-    const { refreshRestaurant, user } = await renderPage(register);
+  // One filled form, submitted once per answer: the form takes a while to fill.
+  it('shows each failure, keeps the fields and opens the step at fault; finds a restaurant the server holds', async () => {
+    let held: JsonMap | null = null;
+    const register = vi.fn<Register>();
+    const { refreshRestaurant, user } = await renderPage(register, () => held);
     await fillCompleteForm(user);
-    await user.click(button('Submit Registration'));
-    await waitFor(() => expect(banner()?.textContent).toBe(message));
-    expect(field(kept[0])).toHaveValue(kept[1]);
-    expect(refreshRestaurant).toHaveBeenCalledTimes(looked ? 1 : 0);
-    if (message.includes('Address step')) {
-      expect(
-        screen.getByText('The city field is required.', { selector: 'p' }),
-      ).toBeInTheDocument();
-    }
+    const submitFromPricing = async () => {
+      while (!screen.queryByRole('button', { name: 'Submit Registration' })) {
+        await user.click(button('Next'));
+      }
+      await user.click(button('Submit Registration'));
+    };
 
+    // Field errors of a refused answer, one per line, on the step that holds them.
+    register.mockResolvedValueOnce({
+      success: false,
+      message: 'Validation failed',
+      errors: { email: ['The email must be a valid email address.'], tax: 'At most 100.' },
+    });
+    await submitFromPricing();
+    await waitFor(() =>
+      expect(banner()?.textContent).toBe(
+        'The email must be a valid email address.\nAt most 100.\nCheck the Basic step.',
+      ),
+    );
+    expect(field('Restaurant Name')).toHaveValue(' Spice Garden ');
     await user.click(within(banner()!).getByRole('button', { name: 'Close' }));
     expect(banner()).not.toBeInTheDocument();
-  });
 
-  it.each<[string, Register]>([
-    [
-      '"already registered"',
-      async () => {
-        throw new AppException('You have already registered a restaurant.', 422, {
-          restaurant: ['You have already registered a restaurant.'],
-        });
-      },
-    ],
-    [
-      'a lost answer',
-      async () => {
-        throw new AppException('Connection timeout. Please check your internet connection.');
-      },
-    ],
-  ])(
-    'after %s finds the restaurant the server holds and moves on without a failure',
-    async (_case, register) => {
-      const { refreshRestaurant, user } = await renderPage(register, {
-        id: 9,
-        name: 'Spice Garden',
-        is_active: true,
-        is_verified: false,
-      });
-      await fillCompleteForm(user);
-      await user.click(button('Submit Registration'));
-      await waitFor(() => expect(refreshRestaurant).toHaveBeenCalledTimes(1));
-      expect(banner()).not.toBeInTheDocument();
-    },
-  );
+    // The server's field errors under their fields.
+    register.mockRejectedValueOnce(
+      new AppException('The city field is required.', 422, {
+        city: ['The city field is required.'],
+      }),
+    );
+    await submitFromPricing();
+    await waitFor(() =>
+      expect(banner()?.textContent).toBe('The city field is required.\nCheck the Address step.'),
+    );
+    expect(field('Address Line 1')).toHaveValue('12 MG Road');
+    expect(screen.getByText('The city field is required.', { selector: 'p' })).toBeInTheDocument();
+    expect(refreshRestaurant).not.toHaveBeenCalled();
+
+    // No answer: the server may hold the restaurant, so the wizard looks before it says so.
+    register.mockRejectedValueOnce(
+      new AppException('Connection timeout. Please check your internet connection.'),
+    );
+    await submitFromPricing();
+    await waitFor(() =>
+      expect(banner()?.textContent).toBe(
+        'Connection timeout. Please check your internet connection.',
+      ),
+    );
+    expect(field('Minimum Order Amount')).toHaveValue('150');
+    expect(refreshRestaurant).toHaveBeenCalledTimes(1);
+
+    // "Already registered": the restaurant is there, and no failure is said.
+    held = { id: 9, name: 'Spice Garden', is_active: true, is_verified: false };
+    register.mockRejectedValueOnce(
+      new AppException('You have already registered a restaurant.', 422, {
+        restaurant: ['You have already registered a restaurant.'],
+      }),
+    );
+    await submitFromPricing();
+    await waitFor(() => expect(refreshRestaurant).toHaveBeenCalledTimes(2));
+    expect(banner()).not.toBeInTheDocument();
+  });
 
   it('writes the fetched coordinates with six decimals', async () => {
     location.permission = 'denied';
