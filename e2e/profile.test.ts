@@ -177,6 +177,62 @@ test('business hours with Sunday off are stored for every day', async ({ page, r
   expect(hours.sunday).toEqual({ open: '08:30', close: '21:00', enabled: 'false' });
 });
 
+test('settings reopen on what was saved, and saving them unchanged keeps them', async ({
+  page,
+  request,
+}) => {
+  const owner = await createOwnerWithRestaurant(request);
+  await openProfile(page, owner);
+  await openSettings(page, 'Business Hours');
+  const settings = top(page);
+  await settings
+    .getByRole('region', { name: 'Sunday' })
+    .getByRole('switch', { name: 'Sunday open' })
+    .uncheck();
+  await settings.getByRole('button', { name: 'Save Business Hours' }).click();
+  await expect(page.getByText('Business hours updated successfully')).toBeVisible();
+
+  await settings.getByRole('tab', { name: 'Delivery' }).click();
+  const fee = settings.getByRole('textbox', { name: 'Delivery Fee' });
+  await fee.fill('25.5');
+  await settings.getByRole('textbox', { name: 'Delivery Radius (km)' }).fill('7.5');
+  await settings.getByRole('switch', { name: 'Enable Pickup' }).uncheck();
+  await settings.getByRole('switch', { name: 'Enable Dine-in' }).check();
+  await settings.getByRole('button', { name: 'Save Delivery Settings' }).click();
+  await expect(page.getByText('Delivery settings updated successfully')).toBeVisible();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('business-information')).toContainText(
+    'Mon–Sat 08:30 - 21:00, Sun Closed',
+  );
+
+  // Reopened, each screen shows what is stored; saved unchanged, the server keeps it.
+  await openSettings(page, 'Business Hours');
+  const sunday = top(page).getByRole('switch', { name: 'Sunday open' });
+  await expect(sunday).not.toBeChecked();
+  await top(page).getByRole('button', { name: 'Save Business Hours' }).click();
+  await expect(page.getByText('Business hours updated successfully')).toBeVisible();
+  await top(page).getByRole('tab', { name: 'Delivery' }).click();
+  await expect(top(page).getByRole('textbox', { name: 'Delivery Fee' })).toHaveValue('25.5');
+  await expect(top(page).getByRole('textbox', { name: 'Delivery Radius (km)' })).toHaveValue('7.5');
+  await expect(top(page).getByRole('switch', { name: 'Enable Pickup' })).not.toBeChecked();
+  await top(page).getByRole('button', { name: 'Save Delivery Settings' }).click();
+  await expect(page.getByText('Delivery settings updated successfully')).toBeVisible();
+
+  const stored = await myRestaurant(request, owner);
+  expect((stored.business_hours as Record<string, unknown>).sunday).toEqual({
+    open: '08:30',
+    close: '21:00',
+    enabled: 'false',
+  });
+  expect(stored.delivery_fee).toBe(25.5);
+  expect(stored.delivery_settings).toMatchObject({
+    delivery_radius: 7.5,
+    delivery_fee: 25.5,
+    enable_pickup: false,
+    enable_dine_in: true,
+  });
+});
+
 test('the language changes to Hindi and then to Urdu, drawn right to left', async ({ page }) => {
   await openProfile(page, demoOwner);
   await openSettings(page, 'Restaurant Settings');

@@ -571,6 +571,9 @@ describe('Restaurant.fromJson', () => {
       'is_active',
       'is_verified',
       'is_accepting_orders',
+      'business_hours',
+      'delivery_settings',
+      'payment_settings',
       'created_at',
       'updated_at',
     ]);
@@ -594,5 +597,71 @@ describe('Restaurant.fromJson', () => {
     [{ address: 'free text' }, 'Address unavailable'],
   ])('fullAddress of %j is %j', (json, expected) => {
     expect(Restaurant.fromJson(json).fullAddress).toBe(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a week with a closed day, flags as texts or booleans',
+      {
+        monday: { open: '11:30', close: '23:00', enabled: 'true' },
+        sunday: { open: '10:00', close: '23:00', enabled: false },
+      },
+      {
+        monday: { open: '11:30', close: '23:00', enabled: true },
+        sunday: { open: '10:00', close: '23:00', enabled: false },
+      },
+    ],
+    [
+      'days without both times, unknown days and null days left out',
+      { monday: { open: '09:00' }, tuesday: null, holiday: { open: '1', close: '2' } },
+      null,
+    ],
+    ['a list instead of a week', [{ open: '09:00', close: '10:00' }], null],
+  ])('reads business_hours: %s', (_name, stored, expected) => {
+    const r = Restaurant.fromJson({ business_hours: stored });
+    expect(r.businessHours).toEqual(expected);
+    const again = Restaurant.fromJson(
+      JSON.parse(JSON.stringify(r.toJson())) as Record<string, unknown>,
+    );
+    expect(again.businessHours).toEqual(expected);
+  });
+
+  it('reads the delivery and payment settings as stored, an unreadable member as absent', () => {
+    const r = Restaurant.fromJson({
+      delivery_settings: {
+        enable_delivery: true,
+        enable_pickup: 'false',
+        enable_dine_in: 'maybe',
+        delivery_radius: '7.5',
+        delivery_fee: 25.5,
+        average_delivery_time: 30,
+      },
+      payment_settings: { enable_cash_on_delivery: false, enable_wallet: 1 },
+    });
+    expect(r.deliverySettings).toEqual({
+      enableDelivery: true,
+      enablePickup: false,
+      enableDineIn: null,
+      deliveryRadius: 7.5,
+      deliveryFee: 25.5,
+      minimumOrderAmount: null,
+      averageDeliveryTime: 30,
+    });
+    expect(r.paymentSettings).toEqual({
+      enableCashOnDelivery: false,
+      enableCard: null,
+      enableUpi: null,
+      enableWallet: true,
+    });
+    const json = r.toJson();
+    expect(json.delivery_settings).toEqual({
+      enable_delivery: true,
+      enable_pickup: false,
+      delivery_radius: 7.5,
+      delivery_fee: 25.5,
+      average_delivery_time: 30,
+    });
+    expect(json.payment_settings).toEqual({ enable_cash_on_delivery: false, enable_wallet: true });
+    expect(Restaurant.fromJson({}).toJson().business_hours).toBeNull();
   });
 });

@@ -174,6 +174,139 @@ function isoOrNull(value: DateTime | null): string | null {
   return value === null ? null : value.toIso8601String();
 }
 
+// --- Restaurant settings ---------------------------------------------------------------------
+
+/** The weekday keys of `business_hours`, Monday first. */
+export const weekdayKeys = [
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+] as const;
+
+export type Weekday = (typeof weekdayKeys)[number];
+
+/** One day of the stored week; `open` and `close` as the server gave them. */
+export interface BusinessDay {
+  readonly open: string;
+  readonly close: string;
+  readonly enabled: boolean;
+}
+
+/** The stored week; a day the server does not hold is missing. */
+export type BusinessHours = Readonly<Partial<Record<Weekday, BusinessDay>>>;
+
+/** The stored `delivery_settings`; a member the server does not hold is null. */
+export interface DeliverySettings {
+  readonly enableDelivery: boolean | null;
+  readonly enablePickup: boolean | null;
+  readonly enableDineIn: boolean | null;
+  /** Kilometres. */
+  readonly deliveryRadius: number | null;
+  readonly deliveryFee: number | null;
+  readonly minimumOrderAmount: number | null;
+  /** Minutes. */
+  readonly averageDeliveryTime: number | null;
+}
+
+/** The stored `payment_settings`; a member the server does not hold is null. */
+export interface PaymentSettings {
+  readonly enableCashOnDelivery: boolean | null;
+  readonly enableCard: boolean | null;
+  readonly enableUpi: boolean | null;
+  readonly enableWallet: boolean | null;
+}
+
+function _optionalBool(value: unknown): boolean | null {
+  if (isAbsent(value)) return null;
+  const read = _parseBool(value, true);
+  return read === _parseBool(value, false) ? read : null;
+}
+
+function _readBusinessHours(value: unknown): BusinessHours | null {
+  const week = _asMap(value);
+  if (week === null) return null;
+  const days: Partial<Record<Weekday, BusinessDay>> = {};
+  for (const day of weekdayKeys) {
+    const entry = _asMap(week[day]);
+    const open = _parseNullableString(member(entry, 'open'));
+    const close = _parseNullableString(member(entry, 'close'));
+    if (open === null || close === null) continue;
+    days[day] = Object.freeze({
+      open,
+      close,
+      enabled: _optionalBool(member(entry, 'enabled')) ?? true,
+    });
+  }
+  return Object.keys(days).length === 0 ? null : Object.freeze(days);
+}
+
+function _readDeliverySettings(value: unknown): DeliverySettings | null {
+  const settings = _asMap(value);
+  if (settings === null) return null;
+  return Object.freeze({
+    enableDelivery: _optionalBool(settings.enable_delivery),
+    enablePickup: _optionalBool(settings.enable_pickup),
+    enableDineIn: _optionalBool(settings.enable_dine_in),
+    deliveryRadius: _parseDouble(settings.delivery_radius),
+    deliveryFee: _parseDouble(settings.delivery_fee),
+    minimumOrderAmount: _parseDouble(settings.minimum_order_amount),
+    averageDeliveryTime: _parseInt(settings.average_delivery_time),
+  });
+}
+
+function _readPaymentSettings(value: unknown): PaymentSettings | null {
+  const settings = _asMap(value);
+  if (settings === null) return null;
+  return Object.freeze({
+    enableCashOnDelivery: _optionalBool(settings.enable_cash_on_delivery),
+    enableCard: _optionalBool(settings.enable_card),
+    enableUpi: _optionalBool(settings.enable_upi),
+    enableWallet: _optionalBool(settings.enable_wallet),
+  });
+}
+
+/** The wire form: `enabled` as the text "true" or "false". */
+function businessHoursJson(hours: BusinessHours | null): JsonMap | null {
+  if (hours === null) return null;
+  const json: JsonMap = {};
+  for (const day of weekdayKeys) {
+    const entry = hours[day];
+    if (entry) json[day] = { open: entry.open, close: entry.close, enabled: String(entry.enabled) };
+  }
+  return json;
+}
+
+function withoutNulls(entries: [string, unknown][]): JsonMap {
+  return Object.fromEntries(entries.filter(([, value]) => value !== null));
+}
+
+function deliverySettingsJson(settings: DeliverySettings | null): JsonMap | null {
+  if (settings === null) return null;
+  return withoutNulls([
+    ['enable_delivery', settings.enableDelivery],
+    ['enable_pickup', settings.enablePickup],
+    ['enable_dine_in', settings.enableDineIn],
+    ['delivery_radius', settings.deliveryRadius],
+    ['delivery_fee', settings.deliveryFee],
+    ['minimum_order_amount', settings.minimumOrderAmount],
+    ['average_delivery_time', settings.averageDeliveryTime],
+  ]);
+}
+
+function paymentSettingsJson(settings: PaymentSettings | null): JsonMap | null {
+  if (settings === null) return null;
+  return withoutNulls([
+    ['enable_cash_on_delivery', settings.enableCashOnDelivery],
+    ['enable_card', settings.enableCard],
+    ['enable_upi', settings.enableUpi],
+    ['enable_wallet', settings.enableWallet],
+  ]);
+}
+
 // --- Restaurant ------------------------------------------------------------------------------
 
 export interface RestaurantFields {
@@ -209,6 +342,9 @@ export interface RestaurantFields {
   isActive?: boolean;
   isVerified?: boolean;
   isAcceptingOrders?: boolean;
+  businessHours?: BusinessHours | null;
+  deliverySettings?: DeliverySettings | null;
+  paymentSettings?: PaymentSettings | null;
   createdAt?: DateTime | null;
   updatedAt?: DateTime | null;
 }
@@ -250,6 +386,9 @@ export class Restaurant {
   readonly isActive: boolean;
   readonly isVerified: boolean;
   readonly isAcceptingOrders: boolean;
+  readonly businessHours: BusinessHours | null;
+  readonly deliverySettings: DeliverySettings | null;
+  readonly paymentSettings: PaymentSettings | null;
   readonly createdAt: DateTime | null;
   readonly updatedAt: DateTime | null;
 
@@ -286,6 +425,9 @@ export class Restaurant {
     this.isActive = fields.isActive ?? true;
     this.isVerified = fields.isVerified ?? false;
     this.isAcceptingOrders = fields.isAcceptingOrders ?? true;
+    this.businessHours = fields.businessHours ?? null;
+    this.deliverySettings = fields.deliverySettings ?? null;
+    this.paymentSettings = fields.paymentSettings ?? null;
     this.createdAt = fields.createdAt ?? null;
     this.updatedAt = fields.updatedAt ?? null;
     Object.freeze(this);
@@ -343,6 +485,9 @@ export class Restaurant {
       isActive: flag('is_active', true),
       isVerified: flag('is_verified', false),
       isAcceptingOrders: flag('is_accepting_orders', true),
+      businessHours: _readBusinessHours(json.business_hours),
+      deliverySettings: _readDeliverySettings(json.delivery_settings),
+      paymentSettings: _readPaymentSettings(json.payment_settings),
       createdAt: _parseDate(json.created_at),
       updatedAt: _parseDate(json.updated_at),
     });
@@ -383,6 +528,9 @@ export class Restaurant {
       is_active: this.isActive,
       is_verified: this.isVerified,
       is_accepting_orders: this.isAcceptingOrders,
+      business_hours: businessHoursJson(this.businessHours),
+      delivery_settings: deliverySettingsJson(this.deliverySettings),
+      payment_settings: paymentSettingsJson(this.paymentSettings),
       created_at: isoOrNull(this.createdAt),
       updated_at: isoOrNull(this.updatedAt),
     };
@@ -428,6 +576,7 @@ export interface RestaurantOwnerFields {
 export interface RestaurantOwnerChanges {
   name?: string;
   phone?: string | null;
+  profileImage?: string | null;
   restaurant?: Restaurant | null;
 }
 
@@ -513,6 +662,7 @@ export class RestaurantOwner {
       ...this,
       name: changes.name !== undefined ? changes.name : this.name,
       phone: changes.phone !== undefined ? changes.phone : this.phone,
+      profileImage: changes.profileImage !== undefined ? changes.profileImage : this.profileImage,
       restaurant: changes.restaurant !== undefined ? changes.restaurant : this.restaurant,
     });
   }

@@ -264,7 +264,12 @@ export class AuthProvider extends ChangeNotifier {
         const fetched = await this._authService.fetchCurrentUser();
         if (fetched) {
           const updated = this._user
-            ? this._user.copyWith({ name: fetched.name, phone: fetched.phone })
+            ? this._user.copyWith({
+                name: fetched.name,
+                phone: fetched.phone,
+                // A new photo shows at once, not after the next start.
+                profileImage: fetched.profileImage,
+              })
             : fetched;
           this._user = updated;
           await this._authService.updateUserData(updated.toJson());

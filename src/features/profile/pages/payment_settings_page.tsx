@@ -11,6 +11,7 @@ import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_ho
 import {
   initialPaymentSwitches,
   paymentSettingsPayload,
+  paymentSwitchesFrom,
   type PaymentSwitches,
 } from '../utils/delivery_settings_form';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
@@ -32,7 +33,7 @@ const processing = [
   [ScheduleIcon, 'Settlement Period', 'T+2 days'],
 ] as const;
 
-/** The accepted payment methods, sent as `payment_settings`; the switches always start the same. */
+/** The accepted payment methods, sent as `payment_settings`; the switches open on what is stored. */
 export function PaymentSettingsPage() {
   const holder = useRead(RestaurantProvider);
   const showSnackbar = useSnackbar();
@@ -46,7 +47,7 @@ export function PaymentSettingsPage() {
       setLoading(true);
       void holder.fetchMyRestaurant().then(() => {
         if (!isMounted.current) return;
-        setSwitches(initialPaymentSwitches);
+        setSwitches(paymentSwitchesFrom(holder.restaurant));
         setLoading(false);
       });
     });
@@ -54,6 +55,15 @@ export function PaymentSettingsPage() {
   }, [holder, isMounted]);
 
   const savePaymentSettings = async () => {
+    // Without the stored methods the switches are only defaults; saving them would overwrite.
+    if (!holder.restaurant) {
+      showSnackbar({
+        message: 'Restaurant information not found',
+        color: SnackbarColors.failure,
+        durationMs: 4000,
+      });
+      return;
+    }
     setSaving(true);
     const ok = await holder.updatePaymentSettings(paymentSettingsPayload(switches));
     if (!isMounted.current) return;

@@ -30,6 +30,7 @@ import { PageAppBar } from '../widgets/page_app_bar';
 import { ProfileInfoCard } from '../widgets/profile_info_card';
 import { SettingsOption } from '../widgets/settings_option';
 import type { SettingsTab } from './settings_page';
+import { weekSummary } from '../utils/business_hours';
 
 // The editors load when first opened, so the main screen does not carry the time picker.
 const EditProfilePage = lazy(() =>
@@ -68,10 +69,7 @@ export const aboutLines = [
 
 /** The rows of "Business Information", in order; optional ones only when they hold text. */
 export function businessRows(restaurant: Restaurant): [string, string, SvgIconComponent][] {
-  const hours =
-    restaurant.openingTime && restaurant.closingTime
-      ? `${restaurant.openingTime} - ${restaurant.closingTime}`
-      : notSet;
+  const hours = weekSummary(restaurant) ?? notSet;
   const rows: ([string, string, SvgIconComponent] | null)[] = [
     ['Restaurant Name', restaurant.name, RestaurantIcon],
     restaurant.description ? ['Description', restaurant.description, DescriptionIcon] : null,

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { CategoryService } from '../../../core/services/category_service';
 import { CuisineCategory } from '../../../models/cuisine_category';
-import { renderProfileApp } from '../../../test/profile_test_app';
+import { renderProfileApp, sampleRestaurant } from '../../../test/profile_test_app';
 import { SettingsPage } from './settings_page';
 
 const sheet = (name: string) => screen.findByRole('dialog', { name, hidden: true });
@@ -37,6 +37,44 @@ describe('SettingsPage', () => {
       undefined,
     );
     expect(await screen.findByRole('button', { name: 'Description: Fresh food' })).toBeVisible();
+  });
+
+  it('edits the address in its parts: opened and saved unchanged sends nothing; a change sends only that part', async () => {
+    const app = await renderProfileApp(() => <SettingsPage />, {
+      restaurant: { ...sampleRestaurant, state: 'Maharashtra', postal_code: '411004' },
+    });
+    const row = { name: 'Full Address: 5 FC Road, Pune, Maharashtra, 411004' };
+    await userEvent.click(await screen.findByRole('button', row));
+    let editor = await sheet('Edit Full Address');
+    const field = (name: string) => within(editor).getByRole('textbox', { name, hidden: true });
+    expect(field('Address Line 1')).toHaveValue('5 FC Road');
+    expect(field('State')).toHaveValue('Maharashtra');
+    await userEvent.click(
+      within(editor).getByRole('button', { name: 'Save Changes', hidden: true }),
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
+    expect(app.restaurantService.updateMyRestaurant).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole('button', row));
+    editor = await sheet('Edit Full Address');
+    await userEvent.clear(field('State'));
+    await userEvent.click(
+      within(editor).getByRole('button', { name: 'Save Changes', hidden: true }),
+    );
+    expect(within(editor).getByText('State is required')).toBeInTheDocument();
+    await userEvent.type(field('State'), ' MH ');
+    await userEvent.click(
+      within(editor).getByRole('button', { name: 'Save Changes', hidden: true }),
+    );
+    expect(await alertText()).toBe('Full Address updated successfully');
+    expect(app.restaurantService.updateMyRestaurant).toHaveBeenCalledExactlyOnceWith(
+      { state: 'MH' },
+      undefined,
+      undefined,
+    );
+    expect(
+      await screen.findByRole('button', { name: 'Full Address: 5 FC Road, Pune, MH, 411004' }),
+    ).toBeVisible();
   });
 
   it("shows the holder's error when a row's update fails", async () => {

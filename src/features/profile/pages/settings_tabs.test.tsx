@@ -46,20 +46,50 @@ describe('BusinessHoursPage', () => {
   });
 });
 
+describe('BusinessHoursPage with a stored week', () => {
+  it('opens Sunday closed and Monday at 11:30, and saving unchanged sends them back', async () => {
+    const week = {
+      monday: { open: '11:30', close: '23:00', enabled: 'true' },
+      sunday: { open: '10:00', close: '23:00', enabled: 'false' },
+    };
+    const app = await renderProfileApp(() => <BusinessHoursPage />, {
+      restaurant: { ...sampleRestaurant, business_hours: week },
+    });
+    const sunday = within(await screen.findByRole('region', { name: 'Sunday' }));
+    expect(sunday.getByRole('switch', { name: 'Sunday open' })).not.toBeChecked();
+    const monday = within(screen.getByRole('region', { name: 'Monday' }));
+    expect(monday.getByRole('button', { name: 'Opening Time: 11:30' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Save Business Hours' }));
+    expect(await alertText()).toBe('Business hours updated successfully');
+    const [payload] = app.restaurantService.updateBusinessHours.mock.calls[0] as unknown as [
+      Record<string, unknown>,
+    ];
+    expect(payload).toMatchObject(week);
+    expect(payload.tuesday).toEqual({ open: '09:00', close: '22:00', enabled: 'true' });
+  });
+});
+
 describe('DeliverySettingsPage', () => {
   const restaurant = { ...sampleRestaurant, delivery_fee: 25.5 };
 
-  it('shows a fee of 25.5 as 26 and sends 26', async () => {
-    const app = await renderProfileApp(() => <DeliverySettingsPage />, { restaurant });
-    expect(await screen.findByRole('textbox', { name: 'Delivery Fee' })).toHaveValue('26');
+  it('opens on what is stored, the fee with its decimals, and sends it unchanged', async () => {
+    const app = await renderProfileApp(() => <DeliverySettingsPage />, {
+      restaurant: {
+        ...restaurant,
+        delivery_settings: { enable_pickup: false, enable_dine_in: true, delivery_radius: 7.5 },
+      },
+    });
+    expect(await screen.findByRole('textbox', { name: 'Delivery Fee' })).toHaveValue('25.5');
+    expect(screen.getByRole('switch', { name: 'Enable Pickup' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Enable Dine-in' })).toBeChecked();
     await userEvent.click(screen.getByRole('button', { name: 'Save Delivery Settings' }));
     expect(await alertText()).toBe('Delivery settings updated successfully');
     expect(app.restaurantService.updateDeliverySettings).toHaveBeenCalledWith({
       enable_delivery: true,
-      enable_pickup: true,
-      enable_dine_in: false,
-      delivery_radius: 5,
-      delivery_fee: 26,
+      enable_pickup: false,
+      enable_dine_in: true,
+      delivery_radius: 7.5,
+      delivery_fee: 25.5,
       minimum_order_amount: 0,
       average_delivery_time: 0,
     });
@@ -80,6 +110,24 @@ describe('DeliverySettingsPage', () => {
 });
 
 describe('PaymentSettingsPage', () => {
+  it('opens on the stored methods', async () => {
+    await renderProfileApp(() => <PaymentSettingsPage />, {
+      restaurant: {
+        ...sampleRestaurant,
+        payment_settings: { enable_cash_on_delivery: false, enable_wallet: true },
+      },
+    });
+    expect(await screen.findByRole('switch', { name: 'Digital Wallet' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Cash on Delivery' })).not.toBeChecked();
+  });
+
+  it('without a restaurant saves nothing, so the defaults never overwrite what is stored', async () => {
+    const app = await renderProfileApp(() => <PaymentSettingsPage />, { restaurant: null });
+    await userEvent.click(await screen.findByRole('button', { name: 'Save Payment Settings' }));
+    expect(await alertText()).toBe('Restaurant information not found');
+    expect(app.restaurantService.updatePaymentSettings).not.toHaveBeenCalled();
+  });
+
   it('sends the wallet on with the other three unchanged; a failure shows the fixed text', async () => {
     const app = await renderProfileApp(() => <PaymentSettingsPage />);
     await userEvent.click(await screen.findByRole('switch', { name: 'Digital Wallet' }));

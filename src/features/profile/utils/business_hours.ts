@@ -1,6 +1,8 @@
-import type { Restaurant } from '../../../models/restaurant_owner';
+import type { Restaurant, Weekday } from '../../../models/restaurant_owner';
 
-export const weekdays = [
+export type { Weekday };
+
+export const weekdays: readonly (readonly [Weekday, string])[] = [
   ['monday', 'Monday'],
   ['tuesday', 'Tuesday'],
   ['wednesday', 'Wednesday'],
@@ -8,9 +10,7 @@ export const weekdays = [
   ['friday', 'Friday'],
   ['saturday', 'Saturday'],
   ['sunday', 'Sunday'],
-] as const;
-
-export type Weekday = (typeof weekdays)[number][0];
+];
 
 /** `enabled` is the text "true" or "false", as the server stores it. */
 export interface DayEntry {
@@ -27,15 +27,21 @@ export function dayEntry(table: WeekTable, day: Weekday): DayEntry {
   return table[day] ?? defaultDay;
 }
 
-/** Every day from the restaurant's single opening and closing time, all open. */
+/**
+ * The week as stored: each day the server holds as it is (closed days stay closed); a day it
+ * does not hold from the restaurant's single opening and closing time, open.
+ */
 export function weekFromRestaurant(restaurant: Restaurant): WeekTable {
   const table: WeekTable = {};
   for (const [day] of weekdays) {
-    table[day] = {
-      open: restaurant.openingTime ?? defaultDay.open,
-      close: restaurant.closingTime ?? defaultDay.close,
-      enabled: 'true',
-    };
+    const stored = restaurant.businessHours?.[day];
+    table[day] = stored
+      ? { open: stored.open, close: stored.close, enabled: stored.enabled ? 'true' : 'false' }
+      : {
+          open: restaurant.openingTime ?? defaultDay.open,
+          close: restaurant.closingTime ?? defaultDay.close,
+          enabled: 'true',
+        };
   }
   return table;
 }
@@ -62,4 +68,43 @@ export function parseTimeText(text: string): { hour: number; minute: number } | 
 
 export function formatTimeOfDay(hour: number, minute: number): string {
   return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+const shortNames: Record<Weekday, string> = {
+  monday: 'Mon',
+  tuesday: 'Tue',
+  wednesday: 'Wed',
+  thursday: 'Thu',
+  friday: 'Fri',
+  saturday: 'Sat',
+  sunday: 'Sun',
+};
+
+/**
+ * The stored week in one line: runs of days with the same hours together ("Mon 11:30 - 23:00,
+ * Tue–Sat 10:00 - 23:00, Sun Closed"), or the hours alone when every day has them. Without a
+ * stored week, the single opening and closing time; null when there is neither.
+ */
+export function weekSummary(restaurant: Restaurant): string | null {
+  if (!restaurant.businessHours) {
+    return restaurant.openingTime && restaurant.closingTime
+      ? `${restaurant.openingTime} - ${restaurant.closingTime}`
+      : null;
+  }
+  const week = weekFromRestaurant(restaurant);
+  const runs: { first: Weekday; last: Weekday; hours: string }[] = [];
+  for (const [day] of weekdays) {
+    const entry = dayEntry(week, day);
+    const hours = entry.enabled === 'true' ? `${entry.open} - ${entry.close}` : 'Closed';
+    const run = runs.at(-1);
+    if (run && run.hours === hours) run.last = day;
+    else runs.push({ first: day, last: day, hours });
+  }
+  if (runs.length === 1 && runs[0]!.hours !== 'Closed') return runs[0]!.hours;
+  return runs
+    .map(({ first, last, hours }) => {
+      const days = first === last ? shortNames[first] : `${shortNames[first]}–${shortNames[last]}`;
+      return `${days} ${hours}`;
+    })
+    .join(', ');
 }

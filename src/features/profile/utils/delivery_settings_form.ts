@@ -59,19 +59,31 @@ export function validateDelivery(
   return errors;
 }
 
+/** A stored number as the owner would type it: 25.5 stays 25.5, so saving it unchanged keeps it. */
+function numberText(value: number): string {
+  return String(value);
+}
+
 /**
- * What the screen shows after loading: the amounts in whole rupees, and fixed values for the
- * radius and switches (the server's are not read back).
+ * What the screen shows after loading: what is stored, the amounts with their decimals. A value
+ * the server does not hold shows the screen's default (radius 5, amounts 0, delivery and pickup
+ * on, dine-in off).
  */
 export function deliveryValuesFrom(restaurant: Restaurant): DeliveryFormValues {
+  const stored = restaurant.deliverySettings;
+  const initial = initialDeliveryValues;
   return {
-    enableDelivery: true,
-    enablePickup: true,
-    enableDineIn: false,
-    deliveryRadius: '5',
-    deliveryFee: (restaurant.deliveryFee ?? 0).toFixed(0),
-    minimumOrderAmount: (restaurant.minimumOrderAmount ?? 0).toFixed(0),
-    averageDeliveryTime: String(restaurant.averageDeliveryTime ?? 0),
+    enableDelivery: stored?.enableDelivery ?? initial.enableDelivery,
+    enablePickup: stored?.enablePickup ?? initial.enablePickup,
+    enableDineIn: stored?.enableDineIn ?? initial.enableDineIn,
+    deliveryRadius: numberText(stored?.deliveryRadius ?? 5),
+    deliveryFee: numberText(restaurant.deliveryFee ?? stored?.deliveryFee ?? 0),
+    minimumOrderAmount: numberText(
+      restaurant.minimumOrderAmount ?? stored?.minimumOrderAmount ?? 0,
+    ),
+    averageDeliveryTime: numberText(
+      restaurant.averageDeliveryTime ?? stored?.averageDeliveryTime ?? 0,
+    ),
   };
 }
 
@@ -101,6 +113,18 @@ export const initialPaymentSwitches: PaymentSwitches = Object.freeze({
   upi: true,
   wallet: false,
 });
+
+/** The stored payment methods; one the server does not hold starts as the screen's default. */
+export function paymentSwitchesFrom(restaurant: Restaurant | null): PaymentSwitches {
+  const stored = restaurant?.paymentSettings;
+  const initial = initialPaymentSwitches;
+  return {
+    cashOnDelivery: stored?.enableCashOnDelivery ?? initial.cashOnDelivery,
+    card: stored?.enableCard ?? initial.card,
+    upi: stored?.enableUpi ?? initial.upi,
+    wallet: stored?.enableWallet ?? initial.wallet,
+  };
+}
 
 export function paymentSettingsPayload(switches: PaymentSwitches) {
   return {

@@ -5,12 +5,14 @@ import {
   formatTimeOfDay,
   parseTimeText,
   weekFromRestaurant,
+  weekSummary,
 } from './business_hours';
 import {
   deliverySettingsPayload,
   deliveryValuesFrom,
   initialPaymentSwitches,
   paymentSettingsPayload,
+  paymentSwitchesFrom,
   validateDelivery,
 } from './delivery_settings_form';
 import {
@@ -29,6 +31,8 @@ import {
 } from './restaurant_settings';
 
 const restaurant = (json: Record<string, unknown> = {}) => Restaurant.fromJson({ id: 1, ...json });
+const days = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+const open = (from: string) => ({ open: from, close: '23:00', enabled: 'true' });
 
 describe('business hours', () => {
   it('starts every day from the restaurant times, 09:00 to 22:00 when it has none', () => {
@@ -38,6 +42,54 @@ describe('business hours', () => {
     expect(weekFromRestaurant(restaurant({ opening_time: '09:00:00' })).monday?.open).toBe(
       '09:00:00',
     );
+  });
+
+  it('opens each stored day as stored, a closed day closed; a day not stored from the times', () => {
+    const week = weekFromRestaurant(
+      restaurant({
+        opening_time: '10:00',
+        closing_time: '23:00',
+        business_hours: {
+          monday: { open: '11:30', close: '23:00', enabled: 'true' },
+          sunday: { open: '10:00', close: '23:00', enabled: 'false' },
+        },
+      }),
+    );
+    expect(week.monday).toEqual({ open: '11:30', close: '23:00', enabled: 'true' });
+    expect(week.sunday).toEqual({ open: '10:00', close: '23:00', enabled: 'false' });
+    expect(week.tuesday).toEqual({ open: '10:00', close: '23:00', enabled: 'true' });
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['no week and no times', {}, null],
+    ['only the single times', { opening_time: '10:00', closing_time: '23:00' }, '10:00 - 23:00'],
+    [
+      'a week of equal days',
+      { business_hours: Object.fromEntries(days.map((d) => [d, open('10:00')])) },
+      '10:00 - 23:00',
+    ],
+    [
+      'Monday later and Sunday closed',
+      {
+        business_hours: {
+          ...Object.fromEntries(days.map((d) => [d, open('10:00')])),
+          monday: open('11:30'),
+          sunday: { ...open('10:00'), enabled: 'false' },
+        },
+      },
+      'Mon 11:30 - 23:00, Tue–Sat 10:00 - 23:00, Sun Closed',
+    ],
+    [
+      'every day closed',
+      {
+        business_hours: Object.fromEntries(
+          days.map((d) => [d, { ...open('9:00'), enabled: false }]),
+        ),
+      },
+      'Mon–Sun Closed',
+    ],
+  ])('sums up %s for the profile', (_name, json, summary) => {
+    expect(weekSummary(restaurant(json))).toBe(summary);
   });
 
   it('sends the seven days in order, a day off as "false" with its times, a missing day as null', () => {
@@ -86,21 +138,38 @@ describe('delivery settings', () => {
     restaurant({ delivery_fee: 25.5, minimum_order_amount: 99.4, average_delivery_time: 35 }),
   );
 
-  it('shows whole rupees, a radius of 5 and fixed switches, and sends what is shown', () => {
+  it('shows what is stored, amounts with their decimals, and sends what is shown', () => {
     expect(loaded).toMatchObject({
-      deliveryFee: '26',
-      minimumOrderAmount: '99',
+      deliveryFee: '25.5',
+      minimumOrderAmount: '99.4',
       averageDeliveryTime: '35',
       deliveryRadius: '5',
     });
     expect(JSON.stringify(deliverySettingsPayload(loaded))).toBe(
       '{"enable_delivery":true,"enable_pickup":true,"enable_dine_in":false,' +
-        '"delivery_radius":5,"delivery_fee":26,"minimum_order_amount":99,"average_delivery_time":35}',
+        '"delivery_radius":5,"delivery_fee":25.5,"minimum_order_amount":99.4,"average_delivery_time":35}',
     );
     expect(deliveryValuesFrom(restaurant())).toMatchObject({
       deliveryFee: '0',
       minimumOrderAmount: '0',
       averageDeliveryTime: '0',
+    });
+    const stored = restaurant({
+      delivery_fee: 40,
+      delivery_settings: {
+        enable_delivery: false,
+        enable_pickup: false,
+        enable_dine_in: true,
+        delivery_radius: 7.5,
+        delivery_fee: 12,
+      },
+    });
+    expect(deliveryValuesFrom(stored)).toMatchObject({
+      enableDelivery: false,
+      enablePickup: false,
+      enableDineIn: true,
+      deliveryRadius: '7.5',
+      deliveryFee: '40',
     });
   });
 
@@ -141,6 +210,15 @@ describe('delivery settings', () => {
 });
 
 describe('payment settings', () => {
+  it('opens on the stored methods; one not stored starts as the default', () => {
+    expect(
+      paymentSwitchesFrom(
+        restaurant({ payment_settings: { enable_cash_on_delivery: false, enable_wallet: true } }),
+      ),
+    ).toEqual({ cashOnDelivery: false, card: true, upi: true, wallet: true });
+    expect(paymentSwitchesFrom(null)).toEqual(initialPaymentSwitches);
+  });
+
   it('sends the four switches in order, the wallet on with the rest unchanged', () => {
     expect(
       JSON.stringify(paymentSettingsPayload({ ...initialPaymentSwitches, wallet: true })),

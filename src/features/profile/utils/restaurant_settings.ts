@@ -45,6 +45,7 @@ export const restaurantItems = {
     lines: 1,
     value: (r) => orNotSet(r.email),
   },
+  /** Shown joined; edited in its parts (`address_parts`), so its key is never sent alone. */
   address: {
     label: 'Full Address',
     jsonKey: 'address_line_1',

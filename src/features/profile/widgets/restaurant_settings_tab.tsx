@@ -31,6 +31,8 @@ import {
   type LocationAction,
 } from '../utils/set_current_location';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
+import { addressValuesFrom } from '../utils/address_parts';
+import { AddressSettingSheet } from './address_setting_sheet';
 import { CuisineTypesPicker } from './cuisine_types_picker';
 import { EditSettingSheet } from './edit_setting_sheet';
 import { LocationAccessDialog } from './location_access_dialog';
@@ -79,7 +81,11 @@ function SettingRow({
   );
 }
 
-type Sheet = { kind: 'edit'; item: EditableItem; startText: string } | { kind: 'cuisine' } | null;
+type Sheet =
+  | { kind: 'edit'; item: EditableItem; startText: string }
+  | { kind: 'address' }
+  | { kind: 'cuisine' }
+  | null;
 
 /** The restaurant's information edited row by row, each change sent at once. */
 export function RestaurantSettingsTab({ languageSelector }: { languageSelector: ReactNode }) {
@@ -113,15 +119,15 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
     );
   }
 
-  const saveItem = async (item: EditableItem, text: string) => {
-    const ok = await holder.updateRestaurant(buildUpdateData(item, text));
+  const saveUpdate = async (label: string, update: Record<string, string>) => {
+    const ok = await holder.updateRestaurant(update);
     if (ok) await holder.fetchMyRestaurant();
     if (!isMounted.current) return ok;
     showSnackbar(
       ok
-        ? { message: `${item.label} updated successfully`, color: SnackbarColors.success }
+        ? { message: `${label} updated successfully`, color: SnackbarColors.success }
         : {
-            message: holder.error ?? `Failed to update ${item.label}`,
+            message: holder.error ?? `Failed to update ${label}`,
             color: SnackbarColors.failure,
           },
     );
@@ -217,7 +223,13 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
       </SettingsSectionCard>
       <SettingsSectionCard title="Location">
         {rows([
-          editable(restaurantItems.address, restaurant),
+          // Edited in its parts: the joined text is never sent back as line 1.
+          <SettingRow
+            label={restaurantItems.address.label}
+            value={restaurantItems.address.value(restaurant)}
+            lines={restaurantItems.address.lines}
+            onTap={() => setSheet({ kind: 'address' })}
+          />,
           editable(restaurantItems.city, restaurant),
           editable(restaurantItems.postal_code, restaurant),
           <Box sx={{ py: 1 }}>
@@ -251,7 +263,14 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
           item={sheet.item}
           startText={sheet.startText}
           onClose={() => setSheet(null)}
-          onSave={(text) => saveItem(sheet.item, text)}
+          onSave={(text) => saveUpdate(sheet.item.label, buildUpdateData(sheet.item, text))}
+        />
+      )}
+      {sheet?.kind === 'address' && (
+        <AddressSettingSheet
+          stored={addressValuesFrom(restaurant)}
+          onClose={() => setSheet(null)}
+          onSave={(update) => saveUpdate(restaurantItems.address.label, update)}
         />
       )}
       {sheet?.kind === 'cuisine' && (

@@ -1,0 +1,84 @@
+import type { Restaurant } from '../../../models/restaurant_owner';
+
+export type AddressPart = 'addressLine1' | 'addressLine2' | 'city' | 'state' | 'postalCode';
+
+export type AddressValues = Record<AddressPart, string>;
+
+/** Each part with its label, hint, keyboard, wire key and the message when it is left empty. */
+export const addressFields: readonly {
+  part: AddressPart;
+  label: string;
+  hint: string;
+  jsonKey: string;
+  numeric?: boolean;
+  requiredMessage?: string;
+}[] = [
+  {
+    part: 'addressLine1',
+    label: 'Address Line 1',
+    hint: 'Enter street address',
+    jsonKey: 'address_line_1',
+    requiredMessage: 'Address is required',
+  },
+  {
+    part: 'addressLine2',
+    label: 'Address Line 2 (Optional)',
+    hint: 'Enter additional address details',
+    jsonKey: 'address_line_2',
+  },
+  {
+    part: 'city',
+    label: 'City',
+    hint: 'Enter city',
+    jsonKey: 'city',
+    requiredMessage: 'City is required',
+  },
+  {
+    part: 'state',
+    label: 'State',
+    hint: 'Enter state',
+    jsonKey: 'state',
+    requiredMessage: 'State is required',
+  },
+  {
+    part: 'postalCode',
+    label: 'Postal Code',
+    hint: 'Enter postal code',
+    jsonKey: 'postal_code',
+    numeric: true,
+    requiredMessage: 'Postal code is required',
+  },
+];
+
+/** The stored parts, each as it is (an absent part as the empty text). */
+export function addressValuesFrom(restaurant: Restaurant): AddressValues {
+  return {
+    addressLine1: restaurant.addressLine1 ?? '',
+    addressLine2: restaurant.addressLine2 ?? '',
+    city: restaurant.city ?? '',
+    state: restaurant.state ?? '',
+    postalCode: restaurant.postalCode ?? '',
+  };
+}
+
+/** A required part left empty, or made of blanks only, gets its message. */
+export function validateAddress(values: AddressValues): Partial<Record<AddressPart, string>> {
+  const errors: Partial<Record<AddressPart, string>> = {};
+  for (const { part, requiredMessage } of addressFields) {
+    if (requiredMessage && values[part].trim() === '') errors[part] = requiredMessage;
+  }
+  return errors;
+}
+
+/** Only the parts the owner changed, trimmed; an empty object when nothing changed. */
+export function addressUpdate(
+  stored: AddressValues,
+  edited: AddressValues,
+): Record<string, string> {
+  const update: Record<string, string> = {};
+  for (const { part, jsonKey } of addressFields) {
+    const text = edited[part].trim();
+    if (text !== stored[part].trim()) update[jsonKey] = text;
+  }
+  return update;
+}
