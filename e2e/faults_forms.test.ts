@@ -9,6 +9,7 @@ import {
   pickTime,
   refusal,
   serverError,
+  expectStoredPhoto,
   storedImage,
   type Failure,
 } from './support/form_tools';
@@ -145,11 +146,11 @@ test.describe('menu item editors', () => {
       is_available: false,
       is_recommended: true,
     });
-    expect(await storedImage(request, stored[0]?.image)).toEqual(main.buffer);
+    await expectStoredPhoto(page, request, stored[0]?.image, main);
     const images = stored[0]?.images as unknown[];
     expect(images).toHaveLength(2);
     for (const [index, address] of images.entries()) {
-      expect(await storedImage(request, address)).toEqual(extras[index]?.buffer);
+      await expectStoredPhoto(page, request, address, extras[index]!);
     }
   });
 
@@ -227,11 +228,12 @@ test.describe('menu item editors', () => {
       ingredients: 'flour, garlic',
       dietary_info: ['vegan'],
     });
-    expect(await storedImage(request, stored?.image)).toEqual(main.buffer);
+    await expectStoredPhoto(page, request, stored?.image, main);
     const images = stored?.images as unknown[];
     expect(images).toHaveLength(2);
+    // Seeded through the server as it is; only photos picked in the app are scaled.
     expect(await storedImage(request, images[0])).toEqual(first.buffer);
-    expect(await storedImage(request, images[1])).toEqual(extras[0]?.buffer);
+    await expectStoredPhoto(page, request, images[1], extras[0]!);
   });
 });
 
@@ -320,10 +322,7 @@ test.describe('edit profile', () => {
         '/auth/me',
       );
       expect(user).toMatchObject({ name: 'Meera R. Joshi', phone: '9822012345' });
-      // The profile photo is re-encoded on the device, so only its kind can be checked.
-      expect((await storedImage(request, user.profile_image)).subarray(0, 3)).toEqual(
-        Buffer.from([0xff, 0xd8, 0xff]),
-      );
+      await expectStoredPhoto(page, request, user.profile_image, avatar);
       const restaurant = await apiData(request, owner.token, '/restaurant/my-restaurant');
       expect(restaurant).toMatchObject({
         name: 'Joshi Bhojanalay',
@@ -334,8 +333,8 @@ test.describe('edit profile', () => {
         state: 'MH',
         postal_code: '400001',
       });
-      expect(await storedImage(request, restaurant.logo)).toEqual(logo.buffer);
-      expect(await storedImage(request, restaurant.cover_image)).toEqual(cover.buffer);
+      await expectStoredPhoto(page, request, restaurant.logo, logo);
+      await expectStoredPhoto(page, request, restaurant.cover_image, cover);
     });
   }
 });

@@ -233,6 +233,81 @@ test('settings reopen on what was saved, and saving them unchanged keeps them', 
   });
 });
 
+/** A 4000 × 3000 camera-sized JPEG of noise, over the server's 5 MB limit, drawn in the page. */
+async function cameraPhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const context = canvas.getContext('2d')!;
+    const pixels = context.createImageData(canvas.width, canvas.height);
+    for (let i = 0; i < pixels.data.length; i += 1) {
+      pixels.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+    }
+    context.putImageData(pixels, 0, 0);
+    const blob = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.95),
+    );
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+async function pickPhoto(page: Page, button: string, photo: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: button }).last().click();
+  await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo });
+}
+
+async function pictureSize(page: Page, address: string) {
+  return page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    return Math.max(image.naturalWidth, image.naturalHeight);
+  }, address);
+}
+
+test('camera photos are scaled before they are sent, and the new profile photo shows at once', async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  const owner = await createOwnerWithRestaurant(request);
+  await openProfile(page, owner);
+  const photo = await cameraPhoto(page);
+  expect(photo.length).toBeGreaterThan(5 * 1024 * 1024);
+
+  await top(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(top(page).getByRole('heading', { level: 1, name: 'Edit Profile' })).toBeVisible();
+  await pickPhoto(page, 'Change Profile Photo', photo);
+  await expect(top(page).getByAltText('New profile photo')).toBeVisible();
+  await pickPhoto(page, 'Change Logo', photo);
+  await pickPhoto(page, 'Change Cover Image', photo);
+  await expect(top(page).getByAltText('New cover image')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText('Profile updated successfully')).toBeVisible();
+
+  const me = await request.get('/api/v1/auth/me', {
+    headers: { Authorization: `Bearer ${owner.token}` },
+  });
+  const profileImage = ((await me.json()) as { data: { user: { profile_image: string } } }).data
+    .user.profile_image;
+  const stored = await myRestaurant(request, owner);
+  expect(await pictureSize(page, profileImage)).toBeLessThanOrEqual(512);
+  expect(await pictureSize(page, String(stored.logo))).toBeLessThanOrEqual(512);
+  expect(await pictureSize(page, String(stored.cover_image))).toBe(1600);
+  // Back on the profile tab, without a reload, the card shows the new photo.
+  await expect(
+    page.getByTestId('profile-info-card').locator(`img[src$="${profileImage.split('/').pop()}"]`),
+  ).toBeVisible();
+});
+
 test('the language changes to Hindi and then to Urdu, drawn right to left', async ({ page }) => {
   await openProfile(page, demoOwner);
   await openSettings(page, 'Restaurant Settings');

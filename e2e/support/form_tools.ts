@@ -25,6 +25,50 @@ export async function pickPhotos(page: Page, opener: Locator, ...photos: Photo[]
   await (await chooser).setFiles(photos);
 }
 
+/** The colours of a picture at a few points, decoded by the browser. */
+async function pixels(page: Page, src: string): Promise<number[]> {
+  return page.evaluate(async (address) => {
+    const image = new Image();
+    image.src = address;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const at = (x: number, y: number) =>
+      [
+        ...context.getImageData(Math.floor(x * canvas.width), Math.floor(y * canvas.height), 1, 1)
+          .data,
+      ].slice(0, 3);
+    return [...at(0.5, 0.5), ...at(0.25, 0.25), ...at(0.1, 0.9)];
+  }, src);
+}
+
+/**
+ * The stored file is the picked photo, scaled and re-encoded on the device (WebP, or JPEG
+ * where the browser cannot write WebP): its colours match the picked one's.
+ */
+export async function expectStoredPhoto(
+  page: Page,
+  request: APIRequestContext,
+  address: unknown,
+  picked: Photo,
+): Promise<void> {
+  const stored = await storedImage(request, address);
+  const webp = stored.subarray(0, 4).toString('latin1') === 'RIFF';
+  const jpeg = stored[0] === 0xff && stored[1] === 0xd8;
+  expect(webp || jpeg, 'a WebP or JPEG file').toBe(true);
+  const storedColours = await pixels(page, String(address));
+  const pickedColours = await pixels(
+    page,
+    `data:${picked.mimeType};base64,${picked.buffer.toString('base64')}`,
+  );
+  for (const [index, value] of storedColours.entries()) {
+    expect(Math.abs(value - (pickedColours[index] ?? 0))).toBeLessThan(40);
+  }
+}
+
 /** A picked photo still drawn on the form: its blob address loads and has pixels. */
 export async function expectPickedPhoto(image: Locator): Promise<void> {
   await expect(image).toBeVisible();

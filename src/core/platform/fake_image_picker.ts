@@ -14,8 +14,8 @@ export class FakeImagePicker implements ImagePicker {
     return this.next;
   }
 
-  async pickMultiImage(): Promise<File[]> {
-    this.requests.push(undefined);
+  async pickMultiImage(options?: PickImageOptions): Promise<File[]> {
+    this.requests.push(options);
     return this.nextMany;
   }
 }

@@ -77,7 +77,7 @@ describe('EditProfilePage', () => {
     );
   });
 
-  it('sends the picked photo, resized, even with no personal text', async () => {
+  it('sends the picked photo, scaled, even with no personal text', async () => {
     const app = await openEditor();
     const photo = new File([new Uint8Array([1])], 'me.jpg', { type: 'image/jpeg' });
     app.imagePicker.next = photo;

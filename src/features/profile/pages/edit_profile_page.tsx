@@ -2,7 +2,7 @@ import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { UploadProgress } from '../../../core/services/api_service';
 import { imagePicker } from '../../../core/platform/platform';
-import type { PickImageOptions } from '../../../core/platform/image_picker';
+import { photoPickOptions, type PhotoKind } from '../../../core/platform/image_picker';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
@@ -27,12 +27,14 @@ import { PhotoBlock } from '../widgets/photo_block';
 import { PickedImage } from '../widgets/picked_image';
 import { SaveAction } from '../widgets/save_action';
 
-/** The profile photo is sent small; logo and cover go as picked. */
-export const avatarPickOptions: PickImageOptions = Object.freeze({
-  maxWidth: 512,
-  maxHeight: 512,
-  quality: 0.85,
-});
+type Photos = { avatar: File | null; logo: File | null; cover: File | null };
+
+/** Each photo is scaled to what its largest view needs before it is sent. */
+const photoKinds: Record<keyof Photos, PhotoKind> = {
+  avatar: 'profile',
+  logo: 'logo',
+  cover: 'cover',
+};
 
 type Keyboard = 'text' | 'email' | 'tel' | 'numeric';
 
@@ -48,8 +50,6 @@ const fields: Record<EditProfileField, [string, string, Keyboard, number?]> = {
   state: ['State', 'Enter state', 'text'],
   postalCode: ['Postal Code', 'Enter postal code', 'numeric'],
 };
-
-type Photos = { avatar: File | null; logo: File | null; cover: File | null };
 
 /** The owner's personal data and the restaurant's basic data on one form, saved in two parts. */
 export function EditProfilePage() {
@@ -99,7 +99,7 @@ export function EditProfilePage() {
   }, [auth, holder, isMounted]);
 
   const pick = async (which: keyof Photos) => {
-    const file = await imagePicker().pickImage(which === 'avatar' ? avatarPickOptions : undefined);
+    const file = await imagePicker().pickImage(photoPickOptions(photoKinds[which]));
     if (file && isMounted.current) setPhotos((current) => ({ ...current, [which]: file }));
   };
 
