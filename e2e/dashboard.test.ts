@@ -18,7 +18,7 @@ test('the dashboard greets the demo restaurant with its figures and five recent 
   await expect(home.getByRole('article')).toHaveCount(5);
 });
 
-test('the analytics screen draws both charts from the demo data and groups by week', async ({
+test('the analytics screen draws both charts from the demo data and shows the last 12 weeks', async ({
   page,
 }) => {
   await signInToDashboard(page, 'owner@example.com', 'password123');
@@ -31,23 +31,23 @@ test('the analytics screen draws both charts from the demo data and groups by we
   const revenue = screen.getByRole('region', { name: 'Revenue Chart' });
   await expect(revenue.locator('.recharts-line-curve')).toBeVisible();
   const ticks = revenue.locator('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value');
-  const dailyPoints = await revenue.locator('.recharts-line-dot').count();
-  expect(dailyPoints).toBeGreaterThan(1);
-  await expect(ticks.first()).toHaveText(/^\d{2}$/);
+  await expect(revenue.locator('.recharts-line-dot')).toHaveCount(30);
+  await expect(ticks.first()).toHaveText(/^\d{1,2} [A-Z][a-z]{2}$/);
   const pie = screen.getByRole('region', { name: 'Order Statistics' });
   await expect(pie.locator('.recharts-pie-sector path').first()).toBeVisible();
   await expect(pie.getByText('Completed')).toBeVisible();
   await expect(screen.getByRole('region', { name: 'Popular Items' })).toContainText('#1');
   await expect(screen.getByRole('region', { name: 'Sales Report' })).toContainText(
-    /\d{4}-\d{2}-\d{2}/,
+    /\d{1,2} [A-Z][a-z]{2} \d{4}₹/,
   );
 
   await page.getByRole('button', { name: 'Filter' }).click();
   const dialog = page.getByRole('dialog', { name: 'Filter Analytics' });
   await dialog.getByText('Weekly', { exact: true }).click();
   await expect(dialog).toBeHidden();
-  await expect(ticks.first()).toHaveText(/^Wk \d{2} [A-Z][a-z]{2}$/);
-  expect(await revenue.locator('.recharts-line-dot').count()).toBeLessThanOrEqual(dailyPoints);
+  await expect(revenue.locator('.recharts-line-dot')).toHaveCount(12);
+  await expect(revenue).toContainText('Last 12 weeks');
+  await expect(ticks.first()).toHaveText(/^\d{1,2} [A-Z][a-z]{2}$/);
   await expect(screen.getByRole('region', { name: 'Sales Report' })).toContainText('Week of ');
 
   await page.getByRole('button', { name: 'Filter' }).click();

@@ -99,7 +99,7 @@ test('the kitchen ticket prints the order, and in print only the ticket shows', 
   await expect(ticket.locator('.ticket-number')).toHaveText(`#${orderNumber}`);
   await expect(ticket.locator('.ticket-time')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
   await expect(ticket.locator('.ticket-line').first()).toContainText(/^\d+ ×Dal Tadka/);
-  await expect(ticket).toContainText(/Total₹\d+\.\d{2}/);
+  await expect(ticket).toContainText(/Total₹[\d,]+\.\d{2}/);
   await expect(ticket).toContainText(/Payment: /);
 
   // Closing the print dialog gives the page back.

@@ -5,6 +5,8 @@ const USAGE = `Usage: npm run admin -- <operation> [arguments]
 
 Operations:
   order <owner-email>                 place a new pending order for that owner's restaurant
+  history <owner-email> <count> <days>
+                                      place past orders over the last days, mostly completed
   advance <order-id>                  move an order one delivery step on
   cancel <order-id> [reason]          cancel an order
   verify <restaurant-id> [--unverified] [--inactive]
@@ -32,6 +34,12 @@ async function main(): Promise<number> {
       if (!args[0]) return fail('order needs an owner e-mail');
       path = '/api/v1/dev/orders';
       body = { email: args[0] };
+      break;
+    case 'history':
+      if (!args[0] || !/^\d+$/.test(args[1] ?? '') || !/^\d+$/.test(args[2] ?? ''))
+        return fail('history needs an owner e-mail, a count and a number of days');
+      path = '/api/v1/dev/orders/history';
+      body = { email: args[0], count: Number(args[1]), days: Number(args[2]) };
       break;
     case 'advance':
     case 'cancel':

@@ -107,13 +107,37 @@ describe('order list', () => {
     expect(listed.every(keep)).toBe(true);
   });
 
-  it.each(['?status=bogus', '?date=yesterday', '?period=hourly', '?limit=0'])(
-    'refuses %s with 422',
-    async (query) => {
-      const answer = await api(server, 'GET', `/restaurant/orders${query}`, { token: owner.token });
-      expect(answer.status).toBe(422);
-    },
-  );
+  it("narrows a period to the app's window and says which window it listed", async () => {
+    const all = (await orders('?limit=100')).orders;
+    const times = all.map((o) => Date.parse(String(o.created_at))).sort((a, b) => a - b);
+    const from = new Date(times[5]!).toISOString();
+    const to = new Date(times[times.length - 5]!).toISOString().replace('Z', '+00:00');
+    const listed = await orders(`?period=weekly&from=${from}&to=${encodeURIComponent(to)}`);
+    const inside = all.filter((o) => {
+      const at = Date.parse(String(o.created_at));
+      return at >= Date.parse(from) && at < Date.parse(to);
+    });
+    expect(listed.orders.map((o) => o.id).sort()).toEqual(inside.map((o) => o.id).sort());
+    expect(listed.pagination.total).toBe(inside.length);
+    expect((listed as Record<string, unknown>).period).toEqual({
+      name: 'weekly',
+      from,
+      to: new Date(to).toISOString(),
+    });
+  });
+
+  it.each([
+    '?status=bogus',
+    '?date=yesterday',
+    '?period=hourly',
+    '?limit=0',
+    '?period=daily&from=yesterday',
+    '?period=daily&from=2024-03-01T00:00:00',
+    '?period=daily&from=2024-03-02T00:00:00Z&to=2024-03-01T00:00:00Z',
+  ])('refuses %s with 422', async (query) => {
+    const answer = await api(server, 'GET', `/restaurant/orders${query}`, { token: owner.token });
+    expect(answer.status).toBe(422);
+  });
 });
 
 describe('order actions', () => {

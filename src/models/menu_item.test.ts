@@ -100,7 +100,7 @@ describe('MenuItem.fromJson', () => {
       '₹75.00',
       '₹80.50',
     ],
-    [0, -5, {}, -5, true, 0, '₹-5.00', '₹0.00'],
+    [0, -5, {}, -5, true, 0, '-₹5.00', '₹0.00'],
   ])(
     'price %j with discounted price %j and %j',
     (price, discounted, extra, final, hasDiscount, percentage, formatted, original) => {

@@ -10,11 +10,10 @@ import {
   valueOf,
   type JsonMap,
 } from './json_readers';
+import { formatRupees } from './money';
 
-/** "₹" and two decimals, no thousands separator. */
-export function formatRupees(amount: number): string {
-  return `₹${amount.toFixed(2)}`;
-}
+// The one money formatter; records and screens both take it from here or from `money`.
+export { formatRupees };
 
 // ---------------------------------------------------------------------------------------------
 // Spice levels: the number is the index into this table.

@@ -396,7 +396,7 @@ describe('writing', () => {
   it.each([
     [0, '₹0.00'],
     [12.5, '₹12.50'],
-    [123456.789, '₹123456.79'],
+    [123456.789, '₹1,23,456.79'],
   ])('formats %d rupees as %s', (amount, text) => {
     const read = makeOrder({ subtotal: amount, deliveryFee: amount, tax: amount, total: amount });
     expect([

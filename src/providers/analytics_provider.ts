@@ -1,4 +1,5 @@
-import { AnalyticsService } from '../core/services/analytics_service';
+import { AnalyticsService, type PeriodRead } from '../core/services/analytics_service';
+import type { AnalyticsPeriod } from '../core/utils/calendar_periods';
 import { errorText } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
 import {
@@ -10,7 +11,9 @@ import {
 } from '../models/json_readers';
 import { ChangeNotifier } from './change_notifier';
 
-type Member = 'dashboardStats' | 'salesReport' | 'popularItems' | 'revenueChart';
+/** The four figures, each fetched, stored and failed on its own. */
+export type AnalyticsPart = 'dashboardStats' | 'salesReport' | 'popularItems' | 'revenueChart';
+type Member = AnalyticsPart;
 
 /** An integer unchanged; anything else read from its text as an integer, else 0. */
 function asInteger(value: unknown): number {
@@ -23,15 +26,20 @@ export interface AnalyticsProviderDependencies {
   service?: AnalyticsService;
 }
 
-/** The figures of the dashboard and the analytics screen, with one loading flag and one error. */
+/**
+ * The figures of the dashboard and the analytics screen. Each figure keeps its own error and
+ * loading state, so a failed one is shown beside the others; `error` is the last failure of any.
+ */
 export class AnalyticsProvider extends ChangeNotifier {
   private readonly _service: AnalyticsService;
   private _dashboardStats: JsonMap | null = null;
   private _salesReport: JsonMap | null = null;
   private _popularItems: JsonMap | null = null;
   private _revenueChart: JsonMap | null = null;
-  private _isLoading = false;
   private _error: string | null = null;
+  private readonly _errors = new Map<Member, string>();
+  /** Fetches under way per figure; one can overlap another of the same figure. */
+  private readonly _running = new Map<Member, number>();
 
   constructor(dependencies: AnalyticsProviderDependencies = {}) {
     super();
@@ -50,11 +58,20 @@ export class AnalyticsProvider extends ChangeNotifier {
   get revenueChart(): JsonMap | null {
     return this._revenueChart;
   }
+  /** True while any fetch runs. */
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._running.size > 0;
   }
   get error(): string | null {
     return this._error;
+  }
+  /** True while a fetch of this figure runs. */
+  isLoadingOf(part: AnalyticsPart): boolean {
+    return this._running.has(part);
+  }
+  /** The last fetch of this figure failed with this text; null after a success. */
+  errorOf(part: AnalyticsPart): string | null {
+    return this._errors.get(part) ?? null;
   }
 
   private stat(name: string): unknown {
@@ -106,42 +123,44 @@ export class AnalyticsProvider extends ChangeNotifier {
     );
   }
 
-  /** `answer`, when given, is the sales report's request already under way. */
-  fetchSalesReport(answer?: Promise<JsonMap>): Promise<void> {
+  /** `read`, when given, is the period's orders already being read for the other figures. */
+  fetchSalesReport(period: AnalyticsPeriod = 'daily', read?: Promise<PeriodRead>): Promise<void> {
     return this._fetch(
       'salesReport',
-      () => answer ?? this._service.getSalesReport(),
+      () => this._service.getSalesReport(period, read),
       'Failed to fetch sales report',
     );
   }
 
-  /** `sinceDay` (YYYY-MM-DD) narrows the items to orders placed from that day on. */
-  fetchPopularItems(sinceDay?: string): Promise<void> {
+  fetchPopularItems(period: AnalyticsPeriod = 'daily', read?: Promise<PeriodRead>): Promise<void> {
     return this._fetch(
       'popularItems',
-      () => this._service.getPopularItems(sinceDay),
+      () => this._service.getPopularItems(period, read),
       'Failed to fetch popular items',
     );
   }
-  /** `salesReport`, when given, is the sales report's request the chart is computed from. */
-  fetchRevenueChart(salesReport?: Promise<JsonMap>): Promise<void> {
+
+  fetchRevenueChart(period: AnalyticsPeriod = 'daily', read?: Promise<PeriodRead>): Promise<void> {
     return this._fetch(
       'revenueChart',
-      () => this._service.getRevenueChart(salesReport),
+      () => this._service.getRevenueChart(period, read),
       'Failed to fetch revenue chart',
     );
   }
 
-  /** The four fetches together; the sales report and the chart share one request. */
-  async refreshAll(restaurantId: number, popularItemsSince?: string): Promise<void> {
-    const salesReport = this._service.getSalesReport();
-    // Both fetches below handle its failure; this keeps it from counting as unhandled meanwhile.
-    salesReport.catch(() => {});
+  /**
+   * The four fetches together for one period; the sales report, the chart and the popular
+   * items are computed from one read of the period's orders.
+   */
+  async refreshAll(restaurantId: number, period: AnalyticsPeriod = 'daily'): Promise<void> {
+    const read = this._service.readPeriod(period);
+    // The three fetches below handle its failure; this keeps it from counting as unhandled meanwhile.
+    read.catch(() => {});
     await Promise.all([
       this.fetchDashboardStats(restaurantId),
-      this.fetchSalesReport(salesReport),
-      this.fetchPopularItems(popularItemsSince),
-      this.fetchRevenueChart(salesReport),
+      this.fetchSalesReport(period, read),
+      this.fetchPopularItems(period, read),
+      this.fetchRevenueChart(period, read),
     ]);
   }
 
@@ -151,8 +170,8 @@ export class AnalyticsProvider extends ChangeNotifier {
     defaultText: string,
     isStats = false,
   ): Promise<void> {
-    this._setLoading(true);
-    this._clearError();
+    this._setLoading(member, true);
+    this._clearError(member);
     try {
       const answer = await operation();
       const stored =
@@ -167,7 +186,7 @@ export class AnalyticsProvider extends ChangeNotifier {
           throw new TypeError(`The answer's message is not a text: ${JSON.stringify(message)}`);
         }
         const text = message ?? defaultText;
-        this._setError(text);
+        this._setError(member, text);
         if (isStats) {
           debugLog(`AnalyticsProvider: Failed to fetch stats - ${text}`);
           debugLog(`AnalyticsProvider: Response - ${JSON.stringify(answer)}`);
@@ -176,9 +195,9 @@ export class AnalyticsProvider extends ChangeNotifier {
     } catch (error) {
       const text = `${defaultText}: ${errorText(error)}`;
       if (isStats) debugLog(`AnalyticsProvider: Exception - ${text}`);
-      this._setError(text);
+      this._setError(member, text);
     } finally {
-      this._setLoading(false);
+      this._setLoading(member, false);
     }
   }
 
@@ -189,18 +208,22 @@ export class AnalyticsProvider extends ChangeNotifier {
     else this._revenueChart = answer;
   }
 
-  private _setLoading(value: boolean): void {
-    this._isLoading = value;
+  private _setLoading(member: Member, value: boolean): void {
+    const running = (this._running.get(member) ?? 0) + (value ? 1 : -1);
+    if (running > 0) this._running.set(member, running);
+    else this._running.delete(member);
     this.notifyListeners();
   }
 
-  private _setError(text: string): void {
+  private _setError(member: Member, text: string): void {
     this._error = text;
+    this._errors.set(member, text);
     this.notifyListeners();
   }
 
-  private _clearError(): void {
+  private _clearError(member: Member): void {
     this._error = null;
+    this._errors.delete(member);
     this.notifyListeners();
   }
 }

@@ -56,6 +56,22 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, adminKe
     return ok(ctx.orders.one(order), 'Order placed');
   });
 
+  app.post('/api/v1/dev/orders/history', async (request, reply) => {
+    requireAdmin(request);
+    const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
+    const email = f.text('email', { required: true, max: 190 });
+    const count = f.number('count', { required: true, min: 1, max: 5000, integer: true });
+    const days = f.number('days', { required: true, min: 1, max: 730, integer: true });
+    f.throwIfInvalid();
+    const owner = ctx.db.prepare('SELECT * FROM owners WHERE email = ?').get(email) as
+      OwnerRow | undefined;
+    const restaurant = owner === undefined ? null : restaurantOf(ctx, owner.id);
+    if (restaurant === null) throw notFound('Restaurant for that owner');
+    const placed = ctx.orders.placeHistory(restaurant, count!, days!);
+    reply.code(201);
+    return ok({ placed: placed.length }, 'Orders placed');
+  });
+
   app.post<{ Params: { id: string } }>('/api/v1/dev/orders/:id/advance', async (request) => {
     requireAdmin(request);
     return ok(

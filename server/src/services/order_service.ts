@@ -57,8 +57,20 @@ export interface OrderListQuery {
   status?: unknown;
   date?: unknown;
   period?: unknown;
+  /** With `period`: the window's first instant and the instant after its last (ISO 8601). */
+  from?: unknown;
+  to?: unknown;
   sort?: unknown;
 }
+
+/** An ISO 8601 date-time with a zone designator, as the stored UTC text; null otherwise. */
+function instantText(value: unknown): string | null {
+  if (typeof value !== 'string' || !ZONED_TIME.test(value)) return null;
+  const time = Date.parse(value);
+  return Number.isNaN(time) ? null : new Date(time).toISOString();
+}
+
+const ZONED_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
 
 export interface NewOrderLine {
   menuItemId: number | null;
@@ -154,7 +166,11 @@ export class OrderService {
     restaurantId: number,
     query: OrderListQuery,
     timeZone: string = DEFAULT_TIME_ZONE,
-  ): { orders: Record<string, unknown>[]; pagination: Record<string, number> } {
+  ): {
+    orders: Record<string, unknown>[];
+    pagination: Record<string, number>;
+    period?: { name: string; from: string; to: string };
+  } {
     const where = ['restaurant_id = ?'];
     const params: unknown[] = [restaurantId];
     // Without a time filter the total comes from the kept counts, not from the history.
@@ -183,12 +199,27 @@ export class OrderService {
     }
     let maxLimit = 100;
     let defaultLimit = 20;
+    let period: { name: string; from: string; to: string } | undefined;
     if (query.period !== undefined && query.period !== '') {
       const days = typeof query.period === 'string' ? PERIOD_DAYS.get(query.period) : undefined;
       if (days === undefined)
         throw validationError({ period: ['The period must be daily, weekly or monthly.'] });
-      where.push('created_at >= ?');
-      params.push(new Date(Date.now() - days * 86_400_000).toISOString());
+      // The app names its own calendar window (its days, weeks or months, and the one before
+      // for comparison); without one the period is the recent days up to now.
+      const now = new Date().toISOString();
+      const from =
+        query.from === undefined || query.from === ''
+          ? new Date(Date.now() - days * 86_400_000).toISOString()
+          : instantText(query.from);
+      const to = query.to === undefined || query.to === '' ? now : instantText(query.to);
+      if (from === null || to === null || from > to) {
+        throw validationError({
+          period: ['The from and to of a period must be date-times with a zone, from first.'],
+        });
+      }
+      where.push('created_at >= ? AND created_at < ?');
+      params.push(from, to);
+      period = { name: query.period as string, from, to };
       maxLimit = defaultLimit = 500;
       countedStatuses = null;
     }
@@ -218,6 +249,7 @@ export class OrderService {
         per_page: limit,
         total,
       },
+      ...(period && { period }),
     };
   }
 
@@ -400,6 +432,43 @@ export class OrderService {
     this.emit(restaurant.id, 'order.created', this.one(row));
     this.announcePlaced(row, restaurant);
     return row;
+  }
+
+  /**
+   * `count` past orders of the restaurant's available dishes at random moments of the last
+   * `days` days (never the current minute), most of them completed: a history for the analytics
+   * screen. Stored in one transaction; nothing is announced, as nothing new happened.
+   */
+  placeHistory(restaurant: RestaurantRow, count: number, days: number): OrderRow[] {
+    const dishes = this.db
+      .prepare('SELECT * FROM menu_items WHERE restaurant_id = ? AND is_available = 1 ORDER BY id')
+      .all(restaurant.id) as MenuItemRow[];
+    if (dishes.length === 0)
+      throw new ApiError(422, 'The restaurant has no available menu items to order');
+    const outcomes: OrderStatus[] = [
+      'completed',
+      'completed',
+      'completed',
+      'completed',
+      'completed',
+      'completed',
+      'cancelled',
+      'rejected',
+      'delivered',
+    ];
+    const span = days * 86_400_000 - 120_000;
+    const now = Date.now();
+    return this.db.transaction(() =>
+      Array.from({ length: count }, () =>
+        this.insert(
+          restaurant,
+          demoOrder(restaurant, dishes, {
+            status: outcomes[randomInt(outcomes.length)],
+            createdAt: new Date(now - 60_000 - randomInt(span)).toISOString(),
+          }),
+        ),
+      ),
+    )();
   }
 
   onOrderPlaced(listener: OrderPlacedListener): void {

@@ -92,6 +92,27 @@ export const AppColors = {
   warning: '#FF9800',
 } as const;
 
+/**
+ * Darker shades of the same hues for text. Several colours fall short of WCAG AA (4.5:1) as
+ * text on white, on the page grey or on their own light tints; they stay as they are for fills,
+ * icons and large shapes, and text in them is drawn in these shades instead.
+ */
+const textShades: Readonly<Record<string, string>> = {
+  '#2E7D32': '#1B5E20', // brand green: 4.49 on its own tint, 6.89 in shade 800
+  '#4CAF50': '#2E7D32', // success green: 2.78 on white, 5.13 as the brand green
+  '#FF9800': '#995C00', // warning orange: 2.16 on white, 5.40 darker
+  '#2196F3': '#1565C0', // blue: 3.12 on white, 5.75 in shade 800
+  '#F44336': '#C62828', // error red: 3.68 on white, 5.62 in shade 800
+  '#8BC34A': '#33691E', // light green: 2.10 on white, 6.16 on its tint in shade 900
+  '#757575': '#616161', // secondary grey: 4.41 on the page grey, 5.93 in shade 700
+  '#BDBDBD': '#757575', // hint grey: 1.87 on white, 4.61 in shade 600
+};
+
+/** The shade to write text in for a colour of this palette (other colours as they are). */
+export function textShade(color: string): string {
+  return textShades[color.toUpperCase()] ?? color;
+}
+
 const regular = 400;
 const medium = 500;
 const semiBold = 600;

@@ -1,4 +1,5 @@
 import type { DateTime } from '../../models/date_time';
+import { formatRupees } from '../../models/money';
 import type { Order } from '../../models/order';
 
 export interface KitchenTicketLine {
@@ -49,7 +50,7 @@ export function ticketTime(time: DateTime): string {
   return `${two(day)}/${two(month)}/${year} ${two(hour)}:${two(minute)}`;
 }
 
-const rupees = (amount: number) => `₹${(Number.isFinite(amount) ? amount : 0).toFixed(2)}`;
+const rupees = (amount: number) => formatRupees(amount);
 
 const filled = (text: string | null | undefined): string | null =>
   text !== null && text !== undefined && text.trim() !== '' ? text.trim() : null;

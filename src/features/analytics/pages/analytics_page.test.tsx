@@ -13,12 +13,13 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { renderWithApp } from '../../../test/render_with_app';
 import { LazyChart } from '../widgets/lazy_chart';
 import { orderSections } from '../widgets/order_chart_widget';
-import { bottomLabel, chartPoints } from '../widgets/revenue_chart_widget';
+import { bottomLabel, bottomTicks, chartPoints, leftLabel } from '../widgets/revenue_chart_widget';
 import { AnalyticsPage } from './analytics_page';
 
 const ok = (data: JsonMap) => async () => ({ success: true, data });
 
 const emptyAnswers = {
+  readPeriod: async () => ({ refusal: { success: false } }),
   getDashboardStats: ok({ total_orders: 0, total_revenue: 0 }),
   getSalesReport: ok({ sales_by_date: {}, total_sales: 0, total_orders: 0 }),
   getPopularItems: ok({ popular_items: [] }),
@@ -56,9 +57,13 @@ describe('AnalyticsPage', () => {
   it('shows zero figures and every part’s own text for missing data', async () => {
     const service = await renderAnalytics();
     expect(service.getDashboardStats).toHaveBeenCalledWith(12);
+    expect(service.readPeriod).toHaveBeenCalledExactlyOnceWith('daily');
     expect(card('Total Revenue')).toHaveTextContent('₹0.00');
+    expect(card('Total Revenue')).toHaveTextContent('Last 30 days');
     expect(within(card('Total Orders')).getByText('0')).toBeInTheDocument();
     expect(await within(card('Revenue Chart')).findByText('No data available')).toBeVisible();
+    // The charts arrive with their chunk; the pie's card then says what it covers.
+    await waitFor(() => expect(card('Order Statistics')).toHaveTextContent('All time'));
     expect(card('Popular Items')).toHaveTextContent('No popular items data available');
     const sales = card('Sales Report');
     expect(within(sales).getByRole('group', { name: 'Total Sales' })).toHaveTextContent('₹0.00');
@@ -82,42 +87,92 @@ describe('AnalyticsPage', () => {
     ]);
   });
 
-  it('groups the sales rows by week after Weekly is chosen, and marks Weekly next time', async () => {
+  it('asks for the weekly figures after Weekly is chosen, names the weeks, and marks Weekly next time', async () => {
     const service = await renderAnalytics({
       getSalesReport: ok({
-        sales_by_date: { '2024-05-07': 100, '2024-05-06': 50.5, '2024-05-13': 20 },
-        total_sales: 170.5,
+        sales_by_date: { '2024-05-07': 100, '2024-05-06': 1250.5 },
+        total_sales: 1350.5,
         total_orders: 4,
+        period: 'daily',
       }),
     });
     const rows = () =>
       within(card('Sales Report'))
         .getAllByRole('listitem')
         .map((row) => row.textContent);
-    expect(rows()).toEqual(['2024-05-07₹100.00', '2024-05-06₹50.50', '2024-05-13₹20.00']);
+    expect(rows()).toEqual(['7 May 2024₹100.00', '6 May 2024₹1,250.50']);
 
+    service.getSalesReport.mockImplementation(
+      ok({
+        sales_by_date: { '2024-05-06': 1350.5 },
+        total_sales: 1350.5,
+        total_orders: 4,
+        period: 'weekly',
+        previous: { total_sales: 1000, total_orders: 5 },
+      }),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
     await userEvent.click(screen.getByRole('radio', { name: 'Weekly', hidden: true }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(service.getSalesReport).toHaveBeenCalledTimes(2);
-    expect(rows()).toEqual(['Week of 2024-05-06₹150.50', 'Week of 2024-05-13₹20.00']);
+    expect(service.readPeriod).toHaveBeenLastCalledWith('weekly');
+    expect(service.getSalesReport).toHaveBeenLastCalledWith('weekly', expect.any(Promise));
+    await waitFor(() => expect(rows()).toEqual(['Week of 6 May 2024₹1,350.50']));
+    expect(card('Sales Report')).toHaveTextContent('Last 12 weeks');
+    expect(card('Total Revenue')).toHaveTextContent('+35% vs previous 12 weeks');
+    expect(card('Total Orders')).toHaveTextContent('-20% vs previous 12 weeks');
 
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
     expect(screen.getByRole('radio', { name: 'Weekly', hidden: true })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Daily', hidden: true })).not.toBeChecked();
   });
 
-  it('shows the error view when one fetch fails, and retries all four', async () => {
+  it('shows a failed figure in its place with Retry, keeps the others, and retries that one alone', async () => {
     const service = await renderAnalytics({
       getPopularItems: async () => ({ success: false, message: 'Orders are unavailable' }),
     });
-    expect(screen.getByText('Orders are unavailable')).toBeInTheDocument();
-    expect(screen.queryByRole('region', { name: 'Sales Report' })).not.toBeInTheDocument();
-    service.getPopularItems.mockImplementation(emptyAnswers.getPopularItems);
-    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await act(async () => {});
-    expect(service.getDashboardStats).toHaveBeenCalledTimes(2);
-    expect(await screen.findByRole('region', { name: 'Sales Report' })).toBeInTheDocument();
+    const popular = card('Popular Items');
+    expect(within(popular).getByRole('alert')).toHaveTextContent('Orders are unavailable');
+    expect(popular).not.toHaveTextContent('No popular items data available');
+    expect(card('Sales Report')).toHaveTextContent('No sales data available');
+    expect(card('Total Revenue')).toHaveTextContent('₹0.00');
+    service.getPopularItems.mockImplementation(
+      ok({ popular_items: [{ name: 'Dal', count: 1, total_revenue: 10 }] }),
+    );
+    await userEvent.click(within(popular).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(within(popular).queryByRole('alert')).toBeNull());
+    expect(popular).toHaveTextContent('Dal');
+    expect(service.getDashboardStats).toHaveBeenCalledTimes(1);
+    expect(service.getSalesReport).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a failed sales report alone, with no totals of 0 in the summary', async () => {
+    await renderAnalytics({
+      getSalesReport: async () => ({ success: false, message: 'Orders are unavailable' }),
+    });
+    expect(screen.queryByRole('region', { name: 'Total Revenue' })).toBeNull();
+    expect(within(card('Sales Report')).getByRole('alert')).toHaveTextContent(
+      'Orders are unavailable',
+    );
+    expect(card('Sales Report')).not.toHaveTextContent('₹0.00');
+    expect(screen.getAllByRole('button', { name: 'Retry' }).length).toBeGreaterThan(0);
+  });
+
+  it('keeps the figures on screen while they reload, with a progress line', async () => {
+    let finish: (answer: JsonMap) => void = () => {};
+    const service = await renderAnalytics({
+      getSalesReport: ok({ sales_by_date: {}, total_sales: 500, total_orders: 2 }),
+    });
+    service.getSalesReport.mockImplementation(
+      () => new Promise<JsonMap>((resolve) => (finish = resolve)),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('progressbar', { name: 'Loading analytics' })).toBeVisible();
+    expect(card('Total Revenue')).toHaveTextContent('₹500.00');
+    await act(async () =>
+      finish({ success: true, data: { sales_by_date: {}, total_sales: 750, total_orders: 3 } }),
+    );
+    expect(card('Total Revenue')).toHaveTextContent('₹750.00');
+    expect(screen.queryByRole('progressbar', { name: 'Loading analytics' })).toBeNull();
   });
 
   it('says so and requests nothing without a restaurant', async () => {
@@ -139,13 +194,30 @@ describe('revenue chart points and labels', () => {
   });
 
   it.each([
-    [0, 'daily', '06'],
-    [1.6, 'daily', '07'],
+    [0, 'daily', '6 May'],
+    [1.6, 'daily', '7 May'],
     [2, 'daily', ''],
     [-1, 'daily', ''],
-    [0, 'weekly', 'Wk 06 May'],
+    [0, 'weekly', '6 May'],
   ] as const)('axis value %s (%s) is labelled %j', (x, period, label) => {
     expect(bottomLabel(points, x, period)).toBe(label);
+  });
+
+  it.each([
+    ['daily', 30, [1, 8, 15, 22, 29]],
+    ['weekly', 12, [2, 5, 8, 11]],
+    ['monthly', 12, [1, 3, 5, 7, 9, 11]],
+  ] as const)('labels a %s chart of %i points at %j, the latest always', (period, count, ticks) => {
+    const many = chartPoints(Array.from({ length: count }, () => ({ revenue: 1 })));
+    expect(bottomTicks(many, period)).toEqual(ticks);
+  });
+
+  it.each([
+    [120000, '₹1.2L'],
+    [20000, '₹20K'],
+    [0, '₹0'],
+  ])('writes %i on the left axis as %s', (value, label) => {
+    expect(leftLabel(value)).toBe(label);
   });
 });
 

@@ -1,30 +1,30 @@
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { lazy, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  AppBar,
+  Box,
+  IconButton,
+  LinearProgress,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { lazy, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { AnalyticsPeriod } from '../../../core/utils/calendar_periods';
 import { AnalyticsProvider } from '../../../providers/analytics_provider';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { useRegistry, useWatch } from '../../../shared/state/provider_scope';
+import { BackButton } from '../../../shared/widgets/back_button';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
+import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
-import {
-  groupRevenueChart,
-  groupSalesReport,
-  periodCaption,
-  periodStart,
-  type AnalyticsPeriod,
-} from '../period_grouping';
-import { DateTime } from '../../../models/date_time';
 import { LazyChart } from '../widgets/lazy_chart';
 import { PeriodDialog } from '../widgets/period_dialog';
 import { PopularItemsWidget } from '../widgets/popular_items_widget';
-import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { SalesReportWidget } from '../widgets/sales_report_widget';
 import { SummaryCards } from '../widgets/summary_cards';
-import { BackButton } from '../../../shared/widgets/back_button';
 
 // The charting library is large: both charts come in one chunk, fetched with this screen.
 const charts = () => import('../widgets/chart_widgets');
@@ -35,7 +35,11 @@ const OrderChartWidget = lazy(() =>
   charts().then((module) => ({ default: module.OrderChartWidget })),
 );
 
-/** The restaurant's figures: summaries, revenue and order charts, popular items and sales. */
+/**
+ * The restaurant's figures: the chosen period's totals against the period before, revenue and
+ * order charts, popular items and sales. Each figure shows its own failure with a retry; a
+ * reload keeps the figures on screen until new ones arrive.
+ */
 export function AnalyticsPage() {
   const { t } = useTranslation();
   const registry = useRegistry();
@@ -44,25 +48,27 @@ export function AnalyticsPage() {
   const [period, setPeriod] = useState<AnalyticsPeriod>('daily');
   const [dialogOpen, setDialogOpen] = useState(false);
 
+  const restaurantId = useCallback((): number | null => {
+    const id =
+      registry.lookup(AuthProvider).user?.restaurant?.id ??
+      registry.lookup(RestaurantProvider).restaurant?.id;
+    if (id !== undefined) return id;
+    showSnackbar({
+      message: 'Restaurant information not available',
+      color: SnackbarColors.failure,
+      durationMs: 4000,
+    });
+    return null;
+  }, [registry, showSnackbar]);
+
   // Nothing here touches screen state after the await, so no still-shown check is needed.
   const load = useCallback(
     async (chosen: AnalyticsPeriod) => {
-      const restaurantId =
-        registry.lookup(AuthProvider).user?.restaurant?.id ??
-        registry.lookup(RestaurantProvider).restaurant?.id;
-      if (restaurantId === undefined) {
-        showSnackbar({
-          message: 'Restaurant information not available',
-          color: SnackbarColors.failure,
-          durationMs: 4000,
-        });
-        return;
-      }
-      // Weekly and monthly popular items cover the current week (from Monday) or month.
-      const today = DateTime.now().toDayString();
-      await registry.lookup(AnalyticsProvider).refreshAll(restaurantId, periodStart(today, chosen));
+      const id = restaurantId();
+      if (id === null) return;
+      await registry.lookup(AnalyticsProvider).refreshAll(id, chosen);
     },
-    [registry, showSnackbar],
+    [registry, restaurantId],
   );
 
   useEffect(() => {
@@ -77,54 +83,53 @@ export function AnalyticsPage() {
     void load(chosen);
   };
 
-  const revenueChart = useMemo(
-    () => groupRevenueChart(analytics.revenueChart, period),
-    [analytics.revenueChart, period],
-  );
-  const salesReport = useMemo(
-    () => groupSalesReport(analytics.salesReport, period),
-    [analytics.salesReport, period],
-  );
+  const retryStats = () => {
+    const id = restaurantId();
+    if (id !== null) void analytics.fetchDashboardStats(id);
+  };
+
+  const shown =
+    analytics.dashboardStats !== null ||
+    analytics.salesReport !== null ||
+    analytics.revenueChart !== null ||
+    analytics.popularItems !== null;
 
   let body;
-  if (analytics.isLoading) {
+  if (analytics.isLoading && !shown) {
     body = <LoadingWidget message="Loading analytics..." size={50} />;
-  } else if (analytics.error !== null) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 64, color: '#F44336' }} />
-        <Typography sx={{ mt: 2, color: 'text.secondary' }}>{analytics.error}</Typography>
-        <Button variant="contained" sx={{ mt: 3 }} onClick={() => void load(period)}>
-          {t('common.retry')}
-        </Button>
-      </Box>
-    );
   } else {
     body = (
       <PullToRefresh onRefresh={() => load(period)} label={t('analytics.analytics')}>
         <Box sx={{ p: 2 }}>
-          <SummaryCards />
+          <SummaryCards
+            salesReport={analytics.salesReport}
+            error={analytics.errorOf('salesReport')}
+            onRetry={() => void analytics.fetchSalesReport(period)}
+          />
           <LazyChart title="Revenue Chart">
-            <RevenueChartWidget revenueChart={revenueChart} period={period} />
+            <RevenueChartWidget
+              revenueChart={analytics.revenueChart}
+              error={analytics.errorOf('revenueChart')}
+              onRetry={() => void analytics.fetchRevenueChart(period)}
+            />
           </LazyChart>
           <LazyChart title="Order Statistics">
-            <OrderChartWidget dashboardStats={analytics.dashboardStats} />
+            <OrderChartWidget
+              dashboardStats={analytics.dashboardStats}
+              error={analytics.errorOf('dashboardStats')}
+              onRetry={retryStats}
+            />
           </LazyChart>
           <PopularItemsWidget
             popularItems={analytics.popularItems}
-            caption={periodCaption(period)}
+            error={analytics.errorOf('popularItems')}
+            onRetry={() => void analytics.fetchPopularItems(period)}
           />
-          <SalesReportWidget salesReport={salesReport} period={period} />
+          <SalesReportWidget
+            salesReport={analytics.salesReport}
+            error={analytics.errorOf('salesReport')}
+            onRetry={() => void analytics.fetchSalesReport(period)}
+          />
         </Box>
       </PullToRefresh>
     );
@@ -149,6 +154,10 @@ export function AnalyticsPage() {
             </IconButton>
           </Tooltip>
         </Toolbar>
+        {/* A reload keeps what is shown; this line says new figures are on their way. */}
+        {analytics.isLoading && shown && (
+          <LinearProgress color="inherit" aria-label="Loading analytics" sx={{ height: 3 }} />
+        )}
       </AppBar>
       {body}
       <PeriodDialog open={dialogOpen} selected={period} onClose={closeDialog} />

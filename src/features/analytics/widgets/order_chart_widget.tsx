@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { Cell, Pie, PieChart, ResponsiveContainer, type PieLabelRenderProps } from 'recharts';
 import { amountOrZero, isJsonMap, type JsonMap } from '../../../models/json_readers';
 import { ChartCard } from './chart_card';
+import { FigureError } from './figure_error';
 
 export interface OrderSection {
   name: string;
@@ -53,11 +54,20 @@ function SectionTitle(props: PieLabelRenderProps) {
   );
 }
 
-/** Pending, active and completed orders as a ring of three sections. */
-export function OrderChartWidget({ dashboardStats }: { dashboardStats: JsonMap | null }) {
+/** Pending, active and completed orders of all time as a ring of three sections. */
+export function OrderChartWidget({
+  dashboardStats,
+  error = null,
+  onRetry = () => {},
+}: {
+  dashboardStats: JsonMap | null;
+  error?: string | null;
+  onRetry?: () => void;
+}) {
   const data = orderSections(dashboardStats);
   return (
-    <ChartCard title="Order Statistics">
+    <ChartCard title="Order Statistics" caption="All time">
+      {error && <FigureError message={error} onRetry={onRetry} />}
       <Box sx={{ height: 200 }} data-testid="order-chart">
         <ResponsiveContainer
           width="100%"

@@ -9,7 +9,8 @@ import {
   ListItemIcon,
   ListItemText,
 } from '@mui/material';
-import { analyticsPeriods, type AnalyticsPeriod } from '../period_grouping';
+import type { AnalyticsPeriod } from '../../../core/utils/calendar_periods';
+import { periodChoices } from '../utils/analytics_figures';
 
 /** Chooses the period; picking a row closes with it, dismissing closes with nothing. */
 export function PeriodDialog({
@@ -25,7 +26,7 @@ export function PeriodDialog({
     <Dialog open={open} onClose={() => onClose(null)} aria-labelledby="period-dialog-title">
       <DialogTitle id="period-dialog-title">Filter Analytics</DialogTitle>
       <List role="radiogroup" sx={{ pb: 2 }}>
-        {analyticsPeriods.map(({ value, label }) => {
+        {periodChoices.map(({ value, label }) => {
           const checked = value === selected;
           // The row itself is the radio, so no second control sits inside it.
           return (

@@ -1,28 +1,27 @@
 import { Box, Stack, Typography } from '@mui/material';
-import { amountOrZero, isJsonMap, type JsonMap } from '../../../models/json_readers';
+import { AppColors } from '../../../core/theme/app_theme';
+import { formatRupees } from '../../../models/money';
+import { coversOf, dataOf, numberOf } from '../utils/analytics_figures';
 import { ChartCard } from './chart_card';
+import { FigureError } from './figure_error';
+import { isJsonMap, type JsonMap } from '../../../models/json_readers';
 
-function money(value: unknown): string {
-  return `₹${amountOrZero(value).toFixed(2)}`;
-}
-
-/** The most ordered items, at most ten, ranked as they came. */
+/** The most ordered items of the period's completed orders, at most ten, ranked as they came. */
 export function PopularItemsWidget({
   popularItems,
-  caption = null,
+  error = null,
+  onRetry = () => {},
 }: {
   popularItems: JsonMap | null;
-  /** What the list covers when the screen shows a week or a month. */
-  caption?: string | null;
+  error?: string | null;
+  onRetry?: () => void;
 }) {
-  const data = popularItems?.data;
-  const list = isJsonMap(data) && Array.isArray(data.popular_items) ? data.popular_items : [];
+  const data = dataOf(popularItems);
+  const list = Array.isArray(data.popular_items) ? data.popular_items : [];
   return (
-    <ChartCard title="Popular Items">
-      {caption && (
-        <Typography sx={{ fontSize: 12, color: 'text.secondary', mb: 1 }}>{caption}</Typography>
-      )}
-      {list.length === 0 ? (
+    <ChartCard title="Popular Items" caption={popularItems ? coversOf(popularItems) : null}>
+      {error && <FigureError message={error} onRetry={onRetry} />}
+      {error && !popularItems ? null : list.length === 0 ? (
         <Typography sx={{ color: 'text.secondary' }}>No popular items data available</Typography>
       ) : (
         <Stack spacing={1.5} role="list">
@@ -41,7 +40,7 @@ export function PopularItemsWidget({
                     width: 36,
                     height: 36,
                     borderRadius: '50%',
-                    bgcolor: '#2E7D32',
+                    bgcolor: AppColors.brandGreen,
                     color: '#FFFFFF',
                     fontWeight: 700,
                     display: 'grid',
@@ -59,8 +58,8 @@ export function PopularItemsWidget({
                     {String(item.count ?? 0)} orders
                   </Typography>
                 </Box>
-                <Typography sx={{ fontWeight: 700, color: '#2E7D32' }}>
-                  {money(item.total_revenue)}
+                <Typography sx={{ fontWeight: 700, color: AppColors.brandGreen }}>
+                  {formatRupees(numberOf(item.total_revenue))}
                 </Typography>
               </Stack>
             );

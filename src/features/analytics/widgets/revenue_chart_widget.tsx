@@ -9,12 +9,15 @@ import {
   YAxis,
   usePlotArea,
 } from 'recharts';
-import { amountOrZero, isJsonMap, type JsonMap } from '../../../models/json_readers';
-import type { AnalyticsPeriod } from '../period_grouping';
-import { periodTick } from '../period_grouping';
+import { AppColors, textShade } from '../../../core/theme/app_theme';
+import { bucketTick, type AnalyticsPeriod } from '../../../core/utils/calendar_periods';
+import { formatCompactRupees } from '../../../models/money';
+import { coversOf, dataOf, numberOf, periodOf } from '../utils/analytics_figures';
 import { ChartCard } from './chart_card';
+import { FigureError } from './figure_error';
+import { isJsonMap, type JsonMap } from '../../../models/json_readers';
 
-const green = '#2E7D32';
+const green = AppColors.brandGreen;
 const animationMs = 150;
 
 export interface ChartPoint {
@@ -27,18 +30,29 @@ export interface ChartPoint {
 export function chartPoints(chartData: readonly unknown[]): ChartPoint[] {
   return chartData.map((entry, x) => {
     const point = isJsonMap(entry) ? entry : {};
-    return { x, y: amountOrZero(point.revenue), date: String(point.date ?? '') };
+    return { x, y: numberOf(point.revenue ?? 0), date: String(point.date ?? '') };
   });
 }
 
 /** The label under axis value x: empty outside the list. */
 export function bottomLabel(points: readonly ChartPoint[], x: number, period: AnalyticsPeriod) {
   const point = points[Math.trunc(x)];
-  return point ? periodTick(point.date, period) : '';
+  return point ? bucketTick(point.date, period) : '';
 }
 
+/** Points between two labels, so the labels never run into each other on a phone. */
+const tickEvery: Record<AnalyticsPeriod, number> = { daily: 7, weekly: 3, monthly: 2 };
+
+/** The labelled positions: every few points counted back from the latest, which is always one. */
+export function bottomTicks(points: readonly ChartPoint[], period: AnalyticsPeriod): number[] {
+  const ticks: number[] = [];
+  for (let x = points.length - 1; x >= 0; x -= tickEvery[period]) ticks.unshift(x);
+  return ticks;
+}
+
+/** Money on the left axis in the Indian short form (₹20K, ₹1.2L), so no label is cut. */
 export function leftLabel(value: number): string {
-  return `₹${Math.trunc(value)}`;
+  return formatCompactRupees(value);
 }
 
 function PlotBorder() {
@@ -64,18 +78,21 @@ function Message({ text }: { text: string }) {
   );
 }
 
-/** Revenue per day (or week, or month) as a line over a lightly filled area. */
+/** Revenue of every day (week, month) of the period as a line over a lightly filled area. */
 export function RevenueChartWidget({
   revenueChart,
-  period = 'daily',
+  error = null,
+  onRetry = () => {},
 }: {
   revenueChart: JsonMap | null;
-  period?: AnalyticsPeriod;
+  error?: string | null;
+  onRetry?: () => void;
 }) {
-  const data = revenueChart?.data;
+  const data = revenueChart ? dataOf(revenueChart) : null;
+  const period = periodOf(revenueChart);
   let body;
-  if (!isJsonMap(data)) {
-    body = <Message text="No revenue data available" />;
+  if (!data) {
+    body = error ? null : <Message text="No revenue data available" />;
   } else if (!Array.isArray(data.chart_data) || data.chart_data.length === 0) {
     body = <Message text="No data available" />;
   } else {
@@ -87,19 +104,25 @@ export function RevenueChartWidget({
           height={200}
           initialDimension={{ width: 320, height: 200 }}
         >
-          <ComposedChart data={points} margin={{ top: 8, right: 12, bottom: 0, left: 0 }}>
+          <ComposedChart data={points} margin={{ top: 8, right: 16, bottom: 0, left: 0 }}>
             <CartesianGrid stroke="#E0E0E0" />
             <XAxis
               dataKey="x"
               type="number"
               domain={[0, Math.max(points.length - 1, 1)]}
-              ticks={points.map((point) => point.x)}
+              ticks={bottomTicks(points, period)}
+              interval={0}
               allowDecimals={false}
               height={30}
               tickFormatter={(x: number) => bottomLabel(points, x, period)}
-              tick={{ fontSize: 11 }}
+              tick={{ fontSize: 11, fill: textShade(AppColors.secondaryText) }}
             />
-            <YAxis width={40} tickFormatter={leftLabel} tick={{ fontSize: 11 }} />
+            <YAxis
+              width="auto"
+              tickFormatter={leftLabel}
+              tick={{ fontSize: 11, fill: textShade(AppColors.secondaryText) }}
+              allowDecimals={false}
+            />
             <Area
               dataKey="y"
               type="linear"
@@ -113,7 +136,7 @@ export function RevenueChartWidget({
               type="linear"
               stroke={green}
               strokeWidth={3}
-              dot={{ r: 4, fill: green }}
+              dot={{ r: points.length > 12 ? 2 : 4, fill: green }}
               animationDuration={animationMs}
             />
             <PlotBorder />
@@ -122,5 +145,10 @@ export function RevenueChartWidget({
       </Box>
     );
   }
-  return <ChartCard title="Revenue Chart">{body}</ChartCard>;
+  return (
+    <ChartCard title="Revenue Chart" caption={revenueChart ? coversOf(revenueChart) : null}>
+      {error && <FigureError message={error} onRetry={onRetry} />}
+      {body}
+    </ChartCard>
+  );
 }

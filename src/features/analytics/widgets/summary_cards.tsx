@@ -2,48 +2,97 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { Card, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AnalyticsProvider } from '../../../providers/analytics_provider';
-import { useWatch } from '../../../shared/state/provider_scope';
+import { AppColors, textShade } from '../../../core/theme/app_theme';
+import { formatRupees } from '../../../models/money';
+import {
+  comparisonText,
+  coversOf,
+  dataOf,
+  numberOf,
+  periodOf,
+  previousTotals,
+} from '../utils/analytics_figures';
+import { FigureError } from './figure_error';
+import { type JsonMap } from '../../../models/json_readers';
 
 function SummaryCard({
   label,
   value,
+  covers,
+  comparison,
   icon,
   color,
 }: {
   label: string;
   value: string;
+  covers: string;
+  comparison: string | null;
   icon: ReactNode;
   color: string;
 }) {
   return (
     <Card component="section" aria-label={label} sx={{ flex: 1, m: 0, p: 2 }}>
       <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center', color }}>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
+        <Typography variant="bodySmall">{label}</Typography>
         {icon}
       </Stack>
-      <Typography sx={{ mt: 1, fontSize: 22, fontWeight: 700, color }}>{value}</Typography>
+      <Typography sx={{ mt: 1, fontSize: 22, fontWeight: 700, color: textShade(color) }}>
+        {value}
+      </Typography>
+      <Typography variant="bodySmall" component="p">
+        {covers}
+      </Typography>
+      {comparison && (
+        <Typography variant="bodySmall" component="p" sx={{ color: 'text.primary' }}>
+          {comparison}
+        </Typography>
+      )}
     </Card>
   );
 }
 
-/** All-time revenue and order count from the dashboard statistics. */
-export function SummaryCards() {
-  const analytics = useWatch(AnalyticsProvider);
+/**
+ * The chosen period's revenue and order count, each compared with the window before, from the
+ * same complete orders as the sales report.
+ */
+export function SummaryCards({
+  salesReport,
+  error,
+  onRetry,
+}: {
+  salesReport: JsonMap | null;
+  error: string | null;
+  onRetry: () => void;
+}) {
+  const data = dataOf(salesReport);
+  const period = periodOf(salesReport);
+  const covers = coversOf(salesReport);
+  const sales = numberOf(data.total_sales);
+  const orders = numberOf(data.total_orders);
+  const previous = previousTotals(salesReport);
+  // Without figures, a failure is said alone: no totals of 0 that look real.
+  if (error && !salesReport) return <FigureError message={error} onRetry={onRetry} />;
   return (
-    <Stack direction="row" spacing={1.5} sx={{ mb: 1 }}>
-      <SummaryCard
-        label="Total Revenue"
-        value={`₹${analytics.totalRevenue.toFixed(2)}`}
-        icon={<PaymentsIcon />}
-        color="#4CAF50"
-      />
-      <SummaryCard
-        label="Total Orders"
-        value={String(analytics.totalOrders)}
-        icon={<ReceiptIcon />}
-        color="#2E7D32"
-      />
-    </Stack>
+    <>
+      {error && <FigureError message={error} onRetry={onRetry} />}
+      <Stack direction="row" spacing={1.5} sx={{ mb: 1 }}>
+        <SummaryCard
+          label="Total Revenue"
+          value={formatRupees(sales)}
+          covers={covers}
+          comparison={comparisonText(sales, previous?.sales ?? null, period)}
+          icon={<PaymentsIcon />}
+          color={AppColors.success}
+        />
+        <SummaryCard
+          label="Total Orders"
+          value={String(orders)}
+          covers={covers}
+          comparison={comparisonText(orders, previous?.orders ?? null, period)}
+          icon={<ReceiptIcon />}
+          color={AppColors.brandGreen}
+        />
+      </Stack>
+    </>
   );
 }

@@ -3,6 +3,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import PendingIcon from '@mui/icons-material/Pending';
 import TodayIcon from '@mui/icons-material/Today';
 import { Box } from '@mui/material';
+import { formatRupees } from '../../../models/money';
 import { AnalyticsProvider } from '../../../providers/analytics_provider';
 import { useWatch } from '../../../shared/state/provider_scope';
 import { QuickStatsCard } from './quick_stats_card';
@@ -32,7 +33,7 @@ export function QuickStatsGrid({ onOpenAnalytics }: { onOpenAnalytics: () => voi
       />
       <QuickStatsCard
         title="Today's Revenue"
-        value={`₹${Math.round(analytics.todayRevenue).toFixed(0)}`}
+        value={formatRupees(analytics.todayRevenue, 0)}
         icon={<PaymentsIcon />}
         color="#4CAF50"
         onTap={onOpenAnalytics}

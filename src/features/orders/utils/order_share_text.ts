@@ -1,4 +1,5 @@
 import type { DateTime } from '../../../models/date_time';
+import { formatRupees } from '../../../models/money';
 import type { Order, OrderStatus, PaymentMethod, PaymentStatus } from '../../../models/order';
 
 /** A value for the share text, or its fallback when it is absent or cannot be read. */
@@ -82,7 +83,7 @@ export function shareDate(time: DateTime): string {
 
 const rupees = (amount: number) => {
   if (!Number.isFinite(amount)) throw new RangeError('Not an amount');
-  return `₹${amount.toFixed(2)}`;
+  return formatRupees(amount);
 };
 
 /** The order as a text for the share sheet; every line ends with a line break. */

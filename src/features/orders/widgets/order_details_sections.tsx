@@ -18,6 +18,7 @@ import { alpha } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { DateTime } from '../../../models/date_time';
+import { formatRupees } from '../../../models/money';
 import { OrderStatus, PaymentMethod, PaymentStatus, type Order } from '../../../models/order';
 import { OrderColors } from '../../../shared/widgets/order_card';
 import { OrderItemCard } from '../../../shared/widgets/order_item_card';
@@ -276,7 +277,7 @@ export function OrderDetailsSections({ order }: { order: Order }) {
       <SectionCard title="Order Summary">
         <AmountRow label="Subtotal" amount={order.formattedSubtotal} />
         <AmountRow label="Delivery Fee" amount={order.formattedDeliveryFee} />
-        <AmountRow label="Packing Fee" amount={`₹${order.packingFee.toFixed(2)}`} />
+        <AmountRow label="Packing Fee" amount={formatRupees(order.packingFee)} />
         <AmountRow label="Tax" amount={order.formattedTax} />
         <Divider sx={{ my: 1 }} />
         <AmountRow label="Total" amount={order.formattedTotal} total />
