@@ -4,15 +4,18 @@ import { expectNoSeriousA11yFindings, type A11yOptions } from './support/axe';
 import { afterSplash, openSignIn, signIn, top } from './support/app_steps';
 
 const password = 'secret-pass-1';
-// The app's fixed palette (status colours on their light tints, grey secondary text on the page
-// grey, white on the success green and the error red, unselected tabs) falls short of AA
-// contrast; where it shows, only that rule is off and every other rule still runs.
-const fixedColours: A11yOptions = { disableRules: ['color-contrast'] };
 
 // Every screen is scanned in turn; a finding on one does not hide those on the next.
 async function check(page: Page, screen: string, options?: A11yOptions) {
   await test.step(`axe: ${screen}`, () =>
     expectNoSeriousA11yFindings(page, { screen, ...options }));
+}
+
+/** A title-bar button ("Save", the wizard's "Logout") is white text on the bar's green. */
+async function expectWhiteOnTheBar(page: Page, name = 'Save') {
+  const button = top(page).locator('header').getByRole('button', { name, exact: true }).first();
+  await expect(button).toBeVisible();
+  await expect(button).toHaveCSS('color', 'rgb(255, 255, 255)');
 }
 
 async function registerOwner(
@@ -88,7 +91,7 @@ test('sign-in and sign-up pass axe, and the sign-in form works from the keyboard
   page,
 }) => {
   await openSignIn(page);
-  await check(page, 'sign-in', fixedColours);
+  await check(page, 'sign-in');
 
   // From the top of the page, Tab alone reaches both fields and the button; Enter submits.
   await page.locator('body').focus();
@@ -116,7 +119,7 @@ test('sign-in and sign-up pass axe, and the sign-in form works from the keyboard
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
-  await check(page, 'sign-up', fixedColours);
+  await check(page, 'sign-up');
 });
 
 test('the registration wizard and the approval screen pass axe', async ({ page, request }) => {
@@ -126,7 +129,8 @@ test('the registration wizard and the approval screen pass axe', async ({ page, 
   await expect(page.getByRole('heading', { name: 'Register Your Restaurant' })).toBeVisible(
     afterSplash,
   );
-  await check(page, 'wizard: basic information', fixedColours);
+  await check(page, 'wizard: basic information');
+  await expectWhiteOnTheBar(page, 'Logout');
   await page.getByLabel('Restaurant Name').fill('Spice Garden');
   await page.getByLabel('Phone', { exact: true }).fill('9876543210');
   await page.getByRole('button', { name: 'Indian', exact: true }).click();
@@ -143,11 +147,11 @@ test('the registration wizard and the approval screen pass axe', async ({ page, 
   await page.getByRole('button', { name: 'Next' }).click();
 
   await expect(page.getByLabel('Opening Time')).toBeVisible();
-  await check(page, 'wizard: hours', fixedColours);
+  await check(page, 'wizard: hours');
   await page.getByLabel('Opening Time').click();
   const picker = page.getByRole('dialog');
   await expect(picker).toBeVisible();
-  await check(page, 'time picker', fixedColours);
+  await check(page, 'time picker');
   await picker.getByRole('option', { name: '9 hours', exact: true }).click();
   await picker.getByRole('option', { name: '0 minutes', exact: true }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
@@ -161,13 +165,13 @@ test('the registration wizard and the approval screen pass axe', async ({ page, 
   await page.getByRole('button', { name: 'Next' }).click();
 
   await expect(page.getByLabel('Minimum Order Amount')).toBeVisible();
-  await check(page, 'wizard: pricing', fixedColours);
+  await check(page, 'wizard: pricing');
   await page.getByLabel('Minimum Order Amount').fill('100');
   await page.getByLabel('Delivery Fee').fill('20');
   await page.getByRole('button', { name: 'Submit Registration' }).click();
 
   await expect(page.getByRole('heading', { name: 'Pending Approval' })).toBeVisible();
-  await check(page, 'approval', fixedColours);
+  await check(page, 'approval');
 });
 
 test('the main screen, orders, map, analytics and their dialogs pass axe', async ({
@@ -189,16 +193,16 @@ test('the main screen, orders, map, analytics and their dialogs pass axe', async
   await signIn(page, 'owner@example.com', 'password123');
   await expect(page.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeVisible(afterSplash);
   await expect(top(page).getByRole('article').first()).toBeVisible();
-  await check(page, 'dashboard tab', fixedColours);
+  await check(page, 'dashboard tab');
 
   await page.getByRole('button', { name: 'Analytics' }).click();
   const analytics = top(page);
   await expect(analytics.getByRole('heading', { level: 1, name: 'Analytics' })).toBeVisible();
   await expect(analytics.getByRole('region', { name: 'Sales Report' })).toBeVisible();
-  await check(page, 'analytics', fixedColours);
+  await check(page, 'analytics');
   await page.getByRole('button', { name: 'Filter' }).click();
   const period = await openDialog(page, 'Filter Analytics');
-  await check(page, 'analytics filter dialog', fixedColours);
+  await check(page, 'analytics filter dialog');
   await page.keyboard.press('Escape');
   await expect(period).toHaveCount(0);
   await analytics.getByRole('button', { name: 'Back' }).click();
@@ -207,17 +211,17 @@ test('the main screen, orders, map, analytics and their dialogs pass axe', async
   await expect(top(page).getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
   const card = top(page).getByRole('article', { name: `Order #${orderNumber}`, exact: true });
   await expect(card).toBeVisible();
-  await check(page, 'orders tab', fixedColours);
+  await check(page, 'orders tab');
 
   await top(page).getByRole('button', { name: 'Filter', exact: true }).click();
   const filter = await openDialog(page, 'Filter Orders');
-  await check(page, 'orders filter dialog', fixedColours);
+  await check(page, 'orders filter dialog');
   await page.keyboard.press('Escape');
   await expect(filter).toHaveCount(0);
 
   await card.getByRole('button', { name: 'Reject' }).click();
   const reject = await openDialog(page, 'Reject Order');
-  await check(page, 'reject order dialog', fixedColours);
+  await check(page, 'reject order dialog');
   // Tab stays inside the open dialog; closing it hands focus back to the button that opened it.
   for (let presses = 0; presses < 6; presses += 1) {
     await page.keyboard.press('Tab');
@@ -231,7 +235,7 @@ test('the main screen, orders, map, analytics and their dialogs pass axe', async
   await expect(
     top(page).getByRole('heading', { name: `Order Details #${orderNumber}` }),
   ).toBeVisible();
-  await check(page, 'order details', fixedColours);
+  await check(page, 'order details');
   await top(page).getByRole('button', { name: 'Back' }).click();
 
   await top(page).getByRole('button', { name: 'View on Map' }).click();
@@ -242,11 +246,11 @@ test('the main screen, orders, map, analytics and their dialogs pass axe', async
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(top(page).getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
   await expect(top(page).getByRole('article').first()).toBeVisible();
-  await check(page, 'menu tab', fixedColours);
+  await check(page, 'menu tab');
 
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(top(page).getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
-  await check(page, 'profile tab', fixedColours);
+  await check(page, 'profile tab');
 });
 
 test('the menu editors, the categories screen and their dialogs pass axe', async ({
@@ -261,14 +265,14 @@ test('the menu editors, the categories screen and their dialogs pass axe', async
 
   await top(page).getByRole('button', { name: 'Filter' }).click();
   await expect(page.getByRole('radio', { name: 'Name (A–Z)' })).toBeVisible();
-  await check(page, 'menu filter dialog', fixedColours);
+  await check(page, 'menu filter dialog');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('radio', { name: 'Name (A–Z)' })).toHaveCount(0);
 
   await top(page).getByRole('button', { name: 'Open add menu' }).click();
   await top(page).getByRole('button', { name: 'Add Menu Item' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Add Menu Item' })).toBeVisible();
-  await check(page, 'add menu item', fixedColours);
+  await check(page, 'add menu item');
   await top(page).getByRole('button', { name: 'Back' }).click();
 
   await top(page).getByRole('article', { name: 'Vada Pav' }).getByRole('heading').click();
@@ -279,10 +283,10 @@ test('the menu editors, the categories screen and their dialogs pass axe', async
   await top(page).getByRole('button', { name: 'Open add menu' }).click();
   await top(page).getByRole('button', { name: 'Add Category' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Menu Categories' })).toBeVisible();
-  await check(page, 'menu categories', fixedColours);
+  await check(page, 'menu categories');
   await top(page).getByRole('button', { name: 'Add Category' }).first().click();
   const dialog = await openDialog(page, 'Add Category');
-  await check(page, 'add category dialog', fixedColours);
+  await check(page, 'add category dialog');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
 });
@@ -296,7 +300,8 @@ test('the profile editors and the five settings tabs pass axe', async ({ page, r
 
   await top(page).getByRole('button', { name: 'Edit' }).click();
   await expect(top(page).getByRole('heading', { level: 1, name: 'Edit Profile' })).toBeVisible();
-  await check(page, 'edit profile', fixedColours);
+  await check(page, 'edit profile');
+  await expectWhiteOnTheBar(page);
   await top(page).getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: /^Restaurant Settings/ }).click();
@@ -309,6 +314,7 @@ test('the profile editors and the five settings tabs pass axe', async ({ page, r
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     const name = (await tab.textContent()) ?? String(index);
     await expect(top(page).getByRole('tabpanel', { name })).toBeVisible();
-    await check(page, `settings: ${name}`, fixedColours);
+    await check(page, `settings: ${name}`);
+    if (['Hours', 'Delivery', 'Payment'].includes(name)) await expectWhiteOnTheBar(page);
   }
 });

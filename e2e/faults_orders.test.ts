@@ -124,7 +124,8 @@ test('after a server restart the channel resubscribes by itself, a pushed order 
   }
 });
 
-const red = 'rgb(244, 67, 54)';
+// The failure snack bar's red: the darker shade that white text needs.
+const red = 'rgb(211, 47, 47)';
 // Said as a person reads it: without the REST client's "Exception: ".
 const serverError = 'Internal server error: Please try again later';
 

@@ -2,8 +2,8 @@ import { expect, type BrowserContext, type Page, type Response } from '@playwrig
 
 export const refreshPath = '/auth/refresh';
 const apiPrefix = '/api/v1';
-/** The background of a failure snack bar. */
-export const failureRed = 'rgb(244, 67, 54)';
+/** The background of a failure snack bar: the darker red that white text needs. */
+export const failureRed = 'rgb(211, 47, 47)';
 
 /** One API exchange as the browser saw it. */
 export interface Exchange {

@@ -83,7 +83,8 @@ export const AppColors = {
   background: '#FAFAFA',
   surface: '#FFFFFF',
   text: '#212121',
-  secondaryText: '#757575',
+  /** Secondary text and field labels: the theme's #757575 is 4.41:1 on the page grey, short of AA. */
+  secondaryText: '#616161',
   hint: '#BDBDBD',
   fieldBorder: '#E0E0E0',
   error: '#F44336',
@@ -111,6 +112,23 @@ const textShades: Readonly<Record<string, string>> = {
 /** The shade to write text in for a colour of this palette (other colours as they are). */
 export function textShade(color: string): string {
   return textShades[color.toUpperCase()] ?? color;
+}
+
+/**
+ * Darker shades for a small fill that carries white text (a snack bar, a badge, a filled
+ * button): white is 2.78:1 on the success green, 3.68:1 on the error red and 3.12:1 on the
+ * blue. Large shapes, icons and charts keep the colours themselves.
+ */
+const whiteTextFills: Readonly<Record<string, string>> = {
+  '#4CAF50': '#2E7D32',
+  '#F44336': '#D32F2F',
+  '#2196F3': '#1976D2',
+  '#FF9800': '#995C00',
+};
+
+/** The fill to put white text on for a colour of this palette (other colours as they are). */
+export function whiteTextFill(color: string): string {
+  return whiteTextFills[color.toUpperCase()] ?? color;
 }
 
 const regular = 400;
@@ -156,7 +174,8 @@ function buildLightTheme(direction: 'ltr' | 'rtl'): Theme {
       mode: 'light',
       primary: { main: AppColors.brandGreen, contrastText: '#FFFFFF' },
       secondary: { main: AppColors.brandGreen, contrastText: '#FFFFFF' },
-      error: { main: AppColors.error, contrastText: AppColors.onError },
+      // Filled error buttons carry white text, which needs the darker red (see whiteTextFill).
+      error: { main: AppColors.error, dark: '#D32F2F', contrastText: AppColors.onError },
       success: { main: AppColors.success },
       warning: { main: AppColors.warning },
       background: { default: AppColors.background, paper: AppColors.surface },
@@ -237,20 +256,31 @@ function buildLightTheme(direction: 'ltr' | 'rtl'): Theme {
         defaultProps: { disableElevation: false },
         styleOverrides: {
           root: { ...buttonText, borderRadius: 8 },
-          contained: {
-            padding: '12px 24px',
-            boxShadow: base.shadows[2],
-            backgroundColor: AppColors.brandGreen,
-            color: '#FFFFFF',
-          },
-          outlined: {
-            padding: '12px 24px',
-            color: AppColors.brandGreen,
-            border: `2px solid ${AppColors.brandGreen}`,
-            '&:hover': { border: `2px solid ${AppColors.brandGreen}` },
-          },
-          text: { padding: '8px 16px', color: AppColors.brandGreen },
+          contained: { padding: '12px 24px', boxShadow: base.shadows[2] },
+          outlined: { padding: '12px 24px', borderWidth: 2, '&:hover': { borderWidth: 2 } },
+          text: { padding: '8px 16px' },
         },
+        // The brand colours for the default (primary) buttons only: a button that asks for
+        // `color="inherit"` (the title bar's "Save", white on green) or "error" keeps its own.
+        variants: [
+          {
+            props: { variant: 'contained', color: 'primary' },
+            style: { backgroundColor: AppColors.brandGreen, color: '#FFFFFF' },
+          },
+          {
+            props: { variant: 'outlined', color: 'primary' },
+            style: {
+              color: AppColors.brandGreen,
+              border: `2px solid ${AppColors.brandGreen}`,
+              '&:hover': { border: `2px solid ${AppColors.brandGreen}` },
+            },
+          },
+          { props: { variant: 'text', color: 'primary' }, style: { color: AppColors.brandGreen } },
+          {
+            props: { variant: 'contained', color: 'error' },
+            style: { backgroundColor: whiteTextFill(AppColors.error) },
+          },
+        ],
       },
       MuiCard: {
         defaultProps: { elevation: 2 },
@@ -288,7 +318,8 @@ function buildLightTheme(direction: 'ltr' | 'rtl'): Theme {
         defaultProps: { showLabel: true },
         styleOverrides: {
           root: {
-            color: AppColors.hint,
+            // The theme's hint grey is 1.87:1 on white; unselected labels take the darker grey.
+            color: textShade(AppColors.hint),
             '&.Mui-selected': { color: AppColors.brandGreen },
           },
           label: { '&.Mui-selected': { fontWeight: semiBold } },
@@ -306,6 +337,13 @@ function buildLightTheme(direction: 'ltr' | 'rtl'): Theme {
       },
       MuiCircularProgress: {
         defaultProps: { color: 'primary' },
+      },
+      MuiTab: {
+        styleOverrides: {
+          // Unselected tabs on the green bar: MUI's 60% white is 2.89:1; 95% is 4.80:1, and the
+          // selected tab keeps its indicator and full white.
+          textColorInherit: { opacity: 0.95, '&.Mui-selected': { opacity: 1 } },
+        },
       },
     },
   });

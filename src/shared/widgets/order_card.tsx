@@ -9,7 +9,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, textShade, whiteTextFill } from '../../core/theme/app_theme';
 import type { DateTime } from '../../models/date_time';
 import type { Order, OrderStatus } from '../../models/order';
 import { useMinuteClock } from '../hooks/use_minute_clock';
@@ -115,14 +115,14 @@ export interface OrderCardProps {
 }
 
 const filled = (color: string) => ({
-  bgcolor: color,
+  bgcolor: whiteTextFill(color),
   color: '#FFFFFF',
-  '&:hover': { bgcolor: color },
+  '&:hover': { bgcolor: whiteTextFill(color) },
   py: 1,
 });
 
 const outlined = (color: string) => ({
-  color,
+  color: textShade(color),
   borderColor: color,
   border: `1px solid ${color}`,
   '&:hover': { border: `1px solid ${color}`, bgcolor: alpha(color, 0.04) },
@@ -211,7 +211,7 @@ export const OrderCard = memo(function OrderCard(props: OrderCardProps) {
               borderRadius: 4,
               fontSize: 12,
               fontWeight: 600,
-              color: chip.color,
+              color: textShade(chip.color),
               bgcolor: alpha(chip.color, 0.1),
               border: `1px solid ${alpha(chip.color, 0.3)}`,
             }}

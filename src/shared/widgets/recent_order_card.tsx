@@ -3,7 +3,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Card, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, textShade } from '../../core/theme/app_theme';
 import type { Order, OrderStatus } from '../../models/order';
 import { useMinuteClock } from '../hooks/use_minute_clock';
 import { InfoRow, OrderColors, relativeOrderTime, type StatusLook } from './order_card';
@@ -62,7 +62,7 @@ export function RecentOrderCard({ order }: { order: Order }) {
             borderRadius: 3,
             fontSize: 12,
             fontWeight: 600,
-            color: badge.color,
+            color: textShade(badge.color),
             bgcolor: alpha(badge.color, 0.1),
           }}
         >

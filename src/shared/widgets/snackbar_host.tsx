@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, whiteTextFill } from '../../core/theme/app_theme';
 
 export interface SnackbarRequest {
   message: string;
@@ -74,7 +74,8 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         <SnackbarContent
           role="alert"
           message={shown?.message}
-          sx={{ bgcolor: shown?.color ?? '#323232', color: '#FFFFFF' }}
+          // White text needs the darker shade of the green, red and orange to stay readable.
+          sx={{ bgcolor: whiteTextFill(shown?.color ?? '#323232'), color: '#FFFFFF' }}
         />
       </Snackbar>
     </SnackbarContext.Provider>

@@ -5,7 +5,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { Box, Chip, Divider, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, textShade } from '../../../core/theme/app_theme';
 import type { Restaurant } from '../../../models/restaurant_owner';
 
 function Row({ icon, children }: { icon: ReactNode; children: ReactNode }) {
@@ -25,7 +25,7 @@ function StatusChip({ label, on, offColor }: { label: string; on: boolean; offCo
       label={`${label}: ${on ? 'Yes' : 'No'}`}
       sx={{
         bgcolor: `${color}1A`,
-        color,
+        color: textShade(color),
         fontWeight: 600,
         '& .MuiChip-icon': { color },
       }}

@@ -2,6 +2,7 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { Box, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { textShade } from '../../../core/theme/app_theme';
 
 export interface QuickStatsCardProps {
   title: string;
@@ -29,7 +30,9 @@ export function QuickStatsCard({ title, value, icon, color, onTap }: QuickStatsC
         </Box>
         {onTap && <ArrowForwardIosIcon sx={{ fontSize: 16, color }} />}
       </Stack>
-      <Typography sx={{ mt: 1.5, fontSize: 22, fontWeight: 700, color }}>{value}</Typography>
+      <Typography sx={{ mt: 1.5, fontSize: 22, fontWeight: 700, color: textShade(color) }}>
+        {value}
+      </Typography>
       <Typography
         sx={{
           fontSize: 12,

@@ -64,7 +64,8 @@ describe('StoreOpenSwitch', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Close Store' }));
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Store is locked');
-    expect(alert).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    // The darker red under white text (the theme's red is short of AA contrast with white).
+    expect(alert).toHaveStyle({ backgroundColor: 'rgb(211, 47, 47)' });
     expect(storeSwitch()).toHaveTextContent('Open');
   });
 });

@@ -8,6 +8,7 @@ import {
   DialogTitle,
 } from '@mui/material';
 import { useState } from 'react';
+import { AppColors, whiteTextFill } from '../../../core/theme/app_theme';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { useRead } from '../../../shared/state/provider_scope';
@@ -73,7 +74,7 @@ export function StoreOpenSwitch({ open, disabled }: { open: boolean; disabled: b
           fontSize: 12,
           fontWeight: 700,
           color: '#FFFFFF',
-          bgcolor: open ? '#4CAF50' : '#F44336',
+          bgcolor: whiteTextFill(open ? AppColors.success : AppColors.error),
           border: '1px solid rgba(255,255,255,0.6)',
           '&.Mui-disabled': { color: '#FFFFFF' },
           '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },

@@ -115,8 +115,9 @@ describe('MenuPage', () => {
   });
 
   it.each([
-    ['samosa', 'Hide Item', 11, false, 'samosa disabled', '#FF9800'],
-    ['Lassi', 'Show Item', 13, true, 'Lassi enabled', '#4CAF50'],
+    // The snack bars' darker shades of orange and green, under white text.
+    ['samosa', 'Hide Item', 11, false, 'samosa disabled', '#995C00'],
+    ['Lassi', 'Show Item', 13, true, 'Lassi enabled', '#2E7D32'],
   ])('the eye of %s (%s) sends %d → %s', async (name, eye, id, sent, message, color) => {
     const service = sampleMenu();
     await renderMenuApp(() => <MenuPage />, { service });

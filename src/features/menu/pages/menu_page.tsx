@@ -26,7 +26,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, whiteTextFill } from '../../../core/theme/app_theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { MenuItem } from '../../../models/menu_item';
 import { AuthProvider } from '../../../providers/auth_provider';
@@ -440,7 +440,8 @@ function Pill({ testId, color, children }: { testId: string; color: string; chil
         fontSize: 12,
         fontWeight: 600,
         color: '#FFFFFF',
-        bgcolor: color,
+        // White text needs the darker shade of the success green.
+        bgcolor: whiteTextFill(color),
       }}
     >
       {children}

@@ -3,7 +3,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { Box, Card, CardActionArea, IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, textShade } from '../../../core/theme/app_theme';
 import type { MenuCategory } from '../../../models/menu_item';
 import { NetworkImageWithFallback } from '../../../shared/widgets/network_image_with_fallback';
 
@@ -90,7 +90,7 @@ export function CategoryCard({
               borderRadius: 999,
               fontSize: 11,
               fontWeight: 600,
-              color: statusColor,
+              color: textShade(statusColor),
               bgcolor: `${statusColor}1A`,
             }}
           >

@@ -24,7 +24,8 @@ describe('MenuItemCard', () => {
     expect(screen.getByTestId('discount-badge')).toHaveTextContent(badge);
     expect(screen.getByTestId('original-price')).toHaveTextContent(`₹${price.toFixed(2)}`);
     expect(screen.getByTestId('original-price')).toHaveStyle({ textDecoration: 'line-through' });
-    expect(screen.getByTestId('final-price')).toHaveStyle({ color: '#F44336' });
+    // The darker red for text: the theme's red is short of AA contrast on white.
+    expect(screen.getByTestId('final-price')).toHaveStyle({ color: '#C62828' });
   });
 
   it('shows one green price and no badge without a discount', () => {

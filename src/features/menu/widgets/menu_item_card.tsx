@@ -7,7 +7,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Card, CardActionArea, IconButton, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, textShade, whiteTextFill } from '../../../core/theme/app_theme';
 import type { MenuItem } from '../../../models/menu_item';
 import { MenuItemImage } from '../../../shared/widgets/menu_item_image';
 
@@ -37,7 +37,7 @@ function Tag({ color, icon, children }: { color: string; icon?: ReactNode; child
         borderRadius: 1,
         fontSize: 10,
         fontWeight: 600,
-        color,
+        color: textShade(color),
         bgcolor: `${color}1A`,
       }}
     >
@@ -148,7 +148,7 @@ export function MenuItemCard({
                 top: 0,
                 left: 0,
                 px: 0.5,
-                bgcolor: AppColors.error,
+                bgcolor: whiteTextFill(AppColors.error),
                 color: '#FFFFFF',
                 fontSize: 10,
                 fontWeight: 700,
@@ -211,7 +211,7 @@ export function MenuItemCard({
                 borderRadius: 999,
                 fontSize: 10,
                 fontWeight: 600,
-                color: statusColor,
+                color: textShade(statusColor),
                 bgcolor: `${statusColor}1A`,
               }}
             >
@@ -236,7 +236,11 @@ export function MenuItemCard({
             {item.hasDiscount && item.formattedOriginalPrice !== '' && (
               <Typography
                 data-testid="original-price"
-                sx={{ fontSize: 12, color: AppColors.hint, textDecoration: 'line-through' }}
+                sx={{
+                  fontSize: 12,
+                  color: textShade(AppColors.hint),
+                  textDecoration: 'line-through',
+                }}
               >
                 {item.formattedOriginalPrice}
               </Typography>
@@ -246,7 +250,7 @@ export function MenuItemCard({
               sx={{
                 fontWeight: 700,
                 fontSize: 15,
-                color: item.hasDiscount ? AppColors.error : AppColors.brandGreen,
+                color: item.hasDiscount ? textShade(AppColors.error) : AppColors.brandGreen,
               }}
             >
               {item.formattedPrice}

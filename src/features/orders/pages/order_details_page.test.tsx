@@ -28,7 +28,8 @@ async function openDetails(order: Order, api = fakeOrdersApi([[]])) {
   return { ...app, result };
 }
 
-const red = 'rgb(244, 67, 54)';
+// The snack bar's red under white text: the darker shade of the theme's red.
+const red = 'rgb(211, 47, 47)';
 
 const barButtons = () => {
   const bar = screen.queryByRole('region', { name: 'Order actions' });

@@ -33,8 +33,9 @@ async function openPage(api = fakeOrdersApi([mixed])) {
 const cardNames = () =>
   screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'));
 
-const red = 'rgb(244, 67, 54)';
-const green = 'rgb(76, 175, 80)';
+// Snack bars under white text: the darker shades of the theme's red and green.
+const red = 'rgb(211, 47, 47)';
+const green = 'rgb(46, 125, 50)';
 
 async function expectSnackbar(text: string, colour: string) {
   const alert = await screen.findByRole('alert');

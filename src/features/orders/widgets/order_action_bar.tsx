@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, Paper, Stack } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { forwardRef, type ReactNode } from 'react';
+import { textShade, whiteTextFill } from '../../../core/theme/app_theme';
 
 /** One button of the bar; `key` names what it does for the screen that owns the bar. */
 export interface ActionBarButton {
@@ -23,13 +24,14 @@ export interface OrderActionBarProps {
 const look = (button: ActionBarButton) =>
   button.variant === 'contained'
     ? {
-        bgcolor: button.color,
+        // White text needs the darker shades of the green, red and blue.
+        bgcolor: whiteTextFill(button.color),
         color: '#FFFFFF',
-        '&:hover': { bgcolor: button.color },
+        '&:hover': { bgcolor: whiteTextFill(button.color) },
         '&.Mui-disabled': { bgcolor: alpha(button.color, 0.6), color: '#FFFFFF' },
       }
     : {
-        color: button.color,
+        color: textShade(button.color),
         border: `1px solid ${button.color}`,
         '&:hover': { border: `1px solid ${button.color}`, bgcolor: alpha(button.color, 0.04) },
         '&.Mui-disabled': {

@@ -16,7 +16,7 @@ import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import { Box, Card, Divider, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, textShade } from '../../../core/theme/app_theme';
 import type { DateTime } from '../../../models/date_time';
 import { formatRupees } from '../../../models/money';
 import { OrderStatus, PaymentMethod, PaymentStatus, type Order } from '../../../models/order';
@@ -216,7 +216,7 @@ export function OrderDetailsSections({ order }: { order: Order }) {
             <Typography variant="bodySmall" component="p">
               Order Status
             </Typography>
-            <Typography sx={{ fontWeight: 700, color: look.color, fontSize: 18 }}>
+            <Typography sx={{ fontWeight: 700, color: textShade(look.color), fontSize: 18 }}>
               {look.label}
             </Typography>
           </Box>

@@ -10,7 +10,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ComponentType } from 'react';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, textShade } from '../../../core/theme/app_theme';
 import type { Order, OrderStatus } from '../../../models/order';
 import { statusLabel } from '../utils/order_share_text';
 
@@ -102,7 +102,7 @@ export function OrderMapSheet({
           </Box>
           <Box sx={{ textAlign: 'right' }}>
             <Typography sx={{ fontWeight: 700 }}>{order.formattedTotal}</Typography>
-            <Typography variant="bodySmall" component="p" sx={{ color: look.color }}>
+            <Typography variant="bodySmall" component="p" sx={{ color: textShade(look.color) }}>
               {statusLabel(order.status)}
             </Typography>
           </Box>

@@ -8,6 +8,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { textShade } from '../../../core/theme/app_theme';
 
 export const rejectReasonRequired = 'Please enter a reason for rejecting this order';
 
@@ -74,7 +75,7 @@ export function RejectDialog({ open, onClose, extra }: RejectDialogProps) {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false, '')}>Cancel</Button>
-        <Button onClick={confirm} sx={{ color: '#F44336' }}>
+        <Button onClick={confirm} sx={{ color: textShade('#F44336') }}>
           Reject Order
         </Button>
       </DialogActions>

@@ -6,7 +6,7 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, textShade } from '../../../core/theme/app_theme';
 
 export function LogoutDialog({
   open,
@@ -25,7 +25,7 @@ export function LogoutDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={onLogout} sx={{ color: AppColors.error }}>
+        <Button onClick={onLogout} sx={{ color: textShade(AppColors.error) }}>
           Logout
         </Button>
       </DialogActions>

@@ -1,7 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ListItemButton, ListItemText } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, textShade } from '../../../core/theme/app_theme';
 
 /** One tappable row of a profile section. */
 export function SettingsOption({
@@ -33,7 +33,7 @@ export function SettingsOption({
         primary={title}
         secondary={subtitle}
         slotProps={{
-          primary: { sx: { fontWeight: 500, color: color ?? AppColors.text } },
+          primary: { sx: { fontWeight: 500, color: color ? textShade(color) : AppColors.text } },
           secondary: { variant: 'bodySmall', sx: { color: AppColors.secondaryText } },
         }}
       />
