@@ -5,6 +5,7 @@ import { FakeLocation } from '../core/platform/fake_location';
 import type { JsonMap } from '../models/json_readers';
 import { RestaurantOwner } from '../models/restaurant_owner';
 import { AuthProvider } from '../providers/auth_provider';
+import type { ChangeNotifier } from '../providers/change_notifier';
 import { RestaurantProvider } from '../providers/restaurant_provider';
 import type { Page } from '../shared/navigation/navigator_view';
 import { renderWithApp } from './render_with_app';
@@ -25,6 +26,8 @@ export interface ProfileAppOptions {
   restaurant?: JsonMap | null;
   /** The owner's record; its `restaurant` member is what the owner record holds. */
   owner?: JsonMap | null;
+  /** Further holders the screen finds (the order alerts of the notifications tab). */
+  holders?: readonly ChangeNotifier[];
 }
 
 /** Renders `page` as the root route, after one frame, with spies on every service call. */
@@ -64,7 +67,7 @@ export async function renderProfileApp(page: () => Page, options: ProfileAppOpti
 
   const holder = new RestaurantProvider({ service: restaurantService as never });
   const { navigator, localization, ports } = await renderWithApp(page, {
-    holders: [auth, holder],
+    holders: [auth, holder, ...(options.holders ?? [])],
     ports: { location, imagePicker },
   });
   return {

@@ -4,6 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { CategoryService } from '../../../core/services/category_service';
 import { CuisineCategory } from '../../../models/cuisine_category';
+import { FakeAlertSound } from '../../../core/platform/fake_alert_sound';
+import { FakeSystemNotifier } from '../../../core/platform/fake_system_notifier';
+import { FakeVibrator } from '../../../core/platform/fake_vibrator';
+import { MemoryPreferences } from '../../../core/platform/memory_preferences';
+import { OrderAlertProvider } from '../../../providers/order_alert_provider';
 import { renderProfileApp, sampleRestaurant } from '../../../test/profile_test_app';
 import { SettingsPage } from './settings_page';
 
@@ -225,13 +230,21 @@ describe('SettingsPage', () => {
     expect(change).not.toHaveBeenCalled();
   });
 
-  it('a notification switch reports the asked position and keeps its own', async () => {
-    await renderProfileApp(() => <SettingsPage initialTab="notifications" />);
-    const offers = screen.getByRole('switch', { name: 'Promotional Offers' });
-    await userEvent.click(offers);
-    expect(await alertText()).toBe('Promotional Offers enabled');
-    expect(offers).not.toBeChecked();
-    await userEvent.click(screen.getByRole('button', { name: /^Sound/ }));
-    await waitFor(async () => expect(await alertText()).toBe('Edit Sound'));
+  it('the notifications tab holds the order alert choices and no switch that changes nothing', async () => {
+    const alerts = new OrderAlertProvider({
+      sound: new FakeAlertSound(),
+      notifier: new FakeSystemNotifier(),
+      vibrator: new FakeVibrator(),
+      preferences: new MemoryPreferences(),
+    });
+    await renderProfileApp(() => <SettingsPage initialTab="notifications" />, {
+      holders: [alerts],
+    });
+    const panel = screen.getByRole('tabpanel', { name: 'Notifications' });
+    expect(await within(panel).findByRole('switch', { name: 'Alert sound' })).toBeChecked();
+    for (const dead of ['New Order Alerts', 'Promotional Offers', 'Daily Sales Report']) {
+      expect(within(panel).queryByRole('switch', { name: dead })).toBeNull();
+    }
+    expect(within(panel).queryByRole('button', { name: /^Sound/ })).toBeNull();
   });
 });
