@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { adminKey } from '../playwright.config';
 import { expectNoSeriousA11yFindings, type A11yOptions } from './support/axe';
-import { afterSplash, openSignIn, signIn, top } from './support/app_steps';
+import { afterSplash, openSignIn, signIn, signOutFromDashboard, top } from './support/app_steps';
 
 const password = 'secret-pass-1';
 
@@ -115,7 +115,7 @@ test('sign-in and sign-up pass axe, and the sign-in form works from the keyboard
     afterSplash,
   );
 
-  await page.getByRole('button', { name: 'Logout' }).click();
+  await signOutFromDashboard(page);
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();

@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { afterSplash, expectMainScreen, openSignIn, top } from './support/app_steps';
+import {
+  afterSplash,
+  expectMainScreen,
+  openSignIn,
+  signOutFromDashboard,
+  top,
+} from './support/app_steps';
 import { uniqueEmail } from './support/owners';
 
 /** Every value the page can read from its own storage, IndexedDB included, as text. */
@@ -89,7 +95,7 @@ test('the demo owner signs in, stays signed in over a reload with encrypted toke
   await expectMainScreen(page);
   await expect(top(page).getByLabel('Password', { exact: true })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Logout' }).click();
+  await signOutFromDashboard(page);
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
 });
 

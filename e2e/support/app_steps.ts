@@ -41,6 +41,14 @@ export async function signInToDashboard(page: Page, email: string, password: str
   await expect(page.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeVisible(afterSplash);
 }
 
+/** Signs out from the dashboard's title bar, which asks first. */
+export async function signOutFromDashboard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Logout' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Logout' });
+  await expect(dialog).toContainText('Are you sure you want to logout?');
+  await dialog.getByRole('button', { name: 'Logout' }).click();
+}
+
 export interface PlacedOrder {
   id: number;
   orderNumber: string;

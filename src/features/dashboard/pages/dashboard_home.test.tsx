@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AnalyticsService } from '../../../core/services/analytics_service';
@@ -29,11 +29,19 @@ const spiceGarden = {
 interface Setup {
   restaurant?: JsonMap | null;
   stats?: JsonMap;
+  /** The statistics answer, when it is not a success with `stats`. */
+  statsAnswer?: () => Promise<JsonMap>;
   orders?: JsonMap[];
   ordersPending?: boolean;
 }
 
-async function renderHome({ restaurant = spiceGarden, stats, orders = [], ordersPending }: Setup) {
+async function renderHome({
+  restaurant = spiceGarden,
+  stats,
+  statsAnswer,
+  orders = [],
+  ordersPending,
+}: Setup) {
   const getMyRestaurant = vi.fn(async () => ({ success: true, data: restaurant }));
   const restaurantService = { getMyRestaurant } as unknown as RestaurantService;
   const auth = new AuthProvider({
@@ -58,18 +66,17 @@ async function renderHome({ restaurant = spiceGarden, stats, orders = [], orders
   };
   const orderHolder = new OrderProvider({ api } as never);
   void orderHolder.fetchOrders({ refresh: true });
-  const analyticsService = {
-    getDashboardStats: vi.fn(async () => ({ success: true, data: stats })),
-  } as unknown as AnalyticsService;
+  const getDashboardStats = vi.fn(statsAnswer ?? (async () => ({ success: true, data: stats })));
+  const analyticsService = { getDashboardStats } as unknown as AnalyticsService;
   const analytics = new AnalyticsProvider({ service: analyticsService });
-  if (stats) await analytics.fetchDashboardStats(12);
+  if (stats || statsAnswer) await analytics.fetchDashboardStats(12);
 
   const { navigator } = await renderWithApp(() => <DashboardHome />, {
     types: appProviderTypes,
     holders: [auth, restaurantHolder, orderHolder, analytics],
   });
   await act(async () => {});
-  return { api, analyticsService, getMyRestaurant, navigator };
+  return { api, analyticsService, getDashboardStats, getMyRestaurant, navigator, auth };
 }
 
 const figure = (label: string) => screen.getByLabelText(label, { exact: true });
@@ -113,6 +120,43 @@ describe('DashboardHome', () => {
     expect(card('Pending Orders')).toHaveTextContent('2');
     expect(card('Active Orders')).toHaveTextContent('3');
     expect(card("Today's Revenue")).toHaveTextContent('₹500');
+    expect(card("Today's Revenue")).toHaveTextContent('Completed sales today');
+  });
+
+  it('says the statistics failed, with Retry, instead of figures of 0', async () => {
+    const { getDashboardStats } = await renderHome({
+      statsAnswer: async () => ({ success: false, message: 'Statistics are unavailable' }),
+    });
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent("Today's figures are unavailable");
+    expect(alert).toHaveTextContent('Statistics are unavailable');
+    expect(screen.queryByRole('region', { name: "Today's Orders" })).toBeNull();
+    getDashboardStats.mockImplementation(async () => ({
+      success: true,
+      data: { today_orders: 4, today_revenue: 1250 },
+    }));
+    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('region', { name: "Today's Orders" })).toHaveTextContent('4');
+    expect(screen.getByRole('region', { name: "Today's Revenue" })).toHaveTextContent('₹1,250');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('asks before signing out from the title bar', async () => {
+    const { auth } = await renderHome({});
+    const logout = vi.spyOn(auth, 'logout').mockResolvedValue();
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    const dialog = screen.getByRole('dialog', { name: 'Logout' });
+    expect(dialog).toHaveTextContent('Are you sure you want to logout?');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(logout).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: 'Logout' })).getByRole('button', {
+        name: 'Logout',
+      }),
+    );
+    expect(logout).toHaveBeenCalledOnce();
   });
 
   it('without a restaurant shows the placeholders and a refresh sends nothing', async () => {

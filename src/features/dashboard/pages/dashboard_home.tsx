@@ -2,7 +2,7 @@ import AnalyticsIcon from '@mui/icons-material/Analytics';
 import LogoutIcon from '@mui/icons-material/Logout';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { AnalyticsProvider } from '../../../providers/analytics_provider';
@@ -14,6 +14,7 @@ import { useRead, useRegistry, useWatch } from '../../../shared/state/provider_s
 import { AlertMuteButton } from '../../../shared/widgets/alert_mute_button';
 import { BackgroundLoadStatus } from '../../../shared/widgets/background_load_status';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
+import { LogoutDialog } from '../../../shared/widgets/logout_dialog';
 import { useDashboardReload } from '../../../shared/hooks/use_dashboard_reload';
 import { DashboardHeader } from '../widgets/dashboard_header';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
@@ -44,6 +45,17 @@ function useLiveFigures(liveEvents: number): void {
   }, [liveEvents, registry]);
 }
 
+/** Fetches the statistics alone again, for the quick figures' Retry. */
+function useRetryStats(): () => void {
+  const registry = useRegistry();
+  return useCallback(() => {
+    const id =
+      registry.lookup(AuthProvider).user?.restaurant?.id ??
+      registry.lookup(RestaurantProvider).restaurant?.id;
+    if (id !== undefined) void registry.lookup(AnalyticsProvider).fetchDashboardStats(id);
+  }, [registry]);
+}
+
 function Heading({ children }: { children: string }) {
   return (
     <Typography component="h2" variant="headlineSmall" sx={{ mt: 3, mb: 1.5 }}>
@@ -59,6 +71,8 @@ export function DashboardHome() {
   const auth = useRead(AuthProvider);
   const orders = useWatch(OrderProvider);
   const reload = useDashboardReload();
+  const [askingLogout, setAskingLogout] = useState(false);
+  const retryStats = useRetryStats();
   useLiveFigures(orders.liveEventCount);
   const openAnalytics = useCallback(
     () => void navigator.pushNamed(AppRoutes.analytics),
@@ -83,8 +97,9 @@ export function DashboardHome() {
               <RefreshIcon />
             </IconButton>
           </Tooltip>
+          {/* Beside Refresh, one mis-tap must not sign the owner out: it asks first. */}
           <Tooltip title="Logout">
-            <IconButton color="inherit" onClick={() => void auth.logout()}>
+            <IconButton color="inherit" onClick={() => setAskingLogout(true)}>
               <LogoutIcon />
             </IconButton>
           </Tooltip>
@@ -97,6 +112,14 @@ export function DashboardHome() {
         onRetry={() => void reload()}
         label="Refreshing orders"
       />
+      <LogoutDialog
+        open={askingLogout}
+        onCancel={() => setAskingLogout(false)}
+        onLogout={() => {
+          setAskingLogout(false);
+          void auth.logout();
+        }}
+      />
       {orders.isLoading ? (
         <LoadingWidget message={t('dashboard.loading_dashboard')} size={50} />
       ) : (
@@ -104,7 +127,7 @@ export function DashboardHome() {
           <Box sx={{ p: 2 }}>
             <DashboardHeader />
             <Heading>Quick Stats</Heading>
-            <QuickStatsGrid onOpenAnalytics={openAnalytics} />
+            <QuickStatsGrid onOpenAnalytics={openAnalytics} onRetry={retryStats} />
             <Heading>Recent Orders</Heading>
             <RecentOrdersWidget />
           </Box>

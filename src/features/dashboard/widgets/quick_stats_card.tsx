@@ -6,6 +6,8 @@ import { textShade } from '../../../core/theme/app_theme';
 
 export interface QuickStatsCardProps {
   title: string;
+  /** What the figure counts, under the title. */
+  caption?: string;
   value: string;
   icon: ReactNode;
   color: string;
@@ -13,7 +15,7 @@ export interface QuickStatsCardProps {
 }
 
 /** One quick figure: a tinted card with its icon, value and title; tappable when given an action. */
-export function QuickStatsCard({ title, value, icon, color, onTap }: QuickStatsCardProps) {
+export function QuickStatsCard({ title, caption, value, icon, color, onTap }: QuickStatsCardProps) {
   const content = (
     <Box sx={{ p: 2 }}>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
@@ -46,6 +48,11 @@ export function QuickStatsCard({ title, value, icon, color, onTap }: QuickStatsC
       >
         {title}
       </Typography>
+      {caption && (
+        <Typography sx={{ fontSize: 11, color: 'text.secondary' }} component="p">
+          {caption}
+        </Typography>
+      )}
     </Box>
   );
   return (

@@ -25,7 +25,7 @@ import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useWatch } from '../../../shared/state/provider_scope';
 import { InfoDialog } from '../widgets/info_dialog';
-import { LogoutDialog } from '../widgets/logout_dialog';
+import { LogoutDialog } from '../../../shared/widgets/logout_dialog';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { ProfileInfoCard } from '../widgets/profile_info_card';
 import { SettingsOption } from '../widgets/settings_option';

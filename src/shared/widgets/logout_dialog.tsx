@@ -6,8 +6,9 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import { AppColors, textShade } from '../../../core/theme/app_theme';
+import { AppColors, textShade } from '../../core/theme/app_theme';
 
+/** "Are you sure you want to logout?": every sign-out button asks first. */
 export function LogoutDialog({
   open,
   onCancel,
