@@ -75,6 +75,13 @@ step('Reading orders', process.execPath, [
   join(root, 'scripts', 'bench_orders.ts'),
 ]);
 
+// The analytics screen's refresh for a busy restaurant: every page of two 30-day windows.
+step('Analytics of a busy restaurant', process.execPath, [
+  '--import',
+  'tsx',
+  join(root, 'scripts', 'bench_analytics.ts'),
+]);
+
 // An hour of 30-second refreshes and pushed order events against the reference server.
 step('Heap over an hour of refreshes', process.execPath, [
   '--expose-gc',
