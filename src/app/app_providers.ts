@@ -4,6 +4,7 @@ import { ConnectionBannerProvider } from '../providers/connection_banner_provide
 import { MenuProvider } from '../providers/menu_provider';
 import { OrderAlertProvider } from '../providers/order_alert_provider';
 import { OrderProvider } from '../providers/order_provider';
+import { PushAlertProvider } from '../providers/push_alert_provider';
 import type { ProviderType } from '../providers/provider_registry';
 import { RestaurantProvider } from '../providers/restaurant_provider';
 import { TableBookingProvider } from '../providers/table_booking_provider';
@@ -18,4 +19,5 @@ export const appProviderTypes: readonly ProviderType[] = [
   AnalyticsProvider,
   OrderAlertProvider,
   ConnectionBannerProvider,
+  PushAlertProvider,
 ];

@@ -66,6 +66,7 @@ describe('DashboardPage', () => {
       'AnalyticsProvider',
       'OrderAlertProvider',
       'ConnectionBannerProvider',
+      'PushAlertProvider',
     ]);
     expect(orders).toHaveBeenCalledTimes(1);
   });

@@ -11,6 +11,7 @@ import { useRegistry } from '../shared/state/provider_scope';
 import { LoadingWidget } from '../shared/widgets/loading_widget';
 import { OrderProvider } from '../providers/order_provider';
 import { appProviderTypes } from './app_providers';
+import { usePushNotifications } from './use_push_notifications';
 
 // The first tab comes with the main screen; the other three load when first selected.
 const OrdersPage = lazy(() =>
@@ -48,6 +49,7 @@ export function DashboardPage() {
   const registry = useRegistry();
   registry.registerAll(appProviderTypes);
   const reload = useDashboardReload();
+  usePushNotifications();
 
   // Once, after the first frame: orders, statistics and the restaurant together.
   useEffect(() => {

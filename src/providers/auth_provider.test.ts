@@ -146,15 +146,17 @@ describe('AuthProvider sign-in', () => {
     expect(provider.error).toMatch(/^Registration failed: Exception: /);
   });
 
-  it('signs out even when the server cannot be reached', async () => {
+  it("signs out even when the server cannot be reached, and ends this device's push subscription", async () => {
     await signedInCopy('owner@example.com');
     const provider = holder(offline);
     await provider.initialize();
     expect(provider.isAuthenticated).toBe(true);
+    await ports.pushSubscriptions.subscribe('server-key');
     await provider.logout();
     expect(provider.isAuthenticated).toBe(false);
     expect(provider.user).toBeNull();
     expect(ports.secureStore.values.size).toBe(0);
+    expect(await ports.pushSubscriptions.current()).toBeNull();
   });
 });
 

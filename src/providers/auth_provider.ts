@@ -1,5 +1,6 @@
 import type { GoogleSignIn } from '../core/platform/google_sign_in';
-import { googleSignIn } from '../core/platform/platform';
+import { googleSignIn, pushSubscriptions } from '../core/platform/platform';
+import type { PushSubscriptions } from '../core/platform/push_subscriptions';
 import { ApiService, type UploadProgressListener } from '../core/services/api_service';
 import { AuthService } from '../core/services/auth_service';
 import { sharedRealtimeChannel, type RealtimeChannel } from '../core/services/realtime_channel';
@@ -17,6 +18,16 @@ export interface AuthProviderDependencies {
   googleSignIn: () => GoogleSignIn;
   /** Says when the server has refused the session; the shared REST client unless given. */
   sessionEvents: Pick<ApiService, 'onSessionExpired'>;
+  /** This device's push subscription, where there is one. */
+  pushSubscriptions: () => PushSubscriptions | null;
+}
+
+function configuredPushSubscriptions(): PushSubscriptions | null {
+  try {
+    return pushSubscriptions();
+  } catch {
+    return null;
+  }
 }
 
 /** Shown on the sign-in screen after the server refused to renew the session. */
@@ -38,6 +49,7 @@ export class AuthProvider extends ChangeNotifier {
   private readonly _restaurantService: RestaurantService;
   private readonly _pusherService: RealtimeChannel;
   private readonly _googleSignIn: () => GoogleSignIn;
+  private readonly _pushSubscriptions: () => PushSubscriptions | null;
 
   private _user: RestaurantOwner | null = null;
   private _isLoading = false;
@@ -55,6 +67,7 @@ export class AuthProvider extends ChangeNotifier {
     this._restaurantService = dependencies.restaurantService ?? new RestaurantService();
     this._pusherService = dependencies.pusherService ?? sharedRealtimeChannel;
     this._googleSignIn = dependencies.googleSignIn ?? googleSignIn;
+    this._pushSubscriptions = dependencies.pushSubscriptions ?? configuredPushSubscriptions;
     const events = dependencies.sessionEvents ?? ApiService.instance;
     this._stopExpiryEvents = events.onSessionExpired(() => this._onSessionExpired());
   }
@@ -239,6 +252,13 @@ export class AuthProvider extends ChangeNotifier {
       await this._authService.logout();
     } catch (error) {
       debugLog(`Logout error: ${errorText(error)}`);
+    }
+    // The server forgets this device at sign-out; the browser's subscription goes too, so the
+    // next owner to sign in here starts afresh.
+    try {
+      await this._pushSubscriptions()?.unsubscribe();
+    } catch (error) {
+      debugLog(`AuthProvider: Could not end the push subscription: ${errorText(error)}`);
     }
     this._signingOut = false;
     this._user = null;

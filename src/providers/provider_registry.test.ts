@@ -44,7 +44,7 @@ describe('ProviderRegistry', () => {
     expect(heard).toBe(0);
   });
 
-  it('registers the six app-wide holders in order, then the alert holders, none created up front', () => {
+  it('registers the six app-wide holders in order, then the alert and push holders, none created up front', () => {
     const registry = new ProviderRegistry(appProviderTypes);
     expect(registry.types.map((type) => type.name)).toEqual([
       'AuthProvider',
@@ -55,6 +55,7 @@ describe('ProviderRegistry', () => {
       'AnalyticsProvider',
       'OrderAlertProvider',
       'ConnectionBannerProvider',
+      'PushAlertProvider',
     ]);
     expect(appProviderTypes.some((type) => registry.isCreated(type))).toBe(false);
   });

@@ -19,6 +19,11 @@ export class ApiEndpoints {
   /** Where the real-time channel asks our server to sign a private-channel subscription. */
   static readonly broadcastingAuth = '/broadcasting/auth';
 
+  /** The server's Web Push extension. */
+  static readonly pushPublicKey = '/push/public-key';
+  static readonly pushSubscriptions = '/push/subscriptions';
+  static readonly pushTest = '/push/test';
+
   static menuItems(restaurantId: number): string {
     return `/restaurant/${restaurantId}/menu-items`;
   }
@@ -37,6 +42,10 @@ export class ApiEndpoints {
 
   static restaurantDashboardStats(restaurantId: number): string {
     return `/restaurant/${restaurantId}/dashboard-stats`;
+  }
+
+  static orderById(orderId: number): string {
+    return `/restaurant/orders/${orderId}`;
   }
 
   static acceptOrder(orderId: number): string {

@@ -6,6 +6,7 @@ import { BrowserDeviceLocale } from './browser_device_locale';
 import { BrowserHostLookup } from './browser_host_lookup';
 import { BrowserImagePicker } from './browser_image_picker';
 import { BrowserNetworkStatus } from './browser_network_status';
+import { BrowserPushSubscriptions } from './browser_push_subscriptions';
 import { BrowserShare } from './browser_share';
 import { BrowserSystemNotifier } from './browser_system_notifier';
 import { BrowserVibrator } from './browser_vibrator';
@@ -73,5 +74,6 @@ export function browserPlatform(): PlatformPorts {
     systemNotifier: new BrowserSystemNotifier(),
     vibrator: new BrowserVibrator(),
     networkStatus: new BrowserNetworkStatus(),
+    pushSubscriptions: new BrowserPushSubscriptions(),
   };
 }

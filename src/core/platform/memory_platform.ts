@@ -3,6 +3,7 @@ import { FakeAlertSound } from './fake_alert_sound';
 import { FakeHostLookup } from './fake_host_lookup';
 import { FakeImagePicker } from './fake_image_picker';
 import { FakeNetworkStatus } from './fake_network_status';
+import { FakePushSubscriptions } from './fake_push_subscriptions';
 import { FakeShare } from './fake_share';
 import { FakeSystemNotifier } from './fake_system_notifier';
 import { FakeVibrator } from './fake_vibrator';
@@ -26,5 +27,6 @@ export function memoryPlatform() {
     systemNotifier: new FakeSystemNotifier(),
     vibrator: new FakeVibrator(),
     networkStatus: new FakeNetworkStatus(),
+    pushSubscriptions: new FakePushSubscriptions(),
   };
 }

@@ -8,6 +8,7 @@ import type { ImagePicker } from './image_picker';
 import type { Location } from './location';
 import type { NetworkStatus } from './network_status';
 import type { Preferences } from './preferences';
+import type { PushSubscriptions } from './push_subscriptions';
 import type { SecureStore } from './secure_store';
 import type { Share } from './share';
 import type { SystemNotifier } from './system_notifier';
@@ -38,6 +39,8 @@ export interface PlatformPorts {
   vibrator?: Vibrator;
   /** Absent where the online state is not watched (tests that do not need it). */
   networkStatus?: NetworkStatus;
+  /** Absent where no push messages are received (tests that do not need it). */
+  pushSubscriptions?: PushSubscriptions;
 }
 
 let current: PlatformPorts | null = null;
@@ -102,5 +105,11 @@ export function vibrator(): Vibrator {
 export function networkStatus(): NetworkStatus {
   const port = platform().networkStatus;
   if (!port) throw new Error('The network status is not configured');
+  return port;
+}
+
+export function pushSubscriptions(): PushSubscriptions {
+  const port = platform().pushSubscriptions;
+  if (!port) throw new Error('Push messages are not configured');
   return port;
 }

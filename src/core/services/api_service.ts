@@ -198,8 +198,8 @@ export class ApiService {
     });
   }
 
-  delete(path: string): Promise<JsonMap> {
-    return this._send({ method: 'DELETE', url: path });
+  delete(path: string, data?: JsonMap): Promise<JsonMap> {
+    return this._send({ method: 'DELETE', url: path, data });
   }
 
   private async _send(config: Partial<MarkedConfig>): Promise<JsonMap> {

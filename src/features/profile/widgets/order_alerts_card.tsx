@@ -3,6 +3,7 @@ import type { OrderAlertSettingsValues } from '../../../core/services/order_aler
 import { useEffect } from 'react';
 import { useWatchIfRegistered } from '../../../shared/state/use_watch_if_registered';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
+import { PushAlertRow } from './push_alert_row';
 import { SettingsSectionCard } from './settings_section_card';
 import { SwitchRow } from './switch_row';
 
@@ -46,6 +47,7 @@ export function OrderAlertsCard() {
           onChange={(value) => void change(row.name, value)}
         />
       ))}
+      <PushAlertRow />
     </SettingsSectionCard>
   );
 }

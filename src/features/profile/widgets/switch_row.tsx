@@ -6,11 +6,13 @@ export function SwitchRow({
   title,
   subtitle,
   checked,
+  disabled = false,
   onChange,
 }: {
   title: string;
   subtitle: string;
   checked: boolean;
+  disabled?: boolean;
   onChange: (checked: boolean) => void;
 }) {
   return (
@@ -23,6 +25,7 @@ export function SwitchRow({
       </Stack>
       <Switch
         checked={checked}
+        disabled={disabled}
         color="success"
         onChange={(event) => onChange(event.target.checked)}
         slotProps={{ input: { 'aria-label': title } }}
