@@ -7,14 +7,11 @@ import {
   type Worker,
 } from '@playwright/test';
 import { PushSubscriber, startLocalPushService } from '../server/test/push_support';
-import { placeDemoOrder } from './support/fault_tools';
-import { afterSplash, signIn } from './support/owners';
+import { afterSplash, expectMainScreen, placeDemoOrder, signIn, top } from './support/app_steps';
 import { privateAdminKey, startPrivateServer } from './support/private_server';
 
 // This journey needs the offline worker, which receives the push messages.
 test.use({ serviceWorkers: 'allow' });
-
-const top = (page: Page) => page.locator('.route-page:not([hidden])');
 
 interface FakeSubscription {
   endpoint: string;
@@ -168,7 +165,10 @@ test('a new order reaches the closed app as a notification, and its tap opens th
 
     // An order while the app is in view: the page rings its own alert, the worker shows nothing
     // (a test message delivered after it shows that the worker has handled it).
-    const order = await placeDemoOrder(server.url, privateAdminKey, 'owner@example.com');
+    const order = await placeDemoOrder('owner@example.com', {
+      url: server.url,
+      adminKey: privateAdminKey,
+    });
     const orderPush = (await pushService.waitFor(2))[1]!;
     const message = device.decrypt(orderPush.body);
     const sent = JSON.parse(message) as { order_number: string; total: number; item_count: number };
@@ -197,9 +197,7 @@ test('a new order reaches the closed app as a notification, and its tap opens th
 
     // The owner opens the app, then taps the notification: the order's details open.
     await page.goto(`${server.url}/`);
-    await expect(page.getByRole('button', { name: 'Dashboard', exact: true })).toBeVisible(
-      afterSplash,
-    );
+    await expectMainScreen(page);
     await tapNotification(context, `order-${order.id}`);
     const details = top(page).getByRole('heading', {
       name: `Order Details #${order.orderNumber}`,

@@ -46,6 +46,9 @@ export interface ServerConfig {
   pushEndpointHosts: string[];
   /** Waits before each new try of a push the push service did not take (busy or unreachable). */
   pushRetryDelaysMs: number[];
+  /** Per owner and hour: subscriptions saved or removed, and test messages. */
+  pushMaxChangesPerHour: number;
+  pushMaxTestsPerHour: number;
   /** Demo tokens, operations and tiles: a dev admin key, no Google client id, a safe host. */
   demoMode: boolean;
   /** Why demo mode is off although a dev admin key is set; null otherwise. */
@@ -328,6 +331,8 @@ export function loadConfig(options: LoadConfigOptions = {}): LoadedConfig {
     vapidSubject,
     pushEndpointHosts: listSetting(env, 'PUSH_ENDPOINT_HOSTS', DEFAULT_PUSH_ENDPOINT_HOSTS),
     pushRetryDelaysMs: [2_000, 10_000, 60_000],
+    pushMaxChangesPerHour: intSetting(env, 'PUSH_MAX_CHANGES_PER_HOUR', 60, 1),
+    pushMaxTestsPerHour: intSetting(env, 'PUSH_MAX_TESTS_PER_HOUR', 20, 1),
     demoMode: false,
     demoOffReason: null,
     passwordResetTtlSeconds: intSetting(env, 'PASSWORD_RESET_TTL_SECONDS', 1800, 1),

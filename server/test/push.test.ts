@@ -22,6 +22,8 @@ beforeAll(async () => {
   server = await startTestServer({
     pushEndpointHosts: [push.host, 'push.example.com', '*.notify.example.net'],
     pushRetryDelaysMs: [20, 20],
+    pushMaxChangesPerHour: 1000,
+    pushMaxTestsPerHour: 5,
   });
   owner = await login(server, 'owner@example.com');
   other = await login(server, 'pending@example.com');
@@ -247,6 +249,19 @@ describe('order push messages', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(push.received.filter((r) => phone.endpoint.endsWith(r.path))).toHaveLength(tries);
     expect(endpointsHeld()).toEqual([phone.endpoint]);
+  });
+
+  it("limits an owner's test messages (here to five an hour)", async () => {
+    const newcomer = await login(server, 'new@example.com');
+    const phone = device();
+    await subscribe(newcomer, phone);
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      const json = { endpoint: phone.endpoint };
+      const answer = await api(server, 'POST', '/push/test', { token: newcomer.token, json });
+      statuses.push(answer.status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
   });
 
   it('sends a test message to the device that asks, and says when it is gone', async () => {

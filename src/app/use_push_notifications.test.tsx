@@ -1,18 +1,13 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AppNavigator } from '../core/navigation/app_navigator';
-import { memoryPlatform } from '../core/platform/memory_platform';
-import { configurePlatform } from '../core/platform/platform';
 import { OrderLookupService } from '../core/services/order_lookup_service';
 import { AppException } from '../core/utils/app_exception';
 import { OrderProvider } from '../providers/order_provider';
-import { ProviderRegistry } from '../providers/provider_registry';
 import { PushAlertProvider } from '../providers/push_alert_provider';
-import { NavigatorView, type Page } from '../shared/navigation/navigator_view';
-import { ProviderScope } from '../shared/state/provider_scope';
-import { SnackbarHost } from '../shared/widgets/snackbar_host';
+import { FakePushSubscriptions } from '../core/platform/fake_push_subscriptions';
 import { makeOrder } from '../test/fixtures/order_fixtures';
+import { renderWithApp } from '../test/render_with_app';
 import { usePushNotifications } from './use_push_notifications';
 
 function MainScreen() {
@@ -20,45 +15,41 @@ function MainScreen() {
   return <p>main screen</p>;
 }
 
-let ports: ReturnType<typeof memoryPlatform>;
+let device: FakePushSubscriptions;
 let fetchOrder: MockInstance<OrderLookupService['fetchOrder']>;
 
 beforeEach(() => {
-  ports = memoryPlatform();
-  configurePlatform(ports);
+  device = new FakePushSubscriptions();
   fetchOrder = vi
     .spyOn(OrderLookupService.prototype, 'fetchOrder')
     .mockImplementation(async (id) => makeOrder({ id, orderNumber: `ORD-${100000 + id}` }));
 });
 afterEach(() => vi.restoreAllMocks());
 
-function renderMainScreen() {
-  const registry = new ProviderRegistry([OrderProvider, PushAlertProvider]);
-  render(
-    <ProviderScope registry={registry}>
-      <SnackbarHost>
-        <NavigatorView navigator={new AppNavigator<Page>({ '/': () => <MainScreen /> })} />
-      </SnackbarHost>
-    </ProviderScope>,
-  );
-}
+const renderMainScreen = () =>
+  renderWithApp(() => <MainScreen />, {
+    types: [OrderProvider, PushAlertProvider],
+    ports: { pushSubscriptions: device },
+    strict: true,
+  });
 
 const detailsOf = (orderNumber: string) =>
   screen.findByRole('heading', { name: `Order Details #${orderNumber}` }, { timeout: 5000 });
 
 describe('usePushNotifications', () => {
   it('opens the order the app was opened at, once', async () => {
-    ports.pushSubscriptions.launchOrder = 123;
-    renderMainScreen();
+    device.launchOrder = 123;
+    await renderMainScreen();
     expect(await detailsOf('ORD-100123')).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { name: 'Order Details #ORD-100123' })).toHaveLength(1);
     expect(fetchOrder).toHaveBeenCalledWith(123);
-    expect(ports.pushSubscriptions.takeLaunchOrder()).toBeNull();
+    expect(device.takeLaunchOrder()).toBeNull();
   });
 
   it('opens an order tapped while the app is open', async () => {
-    renderMainScreen();
+    await renderMainScreen();
     expect(fetchOrder).not.toHaveBeenCalled();
-    act(() => ports.pushSubscriptions.tapNotification(7));
+    act(() => device.tapNotification(7));
     expect(await detailsOf('ORD-100007')).toBeInTheDocument();
   });
 
@@ -66,8 +57,8 @@ describe('usePushNotifications', () => {
     fetchOrder.mockRejectedValue(
       new AppException('Not found: The requested resource was not found'),
     );
-    renderMainScreen();
-    act(() => ports.pushSubscriptions.tapNotification(9));
+    await renderMainScreen();
+    act(() => device.tapNotification(9));
     expect(
       await screen.findByText(
         'Could not open the order: Not found: The requested resource was not found',

@@ -4,6 +4,7 @@ import type { AppContext } from '../http/context';
 import { requireOwner } from '../http/context';
 import { ApiError, notFound, ok } from '../http/envelope';
 import { FieldReader } from '../http/fields';
+import { RateLimiter } from '../http/rate_limiter';
 import { PushEndpointPolicy } from '../push/push_endpoint_policy';
 
 const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
@@ -35,12 +36,16 @@ function readEndpoint(f: FieldReader, policy: PushEndpointPolicy): string | null
 /** Web Push: the server's public key and each owner's device subscriptions. */
 export function registerPushRoutes(app: FastifyInstance, ctx: AppContext): void {
   const policy = new PushEndpointPolicy(ctx.config.pushEndpointHosts);
+  // Per owner: each change writes a row; each test makes this server post to a push service.
+  const changes = new RateLimiter({ limit: ctx.config.pushMaxChangesPerHour, windowSeconds: 3600 });
+  const tests = new RateLimiter({ limit: ctx.config.pushMaxTestsPerHour, windowSeconds: 3600 });
   const body = (raw: unknown) => new FieldReader((raw ?? {}) as Record<string, unknown>);
 
   app.get('/api/v1/push/public-key', async () => ok({ public_key: ctx.push.publicKey }));
 
   app.post('/api/v1/push/subscriptions', async (request, reply) => {
     const { owner, sessionId } = requireOwner(ctx, request);
+    changes.consume(String(owner.id));
     const f = body(request.body);
     const endpoint = readEndpoint(f, policy);
     const keys = f.object('keys');
@@ -69,6 +74,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.delete('/api/v1/push/subscriptions', async (request) => {
     const { owner } = requireOwner(ctx, request);
+    changes.consume(String(owner.id));
     const f = body(request.body);
     const endpoint = f.text('endpoint', { required: true, max: 2048 });
     f.throwIfInvalid();
@@ -79,6 +85,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/api/v1/push/test', async (request) => {
     const { owner } = requireOwner(ctx, request);
+    tests.consume(String(owner.id));
     const f = body(request.body);
     const endpoint = f.text('endpoint', { required: true, max: 2048 });
     f.throwIfInvalid();

@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FakePushSubscriptions } from '../../../core/platform/fake_push_subscriptions';
 import { AppException } from '../../../core/utils/app_exception';
-import { ProviderRegistry } from '../../../providers/provider_registry';
 import {
   PushAlertProvider,
   type PushAlertDependencies,
 } from '../../../providers/push_alert_provider';
-import { ProviderScope } from '../../../shared/state/provider_scope';
-import { SnackbarHost } from '../../../shared/widgets/snackbar_host';
+import { renderWithApp } from '../../../test/render_with_app';
 import { PushAlertRow } from './push_alert_row';
 
 const title = 'Notify me when the app is closed';
@@ -27,15 +25,7 @@ function stubServer(overrides: Partial<PushAlertDependencies['service']> = {}) {
 
 async function renderRow(device = new FakePushSubscriptions(), service = stubServer()) {
   const push = new PushAlertProvider({ push: device, service });
-  const registry = new ProviderRegistry();
-  registry.provide(PushAlertProvider, push);
-  render(
-    <ProviderScope registry={registry}>
-      <SnackbarHost>
-        <PushAlertRow />
-      </SnackbarHost>
-    </ProviderScope>,
-  );
+  await renderWithApp(() => <PushAlertRow />, { holders: [push] });
   await act(() => push.load());
   return { device, service };
 }
