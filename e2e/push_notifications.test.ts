@@ -174,7 +174,11 @@ test('a new order reaches the closed app as a notification, and its tap opens th
     const sent = JSON.parse(message) as { order_number: string; total: number; item_count: number };
     expect(sent.order_number).toBe(order.orderNumber);
     const items = sent.item_count === 1 ? '1 item' : `${sent.item_count} items`;
-    const title = `New order #${order.orderNumber} · ₹${sent.total.toFixed(2)} · ${items}`;
+    const rupees = new Intl.NumberFormat('en-IN', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    }).format(sent.total);
+    const title = `New order #${order.orderNumber} · ₹${rupees} · ${items}`;
     await deliver(message);
     await deliver(JSON.stringify({ type: 'test' }));
     await expect.poll(() => titlesShown(context)).toEqual(['Test notification']);

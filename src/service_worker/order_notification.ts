@@ -1,5 +1,5 @@
 import { orderLink } from '../core/navigation/order_link';
-import { formatRupees } from '../models/menu_item';
+import { formatRupees } from '../models/money';
 
 /** A push message the reference server sends (see its README). */
 export type PushMessage =

@@ -121,12 +121,12 @@ describe('push handlers', () => {
   });
 
   it.each([
-    [1, '1 item'],
-    [3, '3 items'],
-  ])('count %i lines as "%s"', async (count, text) => {
+    [1, 80, 'New order #ORD-100123 · ₹80.00 · 1 item'],
+    [3, 160149, 'New order #ORD-100123 · ₹1,60,149.00 · 3 items'],
+  ])('%i lines for %d read "%s"', async (count, total, title) => {
     const scope = fakeScope([]);
-    await scope.push({ ...order, item_count: count, total: 80 });
-    expect(scope.shown[0]?.title).toBe(`New order #ORD-100123 · ₹80.00 · ${text}`);
+    await scope.push({ ...order, item_count: count, total });
+    expect(scope.shown[0]?.title).toBe(title);
   });
 
   it('a tap tells the open page to show the order and brings it forward', async () => {
