@@ -171,6 +171,7 @@ const attempts: Attempt[] = [
     { status: 'preparing' },
     404,
   ],
+  ['delay their order', 'POST', () => `/restaurant/orders/${ids.order}/delay`, { minutes: 5 }, 404],
   ['sign their order channel', 'POST', () => '/broadcasting/auth', 'CHANNEL', 403],
 ];
 

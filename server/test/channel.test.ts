@@ -155,7 +155,7 @@ describe('channel socket', () => {
     expect(await closed).toBe(4001);
   });
 
-  it('delivers order.created to the official pusher-js client after a demo order', async () => {
+  it('delivers order.created, status changes, a delay and a cancellation to the official pusher-js client', async () => {
     const port = Number(new URL(server.url).port);
     const client = new Pusher(server.config.channelKey, {
       cluster: '',
@@ -205,9 +205,31 @@ describe('channel socket', () => {
       );
       await api(server, 'POST', `/restaurant/orders/${event.id as number}/accept`, {
         token: owner.token,
-        json: {},
+        json: { preparation_time: 20 },
       });
-      expect(await updates).toMatchObject({ order_id: event.id, status: 'accepted' });
+      const accepted = await updates;
+      expect(accepted).toMatchObject({
+        order_id: event.id,
+        status: 'accepted',
+        preparation_time: 20,
+        estimated_ready_at: expect.any(String),
+      });
+
+      const changed = new Promise<Record<string, unknown>>((resolve) =>
+        channel.bind('order.updated', resolve),
+      );
+      await api(server, 'POST', `/restaurant/orders/${event.id as number}/delay`, {
+        token: owner.token,
+        json: { minutes: 10 },
+      });
+      expect(await changed).toMatchObject({
+        order_id: event.id,
+        status: 'accepted',
+        preparation_time: 30,
+        estimated_ready_at: new Date(
+          Date.parse(accepted.estimated_ready_at as string) + 10 * 60_000,
+        ).toISOString(),
+      });
 
       const cancelled = new Promise<Record<string, unknown>>((resolve) =>
         channel.bind('order.cancelled', resolve),

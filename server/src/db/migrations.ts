@@ -252,4 +252,11 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX password_resets_by_owner ON password_resets (owner_id);
   `,
+  // The kitchen's promise: minutes given on accept (delays included) and the moment it falls
+  // due; the restaurant's usual minutes stand in when the owner names none.
+  `
+  ALTER TABLE orders ADD COLUMN preparation_time INTEGER;
+  ALTER TABLE orders ADD COLUMN estimated_ready_at TEXT;
+  ALTER TABLE restaurants ADD COLUMN average_preparation_time INTEGER;
+  `,
 ];

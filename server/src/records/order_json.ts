@@ -32,7 +32,8 @@ function preparationMinutes(o: OrderRow, menuItems: (MenuItemRow | undefined)[])
 /**
  * Orders go out in one of two shapes (grouped members, or flat keys), chosen per order, so
  * the app's reader meets both. Both carry top-level `total` and `created_at`, which the
- * on-device analytics read from the raw JSON.
+ * on-device analytics read from the raw JSON, and the kitchen's `preparation_time` (minutes) and
+ * `estimated_ready_at` (null until accepted).
  */
 export function orderJson(
   o: OrderRow,
@@ -78,6 +79,8 @@ export function orderJson(
       delivery_partner_id: o.delivery_partner_id,
       delivery_partner_name: o.delivery_partner_name,
       delivery_partner_phone: o.delivery_partner_phone,
+      preparation_time: o.preparation_time,
+      estimated_ready_at: o.estimated_ready_at,
       created_at: o.created_at,
       updated_at: o.updated_at,
       items,
@@ -129,6 +132,8 @@ export function orderJson(
     cancellation_reason: o.cancellation_reason,
     cancelled_time: o.cancelled_at,
     ...kitchen,
+    preparation_time: o.preparation_time,
+    estimated_ready_at: o.estimated_ready_at,
     total: o.total,
     created_at: o.created_at,
     updated_at: o.updated_at,

@@ -42,6 +42,7 @@ export function restaurantJson(r: RestaurantRow, totalOrders = 0): Record<string
     time_zone: r.time_zone,
     paused_until: r.paused_until,
     busy_minutes: r.busy_minutes,
+    average_preparation_time: r.average_preparation_time,
     created_at: r.created_at,
     updated_at: r.updated_at,
   };

@@ -55,6 +55,7 @@ export interface RestaurantRow {
   paused_until: string | null;
   /** Minutes added to every preparation time; 0 when the kitchen is not busy. */
   busy_minutes: number;
+  average_preparation_time: number | null;
   created_at: string;
   updated_at: string;
 }
@@ -134,6 +135,8 @@ export interface OrderRow {
   ready_at: string | null;
   completed_at: string | null;
   cancelled_at: string | null;
+  preparation_time: number | null;
+  estimated_ready_at: string | null;
   created_at: string;
   updated_at: string;
 }

@@ -46,12 +46,18 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, adminKe
     requireAdmin(request);
     const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
     const email = f.text('email', { required: true, max: 190 });
+    // A customer of the caller's choosing, so a journey can look the order up by them.
+    const customerName = f.text('customer_name', { max: 120 });
+    const customerPhone = f.text('customer_phone', { max: 30 });
     f.throwIfInvalid();
     const owner = ctx.db.prepare('SELECT * FROM owners WHERE email = ?').get(email) as
       OwnerRow | undefined;
     const restaurant = owner === undefined ? null : restaurantOf(ctx, owner.id);
     if (restaurant === null) throw notFound('Restaurant for that owner');
-    const order = ctx.orders.placeDemoOrder(restaurant);
+    const order = ctx.orders.placeDemoOrder(restaurant, {
+      ...(customerName === null ? {} : { customerName }),
+      ...(customerPhone === null ? {} : { customerPhone }),
+    });
     reply.code(201);
     return ok(ctx.orders.one(order), 'Order placed');
   });

@@ -4,6 +4,7 @@ import { pathId, requireOwner, requireRestaurant } from '../http/context';
 import { ok } from '../http/envelope';
 import { FieldReader } from '../http/fields';
 import type { OrderListQuery } from '../services/order_service';
+import { MAX_DELAY_MINUTES, MAX_PREPARATION_MINUTES } from '../services/preparation_time';
 
 type OrderParams = { Params: { id: string } };
 
@@ -23,8 +24,32 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post<OrderParams>('/api/v1/restaurant/orders/:id/accept', async (request) => {
     const { owner } = requireOwner(ctx, request);
     const restaurant = requireRestaurant(ctx, owner.id);
-    const order = ctx.orders.accept(restaurant.id, pathId(request.params.id, 'Order'));
-    return ok(ctx.orders.one(order), 'Order accepted');
+    const id = pathId(request.params.id, 'Order');
+    ctx.orders.find(restaurant.id, id);
+    const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
+    const minutes = f.number('preparation_time', {
+      min: 1,
+      max: MAX_PREPARATION_MINUTES,
+      integer: true,
+    });
+    f.throwIfInvalid();
+    return ok(ctx.orders.one(ctx.orders.accept(restaurant, id, minutes)), 'Order accepted');
+  });
+
+  app.post<OrderParams>('/api/v1/restaurant/orders/:id/delay', async (request) => {
+    const { owner } = requireOwner(ctx, request);
+    const restaurant = requireRestaurant(ctx, owner.id);
+    const id = pathId(request.params.id, 'Order');
+    ctx.orders.find(restaurant.id, id);
+    const f = new FieldReader((request.body ?? {}) as Record<string, unknown>);
+    const minutes = f.number('minutes', {
+      required: true,
+      min: 1,
+      max: MAX_DELAY_MINUTES,
+      integer: true,
+    });
+    f.throwIfInvalid();
+    return ok(ctx.orders.one(ctx.orders.delay(restaurant.id, id, minutes!)), 'Order delayed');
   });
 
   app.post<OrderParams>('/api/v1/restaurant/orders/:id/reject', async (request) => {

@@ -15,6 +15,7 @@ import { restaurantJson } from '../records/restaurant_json';
 import type { RestaurantRow } from '../records/rows';
 import { IN_PROGRESS_STATUSES, ORDER_STATUSES } from '../services/order_service';
 import { tomorrowsOpening } from '../services/opening_hours';
+import { MAX_PREPARATION_MINUTES } from '../services/preparation_time';
 import { dayRange, isTimeZone, todayIn } from '../time_zone';
 import { STORAGE_FOLDERS } from '../uploads';
 
@@ -159,6 +160,7 @@ function readRestaurantFields(f: FieldReader, required: boolean): Updates {
   num('delivery_fee', { required: true, min: 0, max: 100_000 });
   num('packing_fee', { min: 0, max: 100_000 });
   num('tax_percentage', { min: 0, max: 100 });
+  num('average_preparation_time', { min: 1, max: MAX_PREPARATION_MINUTES, integer: true });
   if (f.has('cuisine_types') || f.has('cuisine_types[]') || required) {
     const list = f.textList('cuisine_types', { max: 20, label: 'cuisine types' });
     if (required && (list === null || list.length === 0))
@@ -266,6 +268,7 @@ const UPDATABLE = new Set([
   'time_zone',
   'paused_until',
   'busy_minutes',
+  'average_preparation_time',
   'logo',
   'cover_image',
 ]);

@@ -578,6 +578,10 @@ export async function seedDemoData(ctx: AppContext): Promise<void> {
       });
     });
 
+    // The kitchen's usual time, offered first when an order is accepted.
+    db.prepare('UPDATE restaurants SET average_preparation_time = 15 WHERE id = ?').run(
+      restaurantId,
+    );
     const restaurant = db
       .prepare('SELECT * FROM restaurants WHERE id = ?')
       .get(restaurantId) as RestaurantRow;

@@ -8,6 +8,7 @@ import { money } from '../records/json_fields';
 import { orderJson } from '../records/order_json';
 import { calendarDate, dayRange, DEFAULT_TIME_ZONE } from '../time_zone';
 import type { MenuItemRow, OrderItemRow, OrderRow, RestaurantRow } from '../records/rows';
+import { delayed, preparationMinutes, readyAt } from './preparation_time';
 
 export const ORDER_STATUSES = [
   'pending',
@@ -38,6 +39,11 @@ export const IN_PROGRESS_STATUSES: OrderStatus[] = [
   'on_the_way',
 ];
 const CANCELLABLE: OrderStatus[] = ['pending', ...IN_PROGRESS_STATUSES];
+/** Orders whose kitchen is still at work, and so whose ready time may move. */
+const DELAYABLE: OrderStatus[] = ['confirmed', 'accepted', 'preparing'];
+export const MAX_SEARCH_LENGTH = 100;
+// The phone as digits only, so "98220 11111", "9822011111" and "+91-98220-11111" meet.
+const PHONE_DIGITS = `REPLACE(REPLACE(REPLACE(REPLACE(REPLACE(REPLACE(COALESCE(customer_phone, ''), ' ', ''), '-', ''), '+', ''), '(', ''), ')', ''), '.', '')`;
 const DELIVERY_STEPS: Partial<Record<OrderStatus, OrderStatus>> = {
   ready: 'picked_up',
   picked_up: 'on_the_way',
@@ -61,6 +67,7 @@ export interface OrderListQuery {
   from?: unknown;
   to?: unknown;
   sort?: unknown;
+  search?: unknown;
 }
 
 /** An ISO 8601 date-time with a zone designator, as the stored UTC text; null otherwise. */
@@ -145,6 +152,32 @@ function positiveInt(value: unknown, fallback: number, max: number, key: string)
   return n;
 }
 
+/** A LIKE pattern that finds the text anywhere, its own % and _ taken literally. */
+function containing(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * The condition that finds orders by number, customer name or phone. A phone is compared by
+ * its digits; a number longer than ten digits is also tried without its country code.
+ */
+function searchCondition(term: string): { sql: string; params: string[] } {
+  const parts = [
+    "order_number LIKE ? ESCAPE '\\'",
+    "customer_name LIKE ? ESCAPE '\\'",
+    "customer_phone LIKE ? ESCAPE '\\'",
+  ];
+  const params = [containing(term), containing(term), containing(term)];
+  const digits = term.replace(/\D/g, '');
+  if (digits.length >= 3 && /^[\d\s+().-]+$/.test(term)) {
+    for (const variant of new Set([digits, digits.slice(-10)])) {
+      parts.push(`${PHONE_DIGITS} LIKE ?`);
+      params.push(`%${variant}%`);
+    }
+  }
+  return { sql: `(${parts.join(' OR ')})`, params };
+}
+
 /** Told of each new order after it is stored and announced on the channel. */
 export type OrderPlacedListener = (order: OrderRow, restaurant: RestaurantRow) => void;
 
@@ -170,6 +203,7 @@ export class OrderService {
     orders: Record<string, unknown>[];
     pagination: Record<string, number>;
     period?: { name: string; from: string; to: string };
+    search?: string;
   } {
     const where = ['restaurant_id = ?'];
     const params: unknown[] = [restaurantId];
@@ -196,6 +230,23 @@ export class OrderService {
       where.push('created_at >= ? AND created_at < ?');
       params.push(from, to);
       countedStatuses = null;
+    }
+    let search: string | undefined;
+    if (query.search !== undefined && query.search !== '') {
+      if (typeof query.search !== 'string' || query.search.length > MAX_SEARCH_LENGTH) {
+        throw validationError({
+          search: [`The search must be a text of at most ${MAX_SEARCH_LENGTH} characters.`],
+        });
+      }
+      // "#ORD-100123" is how the app shows a number; the sign is not part of it.
+      const term = query.search.trim().replace(/^#\s*/, '');
+      if (term !== '') {
+        const condition = searchCondition(term);
+        where.push(condition.sql);
+        params.push(...condition.params);
+        countedStatuses = null;
+        search = term;
+      }
     }
     let maxLimit = 100;
     let defaultLimit = 20;
@@ -250,6 +301,8 @@ export class OrderService {
         total,
       },
       ...(period && { period }),
+      // Said back, so a client can tell this list was narrowed and not merely the whole list.
+      ...(search === undefined ? {} : { search }),
     };
   }
 
@@ -334,6 +387,8 @@ export class OrderService {
     const completed = rank === 7 || rank === 8;
     const partner =
       order.deliveryPartner ?? (rank >= 5 && rank <= 8 ? randomOf(DEMO_PARTNERS) : null);
+    const acceptedAt = at(accepted, 3);
+    const minutes = accepted ? preparationMinutes(restaurant, null) : null;
     return this.db.transaction((): OrderRow => {
       const result = this.db
         .prepare(
@@ -341,8 +396,9 @@ export class OrderService {
              address_line_1, address_line_2, city, state, postal_code, latitude, longitude, status, payment_method,
              payment_status, subtotal, delivery_fee, packing_fee, tax, total, special_instructions, cancellation_reason,
              delivery_partner_id, delivery_partner_name, delivery_partner_phone, json_shape, busy_minutes,
-             accepted_at, ready_at, completed_at, cancelled_at, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             accepted_at, ready_at, completed_at, cancelled_at, preparation_time, estimated_ready_at,
+             created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           restaurant.id,
@@ -373,10 +429,12 @@ export class OrderService {
           partner?.phone ?? null,
           order.shape ?? 'nested',
           this.busyMinutes(restaurant.id),
-          at(accepted, 3),
+          acceptedAt,
           at(ready, 20),
           at(completed, 45),
           at(status === 'cancelled', 10),
+          minutes,
+          acceptedAt === null || minutes === null ? null : readyAt(acceptedAt, minutes),
           created,
           at(rank > 0, 45) ?? created,
         );
@@ -416,7 +474,7 @@ export class OrderService {
   }
 
   /** A new pending order of one to three available dishes, delivered near the restaurant. */
-  placeDemoOrder(restaurant: RestaurantRow): OrderRow {
+  placeDemoOrder(restaurant: RestaurantRow, overrides: Partial<NewOrder> = {}): OrderRow {
     // A paused store takes no new orders; read afresh, the caller's row may be stale.
     const accepting = this.db
       .prepare('SELECT is_accepting_orders FROM restaurants WHERE id = ?')
@@ -428,7 +486,7 @@ export class OrderService {
       .all(restaurant.id) as MenuItemRow[];
     if (dishes.length === 0)
       throw new ApiError(422, 'The restaurant has no available menu items to order');
-    const row = this.insert(restaurant, demoOrder(restaurant, dishes));
+    const row = this.insert(restaurant, demoOrder(restaurant, dishes, overrides));
     this.emit(restaurant.id, 'order.created', this.one(row));
     this.announcePlaced(row, restaurant);
     return row;
@@ -488,8 +546,60 @@ export class OrderService {
     }
   }
 
-  accept(restaurantId: number, orderId: number): OrderRow {
-    return this.move(restaurantId, orderId, ['pending'], 'accepted', { accepted_at: nowIso() });
+  /** Accepts with the owner's preparation time (else the restaurant's usual one). */
+  accept(
+    restaurant: Pick<RestaurantRow, 'id' | 'average_preparation_time'>,
+    orderId: number,
+    minutesAsked: number | null = null,
+  ): OrderRow {
+    const acceptedAt = nowIso();
+    const minutes = preparationMinutes(restaurant, minutesAsked);
+    return this.move(restaurant.id, orderId, ['pending'], 'accepted', {
+      accepted_at: acceptedAt,
+      preparation_time: minutes,
+      estimated_ready_at: readyAt(acceptedAt, minutes),
+    });
+  }
+
+  /** Moves an accepted or preparing order's ready time later, and says so on the channel. */
+  delay(restaurantId: number, orderId: number, minutes: number): OrderRow {
+    const current = this.find(restaurantId, orderId);
+    if (!DELAYABLE.includes(current.status as OrderStatus)) {
+      throw validationError({
+        minutes: [`An order that is ${current.status} cannot be delayed.`],
+      });
+    }
+    const next = delayed(current, minutes);
+    if (next === null) {
+      throw validationError({ minutes: ['The order cannot be delayed any further.'] });
+    }
+    const now = nowIso();
+    const changed = this.db
+      .prepare(
+        `UPDATE orders SET estimated_ready_at = ?, preparation_time = ?, updated_at = ?
+         WHERE id = ? AND restaurant_id = ? AND status = ? AND estimated_ready_at IS ?`,
+      )
+      .run(
+        next.estimatedReadyAt,
+        next.preparationTime,
+        now,
+        orderId,
+        restaurantId,
+        current.status,
+        current.estimated_ready_at,
+      );
+    if (changed.changes !== 1)
+      throw new ApiError(409, 'The order changed meanwhile; please reload it');
+    const updated = this.find(restaurantId, orderId);
+    this.emit(restaurantId, 'order.updated', {
+      order_id: orderId,
+      order_number: updated.order_number,
+      status: updated.status,
+      preparation_time: updated.preparation_time,
+      estimated_ready_at: updated.estimated_ready_at,
+      updated_at: now,
+    });
+    return updated;
   }
 
   reject(restaurantId: number, orderId: number, reason: string): OrderRow {
@@ -576,6 +686,8 @@ export class OrderService {
         order_number: updated.order_number,
         status: to,
         previous_status: current.status,
+        preparation_time: updated.preparation_time,
+        estimated_ready_at: updated.estimated_ready_at,
         updated_at: now,
       });
     }
