@@ -45,6 +45,7 @@ const orderKeys = [
   'created_at',
   'updated_at',
   'items',
+  'estimated_ready_at',
 ];
 const lineKeys = [
   'id',
@@ -214,6 +215,17 @@ describe('Order.fromJson', () => {
     expect(String(order({ timestamps: { created_at: '2024-03-05' } }).orderTime)).toBe(
       '2024-03-05T00:00:00.000',
     );
+  });
+
+  it.each([
+    ['2024-03-05T09:45:00Z', '2024-03-05T09:45:00.000Z'],
+    ['later', null],
+    [null, null],
+    [undefined, null],
+  ])('reads the promised ready time %j leniently as %j', (value, written) => {
+    const read = order(value === undefined ? {} : { estimated_ready_at: value });
+    expect(read.estimatedReadyAt?.toIso8601String() ?? null).toBe(written);
+    expect(read.toJson().estimated_ready_at).toBe(written);
   });
 
   it.each([

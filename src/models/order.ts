@@ -423,6 +423,7 @@ export interface OrderInit {
   deliveryPartnerId?: number | null;
   deliveryPartnerName?: string | null;
   deliveryPartnerPhone?: string | null;
+  estimatedReadyAt?: DateTime | null;
 }
 
 /** One order placed with the restaurant. A change builds a new order (`copyWith`). */
@@ -458,6 +459,8 @@ export class Order {
   readonly deliveryPartnerId: number | null;
   readonly deliveryPartnerName: string | null;
   readonly deliveryPartnerPhone: string | null;
+  /** When the kitchen promised it ready (a server extension; absent on other servers). */
+  readonly estimatedReadyAt: DateTime | null;
 
   constructor(init: OrderInit) {
     this.id = init.id;
@@ -491,6 +494,7 @@ export class Order {
     this.deliveryPartnerId = init.deliveryPartnerId ?? null;
     this.deliveryPartnerName = init.deliveryPartnerName ?? null;
     this.deliveryPartnerPhone = init.deliveryPartnerPhone ?? null;
+    this.estimatedReadyAt = init.estimatedReadyAt ?? null;
     Object.freeze(this);
   }
 
@@ -599,10 +603,11 @@ export class Order {
       deliveryPartnerPhone: textOrNull(
         firstOf(valueOf(partner, 'phone'), get('delivery_partner_phone')),
       ),
+      estimatedReadyAt: lenientDateTime(get('estimated_ready_at')),
     });
   }
 
-  /** The flat shape, keys in a fixed order; absent values as null. */
+  /** The flat shape, keys in a fixed order (the ready time last); absent values as null. */
   toJson(): JsonMap {
     return {
       id: this.id,
@@ -633,6 +638,7 @@ export class Order {
       created_at: this.createdAt.toIso8601String(),
       updated_at: this.updatedAt.toIso8601String(),
       items: this.items.map((item) => item.toJson()),
+      estimated_ready_at: this.estimatedReadyAt?.toIso8601String() ?? null,
     };
   }
 

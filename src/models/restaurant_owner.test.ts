@@ -484,6 +484,7 @@ describe('Restaurant.fromJson', () => {
     location: { latitude: '18.52', longitude: 73.85 },
     timings: { opening_time: '09:00', closing_time: '23:00' },
     average_delivery_time: '30',
+    average_preparation_time: '15',
     pricing: {
       minimum_order_amount: '100',
       delivery_fee: 25.5,
@@ -516,6 +517,7 @@ describe('Restaurant.fromJson', () => {
       longitude: 73.85,
       openingTime: '09:00',
       averageDeliveryTime: 30,
+      averagePreparationTime: 15,
       minimumOrderAmount: 100,
       packingFee: 5,
       commissionPercentage: 12.5,
@@ -576,6 +578,7 @@ describe('Restaurant.fromJson', () => {
       'payment_settings',
       'created_at',
       'updated_at',
+      'average_preparation_time',
     ]);
     expect(json.created_at).toBe('2024-03-05T09:07:00.000Z');
     expect(json.updated_at).toBe('2024-03-05T10:07:00.500');

@@ -347,6 +347,7 @@ export interface RestaurantFields {
   paymentSettings?: PaymentSettings | null;
   createdAt?: DateTime | null;
   updatedAt?: DateTime | null;
+  averagePreparationTime?: number | null;
 }
 
 /** The owner's restaurant. An immutable value. */
@@ -391,6 +392,8 @@ export class Restaurant {
   readonly paymentSettings: PaymentSettings | null;
   readonly createdAt: DateTime | null;
   readonly updatedAt: DateTime | null;
+  /** The kitchen's usual minutes for an order (a server extension), offered first on accept. */
+  readonly averagePreparationTime: number | null;
 
   constructor(fields: RestaurantFields) {
     this.id = fields.id;
@@ -430,6 +433,7 @@ export class Restaurant {
     this.paymentSettings = fields.paymentSettings ?? null;
     this.createdAt = fields.createdAt ?? null;
     this.updatedAt = fields.updatedAt ?? null;
+    this.averagePreparationTime = fields.averagePreparationTime ?? null;
     Object.freeze(this);
   }
 
@@ -490,6 +494,7 @@ export class Restaurant {
       paymentSettings: _readPaymentSettings(json.payment_settings),
       createdAt: _parseDate(json.created_at),
       updatedAt: _parseDate(json.updated_at),
+      averagePreparationTime: _parseInt(json.average_preparation_time),
     });
   }
 
@@ -533,6 +538,7 @@ export class Restaurant {
       payment_settings: paymentSettingsJson(this.paymentSettings),
       created_at: isoOrNull(this.createdAt),
       updated_at: isoOrNull(this.updatedAt),
+      average_preparation_time: this.averagePreparationTime,
     };
   }
 

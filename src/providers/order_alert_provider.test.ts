@@ -342,7 +342,7 @@ describe('OrderAlertProvider auto-accept against the reference server', () => {
     await vi.waitFor(() =>
       expect(alerts.message?.text).toBe(`Order #${data.order_number} accepted automatically`),
     );
-    expect(accept).toHaveBeenCalledWith(data.id);
+    expect(accept).toHaveBeenCalledWith(data.id, null);
     const pendingNow = await api.get('/restaurant/orders', { status: 'pending' });
     const ids = ((pendingNow.data as JsonMap).orders as JsonMap[]).map((order) => order.id);
     expect(ids).not.toContain(data.id);

@@ -11,40 +11,12 @@ import { DateTime } from '../models/date_time';
 import { OrderStatus } from '../models/order';
 import { RestaurantOwner } from '../models/restaurant_owner';
 import { FakeOrderServer } from '../test/fixtures/fake_order_server';
+import { fakeApi, fakePusher } from '../test/fixtures/fake_order_api';
 import { makeOrderJson } from '../test/fixtures/order_fixtures';
 import { defined } from '../test/defined';
 import { describeInTimeZones } from '../test/time_zones';
 import { AuthProvider } from './auth_provider';
 import { OrderProvider, type HolderContext, type OrderViewName } from './order_provider';
-
-type Handler = (data: JsonMap) => void;
-
-/** An API whose GET answers come from a function of the query; actions answer as told. */
-function fakeApi(answer: (query: JsonMap) => JsonMap | Promise<JsonMap>) {
-  return {
-    get: vi.fn(async (_path: string, query?: Record<string, unknown>) => answer(query ?? {})),
-    post: vi.fn(async (): Promise<JsonMap> => ({ success: true })),
-    put: vi.fn(async (): Promise<JsonMap> => ({ success: true })),
-  };
-}
-
-function fakePusher() {
-  const handlers = new Map<string, Handler>();
-  const subscribed = new Set<(channel: string) => void>();
-  return {
-    handlers,
-    bind: vi.fn(async (event: string, handler: Handler) => void handlers.set(event, handler)),
-    unbind: vi.fn((event: string) => void handlers.delete(event)),
-    addSubscriptionListener: (listener: (channel: string) => void) => {
-      subscribed.add(listener);
-      return () => subscribed.delete(listener);
-    },
-    push(event: string, data: JsonMap) {
-      handlers.get(event)?.(data);
-    },
-    subscribed: () => subscribed.forEach((listener) => listener('private-orders.restaurant.12')),
-  };
-}
 
 // Later ids are older, as a server lists them: newest first.
 const orders = (count: number, from = 1, overrides: JsonMap = {}) =>
@@ -488,6 +460,7 @@ describe('OrderProvider actions', () => {
     ['reject', (h) => h.rejectOrder(1, 'Closed'), 'Failed to reject order'],
     ['prepare', (h) => h.markOrderPreparing(1), 'Failed to mark order as preparing'],
     ['ready', (h) => h.markOrderReady(1), 'Failed to mark order as ready'],
+    ['delay', (h) => h.delayOrder(1, 5), 'Failed to delay order'],
   ])('%s: the server message, else the default, else the prefix', async (_case, act, text) => {
     const api = fakeApi(() => ({ success: true, data: [] }));
     const holder = new OrderProvider({ api });
@@ -517,6 +490,7 @@ describe('OrderProvider timer and pushed events', () => {
       'order.created',
       'order.status.updated',
       'order.cancelled',
+      'order.updated',
     ]);
     holder.dispose();
     expect([...pusher.handlers.keys()]).toEqual([]);

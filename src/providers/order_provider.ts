@@ -1,18 +1,21 @@
 import { ApiEndpoints } from '../core/constants/api_endpoints';
 import { ApiService } from '../core/services/api_service';
 import { PusherService, type EventHandler } from '../core/services/pusher_service';
-import { errorText } from '../core/utils/app_exception';
+import { errorText, httpStatusOf } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
-import { isJsonMap, type JsonMap } from '../models/json_readers';
+import { delayedReadyTime } from '../core/utils/preparation_time';
+import { isJsonMap, parseDateTimeText, textOf, type JsonMap } from '../models/json_readers';
 import { DateTime } from '../models/date_time';
 import { Order, OrderStatus } from '../models/order';
 import { AuthProvider } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
+import { maxSearchLength, searchTerm } from './order_search';
 import {
   orderViewNames,
   orderViewSpecs,
   readOrdersPage,
   type OrderListView,
+  type OrderViewFilter,
   type OrderViewName,
   type RawPage,
 } from './order_views';
@@ -56,12 +59,16 @@ export const orderPageSize = 20;
 const refreshPeriodMs = 30_000;
 // Pushed events come in bursts (a status change, then another); one sync follows them all.
 const defaultSyncDelayMs = 300;
+/** Said in the search list when the server does not search. */
+export const searchUnavailableText = 'Search is not available on this server';
 
 interface ActionSpec {
   status: OrderStatus;
   failure: string;
   /** Why, for a rejection: kept on the order when the server sends no copy of it. */
   reason?: string;
+  /** Sent with an accept; the held order is promised ready that much later without a copy. */
+  preparationMinutes?: number | null;
 }
 
 /** The paging and flags of one view; its orders are ids into the holder's records. */
@@ -102,6 +109,13 @@ function knownStatus(value: unknown): OrderStatus | null {
   return OrderStatus.values.find((status) => status.value === value) ?? null;
 }
 
+/** A pushed ready time: its instant, null when cleared, undefined when the event has none. */
+function pushedReadyTime(data: JsonMap): DateTime | null | undefined {
+  if (!('estimated_ready_at' in data)) return undefined;
+  const value = data.estimated_ready_at;
+  return value === null || value === undefined ? null : parseDateTimeText(textOf(value));
+}
+
 /**
  * The restaurant's orders for every screen, and the four actions an owner takes on them.
  *
@@ -132,6 +146,11 @@ export class OrderProvider extends ChangeNotifier {
   private _requestsInFlight = 0;
   private _error: string | null = null;
   private _liveEvents = 0;
+  private _search = '';
+  // Unknown until a search is answered; false once the server shows it does not search.
+  private _searchSupported: boolean | null = null;
+  // The server's orders carry a promised ready time (even as null): it takes one on accept.
+  private _readyTimesSupported = false;
   private _refreshTimer: ReturnType<typeof setInterval> | null = null;
   private _syncTimer: ReturnType<typeof setTimeout> | null = null;
   private _isRefreshRunning = false;
@@ -244,6 +263,18 @@ export class OrderProvider extends ChangeNotifier {
   get isAutoRefreshing(): boolean {
     return this._refreshTimer !== null;
   }
+  /** The text the search list was asked for. */
+  get searchText(): string {
+    return this._search;
+  }
+  /** False once the server has shown it does not search; screens then hide the search. */
+  get isSearchAvailable(): boolean {
+    return this._searchSupported !== false;
+  }
+  /** The server keeps a preparation time: accept may name one, and orders say when they are due. */
+  get readyTimesSupported(): boolean {
+    return this._readyTimesSupported;
+  }
 
   // --- loads ---
 
@@ -288,6 +319,24 @@ export class OrderProvider extends ChangeNotifier {
     await Promise.all(wanted.map((name) => this._refresh(name, null)));
   }
 
+  /**
+   * Looks orders up by number, customer name or phone, across every page of the server's list:
+   * the search list starts afresh with each new text, and a blank text empties it.
+   */
+  async search(text: string): Promise<void> {
+    const trimmed = text.slice(0, maxSearchLength);
+    if (searchTerm(trimmed) === searchTerm(this._search) && this._state('search').wanted) {
+      this._search = trimmed;
+      return this._refresh('search', null);
+    }
+    this._search = trimmed;
+    this._views.set('search', new ViewState());
+    this._prune();
+    this.notifyListeners();
+    if (searchTerm(trimmed) === '' || this._searchSupported === false) return;
+    await this._refresh('search', null);
+  }
+
   /** The dashboard's load: all orders, today's, pending and active together. */
   async refreshAll(): Promise<void> {
     await Promise.all(
@@ -320,17 +369,56 @@ export class OrderProvider extends ChangeNotifier {
 
   // --- actions ---
 
-  acceptOrder(id: number): Promise<boolean> {
+  /**
+   * Accepts a pending order. `preparationMinutes` goes with it when the server keeps preparation
+   * times (a server that does not is sent the plain accept).
+   */
+  acceptOrder(id: number, preparationMinutes: number | null = null): Promise<boolean> {
+    const minutes = this._readyTimesSupported ? preparationMinutes : null;
     return this._act(
       id,
       ApiEndpoints.acceptOrder(id),
       'post',
-      {},
+      minutes === null ? {} : { preparation_time: minutes },
       {
         status: OrderStatus.accepted,
         failure: 'Failed to accept order',
+        preparationMinutes: minutes,
       },
     );
+  }
+
+  /** Moves an accepted or preparing order's promised ready time `minutes` later. */
+  async delayOrder(id: number, minutes: number): Promise<boolean> {
+    const failure = 'Failed to delay order';
+    this._error = null;
+    let result = false;
+    try {
+      const response = await this.api.post(ApiEndpoints.delayOrder(id), { minutes });
+      if (response.success === true) {
+        const data = response.data;
+        const [fromServer] =
+          isJsonMap(data) && readOrderId(data.id) === id ? this._readOrders([data], null) : [];
+        const held = this._records.get(id);
+        if (fromServer) this._putLocal(fromServer);
+        else if (held) {
+          const now = DateTime.now();
+          this._putLocal(
+            held.copyWith({
+              estimatedReadyAt: delayedReadyTime(held.estimatedReadyAt, minutes, now),
+              updatedAt: now,
+            }),
+          );
+        }
+        result = true;
+      } else {
+        this._error = typeof response.message === 'string' ? response.message : failure;
+      }
+    } catch (error) {
+      this._error = `${failure}: ${errorText(error)}`;
+    }
+    this.notifyListeners();
+    return result;
   }
 
   rejectOrder(id: number, reason: string): Promise<boolean> {
@@ -412,10 +500,21 @@ export class OrderProvider extends ChangeNotifier {
     state.snapshot = null;
   }
 
+  private get _filter(): OrderViewFilter {
+    return { search: this._search };
+  }
+
+  private _belongs(name: OrderViewName, order: Order): boolean {
+    return orderViewSpecs[name].belongs(order, this._filter);
+  }
+
   // One first-page load per list at a time; asking again meanwhile runs one more after it, so a
   // burst of events costs at most two requests and nothing that happened meanwhile is missed.
   private _refresh(name: OrderViewName, restaurantId: number | null): Promise<void> {
     const state = this._state(name);
+    if (name === 'search' && (searchTerm(this._search) === '' || this._searchSupported === false)) {
+      return Promise.resolve();
+    }
     state.wanted = true;
     if (state.running) {
       state.again = true;
@@ -445,7 +544,7 @@ export class OrderProvider extends ChangeNotifier {
     const spec = orderViewSpecs[name];
     try {
       const response = await this.api.get(ApiEndpoints.orders, {
-        ...spec.query(),
+        ...spec.query(this._filter),
         page,
         limit: orderPageSize,
       });
@@ -454,13 +553,26 @@ export class OrderProvider extends ChangeNotifier {
         debugLog(`OrderProvider: API returned error: ${message}`);
         return message;
       }
+      // A server that does not search answers with the whole list; ours says the text back.
+      if (name === 'search') {
+        const data = response.data;
+        if (!isJsonMap(data) || typeof data.search !== 'string') return this._searchRefused();
+        this._searchSupported = true;
+      }
       const raw = readOrdersPage(response.data, page, orderPageSize);
       debugLog(`OrderProvider: Found ${raw.entries.length} orders in response`);
       return { page: raw, orders: this._readOrders(raw.entries, restaurantId) };
     } catch (error) {
       debugLog(`OrderProvider: Exception fetching orders: ${errorText(error)}`);
+      if (name === 'search' && httpStatusOf(error) === 404) return this._searchRefused();
       return `${spec.failure}: ${errorText(error)}`;
     }
+  }
+
+  private _searchRefused(): string {
+    debugLog('OrderProvider: the server does not search orders');
+    this._searchSupported = false;
+    return searchUnavailableText;
   }
 
   private async _loadFirstPage(name: OrderViewName, restaurantId: number | null): Promise<void> {
@@ -476,6 +588,8 @@ export class OrderProvider extends ChangeNotifier {
     state.refreshes -= 1;
     this._changed(state);
     if (this.isDisposed) return;
+    // A search started afresh meanwhile: this answer is for a text no longer asked.
+    if (this._views.get(name) !== state) return this.notifyListeners();
     if (typeof result === 'string') {
       state.error = result;
       this._error = result;
@@ -504,6 +618,7 @@ export class OrderProvider extends ChangeNotifier {
     state.loadingMore = false;
     this._changed(state);
     if (this.isDisposed) return;
+    if (this._views.get(name) !== state) return this.notifyListeners();
     if (typeof result === 'string') {
       // Not skipped: the next attempt asks for the same page again.
       state.moreError = result;
@@ -573,6 +688,7 @@ export class OrderProvider extends ChangeNotifier {
   private _readOrders(entries: unknown[], restaurantId: number | null): Order[] {
     const orders: Order[] = [];
     for (const entry of entries) {
+      if (isJsonMap(entry) && 'estimated_ready_at' in entry) this._readyTimesSupported = true;
       try {
         const json =
           isJsonMap(entry) && entry.restaurant_id === undefined && restaurantId !== null
@@ -616,13 +732,13 @@ export class OrderProvider extends ChangeNotifier {
   private _absorb(order: Order, startSeq: number, from: OrderViewName): void {
     if (this._touchedAfter(order.id, startSeq)) {
       const current = this._records.get(order.id);
-      if (current && orderViewSpecs[from].belongs(current)) this._place(from, current);
+      if (current && this._belongs(from, current)) this._place(from, current);
       return;
     }
     this._records.set(order.id, order);
     for (const name of orderViewNames) {
       const state = this._state(name);
-      const belongs = orderViewSpecs[name].belongs(order);
+      const belongs = this._belongs(name, order);
       if (!belongs) this._leave(state, order.id);
       else if (name === from || state.members.has(order.id)) this._place(name, order);
       else this._offer(name, order);
@@ -638,9 +754,8 @@ export class OrderProvider extends ChangeNotifier {
     this._records.set(order.id, order);
     for (const name of orderViewNames) {
       const state = this._state(name);
-      const spec = orderViewSpecs[name];
-      const belongs = spec.belongs(order);
-      const belonged = before !== undefined && spec.belongs(before);
+      const belongs = this._belongs(name, order);
+      const belonged = before !== undefined && this._belongs(name, before);
       // A new order counts one more; one that moved in or out of the list, one more or less.
       const delta = belongs === belonged ? 0 : belongs ? 1 : -1;
       if (delta !== 0) {
@@ -740,6 +855,11 @@ export class OrderProvider extends ChangeNotifier {
         debugLog(`Pusher: Order cancelled: ${JSON.stringify(data)}`);
         this._onStatusChanged({ ...data, status: data.status ?? OrderStatus.cancelled.value });
       },
+      // A change that is not a status change (a new ready time): merged as it comes.
+      'order.updated': (data) => {
+        debugLog(`Pusher: Order updated: ${JSON.stringify(data)}`);
+        this._onOrderUpdated(data);
+      },
     };
     try {
       const pusher = this.pusher;
@@ -776,10 +896,19 @@ export class OrderProvider extends ChangeNotifier {
     // A cancellation says why; the screens show it before the server's copy arrives.
     const reason =
       typeof data.reason === 'string' && data.reason.trim() !== '' ? data.reason : null;
-    if (held && status !== null) this.putOrder(withStatus(held, status, reason));
+    if (held && status !== null) this.putOrder(withPushed(withStatus(held, status, reason), data));
     else this.notifyListeners();
     // The rest of the record (a delivery partner, the times) comes from the server.
     this._scheduleSync();
+  }
+
+  private _onOrderUpdated(data: JsonMap): void {
+    const id = readOrderId(data.order_id ?? data.id);
+    const held = id === null ? undefined : this._records.get(id);
+    if (!held) return;
+    const status = knownStatus(data.status);
+    const moved = status !== null && status !== held.status ? withStatus(held, status) : held;
+    this.putOrder(withPushed(moved, data));
   }
 
   private async _act(
@@ -795,7 +924,7 @@ export class OrderProvider extends ChangeNotifier {
       const response =
         method === 'post' ? await this.api.post(path, body) : await this.api.put(path, body);
       if (response.success === true) {
-        this._applyAction(id, action.status, response.data, action.reason ?? null);
+        this._applyAction(id, action, response.data);
         result = true;
       } else {
         this._error = typeof response.message === 'string' ? response.message : action.failure;
@@ -808,12 +937,8 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   // The server's copy of the changed order when it sends one; otherwise the held one, moved on.
-  private _applyAction(
-    id: number,
-    status: OrderStatus,
-    data: unknown,
-    reason: string | null,
-  ): void {
+  private _applyAction(id: number, action: ActionSpec, data: unknown): void {
+    const status = action.status;
     if (isJsonMap(data) && readOrderId(data.id) === id) {
       const [fromServer] = this._readOrders([data], null);
       if (fromServer && fromServer.status === status) {
@@ -822,7 +947,14 @@ export class OrderProvider extends ChangeNotifier {
       }
     }
     const held = this._records.get(id);
-    if (held) this._putLocal(withStatus(held, status, reason));
+    if (!held) return;
+    const moved = withStatus(held, status, action.reason ?? null);
+    const minutes = action.preparationMinutes ?? null;
+    this._putLocal(
+      minutes === null
+        ? moved
+        : moved.copyWith({ estimatedReadyAt: moved.updatedAt.addMilliseconds(minutes * 60_000) }),
+    );
   }
 }
 
@@ -842,4 +974,10 @@ function withStatus(order: Order, status: OrderStatus, reason: string | null = n
     cancelledTime: status === OrderStatus.cancelled ? now : order.cancelledTime,
     updatedAt: now,
   });
+}
+
+/** The ready time an event carries, taken in; an event without one leaves it. */
+function withPushed(order: Order, data: JsonMap): Order {
+  const readyAt = pushedReadyTime(data);
+  return readyAt === undefined ? order : order.copyWith({ estimatedReadyAt: readyAt });
 }

@@ -1,13 +1,15 @@
 import { DateTime } from '../models/date_time';
 import { OrderStatus, type Order } from '../models/order';
 import { isJsonMap, type JsonMap } from '../models/json_readers';
+import { orderMatchesSearch, searchTerm } from './order_search';
 
 /**
  * The lists the order holder keeps. Each is a view over the holder's one record per order: it
  * knows which orders belong to it, in which order it shows them, and how to ask the server for
  * its pages.
  */
-export type OrderViewName = 'all' | 'pending' | 'active' | 'completed' | 'today';
+export type OrderViewName =
+  'all' | 'pending' | 'active' | 'completed' | 'today' | 'history' | 'search';
 
 /** What a screen reads of one list. Snapshots are immutable and replaced on every change. */
 export interface OrderListView {
@@ -58,15 +60,28 @@ export function isInProgress(status: OrderStatus): boolean {
   return inProgressStatuses.includes(status);
 }
 
+/** Done with, one way or another: what the day's history shows. */
+export const finishedStatuses: readonly OrderStatus[] = [
+  OrderStatus.delivered,
+  OrderStatus.completed,
+  OrderStatus.cancelled,
+  OrderStatus.rejected,
+];
+
 /** The local calendar day of an instant, as YYYY-MM-DD. */
 export function localDay(time: DateTime): string {
   return time.toLocal().toIso8601String().slice(0, 10);
 }
 
+/** What narrows a list beyond its spec: the owner's search text (the search list only). */
+export interface OrderViewFilter {
+  search: string;
+}
+
 export interface OrderViewSpec {
   /** The query besides `page` and `limit`. */
-  query(): JsonMap;
-  belongs(order: Order): boolean;
+  query(filter: OrderViewFilter): JsonMap;
+  belongs(order: Order, filter: OrderViewFilter): boolean;
   /** Negative when `a` comes before `b` in the list. */
   compare(a: Order, b: Order): number;
   /** The start of the failure text ("Failed to fetch pending orders"). */
@@ -108,6 +123,25 @@ export const orderViewSpecs: Readonly<Record<OrderViewName, OrderViewSpec>> = {
     belongs: (order) => localDay(order.orderTime) === localDay(DateTime.now()),
     compare: newestFirst,
     failure: "Failed to fetch today's orders",
+  },
+  // Today's orders that are done with: delivered, completed, cancelled or rejected.
+  history: {
+    query: () => ({
+      date: localDay(DateTime.now()),
+      status: finishedStatuses.map((status) => status.value).join(','),
+    }),
+    belongs: (order) =>
+      finishedStatuses.includes(order.status) &&
+      localDay(order.orderTime) === localDay(DateTime.now()),
+    compare: newestFirst,
+    failure: "Failed to fetch today's history",
+  },
+  // The orders the owner's search finds, across every page of the server's list.
+  search: {
+    query: (filter) => ({ search: searchTerm(filter.search) }),
+    belongs: (order, filter) => orderMatchesSearch(order, filter.search),
+    compare: newestFirst,
+    failure: 'Failed to search orders',
   },
 };
 

@@ -59,4 +59,9 @@ export class ApiEndpoints {
   static updateOrderStatus(orderId: number): string {
     return `/restaurant/orders/${orderId}/status`;
   }
+
+  /** A server extension: moves the promised ready time later. */
+  static delayOrder(orderId: number): string {
+    return `/restaurant/orders/${orderId}/delay`;
+  }
 }

@@ -35,3 +35,8 @@ export function stripExceptionPrefix(text: string): string {
   const stripped = text.startsWith(exceptionPrefix) ? text.slice(exceptionPrefix.length) : text;
   return stripped.trim();
 }
+
+/** The HTTP status a failure carries, when the server answered. */
+export function httpStatusOf(error: unknown): number | null {
+  return error instanceof AppException ? error.status : null;
+}

@@ -11,10 +11,11 @@ export interface OrderActionResult {
   message: string;
 }
 
-type HolderOperation = 'acceptOrder' | 'rejectOrder' | 'markOrderPreparing' | 'markOrderReady';
+type StatusOperation = 'acceptOrder' | 'rejectOrder' | 'markOrderPreparing' | 'markOrderReady';
+type HolderOperation = StatusOperation | 'delayOrder';
 
 /** The holders an action works through; screens and the auto-accept pass the app's own. */
-export interface OrderActionContext<Operation extends HolderOperation = HolderOperation> {
+export interface OrderActionContext<Operation extends HolderOperation = StatusOperation> {
   orders: Pick<OrderProvider, Operation | 'error'>;
   /** Prints the kitchen ticket after an accept when the owner asked for it (the alert holder). */
   alerts?: { orderAccepted(order: Order): void } | null;
@@ -35,5 +36,12 @@ export async function runOrderAction(
   }
 }
 
-/** The four things an owner does to an order. */
+/** The four things an owner does to an order's status (a delay has a file of its own). */
 export type OrderActionName = 'accept' | 'reject' | 'preparing' | 'ready';
+
+/** What an action may carry besides the order: the reason of a reject, the minutes of an accept. */
+export interface OrderActionDetails {
+  reason?: string;
+  /** The preparation time chosen on accept; sent only to a server that keeps one. */
+  preparationMinutes?: number | null;
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeOrder } from '../../test/fixtures/order_fixtures';
-import type { OrderActionName } from './order_action';
+import { delayOrder } from './delay_order';
+import type { OrderActionDetails, OrderActionName } from './order_action';
 import { performOrderAction } from './perform_order_action';
 
 type Outcome = 'works' | 'refused' | 'throws';
@@ -20,10 +21,11 @@ function holderThat(outcome: Outcome) {
   return {
     holder,
     orders: {
-      acceptOrder: (id: number) => holder.run('accept', id),
+      acceptOrder: (id: number, minutes: number | null) => holder.run('accept', id, minutes),
       rejectOrder: (id: number, reason: string) => holder.run('reject', id, reason),
       markOrderPreparing: (id: number) => holder.run('preparing', id),
       markOrderReady: (id: number) => holder.run('ready', id),
+      delayOrder: (id: number, minutes: number) => holder.run('delay', id, minutes),
       get error() {
         return holder.error;
       },
@@ -33,11 +35,11 @@ function holderThat(outcome: Outcome) {
 
 describe('order actions', () => {
   it.each<[OrderActionName, Outcome, boolean, string, unknown[]]>([
-    ['accept', 'works', true, 'Order accepted successfully', ['accept', 5]],
+    ['accept', 'works', true, 'Order accepted successfully', ['accept', 5, null]],
     ['reject', 'works', true, 'Order rejected', ['reject', 5, ' Closed ']],
     ['preparing', 'works', true, 'Order marked as preparing', ['preparing', 5]],
     ['ready', 'works', true, 'Order marked as ready', ['ready', 5]],
-    ['accept', 'refused', false, 'Order already taken', ['accept', 5]],
+    ['accept', 'refused', false, 'Order already taken', ['accept', 5, null]],
     ['ready', 'refused', false, 'Order already taken', ['ready', 5]],
     ['preparing', 'throws', false, 'Failed to update order: Error: broken', ['preparing', 5]],
   ])('%s that %s gives ok %s with "%s"', async (action, outcome, ok, message, call) => {
@@ -49,6 +51,30 @@ describe('order actions', () => {
     expect(holder.calls).toEqual([call]);
     // The ticket prints (when the owner asked for it) after a successful accept only.
     expect(alerts.orderAccepted.mock.calls).toEqual(action === 'accept' && ok ? [[order]] : []);
+  });
+
+  it.each<[string, OrderActionName, OrderActionDetails, unknown[]]>([
+    [
+      'an accept with its preparation time',
+      'accept',
+      { preparationMinutes: 20 },
+      ['accept', 5, 20],
+    ],
+    ['a reject with its reason', 'reject', { reason: 'Too busy' }, ['reject', 5, 'Too busy']],
+  ])('sends %s', async (_case, action, details, call) => {
+    const { holder, orders } = holderThat('works');
+    await performOrderAction({ orders }, makeOrder({ id: 5 }), action, details);
+    expect(holder.calls).toEqual([call]);
+  });
+
+  it.each<[Outcome, boolean, string]>([
+    ['works', true, 'Order delayed by 10 minutes'],
+    ['refused', false, 'Order already taken'],
+    ['throws', false, 'Failed to update order: Error: broken'],
+  ])('a delay that %s gives ok %s with "%s"', async (outcome, ok, message) => {
+    const { holder, orders } = holderThat(outcome);
+    expect(await delayOrder({ orders }, makeOrder({ id: 5 }), 10)).toEqual({ ok, message });
+    expect(holder.calls).toEqual([['delay', 5, 10]]);
   });
 
   it('falls back to its own text when the holder keeps none', async () => {
