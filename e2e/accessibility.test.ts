@@ -1,7 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { adminKey } from '../playwright.config';
 import { expectNoSeriousA11yFindings, type A11yOptions } from './support/axe';
-import { afterSplash, openSignIn, signIn, signOutFromDashboard, top } from './support/app_steps';
+import {
+  afterSplash,
+  newOrderSheet,
+  openSignIn,
+  signIn,
+  signOutFromDashboard,
+  top,
+} from './support/app_steps';
+import { watchOrderTraffic } from './support/fault_tools';
 
 const password = 'secret-pass-1';
 
@@ -182,18 +190,47 @@ test('the main screen, orders, map, analytics and their dialogs pass axe', async
   test.slow();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 18.52, longitude: 73.85 });
-  const placed = await request.post('/api/v1/dev/orders', {
-    headers: { 'X-Admin-Key': adminKey },
-    data: { email: 'owner@example.com' },
-  });
-  expect(placed.status()).toBe(201);
-  const orderNumber = ((await placed.json()) as { data: { order_number: string } }).data
-    .order_number;
+  // An owner of the journey's own: an order placed for the demo owner would arrive, full-screen,
+  // in every journey that has the demo owner signed in.
+  const email = await ownerWithRestaurant(request);
+  const place = async () => {
+    const placed = await request.post('/api/v1/dev/orders', {
+      headers: { 'X-Admin-Key': adminKey },
+      data: { email },
+    });
+    expect(placed.status()).toBe(201);
+    return ((await placed.json()) as { data: { order_number: string } }).data.order_number;
+  };
+  const orderNumber = await place();
 
-  await signIn(page, 'owner@example.com', 'password123');
+  const traffic = watchOrderTraffic(page);
+  await signIn(page, email, password);
   await expect(page.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeVisible(afterSplash);
   await expect(top(page).getByRole('article').first()).toBeVisible();
   await check(page, 'dashboard tab');
+
+  // An order that arrives now covers the screen; the keyboard stays inside it and Escape puts
+  // the order off.
+  await expect
+    .poll(() =>
+      traffic.sockets.some((socket) =>
+        socket.subscribed.some((name) => name.startsWith('private-orders.')),
+      ),
+    )
+    .toBe(true);
+  const arriving = await place();
+  const sheet = newOrderSheet(page);
+  await expect(sheet.getByText(`Order #${arriving}`, { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(sheet.getByRole('button', { name: 'Accept' })).toBeFocused();
+  await check(page, 'new order takeover');
+  for (let presses = 0; presses < 10; presses += 1) {
+    await page.keyboard.press('Tab');
+    expect(await sheet.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Analytics' }).click();
   const analytics = top(page);

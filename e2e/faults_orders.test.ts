@@ -3,7 +3,7 @@ import { adminKey } from '../playwright.config';
 import { answerServerError, watchOrderTraffic } from './support/fault_tools';
 import { createVerifiedOwner } from './support/owners';
 import { privateAdminKey, startPrivateServer } from './support/private_server';
-import { afterSplash, placeDemoOrder, signIn, top } from './support/app_steps';
+import { afterSplash, placeDemoOrder, putOffNewOrder, signIn, top } from './support/app_steps';
 import { defined } from '../src/test/defined';
 
 const refreshPeriodMs = 30_000;
@@ -74,6 +74,7 @@ test('after a server restart the channel resubscribes by itself, a pushed order 
       url: server.url,
       adminKey: privateAdminKey,
     });
+    await putOffNewOrder(page, order);
     const card = top(page).getByRole('article', { name: `Order #${order.orderNumber}` });
     await expect(card).toBeVisible({ timeout: 10_000 });
     await expect(card.getByTestId('status-chip')).toHaveText('Pending');

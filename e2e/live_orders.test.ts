@@ -3,6 +3,7 @@ import { adminKey } from '../playwright.config';
 import {
   afterSplash,
   placeDemoOrder,
+  putOffNewOrder,
   signInToDashboard,
   top,
   type PlacedOrder,
@@ -55,7 +56,8 @@ test('after a reload, with the dashboard shown, a placed order shows at once wit
   await expect.poll(liveOn(traffic)).toBe(true);
 
   const order = await placeDemoOrder(owner.email);
-  // Well inside the 30-second refresh: only the pushed event can have brought it.
+  // Well inside the 30-second refresh: only the pushed event can have brought it, full-screen.
+  await putOffNewOrder(page, order);
   await expect(card(page, order)).toBeVisible({ timeout: 5_000 });
   await expect(page).toHaveTitle(/^\(1\) /);
   await expect(page.getByRole('button', { name: 'Mute order alert' })).toBeVisible();
@@ -84,6 +86,7 @@ test('a failed refresh keeps the list and says so; Retry brings it up to date', 
 
   await page.unroute(lists);
   const later = await placeDemoOrder(owner.email);
+  await putOffNewOrder(page, later);
   await failure.getByRole('button', { name: 'Retry' }).click();
   await expect(failure).toBeHidden();
   await expect(card(page, later)).toBeVisible();
@@ -169,9 +172,10 @@ for (const [timezoneId, label] of [
       page,
       request,
     }) => {
+      const owner = await createOwner(request, 'live-zone');
       const placed = await request.post('/api/v1/dev/orders', {
         headers: { 'X-Admin-Key': adminKey },
-        data: { email: 'owner@example.com' },
+        data: { email: owner.email },
       });
       const data = (await placed.json()).data as { order_number: string; created_at: string };
       const parts = Object.fromEntries(
@@ -189,7 +193,7 @@ for (const [timezoneId, label] of [
       );
       const local = `${parts.day}/${parts.month}/${parts.year} at ${Number(parts.hour)}:${parts.minute}`;
 
-      await signInToDashboard(page, 'owner@example.com', 'password123');
+      await signInToDashboard(page, owner.email, owner.password);
       await openOrdersTab(page);
       const order = { id: 0, orderNumber: data.order_number };
       await card(page, order).getByText(`Order #${order.orderNumber}`).click();

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createVerifiedOwner, type Owner } from './support/owners';
-import { afterSplash, placeDemoOrder, signIn } from './support/app_steps';
+import { afterSplash, placeDemoOrder, putOffNewOrder, signIn } from './support/app_steps';
 
 /** A verified owner of a fresh restaurant with one dish, so demo orders are its own. */
 const createOwner = (request: APIRequestContext): Promise<Owner> =>
@@ -45,7 +45,9 @@ test('a demo order placed while the orders tab is open starts the alert; accepti
   if (await unlock.isVisible()) await unlock.click();
   await expect(unlock).toBeHidden();
 
-  const orderNumber = (await placeDemoOrder(owner.email)).orderNumber;
+  const placed = await placeDemoOrder(owner.email);
+  const orderNumber = placed.orderNumber;
+  await putOffNewOrder(page, placed);
   const card = page.getByRole('article', { name: `Order #${orderNumber}` });
   await expect(card).toBeVisible({ timeout: 10_000 });
   await expect(page).toHaveTitle(/^\(1\) /);
@@ -73,7 +75,7 @@ test('the connection banner shows while offline and the orders reload when back'
   await context.setOffline(true);
   await expect(banner).toBeVisible();
   // Placed while the page cannot hear of it.
-  const orderNumber = (await placeDemoOrder(owner.email)).orderNumber;
+  const placed = await placeDemoOrder(owner.email);
 
   const reload = page.waitForRequest(
     (req) => req.url().includes('/restaurant/orders') && req.url().includes('page=1'),
@@ -81,5 +83,7 @@ test('the connection banner shows while offline and the orders reload when back'
   await context.setOffline(false);
   await expect(banner).toBeHidden();
   await reload;
-  await expect(page.getByRole('article', { name: `Order #${orderNumber}` })).toBeVisible();
+  // It arrived while the app was open: the full-screen alert shows it first.
+  await putOffNewOrder(page, placed);
+  await expect(page.getByRole('article', { name: `Order #${placed.orderNumber}` })).toBeVisible();
 });

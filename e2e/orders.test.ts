@@ -1,12 +1,30 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { adminKey } from '../playwright.config';
-import { afterSplash, placeDemoOrder, top, type PlacedOrder } from './support/app_steps';
+import {
+  afterSplash,
+  placeDemoOrder,
+  putOffNewOrder,
+  top,
+  type PlacedOrder,
+} from './support/app_steps';
+import { createVerifiedOwner } from './support/owners';
 
-async function openOrdersTab(page: Page) {
+const demoOwner = { email: 'owner@example.com', password: 'password123' };
+
+// Orders are placed for an owner of the journey's own: one placed for the demo owner would
+// arrive, full-screen, in every other journey that has the demo owner signed in.
+const createOwner = (request: APIRequestContext) =>
+  createVerifiedOwner(request, {
+    prefix: 'orders',
+    restaurantName: 'Orders Journey Kitchen',
+    withDish: true,
+  });
+
+async function openOrdersTab(page: Page, owner = demoOwner) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
-  await top(page).getByLabel('Email', { exact: true }).fill('owner@example.com');
-  await top(page).getByLabel('Password', { exact: true }).fill('password123');
+  await top(page).getByLabel('Email', { exact: true }).fill(owner.email);
+  await top(page).getByLabel('Password', { exact: true }).fill(owner.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.getByRole('button', { name: 'Orders', exact: true }).click(afterSplash);
   await expect(top(page).getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
@@ -17,18 +35,20 @@ const card = (page: Page, order: PlacedOrder) =>
 
 const snackbar = (page: Page) => page.getByRole('alert');
 
-test('accepting a pending order from its card', async ({ page }) => {
-  const order = await placeDemoOrder('owner@example.com');
-  await openOrdersTab(page);
+test('accepting a pending order from its card', async ({ page, request }) => {
+  const owner = await createOwner(request);
+  const order = await placeDemoOrder(owner.email);
+  await openOrdersTab(page, owner);
   await card(page, order).getByRole('button', { name: 'Accept' }).click();
   await expect(snackbar(page)).toHaveText('Order accepted successfully');
   await expect(card(page, order).getByTestId('status-chip')).toHaveText('Accepted');
   await expect(card(page, order).getByRole('button', { name: 'Start Preparing' })).toBeVisible();
 });
 
-test('rejecting a pending order with a reason', async ({ page }) => {
-  const order = await placeDemoOrder('owner@example.com');
-  await openOrdersTab(page);
+test('rejecting a pending order with a reason', async ({ page, request }) => {
+  const owner = await createOwner(request);
+  const order = await placeDemoOrder(owner.email);
+  await openOrdersTab(page, owner);
   await card(page, order).getByRole('button', { name: 'Reject' }).click();
   const dialog = page.getByRole('dialog', { name: 'Reject Order' });
   await dialog.getByLabel('Reason').fill('Kitchen closing early');
@@ -37,9 +57,13 @@ test('rejecting a pending order with a reason', async ({ page }) => {
   await expect(card(page, order).getByTestId('status-chip')).toHaveText('Rejected');
 });
 
-test('starting preparation and marking ready from the details screen', async ({ page }) => {
-  const order = await placeDemoOrder('owner@example.com');
-  await openOrdersTab(page);
+test('starting preparation and marking ready from the details screen', async ({
+  page,
+  request,
+}) => {
+  const owner = await createOwner(request);
+  const order = await placeDemoOrder(owner.email);
+  await openOrdersTab(page, owner);
   await card(page, order).getByRole('button', { name: 'Accept' }).click();
   await expect(snackbar(page)).toHaveText('Order accepted successfully');
 
@@ -58,7 +82,9 @@ test('starting preparation and marking ready from the details screen', async ({ 
   await expect(card(page, order).getByTestId('status-chip')).toHaveText('Ready');
 });
 
-test('a demo order placed while the tab is open appears by itself', async ({ page }) => {
+test('a demo order placed while the tab is open appears by itself', async ({ page, request }) => {
+  const owner = await createOwner(request);
+  const waiting = await placeDemoOrder(owner.email);
   const subscribed = new Promise<void>((resolve) => {
     page.on('websocket', (socket) =>
       socket.on('framereceived', ({ payload }) => {
@@ -70,19 +96,22 @@ test('a demo order placed while the tab is open appears by itself', async ({ pag
       }),
     );
   });
-  await openOrdersTab(page);
-  await expect(top(page).getByRole('article').first()).toBeVisible();
+  await openOrdersTab(page, owner);
+  await expect(card(page, waiting)).toBeVisible();
   await subscribed;
-  const order = await placeDemoOrder('owner@example.com');
-  await expect(card(page, order)).toBeVisible({ timeout: 15_000 });
+  const order = await placeDemoOrder(owner.email);
+  // It opens the full-screen alert; put off, it waits among the cards.
+  await putOffNewOrder(page, order);
+  await expect(card(page, order)).toBeVisible();
 });
 
 test('details follow a cancellation by the customer and offer no Accept', async ({
   page,
   request,
 }) => {
-  const order = await placeDemoOrder('owner@example.com');
-  await openOrdersTab(page);
+  const owner = await createOwner(request);
+  const order = await placeDemoOrder(owner.email);
+  await openOrdersTab(page, owner);
   await card(page, order).getByText(`Order #${order.orderNumber}`).click();
   const details = top(page);
   await expect(details.getByRole('button', { name: 'Accept Order' })).toBeVisible();
@@ -101,9 +130,10 @@ test('details follow a cancellation by the customer and offer no Accept', async 
   ).toBeVisible();
 });
 
-test('a double tap on Accept Order sends one request', async ({ page }) => {
-  const order = await placeDemoOrder('owner@example.com');
-  await openOrdersTab(page);
+test('a double tap on Accept Order sends one request', async ({ page, request }) => {
+  const owner = await createOwner(request);
+  const order = await placeDemoOrder(owner.email);
+  await openOrdersTab(page, owner);
   await card(page, order).getByText(`Order #${order.orderNumber}`).click();
   const accepts: string[] = [];
   page.on('request', (sent) => {
@@ -118,13 +148,15 @@ test('a double tap on Accept Order sends one request', async ({ page }) => {
 test('sharing copies the order to the clipboard where there is no share sheet', async ({
   page,
   context,
+  request,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.addInitScript(() => {
     delete (Navigator.prototype as { share?: unknown }).share;
   });
-  const order = await placeDemoOrder('owner@example.com');
-  await openOrdersTab(page);
+  const owner = await createOwner(request);
+  const order = await placeDemoOrder(owner.email);
+  await openOrdersTab(page, owner);
   await card(page, order).getByText(`Order #${order.orderNumber}`).click();
   await top(page).getByRole('button', { name: 'Share' }).click();
   await expect(snackbar(page)).toHaveText('Order details copied to clipboard');

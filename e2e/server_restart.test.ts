@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { afterSplash, signIn } from './support/app_steps';
+import { afterSplash, putOffNewOrder, signIn } from './support/app_steps';
 import { watchOrderTraffic } from './support/fault_tools';
 import { privateAdminKey, startPrivateServer } from './support/private_server';
 
@@ -31,6 +31,8 @@ test('the connection banner shows while the server is down, and an order placed 
     const { data } = (await placed.json()) as { data: { order_number: string } };
 
     await expect(banner).toBeHidden({ timeout: 60_000 });
+    // It arrived while the app was open: the full-screen alert shows it first.
+    await putOffNewOrder(page, { orderNumber: data.order_number });
     await expect(page.getByRole('article', { name: `Order #${data.order_number}` })).toBeVisible({
       timeout: 15_000,
     });

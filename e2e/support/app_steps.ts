@@ -71,3 +71,16 @@ export async function placeDemoOrder(
   const { data } = (await placed.json()) as { data: { id: number; order_number: string } };
   return { id: data.id, orderNumber: data.order_number };
 }
+
+/** The full-screen alert an order opens when it arrives while the app is open. */
+export const newOrderSheet = (page: Page) => page.getByRole('dialog', { name: /^New order/ });
+
+/** Waits for the full-screen alert of this order and puts the order off with "Later". */
+export async function putOffNewOrder(page: Page, order: { orderNumber: string }): Promise<void> {
+  const sheet = newOrderSheet(page);
+  await expect(sheet.getByText(`Order #${order.orderNumber}`, { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await sheet.getByRole('button', { name: 'Later' }).click();
+  await expect(sheet).toHaveCount(0);
+}

@@ -27,6 +27,7 @@ const ProfilePage = lazy(() =>
 );
 import { ConnectionBanner } from '../shared/widgets/connection_banner';
 import { OrderAlertHost } from '../shared/widgets/order_alert_host';
+import { NewOrderTakeover } from '../features/orders/widgets/new_order_takeover';
 
 interface Tab {
   labelKey: string;
@@ -87,6 +88,8 @@ export function DashboardPage() {
           ))}
         </BottomNavigation>
       </Paper>
+      {/* Over whatever is open, the pages pushed above this screen included. */}
+      <NewOrderTakeover />
     </Box>
   );
 }

@@ -283,6 +283,47 @@ describe('OrderAlertProvider', () => {
     expect(alerts.isRinging).toBe(true);
   });
 
+  it('queues arrivals for the full-screen alert, oldest first; each leaves when answered or put off', async () => {
+    await start();
+    const queued = () => alerts.arrivals.map((order) => order.id);
+    source.show(pending(3), pending(1), pending(2));
+    expect(queued()).toEqual([1, 2, 3]);
+    source.setStatus(1, OrderStatus.accepted);
+    expect(queued()).toEqual([2, 3]);
+    // Later leaves it pending and ringing, only out of the full-screen alert.
+    alerts.later(2);
+    expect(queued()).toEqual([3]);
+    source.setStatus(3, OrderStatus.rejected);
+    expect(queued()).toEqual([]);
+    expect(alerts.isRinging).toBe(true);
+    source.show(...source.records.values(), pending(4));
+    expect(queued()).toEqual([4]);
+    source.setStatus(4, OrderStatus.cancelled);
+    source.setStatus(2, OrderStatus.accepted);
+    expect(alerts.isRinging).toBe(false);
+  });
+
+  it.each<[string, Record<string, boolean>, boolean, number[]]>([
+    ['an order that arrived', {}, true, [5]],
+    ['an order waiting before the first load', {}, false, []],
+    ['an order accepted automatically', { autoAccept: true }, true, []],
+  ])('%s is shown full-screen: %j', async (_case, settings, afterLoad, expected) => {
+    source.hasLoaded = afterLoad;
+    if (!afterLoad) source.records = new Map([[5, pending(5)]]);
+    await start(settings);
+    source.hasLoaded = true;
+    source.show(pending(5));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.arrivals.map((order) => order.id)).toEqual(expected);
+  });
+
+  it('shows an order full-screen when its automatic accept fails', async () => {
+    await start({ autoAccept: true });
+    source.acceptResult = false;
+    source.show(pending(8));
+    await vi.waitFor(() => expect(alerts.arrivals.map((order) => order.id)).toEqual([8]));
+  });
+
   it('stops ringing when detached', async () => {
     await start();
     const detach = alerts.attach(source);

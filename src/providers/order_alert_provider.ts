@@ -67,6 +67,9 @@ export class OrderAlertProvider extends ChangeNotifier {
   private readonly _lastStatus = new Map<number, OrderStatus>();
   // New pending orders the owner has not handled yet.
   private readonly _unhandled = new Set<number>();
+  // Orders that arrived while the app was open, in arrival order, for the full-screen alert;
+  // "Later" takes one out (it still rings until answered or muted).
+  private _arrivals: number[] = [];
   // The newest order time known once the orders first loaded: orders placed later arrived
   // while the app was open. Null until then (everything seen so far was waiting at start).
   private _arrivalsAfter: number | null = null;
@@ -118,6 +121,19 @@ export class OrderAlertProvider extends ChangeNotifier {
   get isAlerting(): boolean {
     return this._unhandled.size > 0;
   }
+  /**
+   * The orders that arrived while the app was open and wait for an answer, first come first:
+   * what the full-screen alert shows, one at a time. Each leaves once it is accepted, rejected,
+   * cancelled or put off with `later`.
+   */
+  get arrivals(): readonly Order[] {
+    const records = this._source?.records;
+    if (!records) return [];
+    return this._arrivals.flatMap((id) => {
+      const order = records.get(id);
+      return order?.status === OrderStatus.pending ? [order] : [];
+    });
+  }
   get isMuted(): boolean {
     return this._muted;
   }
@@ -165,6 +181,13 @@ export class OrderAlertProvider extends ChangeNotifier {
     } catch (error) {
       debugLog(`OrderAlertProvider: Print error: ${errorText(error)}`);
     }
+  }
+
+  /** "Later": the order stays pending and ringing, but leaves the full-screen alert. */
+  later(id: number): void {
+    const before = this._arrivals.length;
+    this._arrivals = this._arrivals.filter((held) => held !== id);
+    if (this._arrivals.length !== before) this.notifyListeners();
   }
 
   /** Silences the current alert; the next new order rings again. */
@@ -258,6 +281,9 @@ export class OrderAlertProvider extends ChangeNotifier {
     for (const order of fresh) this._seenPending.add(order.id);
     // Accepted, rejected, cancelled or gone from every list: no longer waits.
     for (const id of [...this._unhandled]) if (!waiting.has(id)) this._unhandled.delete(id);
+    const arrivalsBefore = this._arrivals.length;
+    this._arrivals = this._arrivals.filter((id) => waiting.has(id));
+    let arrivalsChanged = this._arrivals.length !== arrivalsBefore;
 
     // The holder's count covers pending orders beyond the pages loaded.
     const count = Math.max(source.pendingCount, waiting.size);
@@ -272,6 +298,11 @@ export class OrderAlertProvider extends ChangeNotifier {
       const ring = fresh.filter((order) => !accept.includes(order));
       if (accept.length > 0) this._autoAccept(accept);
       if (ring.length > 0) this._startAlert(ring);
+      const shown = ring.filter(arrived).sort(byOrderTime);
+      if (shown.length > 0) {
+        this._arrivals.push(...shown.map((order) => order.id));
+        arrivalsChanged = true;
+      }
     }
     if (this._arrivalsAfter === null && source.hasLoaded) {
       let newest = Number.NEGATIVE_INFINITY;
@@ -287,7 +318,7 @@ export class OrderAlertProvider extends ChangeNotifier {
       this._stopRinging();
       this._muted = false;
     }
-    if (fresh.length > 0 || cancelled.length > 0 || countChanged || stopped) {
+    if (fresh.length > 0 || cancelled.length > 0 || countChanged || stopped || arrivalsChanged) {
       this.notifyListeners();
     }
   }
@@ -358,6 +389,7 @@ export class OrderAlertProvider extends ChangeNotifier {
     const stillWaiting = source.records.get(order.id)?.status === OrderStatus.pending;
     if (stillWaiting) {
       this._startAlert([order]);
+      if (!this._arrivals.includes(order.id)) this._arrivals.push(order.id);
       this.notifyListeners();
     }
   }
@@ -381,6 +413,10 @@ export class OrderAlertProvider extends ChangeNotifier {
     this._message = { key: this._messageKey, kind, text };
     if (notify) this.notifyListeners();
   }
+}
+
+function byOrderTime(a: Order, b: Order): number {
+  return a.orderTime.millisecondsSinceEpoch - b.orderTime.millisecondsSinceEpoch || a.id - b.id;
 }
 
 function optional<T>(get: () => T): T | null {
