@@ -88,6 +88,8 @@ for (const timezoneId of ['Asia/Kolkata', 'Pacific/Honolulu']) {
         const box = await label.boundingBox();
         expect(box!.x).toBeGreaterThanOrEqual(chart!.x);
       }
+      const latest = await ticks.last().boundingBox();
+      expect(latest!.x + latest!.width).toBeLessThanOrEqual(chart!.x + chart!.width);
     });
   });
 }

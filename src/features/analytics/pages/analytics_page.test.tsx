@@ -12,7 +12,7 @@ import { AnalyticsProvider } from '../../../providers/analytics_provider';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { renderWithApp } from '../../../test/render_with_app';
 import { LazyChart } from '../widgets/lazy_chart';
-import { orderSections } from '../widgets/order_chart_widget';
+import { OrderChartWidget, orderSections } from '../widgets/order_chart_widget';
 import { bottomLabel, bottomTicks, chartPoints, leftLabel } from '../widgets/revenue_chart_widget';
 import { AnalyticsPage } from './analytics_page';
 
@@ -233,6 +233,22 @@ describe('order chart sections', () => {
     const sections = orderSections(stats);
     expect(sections.map((section) => section.title)).toEqual(titles);
     expect(sections.map((section) => section.size)).toEqual(sizes);
+  });
+
+  it('names every section with its value below the ring, however thin the section', () => {
+    const stats = {
+      success: true,
+      data: { pending_orders: 1, active_orders: 2, completed_orders: 445 },
+    };
+    render(<OrderChartWidget dashboardStats={stats} />);
+    const legend = within(screen.getByRole('region', { name: 'Order Statistics' })).getAllByRole(
+      'listitem',
+    );
+    expect(legend.map((row) => row.textContent)).toEqual([
+      'Pending 1',
+      'Active 2',
+      'Completed 445',
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import { Cell, Pie, PieChart, ResponsiveContainer, type PieLabelRenderProps } from 'recharts';
 import { amountOrZero, isJsonMap, type JsonMap } from '../../../models/json_readers';
 import { ChartCard } from './chart_card';
@@ -36,21 +36,64 @@ export function orderSections(dashboardStats: JsonMap | null): OrderSection[] {
 }
 
 const radian = Math.PI / 180;
+/** A section narrower than this has no room for its value inside the ring. */
+const minimumLabelledShare = 0.08;
 
-function SectionTitle(props: PieLabelRenderProps) {
-  const { cx, cy, midAngle = 0, middleRadius = 60, payload } = props;
+/**
+ * The value in the middle of its section, where it fits. Names do not fit the ring's width and
+ * a thin section's text runs into its neighbour's, so the legend below carries every title.
+ */
+function SectionValue(props: PieLabelRenderProps) {
+  const { cx, cy, midAngle = 0, middleRadius = 60, percent = 0, payload } = props;
+  if (percent < minimumLabelledShare) return null;
   const x = Number(cx) + middleRadius * Math.cos(-midAngle * radian);
   const y = Number(cy) + middleRadius * Math.sin(-midAngle * radian);
-  const [name, value] = String((payload as OrderSection).title).split('\n');
+  const value = String((payload as OrderSection).title).split('\n')[1] ?? '';
   return (
-    <text x={x} y={y} fill="#FFFFFF" textAnchor="middle" fontSize={11} fontWeight={700}>
-      <tspan x={x} dy="-0.3em">
-        {name}
-      </tspan>
-      <tspan x={x} dy="1.2em">
-        {value}
-      </tspan>
+    <text
+      x={x}
+      y={y}
+      fill="#FFFFFF"
+      textAnchor="middle"
+      dominantBaseline="central"
+      fontSize={11}
+      fontWeight={700}
+      aria-hidden="true"
+    >
+      {value}
     </text>
+  );
+}
+
+/** Each section's title beside its colour, readable however small the section is. */
+function Legend({ sections }: { sections: readonly OrderSection[] }) {
+  return (
+    <Stack
+      component="ul"
+      direction="row"
+      sx={{ listStyle: 'none', m: 0, p: 0, mt: 1, justifyContent: 'center', gap: 2 }}
+    >
+      {sections.map((section) => {
+        const [name, value] = section.title.split('\n');
+        return (
+          <Stack
+            component="li"
+            key={section.name}
+            direction="row"
+            spacing={0.75}
+            sx={{ alignItems: 'center' }}
+          >
+            <Box
+              aria-hidden
+              sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: section.color }}
+            />
+            <Typography variant="bodyMedium">
+              {name} <strong>{value}</strong>
+            </Typography>
+          </Stack>
+        );
+      })}
+    </Stack>
   );
 }
 
@@ -82,7 +125,7 @@ export function OrderChartWidget({
               outerRadius={80}
               innerRadius={40}
               paddingAngle={2}
-              label={SectionTitle}
+              label={SectionValue}
               labelLine={false}
               animationDuration={150}
               isAnimationActive
@@ -94,6 +137,7 @@ export function OrderChartWidget({
           </PieChart>
         </ResponsiveContainer>
       </Box>
+      <Legend sections={data} />
     </ChartCard>
   );
 }

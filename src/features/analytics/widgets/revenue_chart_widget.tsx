@@ -104,7 +104,10 @@ export function RevenueChartWidget({
           height={200}
           initialDimension={{ width: 320, height: 200 }}
         >
-          <ComposedChart data={points} margin={{ top: 8, right: 16, bottom: 0, left: 0 }}>
+          <ComposedChart
+            data={points} // The latest point is always labelled; the right margin gives its label room.
+            margin={{ top: 8, right: 28, bottom: 0, left: 0 }}
+          >
             <CartesianGrid stroke="#E0E0E0" />
             <XAxis
               dataKey="x"

@@ -31,12 +31,21 @@ function SummaryCard({
   color: string;
 }) {
   return (
-    <Card component="section" aria-label={label} sx={{ flex: 1, m: 0, p: 2 }}>
+    <Card component="section" aria-label={label} sx={{ flex: 1, minWidth: 0, m: 0, p: 2 }}>
       <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center', color }}>
         <Typography variant="bodySmall">{label}</Typography>
         {icon}
       </Stack>
-      <Typography sx={{ mt: 1, fontSize: 22, fontWeight: 700, color: textShade(color) }}>
+      <Typography
+        sx={{
+          mt: 1,
+          // Half a phone's width holds "₹3,19,469.70" at 22; a crore takes a smaller size.
+          fontSize: value.length > 12 ? 18 : 22,
+          fontWeight: 700,
+          overflowWrap: 'anywhere',
+          color: textShade(color),
+        }}
+      >
         {value}
       </Typography>
       <Typography variant="bodySmall" component="p">
