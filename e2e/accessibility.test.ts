@@ -130,6 +130,30 @@ test('sign-in and sign-up pass axe, and the sign-in form works from the keyboard
   await check(page, 'sign-up');
 });
 
+test('the forgotten-password and new-password screens pass axe', async ({ page, request }) => {
+  const { email } = await registerOwner(request);
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Forgot Password?' })).toBeVisible();
+  await check(page, 'forgot password');
+  await top(page).getByLabel('Email', { exact: true }).fill(email);
+  await top(page).getByRole('button', { name: 'Send Reset Link' }).click();
+  await expect(top(page).getByRole('status')).toContainText('Check your inbox');
+  await check(page, 'forgot password: link sent');
+
+  const answer = await request.post('/api/v1/dev/password-reset-link', {
+    headers: { 'X-Admin-Key': adminKey },
+    data: { email },
+  });
+  expect(answer.status()).toBe(200);
+  const { data } = (await answer.json()) as { data: { link: string } };
+  await page.goto(data.link);
+  await expect(top(page).getByRole('heading', { name: 'Set a New Password' })).toBeVisible(
+    afterSplash,
+  );
+  await check(page, 'new password');
+});
+
 test('the registration wizard and the approval screen pass axe', async ({ page, request }) => {
   test.slow();
   const { email } = await registerOwner(request);
