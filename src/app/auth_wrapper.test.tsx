@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthService } from '../core/services/auth_service';
 import { AppException } from '../core/utils/app_exception';
 import type { RestaurantService } from '../core/services/restaurant_service';
@@ -9,11 +9,9 @@ import { AuthProvider } from '../providers/auth_provider';
 import { RestaurantProvider } from '../providers/restaurant_provider';
 import { renderAppRoot, renderWithApp } from '../test/render_with_app';
 import { appProviderTypes } from './app_providers';
+import { splashElementId, splashMarkup, splashTextsFor } from '../shared/widgets/splash_markup';
 import { AuthWrapper, splashDurationMs } from './auth_wrapper';
-// Loaded up front, so the gate's on-demand screens appear without waiting for a slow import.
-import './dashboard_page';
-import '../features/auth/pages/pending_approval_page';
-import '../features/auth/pages/register_restaurant_page';
+import * as screens from './lazy_screens';
 
 type Restaurant = { is_verified: boolean; is_active: boolean } | null;
 
@@ -54,6 +52,9 @@ function signedIn(
     getCachedUser: async () => null,
   };
 }
+
+// Loaded up front, so the gate's on-demand screens appear without waiting for a slow import.
+beforeAll(() => Promise.all(Object.values(screens).map((screen) => screen.preload())));
 
 describe('AuthWrapper', () => {
   beforeEach(() => {
@@ -111,10 +112,11 @@ describe('AuthWrapper', () => {
     await startApp(authService);
     await passSplash();
     expect(screen.getByText('Unable to connect')).toBeInTheDocument();
-    expect(authService.isAuthenticated).toHaveBeenCalledTimes(1);
+    // The start-up also asks the store once whether a sign-in is kept (to fetch the next screen).
+    const reads = authService.isAuthenticated.mock.calls.length;
 
     await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
-    expect(authService.isAuthenticated).toHaveBeenCalledTimes(2);
+    expect(authService.isAuthenticated).toHaveBeenCalledTimes(reads + 1);
   });
 
   it('keeps the sign-in screen, with its banner, through a failed sign-in', async () => {
@@ -167,5 +169,77 @@ describe('AuthWrapper', () => {
       'Your session has expired. Please sign in again.',
     );
     expect(screen.queryByText('Unable to connect')).toBeNull();
+  });
+});
+
+/** Every text the document has been given since the call, frames that were replaced at once included. */
+function recordDrawnTexts(): () => string {
+  const drawn: string[] = [];
+  const observer = new MutationObserver((records) => {
+    for (const record of records)
+      record.addedNodes.forEach((node) => drawn.push(node.textContent ?? ''));
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  return () => {
+    observer.disconnect();
+    return drawn.join('\n');
+  };
+}
+
+describe('AuthWrapper at start-up', () => {
+  // The clocks move only when told, so the splash's 2 seconds are checked to the millisecond.
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.getElementById(splashElementId)?.remove();
+  });
+
+  const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  /** Start-up's own waits (the translations load on a zero timer) run while the app is drawn. */
+  async function started(work: Promise<unknown>) {
+    let done = false;
+    void work.finally(() => (done = true));
+    while (!done) await vi.advanceTimersByTimeAsync(0);
+    await work;
+  }
+
+  it('restores a stored sign-in while the splash plays and draws nothing between it and the main screen', async () => {
+    const drawnTexts = recordDrawnTexts();
+    const service = signedIn({ is_verified: true, is_active: true });
+    const fetchCurrentUser = vi.fn(service.fetchCurrentUser);
+    await started(startApp({ ...service, fetchCurrentUser }));
+    await advance(0);
+    expect(fetchCurrentUser).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+
+    // Restored long before, the splash still stays its 2 seconds.
+    await advance(splashDurationMs - 100);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    await advance(200);
+    expect(screen.getByRole('button', { name: 'Orders' })).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    const drawn = drawnTexts();
+    expect(drawn).not.toContain('Welcome Back!');
+    expect(drawn).not.toContain('Checking authentication...');
+  });
+
+  it("takes over the page's own splash, counts its 2 seconds from the page's first frame and removes it", async () => {
+    document.body.insertAdjacentHTML('afterbegin', splashMarkup(splashTextsFor('en-US')));
+    const pageSplash = document.getElementById(splashElementId) as HTMLElement;
+    // As the page's first-frame script notes it: drawn 1.5 s before the app got going.
+    pageSplash.dataset.shownAt = String(performance.now() - 1500);
+    await started(startApp({ isAuthenticated: async () => false }));
+    await advance(0);
+    // One splash, the page's own: the app drew no second one.
+    expect(screen.getAllByTestId('splash')).toHaveLength(1);
+    expect(document.getElementById(splashElementId)).toBe(pageSplash);
+
+    await advance(600);
+    expect(pageSplash.isConnected).toBe(false);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Welcome Back!' })).toBeInTheDocument();
   });
 });

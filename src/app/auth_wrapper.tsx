@@ -1,54 +1,102 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { AppRoutes } from '../core/navigation/app_routes';
 import { LoginPage } from '../features/auth/pages/login_page';
+import { loadSignInFont } from '../features/auth/sign_in_font';
 import { AuthProvider } from '../providers/auth_provider';
 import { useNavigator } from '../shared/navigation/navigator_view';
 import { useRead, useWatch } from '../shared/state/provider_scope';
 import { LoadingWidget } from '../shared/widgets/loading_widget';
-import { SplashScreen } from '../shared/widgets/splash_screen';
-import { AppRoutes } from '../core/navigation/app_routes';
-import { DashboardPage, PendingApprovalPage, RegisterRestaurantPage } from './lazy_screens';
-import { UnableToConnectPage } from './unable_to_connect_page';
+import { SplashScreen, splashRemainingMs } from '../shared/widgets/splash_screen';
+import {
+  DashboardPage,
+  PendingApprovalPage,
+  RegisterRestaurantPage,
+  UnableToConnectPage,
+} from './lazy_screens';
 
-export const splashDurationMs = 2000;
+export { splashDurationMs } from '../shared/widgets/splash_screen';
 
 interface RestoreState {
   running: boolean;
   failed: boolean;
 }
 
+type GateView =
+  | 'checking'
+  | 'unableToConnect'
+  | 'login'
+  | 'registerRestaurant'
+  | 'notApproved'
+  | 'dashboard'
+  | 'pendingApproval';
+
+/** The screen the sign-in state calls for, first match wins. */
+function gateView(auth: AuthProvider, restore: RestoreState): GateView {
+  if (restore.running && auth.isLoading) return 'checking';
+  if (!auth.isAuthenticated && auth.error && restore.failed) return 'unableToConnect';
+  if (!auth.isAuthenticated) return 'login';
+  const restaurant = auth.user?.restaurant;
+  if (!restaurant) return 'registerRestaurant';
+  if (!restaurant.isVerified && !restaurant.isActive) return 'notApproved';
+  if (restaurant.isVerified) return 'dashboard';
+  return 'pendingApproval';
+}
+
+const preloadFor: Partial<Record<GateView, () => Promise<void>>> = {
+  unableToConnect: UnableToConnectPage.preload,
+  login: loadSignInFont,
+  registerRestaurant: RegisterRestaurantPage.preload,
+  notApproved: PendingApprovalPage.preload,
+  dashboard: DashboardPage.preload,
+  pendingApproval: PendingApprovalPage.preload,
+};
+
+function preload(view: GateView): void {
+  // A chunk that cannot be fetched now is tried again when the screen is drawn.
+  preloadFor[view]?.().catch(() => undefined);
+}
+
 /**
  * The start-up gate: the splash, then the screen the sign-in state calls for, in its own place.
- * Its loading and unable-to-connect views belong to the restore of the sign-in (and its retry):
- * a sign-in, profile save or sign-out started on a screen keeps that screen, whose own cover and
- * messages report the attempt.
+ * The stored sign-in is restored while the splash plays, and the screen that follows is fetched
+ * meanwhile; the splash stays its 2 seconds (from the page's first frame) and gives way to
+ * "Checking authentication..." only if the restore is still running then, so a stored sign-in
+ * never shows the sign-in screen on the way. Its loading and unable-to-connect views belong to
+ * the restore of the sign-in (and its retry): a sign-in, profile save or sign-out started on a
+ * screen keeps that screen, whose own cover and messages report the attempt.
  */
 export function AuthWrapper() {
+  const [splashMs] = useState(splashRemainingMs);
   const [showSplash, setShowSplash] = useState(true);
-  const [restore, setRestore] = useState<RestoreState>({ running: false, failed: false });
+  const [restore, setRestore] = useState<RestoreState>({ running: true, failed: false });
   const auth = useRead(AuthProvider);
+  const started = useRef(false);
 
   const runRestore = useCallback(
     (operation: () => Promise<void>) => {
       setRestore({ running: true, failed: false });
-      void operation().finally(() =>
-        setRestore({ running: false, failed: !auth.isAuthenticated && auth.error !== null }),
-      );
+      void operation().finally(() => {
+        const failed = !auth.isAuthenticated && auth.error !== null;
+        setRestore({ running: false, failed });
+        preload(gateView(auth, { running: false, failed }));
+      });
     },
     [auth],
   );
 
   useEffect(() => {
-    // Drawn in slices, so a cheap phone stays responsive while the first screen is built.
-    const timer = setTimeout(() => startTransition(() => setShowSplash(false)), splashDurationMs);
-    return () => clearTimeout(timer);
-  }, []);
+    // Once per gate, StrictMode's second run of effects included.
+    if (started.current) return;
+    started.current = true;
+    void auth.hasStoredSignIn().then((stored) => preload(stored ? 'dashboard' : 'login'));
+    runRestore(() => auth.initialize());
+  }, [auth, runRestore]);
 
   useEffect(() => {
-    if (showSplash) return;
-    // After the gate's first drawn frame, as it shows the state before the restore begins.
-    const frame = requestAnimationFrame(() => runRestore(() => auth.initialize()));
-    return () => cancelAnimationFrame(frame);
-  }, [showSplash, auth, runRestore]);
+    // A transition: the splash stays until the screen after it can draw, never a blank between.
+    const timer = setTimeout(() => startTransition(() => setShowSplash(false)), splashMs);
+    return () => clearTimeout(timer);
+  }, [splashMs]);
 
   if (showSplash) return <SplashScreen />;
   return <GateScreen restore={restore} onRetry={() => runRestore(() => auth.retryInitialize())} />;
@@ -64,25 +112,33 @@ function GateScreen({ restore, onRetry }: { restore: RestoreState; onRetry: () =
     if (expired) navigator.popToFirst();
   }, [expired, navigator]);
 
-  if (restore.running && auth.isLoading) {
-    return (
-      <main style={{ minHeight: '100dvh', display: 'flex' }}>
-        <LoadingWidget message="Checking authentication..." />
-      </main>
-    );
+  // The screen shown moves on in the background: until the next one has downloaded, the one
+  // on screen stays (no "Loading..." between "Checking authentication..." and the main screen).
+  const view = useDeferredValue(gateView(auth, restore));
+
+  switch (view) {
+    case 'checking':
+      return (
+        <main style={{ minHeight: '100dvh', display: 'flex' }}>
+          <LoadingWidget message="Checking authentication..." />
+        </main>
+      );
+    case 'unableToConnect':
+      return (
+        <UnableToConnectPage
+          onRetry={onRetry}
+          onGoToLogin={() => void navigator.pushReplacementNamed(AppRoutes.login)}
+        />
+      );
+    case 'login':
+      return <LoginPage />;
+    case 'registerRestaurant':
+      return <RegisterRestaurantPage />;
+    case 'notApproved':
+      return <PendingApprovalPage isRejected />;
+    case 'dashboard':
+      return <DashboardPage />;
+    case 'pendingApproval':
+      return <PendingApprovalPage isRejected={false} />;
   }
-  if (!auth.isAuthenticated && auth.error && restore.failed) {
-    return (
-      <UnableToConnectPage
-        onRetry={onRetry}
-        onGoToLogin={() => void navigator.pushReplacementNamed(AppRoutes.login)}
-      />
-    );
-  }
-  if (!auth.isAuthenticated) return <LoginPage />;
-  const restaurant = auth.user?.restaurant;
-  if (!restaurant) return <RegisterRestaurantPage />;
-  if (!restaurant.isVerified && !restaurant.isActive) return <PendingApprovalPage isRejected />;
-  if (restaurant.isVerified) return <DashboardPage />;
-  return <PendingApprovalPage isRejected={false} />;
 }

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthProvider } from '../providers/auth_provider';
 import { renderAppRoot } from '../test/render_with_app';
 import { splashDurationMs } from './auth_wrapper';
+import { RegisterPage } from './lazy_screens';
 import { startProviderTypes } from './start_providers';
+
+beforeAll(() => RegisterPage.preload());
 
 async function renderApp(languageCode = 'en', countryCode = 'US') {
   const { localization } = await renderAppRoot({

@@ -133,6 +133,18 @@ export class AuthProvider extends ChangeNotifier {
     this._setLoading(false);
   }
 
+  /**
+   * Whether the device keeps a sign-in that `initialize()` will try to restore; lets the start-up
+   * fetch the screen that follows while the restore runs. Never fails (false when unreadable).
+   */
+  async hasStoredSignIn(): Promise<boolean> {
+    try {
+      return await this._authService.isAuthenticated();
+    } catch {
+      return false;
+    }
+  }
+
   async retryInitialize(): Promise<void> {
     await this.initialize();
   }

@@ -1,68 +1,100 @@
-import RestaurantIcon from '@mui/icons-material/Restaurant';
-import { Box, CircularProgress, Typography } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  restaurantIconPath,
+  splashCss,
+  splashElementId,
+  splashEnterClass,
+  splashStyleId,
+  splashTextsFor,
+} from './splash_markup';
 
-/** The animated brand page shown while the gate waits; the gate replaces it, it never navigates. */
+export const splashDurationMs = 2000;
+
+let splashGone: () => void = () => {};
+/** Settles when the first splash has given way to a screen: work for later can start then. */
+export const firstSplashGone = new Promise<void>((resolve) => (splashGone = resolve));
+
+/** The splash the page drew from its HTML, if it is still there and nobody has taken it over. */
+function pageSplash(): HTMLElement | null {
+  const element = document.getElementById(splashElementId);
+  return element && !element.dataset.adopted ? element : null;
+}
+
+/**
+ * How long a splash starting now still has to stay: the page's own splash has been on screen
+ * since its first frame, and its 2 seconds count from there.
+ */
+export function splashRemainingMs(): number {
+  // Written by the page's first-frame script, on the performance clock.
+  const shownAt = Number(pageSplash()?.dataset.shownAt ?? Number.NaN);
+  if (!Number.isFinite(shownAt)) return splashDurationMs;
+  return Math.min(splashDurationMs, Math.max(0, splashDurationMs - (performance.now() - shownAt)));
+}
+
+function ensureSplashStyle(): void {
+  if (document.getElementById(splashStyleId)) return;
+  const style = document.createElement('style');
+  style.id = splashStyleId;
+  style.textContent = splashCss;
+  document.head.appendChild(style);
+}
+
+/**
+ * The brand page shown while the gate waits; the gate replaces it, it never navigates. The
+ * first one takes over the splash the page drew before any script ran (no second splash, no
+ * shift, the progress circle keeps turning) and removes it when it goes; a later one draws the
+ * same markup itself, with the entrance animation.
+ */
 export function SplashScreen() {
+  const [adopted] = useState(() => {
+    const element = pageSplash();
+    if (element) element.dataset.adopted = 'true';
+    return element;
+  });
+  const { i18n } = useTranslation();
+  const texts = splashTextsFor(i18n.resolvedLanguage ?? i18n.language);
+
+  useLayoutEffect(() => {
+    if (!adopted) {
+      ensureSplashStyle();
+      return splashGone;
+    }
+    // StrictMode's trial unmount puts it back on the way in again.
+    if (!adopted.isConnected) document.body.prepend(adopted);
+    return () => {
+      adopted.remove();
+      splashGone();
+    };
+  }, [adopted]);
+
+  if (adopted) return null;
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: AppColors.brandGreen,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        '@keyframes splash-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
-        '@keyframes splash-grow': {
-          '0%': { transform: 'scale(0.5)' },
-          '40%': { transform: 'scale(1.08)' },
-          '60%': { transform: 'scale(0.97)' },
-          '80%': { transform: 'scale(1.01)' },
-          '100%': { transform: 'scale(1)' },
-        },
-      }}
-    >
-      <Box
-        data-testid="splash"
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          px: 3,
-          animation:
-            'splash-fade 2s cubic-bezier(0.42, 0, 1, 1) both, splash-grow 2s ease-out both',
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }}
-      >
-        <Box
-          sx={{
-            width: 120,
-            height: 120,
-            bgcolor: '#FFFFFF',
-            borderRadius: '20px',
-            boxShadow: '0 10px 20px rgba(0, 0, 0, 0.1)',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <RestaurantIcon sx={{ fontSize: 60, color: AppColors.brandGreen }} />
-        </Box>
-        <Typography
-          component="h1"
-          sx={{ mt: 3, fontSize: 28, fontWeight: 700, color: '#FFFFFF', letterSpacing: '1.2px' }}
-        >
-          Vavedezado Vevudod
-        </Typography>
-        <Typography sx={{ mt: 1, color: 'rgba(255, 255, 255, 0.8)', textAlign: 'center' }}>
-          Manage Your Restaurant Business
-        </Typography>
-        <CircularProgress
-          size={30}
-          thickness={2}
-          sx={{ mt: 6, color: '#FFFFFF' }}
-          aria-label="Loading"
-        />
-      </Box>
-    </Box>
+    <div className="app-splash">
+      <div className={`app-splash__column ${splashEnterClass}`} data-testid="splash">
+        <div className="app-splash__logo">
+          <svg
+            className="app-splash__icon"
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            focusable="false"
+          >
+            <path d={restaurantIconPath}></path>
+          </svg>
+        </div>
+        <h1 className="app-splash__title" data-text="title">
+          {texts.title}
+        </h1>
+        <p className="app-splash__tagline" data-text="tagline">
+          {texts.tagline}
+        </p>
+        <div
+          className="app-splash__progress"
+          role="progressbar"
+          aria-label={texts.loading}
+          data-label="loading"
+        ></div>
+      </div>
+    </div>
   );
 }

@@ -18,8 +18,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/app_theme';
-
-export const poppins = 'Poppins, sans-serif';
+import { poppins } from '../sign_in_font';
 
 /** The holder's failure text above the form; nothing when there is none. */
 export function AuthErrorBanner({ error }: { error: string | null }) {
