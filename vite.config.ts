@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstFramePlugin, inlineScriptHashesFile } from './scripts/vite_first_frame.ts';
 import { precompress } from './scripts/vite_precompress.ts';
 import { pushWorker } from './scripts/vite_push_worker.ts';
 
@@ -11,6 +12,7 @@ const liveOnly = [/^\/api(\/|$)/, /^\/storage(\/|$)/, /^\/app(\/|$)/, /^\/tiles(
 export default defineConfig({
   plugins: [
     react(),
+    firstFramePlugin(),
     pushWorker({ entry: 'src/service_worker/push_worker.ts', fileName: 'push_worker.js' }),
     VitePWA({
       // The page shows "Update available" and reloads only when the owner asks.
@@ -45,6 +47,8 @@ export default defineConfig({
       workbox: {
         // The shell (HTML, every chunk, styles, fonts), the translation files, the logo and icons.
         globPatterns: ['**/*.{html,js,css,woff2,json,png,svg}'],
+        // For the server's Content-Security-Policy, not for the page.
+        globIgnores: [inlineScriptHashesFile],
         // Only Vite's hashed files skip the revision check; the public files (translations, logo,
         // icons) share the "assets/" folder but keep their names, so they need one.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { staticDir } from './support/private_server';
 
@@ -8,9 +8,10 @@ const laterLibraries =
   /node_modules\/(recharts|leaflet|react-leaflet|@mui\/x-date-pickers|pusher-js|axios)\//;
 
 function librariesIn(path: string): string[] {
-  const map = JSON.parse(readFileSync(join(staticDir, `${path}.map`), 'utf8')) as {
-    sources: string[];
-  };
+  const mapFile = join(staticDir, `${path}.map`);
+  // A chunk that only passes another's exports on has no code, so no map.
+  if (!existsSync(mapFile)) return [];
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
   return map.sources.filter((source) => laterLibraries.test(source));
 }
 

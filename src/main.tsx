@@ -62,5 +62,3 @@ export async function main(): Promise<void> {
     startServiceWorker(),
   );
 }
-
-void main();

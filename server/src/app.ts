@@ -17,7 +17,7 @@ import { loadConfig } from './config';
 import type { Db } from './db/database';
 import { openDatabase } from './db/database';
 import type { AppContext } from './http/context';
-import { contentSecurityPolicy } from './http/content_security_policy';
+import { contentSecurityPolicy, readInlineScriptHashes } from './http/content_security_policy';
 import { ApiError, failure } from './http/envelope';
 import { AuthRateLimits, RateLimitedError } from './http/rate_limiter';
 import { discardReceived } from './http/request_body';
@@ -206,6 +206,7 @@ export async function createServer(options: StartServerOptions = {}): Promise<Cr
   const policy = contentSecurityPolicy({
     appSettings: config.appSettings,
     hostedPusherCluster: config.hostedPusher?.cluster ?? null,
+    inlineScriptHashes: readInlineScriptHashes(config.staticDir),
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -3,7 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from '../src/http/content_security_policy';
+import {
+  contentSecurityPolicy,
+  inlineScriptHashesFile,
+  readInlineScriptHashes,
+} from '../src/http/content_security_policy';
 import type { TestServer } from './helpers';
 import { api, call, login, startTestServer } from './helpers';
 
@@ -121,6 +125,39 @@ describe('security headers', () => {
     expect(contentSecurityPolicy({ appSettings: {}, hostedPusherCluster: 'mt1' })).toContain(
       'wss://ws-mt1.pusher.com',
     );
+  });
+});
+
+describe("the page's inline scripts", () => {
+  const valid = "'sha256-0aAa+9IhicVVJpkPAC0tXJYNtqD5t/mIHe+1CuIJzM8='";
+
+  it.each<[string, string | null, string[]]>([
+    ['the listed hashes', JSON.stringify([valid, "'sha512-AbC='"]), [valid, "'sha512-AbC='"]],
+    [
+      'only well-formed hashes',
+      JSON.stringify([valid, "'unsafe-inline'", "'sha256-x'; script-src *", 7]),
+      [valid],
+    ],
+    ['nothing from a file that is not a list', '{"hash": "x"}', []],
+    ['nothing from a broken file', '[', []],
+    ['nothing without a file', null, []],
+  ])('are allowed by the build list: %s', (_case, file, expected) => {
+    const dir = mkdtempSync(join(tmpdir(), 'vvd-hashes-'));
+    try {
+      if (file !== null) writeFileSync(join(dir, inlineScriptHashesFile), file);
+      const hashes = readInlineScriptHashes(dir);
+      expect(hashes).toEqual(expected);
+      const scripts = contentSecurityPolicy({
+        appSettings: {},
+        hostedPusherCluster: null,
+        inlineScriptHashes: hashes,
+      })
+        .split('; ')
+        .find((directive) => directive.startsWith('script-src '));
+      expect(scripts).toBe(["script-src 'self'", ...expected].join(' '));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

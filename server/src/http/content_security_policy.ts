@@ -1,9 +1,35 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 /** What the served app may load, beyond its own origin: taken from the app's build settings. */
 export interface PolicySources {
   /** The app's VITE_* settings as set in the server's environment (the same as its build's). */
   appSettings: Record<string, string>;
   /** The cluster of hosted Pusher Channels when the server publishes there. */
   hostedPusherCluster: string | null;
+  /** Hashes ('sha256-…') of the page's own inline scripts, as the build lists them. */
+  inlineScriptHashes?: readonly string[];
+}
+
+/** Written by the app's build beside index.html: the hashes of the page's inline scripts. */
+export const inlineScriptHashesFile = 'inline-script-hashes.json';
+
+const hashSource = /^'sha(256|384|512)-[A-Za-z0-9+/]+={0,2}'$/;
+
+/** The build's inline-script hashes in `staticDir`; none when the file is missing or malformed. */
+export function readInlineScriptHashes(staticDir: string): string[] {
+  const path = join(staticDir, inlineScriptHashesFile);
+  if (!existsSync(path)) return [];
+  try {
+    const listed: unknown = JSON.parse(readFileSync(path, 'utf8'));
+    return Array.isArray(listed)
+      ? listed.filter(
+          (entry): entry is string => typeof entry === 'string' && hashSource.test(entry),
+        )
+      : [];
+  } catch {
+    return [];
+  }
 }
 
 const DEFAULT_IMAGE_HOSTS = {
@@ -30,7 +56,11 @@ export function sourceOf(address: string): string | null {
 }
 
 /** The Content-Security-Policy of the served app: its own origin and the configured hosts only. */
-export function contentSecurityPolicy({ appSettings, hostedPusherCluster }: PolicySources): string {
+export function contentSecurityPolicy({
+  appSettings,
+  hostedPusherCluster,
+  inlineScriptHashes = [],
+}: PolicySources): string {
   const setting = (name: string): string | null => {
     const value = appSettings[name];
     return value !== undefined && value.trim() !== '' ? value.trim() : null;
@@ -42,7 +72,11 @@ export function contentSecurityPolicy({ appSettings, hostedPusherCluster }: Poli
 
   const connect = new Set<string>(["'self'"]);
   const images = new Set<string>(["'self'", 'data:', 'blob:']);
-  const scripts = new Set<string>(["'self'"]);
+  // An inline script runs only when the build vouched for its exact text.
+  const scripts = new Set<string>([
+    "'self'",
+    ...inlineScriptHashes.filter((hash) => hashSource.test(hash)),
+  ]);
   const styles = new Set<string>(["'self'", "'unsafe-inline'"]);
   const frames = new Set<string>();
 

@@ -1,7 +1,8 @@
+import { preferenceKeyPrefix } from '../constants/preference_keys';
 import { expectKind, type PreferenceValue, type Preferences } from './preferences';
 
 // Values are kept JSON-encoded so a read can tell a text from a boolean, as the platform store does.
-const prefix = 'vv.';
+const prefix = preferenceKeyPrefix;
 
 export class LocalStoragePreferences implements Preferences {
   constructor(private readonly storage: Storage = window.localStorage) {}

@@ -1,16 +1,9 @@
+import { selectedLocaleKey } from '../constants/preference_keys';
+import { rightToLeftLanguages, supportedLocales } from '../constants/supported_locales';
 import type { AppLocale } from '../platform/device_locale';
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
 import { debugLog } from '../utils/debug_log';
-
-const selectedLocaleKey = 'selected_locale';
-
-const supportedLocales: readonly [AppLocale, ...AppLocale[]] = Object.freeze([
-  Object.freeze({ languageCode: 'en', countryCode: 'US' }),
-  Object.freeze({ languageCode: 'mr', countryCode: 'IN' }),
-  Object.freeze({ languageCode: 'hi', countryCode: 'IN' }),
-  Object.freeze({ languageCode: 'ur', countryCode: 'PK' }),
-]);
 
 /** The interface language: the saved choice, the device's language and the supported list. */
 export class LocaleService {
@@ -86,7 +79,7 @@ export class LocaleService {
   }
 
   static isRightToLeft(locale: AppLocale): boolean {
-    return locale.languageCode === 'ur';
+    return rightToLeftLanguages.includes(locale.languageCode);
   }
 
   /** The guarded read: an unreadable value is dropped so it cannot break every start. */
