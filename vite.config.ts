@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -65,6 +66,14 @@ export default defineConfig({
     }),
     precompress(),
   ],
+  resolve: {
+    alias: {
+      // Styles are added while rendering (in time slices), not all in the commit.
+      '@emotion/use-insertion-effect-with-fallbacks': fileURLToPath(
+        new URL('./src/shared/styles/insert_styles_while_rendering.ts', import.meta.url),
+      ),
+    },
+  },
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -1,7 +1,7 @@
+// Only the weights the app draws (the sign-in screens' error line and Google button); each
+// script's face is fetched when text in it is drawn.
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
 import './main.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -17,6 +17,15 @@ import { LocaleService } from './core/services/locale_service';
 import { TranslationService } from './core/services/translation_service';
 import { ProviderRegistry } from './providers/provider_registry';
 import { createLocalization } from './shared/localization/localization';
+import { firstSplashGone } from './shared/widgets/splash_screen';
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+      : setTimeout(resolve, 200),
+  );
+}
 
 /** Start-up, strictly in this order; no step fails (each falls back on its own). */
 export async function main(): Promise<void> {
@@ -57,8 +66,13 @@ export async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  // 6. The offline shell and update prompt, loaded after the first frame (not in unit tests).
-  void import('./shared/pwa/service_worker_registration').then(({ startServiceWorker }) =>
-    startServiceWorker(),
-  );
+  // 6. The offline shell and update prompt: nothing the first screen needs, so fetched once it
+  // has replaced the splash and the page is idle (not in unit tests).
+  void firstSplashGone
+    .then(whenIdle)
+    .then(() =>
+      import('./shared/pwa/service_worker_registration').then(({ startServiceWorker }) =>
+        startServiceWorker(),
+      ),
+    );
 }

@@ -1,6 +1,7 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
 import {
+  Suspense,
   createContext,
+  lazy,
   useCallback,
   useContext,
   useEffect,
@@ -9,7 +10,12 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { AppColors, whiteTextFill } from '../../core/theme/app_theme';
+import { AppColors } from '../../core/theme/app_theme';
+import type { ShownSnackbar } from './snackbar_view';
+
+const SnackbarView = lazy(() =>
+  import('./snackbar_view').then((module) => ({ default: module.SnackbarView })),
+);
 
 export interface SnackbarRequest {
   message: string;
@@ -18,18 +24,10 @@ export interface SnackbarRequest {
   durationMs?: number;
 }
 
-interface Shown extends SnackbarRequest {
-  key: number;
-}
-
 const SnackbarContext = createContext<(request: SnackbarRequest) => void>(() => {});
 
 type Clearances = (key: object, height: number | null) => void;
 const ClearanceContext = createContext<Clearances>(() => {});
-
-// Above the main screen's bottom navigation on a phone.
-const defaultBottom = 72;
-const gap = 8;
 
 export const SnackbarColors = {
   success: AppColors.success,
@@ -42,7 +40,9 @@ export const SnackbarColors = {
  * screen keeps at the bottom (`useSnackbarClearance`) lifts it, so it never covers the buttons.
  */
 export function SnackbarHost({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [shown, setShown] = useState<ShownSnackbar | null>(null);
+  // Drawn from the first message on, and kept, so a later one replaces it with its transition.
+  const [used, setUsed] = useState(false);
   const [clearances, setClearances] = useState<ReadonlyMap<object, number>>(new Map());
   const setClearance = useCallback<Clearances>((key, height) => {
     setClearances((current) => {
@@ -54,30 +54,20 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     });
   }, []);
   const lifted = Math.max(0, ...clearances.values());
-  const show = useCallback(
-    (request: SnackbarRequest) => setShown({ ...request, key: Date.now() + Math.random() }),
-    [],
-  );
+  const show = useCallback((request: SnackbarRequest) => {
+    setUsed(true);
+    setShown({ ...request, key: Date.now() + Math.random() });
+  }, []);
   const close = useCallback(() => setShown(null), []);
   const value = useMemo(() => show, [show]);
   return (
     <SnackbarContext.Provider value={value}>
       <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
-      <Snackbar
-        key={shown?.key}
-        open={shown !== null}
-        autoHideDuration={shown?.durationMs ?? 4000}
-        onClose={(_, reason) => reason !== 'clickaway' && close()}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: lifted > 0 ? lifted + gap : { xs: defaultBottom } }}
-      >
-        <SnackbarContent
-          role="alert"
-          message={shown?.message}
-          // White text needs the darker shade of the green, red and orange to stay readable.
-          sx={{ bgcolor: whiteTextFill(shown?.color ?? '#323232'), color: '#FFFFFF' }}
-        />
-      </Snackbar>
+      {used && (
+        <Suspense fallback={null}>
+          <SnackbarView shown={shown} lifted={lifted} onClose={close} />
+        </Suspense>
+      )}
     </SnackbarContext.Provider>
   );
 }
