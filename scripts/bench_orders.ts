@@ -94,8 +94,8 @@ console.log(
 );
 console.log(`  Order.fromJson over the page: ${ms(median(readTimes))}`);
 console.log(`  JSON decoding of the page:    ${ms(median(decodeTimes))}`);
-// Turning decoded JSON into records should cost about as much again as decoding it, not more.
-const ratioBudget = 2.5;
+// Turning decoded JSON into records should cost little more than decoding it.
+const ratioBudget = 1.3;
 const ratio = median(readTimes) / median(decodeTimes);
 console.log(
   `  reading as a ratio to JSON decoding: ${ratio.toFixed(2)}× ` +

@@ -159,11 +159,6 @@ export class PaymentStatus {
 // Lenient reading helpers. Orders come in a nested and a flat shape, so most values fall back
 // to a default instead of failing.
 
-/** The first value that is not missing. */
-function firstOf(...values: unknown[]): unknown {
-  return values.find((value) => value !== undefined);
-}
-
 function groupOf(json: JsonMap, key: string): JsonMap | null {
   const value = valueOf(json, key);
   return isJsonMap(value) ? value : null;
@@ -175,6 +170,17 @@ function textOrNull(value: unknown): string | null {
 
 function lenientDateTime(value: unknown): DateTime | null {
   return value === undefined ? null : parseDateTimeText(textOf(value));
+}
+
+/** The reading's current time, taken once for every missing date-time of one record. */
+interface ReadingClock {
+  now: DateTime | null;
+}
+
+function strictDateTime(clock: ReadingClock, key: string, value: unknown): DateTime {
+  if (value === undefined) return (clock.now ??= DateTime.now());
+  const text = textOf(value);
+  return parseDateTimeText(text) ?? orderFailure(`"${key}" is not an ISO 8601 date-time: ${text}`);
 }
 
 function orderFailure(problem: string): never {
@@ -318,73 +324,73 @@ function nestedFailure(key: string, problem: string): never {
   throw new FormatError(`OrderItem: "menu_item.${key}" ${problem}`);
 }
 
+function nestedBoolean(json: JsonMap, key: string): boolean | null {
+  const value = valueOf(json, key);
+  if (value === undefined) return null;
+  return typeof value === 'boolean' ? value : nestedFailure(key, 'is not a boolean');
+}
+
+function nestedList(json: JsonMap, key: string): readonly string[] | null {
+  const value = valueOf(json, key);
+  if (value === undefined) return null;
+  return textList(value) ?? nestedFailure(key, 'is not a list of texts');
+}
+
 /**
  * The menu item inside an order line. Numbers are lenient here (a bad one takes the line's
  * value or a default), but a value of the wrong kind where a boolean, a list of texts or a
  * number is expected fails, and the caller puts the placeholder in.
  */
 function readNestedMenuItem(json: JsonMap, line: LineContext): MenuItem {
-  const get = (key: string): unknown => valueOf(json, key);
-  const boolean = (key: string): boolean | null => {
-    const value = get(key);
-    if (value === undefined) return null;
-    return typeof value === 'boolean' ? value : nestedFailure(key, 'is not a boolean');
-  };
-  const list = (key: string): readonly string[] | null => {
-    const value = get(key);
-    if (value === undefined) return null;
-    return textList(value) ?? nestedFailure(key, 'is not a list of texts');
-  };
-
-  const price = readDecimal(get('price')) ?? line.price;
-  const discountedPrice = readDecimal(get('discounted_price'));
+  const price = readDecimal(valueOf(json, 'price')) ?? line.price;
+  const discountedPrice = readDecimal(valueOf(json, 'discounted_price'));
   const hasDiscount =
-    boolean('has_discount') ?? (discountedPrice !== null && price > discountedPrice);
-  const rawPercentage = get('discount_percentage');
+    nestedBoolean(json, 'has_discount') ?? (discountedPrice !== null && price > discountedPrice);
+  const rawPercentage = valueOf(json, 'discount_percentage');
 
-  const rawDisplayOrder = get('display_order');
+  const rawDisplayOrder = valueOf(json, 'display_order');
   const displayOrder =
     rawDisplayOrder === undefined
       ? 0
-      : (readInteger(rawDisplayOrder) ?? readInteger(get('sort_order')) ?? 0);
+      : (readInteger(rawDisplayOrder) ?? readInteger(valueOf(json, 'sort_order')) ?? 0);
 
-  const rawRating = get('rating');
+  const rawRating = valueOf(json, 'rating');
   if (rawRating !== undefined && typeof rawRating !== 'number') {
     nestedFailure('rating', 'is not a number');
   }
 
-  const rawName = get('name');
-  const createdAt = lenientDateTime(get('created_at')) ?? lineNow(line);
-  const category = get('category');
+  const rawName = valueOf(json, 'name');
+  const createdAt = lenientDateTime(valueOf(json, 'created_at')) ?? lineNow(line);
+  const category = valueOf(json, 'category');
 
   return new MenuItem({
-    id: readInteger(get('id')) ?? line.menuItemId,
-    restaurantId: readInteger(get('restaurant_id')) ?? 0,
-    categoryId: readInteger(get('category_id')) ?? 0,
+    id: readInteger(valueOf(json, 'id')) ?? line.menuItemId,
+    restaurantId: readInteger(valueOf(json, 'restaurant_id')) ?? 0,
+    categoryId: readInteger(valueOf(json, 'category_id')) ?? 0,
     name: rawName === undefined ? line.name : textOf(rawName),
-    description: textOrNull(get('description')),
+    description: textOrNull(valueOf(json, 'description')),
     price,
     discountedPrice,
-    finalPrice: readDecimal(get('final_price')) ?? discountedPrice ?? price,
+    finalPrice: readDecimal(valueOf(json, 'final_price')) ?? discountedPrice ?? price,
     hasDiscount,
     // Undefined lets the record derive it from the prices and the flag above.
     discountPercentage: rawPercentage === undefined ? undefined : (readDecimal(rawPercentage) ?? 0),
-    preparationTime: readInteger(get('preparation_time')),
-    calories: readInteger(get('calories')),
-    ingredients: textOrNull(get('ingredients')),
-    allergens: list('allergens'),
-    dietaryInfo: list('dietary_info'),
-    spiceLevel: readInteger(get('spice_level')),
-    image: textOrNull(get('image')),
-    images: list('images'),
-    isAvailable: boolean('is_available') ?? true,
-    isRecommended: boolean('is_recommended') ?? false,
+    preparationTime: readInteger(valueOf(json, 'preparation_time')),
+    calories: readInteger(valueOf(json, 'calories')),
+    ingredients: textOrNull(valueOf(json, 'ingredients')),
+    allergens: nestedList(json, 'allergens'),
+    dietaryInfo: nestedList(json, 'dietary_info'),
+    spiceLevel: readInteger(valueOf(json, 'spice_level')),
+    image: textOrNull(valueOf(json, 'image')),
+    images: nestedList(json, 'images'),
+    isAvailable: nestedBoolean(json, 'is_available') ?? true,
+    isRecommended: nestedBoolean(json, 'is_recommended') ?? false,
     displayOrder,
     rating: rawRating === undefined ? null : rawRating,
-    totalReviews: readInteger(get('total_reviews')) ?? 0,
-    totalOrders: readInteger(get('total_orders')) ?? 0,
+    totalReviews: readInteger(valueOf(json, 'total_reviews')) ?? 0,
+    totalOrders: readInteger(valueOf(json, 'total_orders')) ?? 0,
     createdAt,
-    updatedAt: lenientDateTime(get('updated_at')) ?? lineNow(line),
+    updatedAt: lenientDateTime(valueOf(json, 'updated_at')) ?? lineNow(line),
     category: isJsonMap(category) ? MenuCategory.fromJson(category) : null,
   });
 }
@@ -505,36 +511,28 @@ export class Order {
    */
   static fromJson(json: unknown): Order {
     if (!isJsonMap(json)) orderFailure('the JSON value is not an object');
-    const get = (key: string): unknown => valueOf(json, key);
     const customer = groupOf(json, 'customer');
     const pricing = groupOf(json, 'pricing');
     const payment = groupOf(json, 'payment');
     const timestamps = groupOf(json, 'timestamps');
     const partner = groupOf(json, 'delivery_partner');
-    const address = get('delivery_address');
+    const address = valueOf(json, 'delivery_address');
     const position = isJsonMap(address) ? address : json;
 
-    let now: DateTime | null = null;
-    const strictDateTime = (key: string, value: unknown): DateTime => {
-      if (value === undefined) return (now ??= DateTime.now());
-      const text = textOf(value);
-      return (
-        parseDateTimeText(text) ?? orderFailure(`"${key}" is not an ISO 8601 date-time: ${text}`)
-      );
-    };
+    const clock: ReadingClock = { now: null };
 
-    const rawId = get('id');
+    const rawId = valueOf(json, 'id');
     if (rawId === undefined) orderFailure('"id" is missing');
     const id = isInteger(rawId)
       ? rawId
       : (parseInteger(textOf(rawId)) ?? orderFailure(`"id" is not an integer: ${textOf(rawId)}`));
 
-    const rawRestaurantId = get('restaurant_id');
+    const rawRestaurantId = valueOf(json, 'restaurant_id');
     if (rawRestaurantId !== undefined && !isInteger(rawRestaurantId)) {
       orderFailure(`"restaurant_id" is not an integer: ${textOf(rawRestaurantId)}`);
     }
 
-    const rawItems = get('items');
+    const rawItems = valueOf(json, 'items');
     const items = Array.isArray(rawItems)
       ? rawItems.map((element, index) => {
           if (!isJsonMap(element)) orderFailure(`"items[${index}]" is not an object`);
@@ -542,68 +540,79 @@ export class Order {
         })
       : [];
 
-    const rawOrderTime = firstOf(
-      get('order_time'),
-      get('created_at'),
-      valueOf(timestamps, 'created_at'),
-    );
+    const rawOrderTime =
+      valueOf(json, 'order_time') ??
+      valueOf(json, 'created_at') ??
+      valueOf(timestamps, 'created_at');
 
     return new Order({
       id,
-      orderNumber: textOrNull(get('order_number')) ?? '',
+      orderNumber: textOrNull(valueOf(json, 'order_number')) ?? '',
       restaurantId: rawRestaurantId ?? null,
-      customerId: readInteger(firstOf(valueOf(customer, 'id'), get('customer_id'))) ?? 0,
-      customerName: textOrNull(firstOf(valueOf(customer, 'name'), get('customer_name'))) ?? '',
-      customerPhone: textOrNull(firstOf(valueOf(customer, 'phone'), get('customer_phone'))),
-      customerEmail: textOrNull(firstOf(valueOf(customer, 'email'), get('customer_email'))) ?? '',
+      customerId: readInteger(valueOf(customer, 'id') ?? valueOf(json, 'customer_id')) ?? 0,
+      customerName: textOrNull(valueOf(customer, 'name') ?? valueOf(json, 'customer_name')) ?? '',
+      customerPhone: textOrNull(valueOf(customer, 'phone') ?? valueOf(json, 'customer_phone')),
+      customerEmail:
+        textOrNull(valueOf(customer, 'email') ?? valueOf(json, 'customer_email')) ?? '',
       deliveryAddress: deliveryAddressOf(address),
       latitude: readDecimal(valueOf(position, 'latitude')),
       longitude: readDecimal(valueOf(position, 'longitude')),
-      status: OrderStatus.fromString(textOrNull(get('status')) ?? 'pending'),
+      status: OrderStatus.fromString(textOrNull(valueOf(json, 'status')) ?? 'pending'),
       paymentStatus: PaymentStatus.fromString(
-        textOrNull(firstOf(valueOf(payment, 'status'), get('payment_status'))) ?? 'pending',
+        textOrNull(valueOf(payment, 'status') ?? valueOf(json, 'payment_status')) ?? 'pending',
       ),
       paymentMethod: PaymentMethod.fromString(
-        textOrNull(firstOf(valueOf(payment, 'method'), get('payment_method'))) ?? 'cash',
+        textOrNull(valueOf(payment, 'method') ?? valueOf(json, 'payment_method')) ?? 'cash',
       ),
-      subtotal: amount('subtotal', firstOf(valueOf(pricing, 'subtotal'), get('subtotal'))),
+      subtotal: amount('subtotal', valueOf(pricing, 'subtotal') ?? valueOf(json, 'subtotal')),
       deliveryFee: amount(
         'delivery_fee',
-        firstOf(valueOf(pricing, 'delivery_fee'), get('delivery_fee')),
+        valueOf(pricing, 'delivery_fee') ?? valueOf(json, 'delivery_fee'),
       ),
       packingFee: amount(
         'packing_fee',
-        firstOf(valueOf(pricing, 'packing_fee'), get('packing_fee')),
+        valueOf(pricing, 'packing_fee') ?? valueOf(json, 'packing_fee'),
       ),
-      tax: amount('tax', firstOf(valueOf(pricing, 'tax_amount'), get('tax'), get('tax_amount'))),
+      tax: amount(
+        'tax',
+        valueOf(pricing, 'tax_amount') ?? valueOf(json, 'tax') ?? valueOf(json, 'tax_amount'),
+      ),
       total: amount(
         'total',
-        firstOf(valueOf(pricing, 'total_amount'), get('total'), get('total_amount')),
+        valueOf(pricing, 'total_amount') ?? valueOf(json, 'total') ?? valueOf(json, 'total_amount'),
       ),
-      specialInstructions: textOrNull(get('special_instructions')),
-      orderTime: strictDateTime('order_time', rawOrderTime),
+      specialInstructions: textOrNull(valueOf(json, 'special_instructions')),
+      orderTime: strictDateTime(clock, 'order_time', rawOrderTime),
       acceptedTime: lenientDateTime(
-        firstOf(valueOf(timestamps, 'confirmed_at'), get('accepted_time'), get('confirmed_at')),
+        valueOf(timestamps, 'confirmed_at') ??
+          valueOf(json, 'accepted_time') ??
+          valueOf(json, 'confirmed_at'),
       ),
       readyTime: lenientDateTime(
-        firstOf(valueOf(timestamps, 'prepared_at'), get('ready_time'), get('prepared_at')),
+        valueOf(timestamps, 'prepared_at') ??
+          valueOf(json, 'ready_time') ??
+          valueOf(json, 'prepared_at'),
       ),
       completedTime: lenientDateTime(
-        firstOf(valueOf(timestamps, 'delivered_at'), get('completed_time'), get('delivered_at')),
+        valueOf(timestamps, 'delivered_at') ??
+          valueOf(json, 'completed_time') ??
+          valueOf(json, 'delivered_at'),
       ),
-      cancelledTime: lenientDateTime(get('cancelled_time')),
-      cancellationReason: textOrNull(get('cancellation_reason')),
-      createdAt: strictDateTime('created_at', get('created_at')),
-      updatedAt: strictDateTime('updated_at', get('updated_at')),
+      cancelledTime: lenientDateTime(valueOf(json, 'cancelled_time')),
+      cancellationReason: textOrNull(valueOf(json, 'cancellation_reason')),
+      createdAt: strictDateTime(clock, 'created_at', valueOf(json, 'created_at')),
+      updatedAt: strictDateTime(clock, 'updated_at', valueOf(json, 'updated_at')),
       items,
-      deliveryPartnerId: readInteger(firstOf(valueOf(partner, 'id'), get('delivery_partner_id'))),
+      deliveryPartnerId: readInteger(
+        valueOf(partner, 'id') ?? valueOf(json, 'delivery_partner_id'),
+      ),
       deliveryPartnerName: textOrNull(
-        firstOf(valueOf(partner, 'name'), get('delivery_partner_name')),
+        valueOf(partner, 'name') ?? valueOf(json, 'delivery_partner_name'),
       ),
       deliveryPartnerPhone: textOrNull(
-        firstOf(valueOf(partner, 'phone'), get('delivery_partner_phone')),
+        valueOf(partner, 'phone') ?? valueOf(json, 'delivery_partner_phone'),
       ),
-      estimatedReadyAt: lenientDateTime(get('estimated_ready_at')),
+      estimatedReadyAt: lenientDateTime(valueOf(json, 'estimated_ready_at')),
     });
   }
 
