@@ -17,6 +17,7 @@ import { LocaleService } from './core/services/locale_service';
 import { TranslationService } from './core/services/translation_service';
 import { ProviderRegistry } from './providers/provider_registry';
 import { createLocalization } from './shared/localization/localization';
+import { preloadSnackbar } from './shared/widgets/snackbar_host';
 import { firstSplashGone } from './shared/widgets/splash_screen';
 
 function whenIdle(): Promise<void> {
@@ -66,13 +67,11 @@ export async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  // 6. The offline shell and update prompt: nothing the first screen needs, so fetched once it
-  // has replaced the splash and the page is idle (not in unit tests).
-  void firstSplashGone
-    .then(whenIdle)
-    .then(() =>
-      import('./shared/pwa/service_worker_registration').then(({ startServiceWorker }) =>
-        startServiceWorker(),
-      ),
-    );
+  // 6. The offline shell and update prompt, and the snack bar's code: nothing the first screen
+  // draws, so fetched once it has replaced the splash and the page is idle (not in unit tests).
+  void firstSplashGone.then(whenIdle).then(async () => {
+    await preloadSnackbar();
+    const { startServiceWorker } = await import('./shared/pwa/service_worker_registration');
+    startServiceWorker();
+  });
 }

@@ -1,7 +1,5 @@
 import {
-  Suspense,
   createContext,
-  lazy,
   useCallback,
   useContext,
   useEffect,
@@ -11,11 +9,27 @@ import {
   type RefObject,
 } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
-import type { ShownSnackbar } from './snackbar_view';
+import { loadOnce } from '../../core/utils/load_once';
+import type { ShownSnackbar, SnackbarView as SnackbarViewType } from './snackbar_view';
 
-const SnackbarView = lazy(() =>
-  import('./snackbar_view').then((module) => ({ default: module.SnackbarView })),
+type SnackbarViewComponent = typeof SnackbarViewType;
+
+let loadedView: SnackbarViewComponent | null = null;
+const loadView = loadOnce(() =>
+  import('./snackbar_view').then((module) => (loadedView = module.SnackbarView)),
 );
+
+/**
+ * Fetches the snack bar's code before its first message (start-up calls it once the first
+ * screen is up), so a message reaches the screen even when the network is gone by then.
+ * Never fails: a message that finds no code fetches it again.
+ */
+export function preloadSnackbar(): Promise<void> {
+  return loadView().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 export interface SnackbarRequest {
   message: string;
@@ -42,7 +56,7 @@ export const SnackbarColors = {
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<ShownSnackbar | null>(null);
   // Drawn from the first message on, and kept, so a later one replaces it with its transition.
-  const [used, setUsed] = useState(false);
+  const [View, setView] = useState<SnackbarViewComponent | null>(null);
   const [clearances, setClearances] = useState<ReadonlyMap<object, number>>(new Map());
   const setClearance = useCallback<Clearances>((key, height) => {
     setClearances((current) => {
@@ -55,19 +69,24 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   }, []);
   const lifted = Math.max(0, ...clearances.values());
   const show = useCallback((request: SnackbarRequest) => {
-    setUsed(true);
     setShown({ ...request, key: Date.now() + Math.random() });
+    if (loadedView) {
+      const view = loadedView;
+      setView(() => view);
+      return;
+    }
+    // The message waits for its code; without a network it stays pending for the next one.
+    loadView().then(
+      (view) => setView(() => view),
+      () => undefined,
+    );
   }, []);
   const close = useCallback(() => setShown(null), []);
   const value = useMemo(() => show, [show]);
   return (
     <SnackbarContext.Provider value={value}>
       <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
-      {used && (
-        <Suspense fallback={null}>
-          <SnackbarView shown={shown} lifted={lifted} onClose={close} />
-        </Suspense>
-      )}
+      {View && <View shown={shown} lifted={lifted} onClose={close} />}
     </SnackbarContext.Provider>
   );
 }
