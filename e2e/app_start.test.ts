@@ -30,12 +30,13 @@ test('a remote translations address that never answers holds no frame: it is ask
   page,
 }) => {
   const asked: { splashDrawn: boolean }[] = [];
-  // Taken and never answered, as by an address that stalls.
+  // Taken and never answered, as by an address that stalls. The page has painted by then: the
+  // splash comes with the HTML, and on a slow machine the app may reach its sign-in screen first.
   await page.route(/\/translations$/, async (route) => {
     const splashDrawn = await route
       .request()
       .frame()
-      .evaluate(() => document.querySelector('[data-testid="splash"]') !== null)
+      .evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0)
       .catch(() => false);
     asked.push({ splashDrawn });
   });
