@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createECDH, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
@@ -197,6 +197,18 @@ function isVapidKey(value: string, bytes: number): boolean {
   return /^[A-Za-z0-9_-]+$/.test(value) && Buffer.from(value, 'base64url').length === bytes;
 }
 
+// Halves of two different pairs would sign messages every push service refuses.
+function isVapidKeyPair(publicKey: string, privateKey: string): boolean {
+  if (!isVapidKey(publicKey, 65) || !isVapidKey(privateKey, 32)) return false;
+  try {
+    const ecdh = createECDH('prime256v1');
+    ecdh.setPrivateKey(Buffer.from(privateKey, 'base64url'));
+    return ecdh.getPublicKey().equals(Buffer.from(publicKey, 'base64url'));
+  } catch {
+    return false;
+  }
+}
+
 export interface LoadConfigOptions {
   env?: NodeJS.ProcessEnv;
   argv?: string[];
@@ -290,7 +302,7 @@ export function loadConfig(options: LoadConfigOptions = {}): LoadedConfig {
       changed = true;
     }
   }
-  if (!isVapidKey(vapidPublicKey, 65) || !isVapidKey(vapidPrivateKey, 32)) {
+  if (!isVapidKeyPair(vapidPublicKey, vapidPrivateKey)) {
     throw new Error('Settings VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be a P-256 key pair');
   }
   const vapidSubject = nonEmpty(env.VAPID_SUBJECT) ?? 'mailto:support@vavedezado.example';

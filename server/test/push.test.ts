@@ -1,5 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { generateVAPIDKeys } from 'web-push';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config';
 import type { Session, TestServer } from './helpers';
@@ -74,9 +76,35 @@ describe('push public key', () => {
     expect(loadConfig({ env: { DATA_DIR: server.dataDir } }).config.vapidPublicKey).toBe(key);
   });
 
+  it('takes a key pair from the settings and keeps it out of the data folder', () => {
+    const keys = generateVAPIDKeys();
+    const dataDir = mkdtempSync(join(tmpdir(), 'vapid-'));
+    try {
+      const env = {
+        DATA_DIR: dataDir,
+        VAPID_PUBLIC_KEY: keys.publicKey,
+        VAPID_PRIVATE_KEY: keys.privateKey,
+      };
+      const { config } = loadConfig({ env });
+      expect([config.vapidPublicKey, config.vapidPrivateKey]).toEqual([
+        keys.publicKey,
+        keys.privateKey,
+      ]);
+      expect(readFileSync(join(dataDir, 'secrets.json'), 'utf8')).not.toContain(keys.privateKey);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  const [one, two] = [generateVAPIDKeys(), generateVAPIDKeys()];
   it.each([
     ['only one half set', { VAPID_PUBLIC_KEY: 'BAAA' }, /go together/],
     ['not a key pair', { VAPID_PUBLIC_KEY: 'abc', VAPID_PRIVATE_KEY: 'def' }, /P-256 key pair/],
+    [
+      'halves of two key pairs',
+      { VAPID_PUBLIC_KEY: one.publicKey, VAPID_PRIVATE_KEY: two.privateKey },
+      /P-256 key pair/,
+    ],
     ['a subject that is no address', { VAPID_SUBJECT: 'me' }, /mailto: or https:/],
   ])('refuses settings with %s', (_case, env, message) => {
     expect(() => loadConfig({ env: { DATA_DIR: server.dataDir, ...env } })).toThrow(message);
