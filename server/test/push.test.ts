@@ -240,6 +240,24 @@ describe('order push messages', () => {
     expect(push.received.some((r) => stranger.endpoint.endsWith(r.path))).toBe(false);
   });
 
+  it('sends nothing to a device whose sign-in has run out', async () => {
+    const lapsed = await login(server, 'owner@example.com');
+    const away = device();
+    const here = device();
+    await subscribe(lapsed, away);
+    await subscribe(owner, here);
+    server.db
+      .prepare(
+        `UPDATE refresh_tokens SET expires_at = ? WHERE session_id =
+           (SELECT session_id FROM push_subscriptions WHERE endpoint = ?)`,
+      )
+      .run(new Date(Date.now() - 1000).toISOString(), away.endpoint);
+
+    await placeOrder();
+    await push.waitFor(1, nameOf(here));
+    expect(push.received.some((r) => away.endpoint.endsWith(r.path))).toBe(false);
+  });
+
   it('answers the order before the push service has answered', async () => {
     const phone = device();
     await subscribe(owner, phone);

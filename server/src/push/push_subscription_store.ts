@@ -72,14 +72,20 @@ export class PushSubscriptionStore {
     );
   }
 
-  /** The owner's subscriptions whose sign-in is still valid. */
+  /**
+   * The owner's subscriptions whose sign-in is still valid: not ended, and holding a refresh
+   * token that has not run out (the app has signed that device out otherwise).
+   */
   liveForOwner(ownerId: number): PushSubscriptionRow[] {
     return this.db
       .prepare(
         `SELECT p.* FROM push_subscriptions p JOIN sessions s ON s.id = p.session_id
-         WHERE p.owner_id = ? AND s.revoked_at IS NULL ORDER BY p.id`,
+         WHERE p.owner_id = ? AND s.revoked_at IS NULL AND EXISTS (
+           SELECT 1 FROM refresh_tokens t
+           WHERE t.session_id = s.id AND t.used_at IS NULL AND t.expires_at > ?)
+         ORDER BY p.id`,
       )
-      .all(ownerId) as PushSubscriptionRow[];
+      .all(ownerId, nowIso()) as PushSubscriptionRow[];
   }
 
   /** False when the owner holds no such subscription. */
