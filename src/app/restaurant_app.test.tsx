@@ -2,7 +2,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { RestaurantService } from '../core/services/restaurant_service';
+import { RestaurantOwner } from '../models/restaurant_owner';
 import { AuthProvider } from '../providers/auth_provider';
+import { RestaurantProvider } from '../providers/restaurant_provider';
 import { renderAppRoot } from '../test/render_with_app';
 import { splashDurationMs } from './auth_wrapper';
 import { RegisterPage } from './lazy_screens';
@@ -48,6 +51,36 @@ describe('RestaurantApp', () => {
   it('starts an unsupported saved language in English', async () => {
     const localization = await renderApp('fr', 'FR');
     expect(localization.language).toBe('en-US');
+  });
+
+  it("keeps the owner's copy in step with the restaurant the other screens load", async () => {
+    const stored: unknown[] = [];
+    const owner = RestaurantOwner.fromJson({
+      id: 4,
+      name: 'Neha',
+      restaurant: { id: 7, name: 'Old Name' },
+    });
+    const auth = new AuthProvider({
+      authService: {
+        login: async () => owner,
+        updateUserData: async (json: unknown) => void stored.push(json),
+      } as never,
+      restaurantService: { getMyRestaurant: async () => ({ success: false }) } as never,
+      pusherService: { initialize: async () => {}, subscribePrivate: async () => {} } as never,
+    });
+    expect(await auth.login('neha@example.com', 'password123')).toBe(true);
+    const restaurants = new RestaurantProvider({
+      service: {
+        getMyRestaurant: async () => ({ success: true, data: { id: 7, name: 'New Name' } }),
+      } as unknown as RestaurantService,
+    });
+    await renderAppRoot({ types: startProviderTypes, holders: [auth, restaurants], history: null });
+
+    await act(() => restaurants.fetchMyRestaurant());
+    expect(auth.user?.restaurant?.name).toBe('New Name');
+    expect(stored).toEqual([
+      expect.objectContaining({ restaurant: expect.objectContaining({ name: 'New Name' }) }),
+    ]);
   });
 
   it('under StrictMode still closes a pushed screen with the browser back button', async () => {

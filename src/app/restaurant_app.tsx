@@ -5,7 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { AppNavigator, browserHistory, type HistoryPort } from '../core/navigation/app_navigator';
 import { AppRoutes } from '../core/navigation/app_routes';
 import { AppTheme } from '../core/theme/app_theme';
+import { AuthProvider } from '../providers/auth_provider';
 import type { ProviderRegistry } from '../providers/provider_registry';
+import { RestaurantProvider } from '../providers/restaurant_provider';
 import { directionOf } from '../shared/localization/localization';
 import { NavigatorView, type Page } from '../shared/navigation/navigator_view';
 import { ProviderScope } from '../shared/state/provider_scope';
@@ -58,6 +60,17 @@ export function RestaurantApp({
   const styleCache = useStyleCache(direction);
 
   useEffect(() => navigator.attach(), [navigator]);
+
+  // The owner's copy (and the stored one an offline start reads) follows every restaurant the
+  // settings, profile and dashboard screens load, not only the gate's own refreshes.
+  useEffect(() => {
+    const registered = registry.types;
+    if (!registered.includes(AuthProvider) || !registered.includes(RestaurantProvider)) return;
+    const auth = registry.lookup(AuthProvider);
+    return registry
+      .lookup(RestaurantProvider)
+      .onRestaurantLoaded((restaurant) => void auth.adoptRestaurant(restaurant));
+  }, [registry]);
 
   const firstFrameTold = useRef(false);
   useEffect(() => {

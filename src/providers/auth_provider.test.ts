@@ -8,6 +8,8 @@ import { AuthService } from '../core/services/auth_service';
 import { PusherService } from '../core/services/pusher_service';
 import { RestaurantService } from '../core/services/restaurant_service';
 import { startResponder } from '../test/fault_responder';
+import type { JsonMap } from '../models/json_readers';
+import { Restaurant } from '../models/restaurant_owner';
 import { AuthProvider } from './auth_provider';
 
 let server: TestServer;
@@ -282,6 +284,36 @@ describe("AuthProvider's stored copy of the owner", () => {
     } finally {
       await setVerified(restaurant!.id, false);
     }
+  });
+
+  // What the restaurant holder hands on after a fetch or a save on the main screen.
+  it.each<[string, (own: JsonMap) => JsonMap, boolean]>([
+    ['its own restaurant, now approved', (own) => ({ ...own, is_verified: true }), true],
+    [
+      'another restaurant',
+      (own) => ({ ...own, id: Number(own.id) + 100, is_verified: true }),
+      false,
+    ],
+  ])('takes %s into the copy an offline start reads', async (_case, change, taken) => {
+    const provider = await signedInCopy('pending@example.com');
+    const own = provider.user!.restaurant!;
+    await provider.adoptRestaurant(Restaurant.fromJson(change(own.toJson())));
+    expect(provider.user?.restaurant?.isVerified).toBe(taken);
+    expect(provider.user?.restaurant?.id).toBe(own.id);
+
+    const offlineStart = holder(offline);
+    await offlineStart.initialize();
+    expect(offlineStart.user?.restaurant?.id).toBe(own.id);
+    expect(offlineStart.user?.restaurant?.isVerified).toBe(taken);
+  });
+
+  it('takes no restaurant after a sign-out', async () => {
+    const provider = await signedInCopy('pending@example.com');
+    const own = provider.user!.restaurant!;
+    await provider.logout();
+    await provider.adoptRestaurant(Restaurant.fromJson({ ...own.toJson(), is_verified: true }));
+    expect(provider.user).toBeNull();
+    expect(ports.secureStore.values.size).toBe(0);
   });
 
   it('is not written again for a sign-out that came while the restaurant loaded', async () => {

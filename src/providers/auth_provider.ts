@@ -327,6 +327,24 @@ export class AuthProvider extends ChangeNotifier {
     if (this._isAuthenticated && this._user?.restaurant) void this._startRealtimeChannel();
   }
 
+  /**
+   * The restaurant as another holder just read it from the server. Only the signed-in owner's
+   * own restaurant is taken (an answer may arrive after a sign-out or another owner's sign-in);
+   * a new state replaces the copy here and the stored one, so an offline start shows it.
+   */
+  async adoptRestaurant(restaurant: Restaurant): Promise<void> {
+    const current = this._user;
+    if (!current || !this._isAuthenticated || current.restaurant?.id !== restaurant.id) return;
+    if (sameRestaurant(current.restaurant, restaurant)) return;
+    this._user = current.copyWith({ restaurant });
+    this.notifyListeners();
+    try {
+      await this._authService.updateUserData(this._user.toJson());
+    } catch (error) {
+      debugLog(`AuthProvider: Failed to store the restaurant - ${errorText(error)}`);
+    }
+  }
+
   async updateUserData(owner: RestaurantOwner): Promise<void> {
     this._user = owner;
     await this._authService.updateUserData(owner.toJson());

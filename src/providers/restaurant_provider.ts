@@ -29,6 +29,7 @@ export class RestaurantProvider extends ChangeNotifier {
   private readonly _service: RestaurantService;
 
   private _restaurant: Restaurant | null = null;
+  private readonly _loadedListeners = new Set<(restaurant: Restaurant) => void>();
   private _isLoading = false;
   private _error: string | null = null;
 
@@ -48,6 +49,12 @@ export class RestaurantProvider extends ChangeNotifier {
 
   get error(): string | null {
     return this._error;
+  }
+
+  /** Told of each restaurant the server answers with; gives the function that stops the calls. */
+  onRestaurantLoaded(listener: (restaurant: Restaurant) => void): () => void {
+    this._loadedListeners.add(listener);
+    return () => void this._loadedListeners.delete(listener);
   }
 
   async fetchMyRestaurant(): Promise<void> {
@@ -104,6 +111,7 @@ export class RestaurantProvider extends ChangeNotifier {
         if (rule === 'required' || (data !== undefined && data !== null)) {
           if (!isJsonMap(data)) throw new TypeError('The answer has no restaurant data object');
           this._restaurant = Restaurant.fromJson(data);
+          this._tellLoaded(this._restaurant);
         }
         this.notifyListeners();
         result = true;
@@ -116,6 +124,17 @@ export class RestaurantProvider extends ChangeNotifier {
     }
     this._setLoading(false);
     return result;
+  }
+
+  private _tellLoaded(restaurant: Restaurant): void {
+    for (const listener of [...this._loadedListeners]) {
+      try {
+        listener(restaurant);
+      } catch (error) {
+        // A listener's fault is not this operation's failure.
+        debugLog(`RestaurantProvider: restaurant listener failed: ${errorText(error)}`);
+      }
+    }
   }
 
   private _setLoading(value: boolean): void {
