@@ -176,7 +176,7 @@ test('a burst of 500 answers on order actions shows each failure and changes not
   };
   const expectCard = async (order: { orderNumber: string }, chip: string, buttons: string[]) => {
     await expect(card(order).getByTestId('status-chip')).toHaveText(chip);
-    // The card's own tap area comes first, then its action buttons.
+    // The card's own tap area comes first, then its action buttons (Delay for a promised time).
     await expect(card(order).getByRole('button')).toHaveText([/^Order #/, ...buttons]);
   };
   const rejectWithReason = async () => {
@@ -196,10 +196,10 @@ test('a burst of 500 answers on order actions shows each failure and changes not
   await expectCard(pending, 'Pending', ['Accept', 'Reject']);
   await card(accepted).getByRole('button', { name: 'Start Preparing' }).click();
   await expectFailure('Failed to mark order as preparing');
-  await expectCard(accepted, 'Accepted', ['Start Preparing']);
+  await expectCard(accepted, 'Accepted', ['Start Preparing', 'Delay']);
   await card(preparing).getByRole('button', { name: 'Mark Ready' }).click();
   await expectFailure('Failed to mark order as ready');
-  await expectCard(preparing, 'Preparing', ['Mark Ready']);
+  await expectCard(preparing, 'Preparing', ['Mark Ready', 'Delay']);
 
   // From the details screen, which stays open after a failure.
   const details = async (order: { orderNumber: string }, tap: string[], failures: string[]) => {
@@ -224,8 +224,8 @@ test('a burst of 500 answers on order actions shows each failure and changes not
   await details(accepted, ['Start Preparing'], ['Failed to mark order as preparing']);
   await details(preparing, ['Mark Ready'], ['Failed to mark order as ready']);
   await expectCard(pending, 'Pending', ['Accept', 'Reject']);
-  await expectCard(accepted, 'Accepted', ['Start Preparing']);
-  await expectCard(preparing, 'Preparing', ['Mark Ready']);
+  await expectCard(accepted, 'Accepted', ['Start Preparing', 'Delay']);
+  await expectCard(preparing, 'Preparing', ['Mark Ready', 'Delay']);
 
   // One request per tap: a 500 is not retried.
   expect(failing.hits).toEqual([
@@ -243,7 +243,7 @@ test('a burst of 500 answers on order actions shows each failure and changes not
   await failing.lift();
   await card(pending).getByRole('button', { name: 'Accept' }).click();
   await expect(snackbar).toHaveText('Order accepted successfully');
-  await expectCard(pending, 'Accepted', ['Start Preparing']);
+  await expectCard(pending, 'Accepted', ['Start Preparing', 'Delay']);
   await card(preparing).getByRole('button', { name: 'Mark Ready' }).click();
   await expect(snackbar).toHaveText('Order marked as ready');
   await expectCard(preparing, 'Ready', ['View Details']);

@@ -80,3 +80,58 @@ test('orders pushed while the menu tab is open queue full-screen; one is accepte
   expect(Date.parse(String(order.estimated_ready_at)) - acceptedAt).toBe(20 * 60_000);
   expect(order.preparation_time).toBe(20);
 });
+
+const localClock = (iso: string, timeZone: string) =>
+  new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(iso));
+
+for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
+  test.describe(`in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('an order accepted with 20 minutes reads "Ready by" its local time on its card, and a delay moves it on', async ({
+      page,
+      request,
+    }) => {
+      const owner = await createOwner(request);
+      await signInLive(page, owner);
+      await page.getByRole('button', { name: 'Orders', exact: true }).click(afterSplash);
+      const placed = await placeDemoOrder(owner.email);
+      const sheet = newOrderSheet(page);
+      await expect(sheet.getByText(`Order #${placed.orderNumber}`, { exact: true })).toBeVisible({
+        timeout: 15_000,
+      });
+      await sheet.getByRole('button', { name: '20 minutes' }).click();
+      await sheet.getByRole('button', { name: 'Accept', exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+
+      const stored = async () => {
+        const answer = await request.get(`/api/v1/restaurant/orders/${placed.id}`, {
+          headers: { Authorization: `Bearer ${owner.token}` },
+        });
+        return String(
+          ((await answer.json()) as { data: { estimated_ready_at: string } }).data
+            .estimated_ready_at,
+        );
+      };
+      const card = top(page).getByRole('article', { name: `Order #${placed.orderNumber}` });
+      const promised = await stored();
+      await expect(card.getByTestId('ready-by')).toHaveText(
+        `Ready by ${localClock(promised, timezoneId)}`,
+      );
+
+      await card.getByRole('button', { name: 'Delay' }).click();
+      await page.getByRole('menuitem', { name: '+10 min' }).click();
+      await expect(page.getByRole('alert')).toHaveText('Order delayed by 10 minutes');
+      const delayed = await stored();
+      expect(Date.parse(delayed) - Date.parse(promised)).toBe(10 * 60_000);
+      await expect(card.getByTestId('ready-by')).toHaveText(
+        `Ready by ${localClock(delayed, timezoneId)}`,
+      );
+    });
+  });
+}

@@ -151,6 +151,8 @@ export class OrderProvider extends ChangeNotifier {
   private _searchSupported: boolean | null = null;
   // The server's orders carry a promised ready time (even as null): it takes one on accept.
   private _readyTimesSupported = false;
+  // Unknown until a delay is answered; false once one is answered with 404 or 405.
+  private _delaySupported: boolean | null = null;
   private _refreshTimer: ReturnType<typeof setInterval> | null = null;
   private _syncTimer: ReturnType<typeof setTimeout> | null = null;
   private _isRefreshRunning = false;
@@ -275,6 +277,10 @@ export class OrderProvider extends ChangeNotifier {
   get readyTimesSupported(): boolean {
     return this._readyTimesSupported;
   }
+  /** A promised ready time can be moved on: screens offer Delay only while this holds. */
+  get isDelayAvailable(): boolean {
+    return this._readyTimesSupported && this._delaySupported !== false;
+  }
 
   // --- loads ---
 
@@ -396,6 +402,7 @@ export class OrderProvider extends ChangeNotifier {
     try {
       const response = await this.api.post(ApiEndpoints.delayOrder(id), { minutes });
       if (response.success === true) {
+        this._delaySupported = true;
         const data = response.data;
         const [fromServer] =
           isJsonMap(data) && readOrderId(data.id) === id ? this._readOrders([data], null) : [];
@@ -415,6 +422,12 @@ export class OrderProvider extends ChangeNotifier {
         this._error = typeof response.message === 'string' ? response.message : failure;
       }
     } catch (error) {
+      const status = httpStatusOf(error);
+      // After a delay that worked, a 404 is about the order, not the server.
+      if ((status === 404 || status === 405) && this._delaySupported !== true) {
+        this._delaySupported = false;
+        debugLog('OrderProvider: the server does not delay orders');
+      }
       this._error = `${failure}: ${errorText(error)}`;
     }
     this.notifyListeners();

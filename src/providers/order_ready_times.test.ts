@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from '../../server/test/helpers';
 import { memoryPlatform } from '../core/platform/memory_platform';
 import { configurePlatform } from '../core/platform/platform';
 import { ApiService } from '../core/services/api_service';
+import { AppException } from '../core/utils/app_exception';
 import type { JsonMap } from '../models/json_readers';
 import { OrderStatus } from '../models/order';
 import { fakeApi, fakePusher } from '../test/fixtures/fake_order_api';
@@ -91,6 +92,35 @@ describe('OrderProvider delay', () => {
     expect(await holder.delayOrder(1, 10)).toBe(false);
     expect(holder.error).toBe('The order cannot be delayed.');
     expect(readyAt(holder)).toBe(at(30));
+  });
+});
+
+describe('OrderProvider delay availability', () => {
+  const refused = (status: number) => new AppException(`HTTP ${status}`, status);
+
+  it.each<[string, (number | 'ok')[], boolean]>([
+    ['a server that answers 404 at once', [404], false],
+    ['a server that answers 405', [405], false],
+    ['a refusal of another kind', [422], true],
+    ['a 404 after a delay that worked (the order is gone)', ['ok', 404], true],
+  ])('%s: Delay offered afterwards is %s', async (_case, answers, offered) => {
+    const { holder, api } = await holderWith({
+      id: 1,
+      status: 'accepted',
+      estimated_ready_at: at(15),
+    });
+    expect(holder.isDelayAvailable).toBe(true);
+    for (const answer of answers) {
+      if (answer === 'ok') api.post.mockResolvedValueOnce({ success: true });
+      else api.post.mockRejectedValueOnce(refused(answer));
+      await holder.delayOrder(1, 5);
+    }
+    expect(holder.isDelayAvailable).toBe(offered);
+  });
+
+  it('is not offered by a server whose orders carry no ready time', async () => {
+    const { holder } = await holderWith({ id: 1, status: 'accepted' }, false);
+    expect(holder.isDelayAvailable).toBe(false);
   });
 });
 

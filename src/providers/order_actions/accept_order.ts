@@ -16,6 +16,6 @@ export async function acceptOrder(
     'Order accepted successfully',
     'Failed to accept order',
   );
-  if (result.ok) context.alerts?.orderAccepted(order);
+  if (result.ok) context.alerts?.orderAccepted(context.orders.order?.(order.id) ?? order);
   return result;
 }

@@ -16,7 +16,8 @@ type HolderOperation = StatusOperation | 'delayOrder';
 
 /** The holders an action works through; screens and the auto-accept pass the app's own. */
 export interface OrderActionContext<Operation extends HolderOperation = StatusOperation> {
-  orders: Pick<OrderProvider, Operation | 'error'>;
+  /** `order`, where given, hands the ticket the record as the answer left it (its ready time). */
+  orders: Pick<OrderProvider, Operation | 'error'> & Partial<Pick<OrderProvider, 'order'>>;
   /** Prints the kitchen ticket after an accept when the owner asked for it (the alert holder). */
   alerts?: { orderAccepted(order: Order): void } | null;
 }

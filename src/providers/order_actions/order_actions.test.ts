@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../models/date_time';
 import { makeOrder } from '../../test/fixtures/order_fixtures';
 import { delayOrder } from './delay_order';
 import type { OrderActionDetails, OrderActionName } from './order_action';
@@ -51,6 +52,18 @@ describe('order actions', () => {
     expect(holder.calls).toEqual([call]);
     // The ticket prints (when the owner asked for it) after a successful accept only.
     expect(alerts.orderAccepted.mock.calls).toEqual(action === 'accept' && ok ? [[order]] : []);
+  });
+
+  it("prints the holder's record of the accepted order, with the time it was promised for", async () => {
+    const { orders } = holderThat('works');
+    const accepted = makeOrder({ id: 5, estimatedReadyAt: DateTime.parse('2024-03-05T09:30:00Z') });
+    const alerts = { orderAccepted: vi.fn() };
+    await performOrderAction(
+      { orders: { ...orders, order: () => accepted }, alerts },
+      makeOrder({ id: 5 }),
+      'accept',
+    );
+    expect(alerts.orderAccepted).toHaveBeenCalledWith(accepted);
   });
 
   it.each<[string, OrderActionName, OrderActionDetails, unknown[]]>([

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakePrinter } from '../../core/platform/fake_printer';
 import { DateTime } from '../../models/date_time';
-import { PaymentMethod, PaymentStatus, type OrderInit } from '../../models/order';
+import { OrderStatus, PaymentMethod, PaymentStatus, type OrderInit } from '../../models/order';
 import { makeOrder, makeOrderItem } from '../../test/fixtures/order_fixtures';
 import { describeInTimeZones, sampleInstant, sampleLocal } from '../../test/time_zones';
 import { kitchenTicket, ticketTime } from './kitchen_ticket';
@@ -36,6 +36,7 @@ describeInTimeZones('kitchenTicket', (zone) => {
     expect(kitchenTicket(order())).toEqual({
       orderNumber: '#ORD-1001',
       time: `0${local.day}/03/2024 ${local.time}`,
+      readyBy: null,
       customerName: 'Asha Patil',
       customerPhone: '+919800000001',
       lines: [
@@ -63,6 +64,17 @@ describeInTimeZones('kitchenTicket', (zone) => {
     [{ items: [] }, 'lines', []],
   ] as const)('with %o has %s %j', (overrides, member, expected) => {
     expect(kitchenTicket(order(overrides))[member]).toEqual(expected);
+  });
+
+  it.each<[string, OrderStatus, boolean]>([
+    ['an accepted order', OrderStatus.accepted, true],
+    ['an order in preparation', OrderStatus.preparing, true],
+    ['an order that is ready', OrderStatus.ready, false],
+  ])('prints the promised time of %s in local time: %s', (_case, status, shown) => {
+    const promised = order({ status, estimatedReadyAt: DateTime.parse(sampleInstant) });
+    expect(kitchenTicket(promised).readyBy).toBe(
+      shown ? `Ready by ${sampleLocal[zone]!.time}` : null,
+    );
   });
 
   it.each([

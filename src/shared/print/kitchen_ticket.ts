@@ -1,3 +1,4 @@
+import { readyByText, shownReadyTime } from '../../core/utils/preparation_time';
 import type { DateTime } from '../../models/date_time';
 import { formatRupees } from '../../models/money';
 import type { Order } from '../../models/order';
@@ -18,6 +19,8 @@ export interface KitchenTicketAmount {
 export interface KitchenTicket {
   orderNumber: string;
   time: string;
+  /** "Ready by 13:45" while the kitchen is at work on a promised time; null otherwise. */
+  readyBy: string | null;
   customerName: string;
   customerPhone: string;
   lines: KitchenTicketLine[];
@@ -55,11 +58,17 @@ const rupees = (amount: number) => formatRupees(amount);
 const filled = (text: string | null | undefined): string | null =>
   text !== null && text !== undefined && text.trim() !== '' ? text.trim() : null;
 
+function readyByLine(order: Order): string | null {
+  const time = shownReadyTime(order);
+  return time === null ? null : readyByText(time);
+}
+
 /** The kitchen ticket of an order. */
 export function kitchenTicket(order: Order): KitchenTicket {
   return {
     orderNumber: `#${order.orderNumber}`,
     time: ticketTime(order.orderTime),
+    readyBy: readyByLine(order),
     customerName: order.customerName || 'Customer',
     customerPhone: filled(order.customerPhone) ?? 'Not provided',
     lines: order.items.map((item) => ({

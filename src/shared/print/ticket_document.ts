@@ -23,6 +23,7 @@ export function ticketElement(ticket: KitchenTicket, doc: Doc = document): HTMLE
   root.append(
     el(doc, 'div', 'ticket-number', ticket.orderNumber),
     el(doc, 'div', 'ticket-time', ticket.time),
+    ...(ticket.readyBy === null ? [] : [el(doc, 'div', 'ticket-ready', ticket.readyBy)]),
     el(doc, 'hr', 'ticket-rule'),
     el(doc, 'div', 'ticket-customer', ticket.customerName),
     el(doc, 'div', 'ticket-phone', ticket.customerPhone),

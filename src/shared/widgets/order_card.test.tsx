@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { OrderStatus, type OrderStatusName } from '../../models/order';
 import { makeOrder, makeOrderItem } from '../../test/fixtures/order_fixtures';
+import { describeInTimeZones, sampleInstant, sampleLocal } from '../../test/time_zones';
 import { OrderCard, orderCardChip, relativeOrderTime } from './order_card';
 import { OrderItemCard } from './order_item_card';
 import { RecentOrderCard, recentOrderBadge } from './recent_order_card';
@@ -172,5 +173,106 @@ describe('OrderItemCard', () => {
     expect(row).toHaveTextContent('₹99.50');
     expect(row).not.toHaveTextContent('₹298.50');
     expect(row.textContent?.includes('Note: ')).toBe(shown);
+  });
+});
+
+describe('OrderCard lines, calls and delay', () => {
+  const lines = (count: number) =>
+    Array.from({ length: count }, (_, index) =>
+      makeOrderItem({ id: index + 1, itemName: `Dish ${index + 1}`, quantity: index + 1 }),
+    );
+
+  it.each<[number, string[]]>([
+    [0, []],
+    [2, ['1 × Dish 1', '2 × Dish 2']],
+    [3, ['1 × Dish 1', '2 × Dish 2', '3 × Dish 3']],
+    [5, ['1 × Dish 1', '2 × Dish 2', '3 × Dish 3', '+2 more']],
+  ])('a pending card with %i lines lists %j', (count, shown) => {
+    render(<OrderCard order={makeOrder({ items: lines(count) })} {...callbacks()} />);
+    const listed = screen.queryByTestId('card-lines');
+    expect(listed ? [...listed.children].map((line) => line.textContent) : []).toEqual(shown);
+  });
+
+  it('lists no lines once the order is accepted', () => {
+    render(
+      <OrderCard
+        order={makeOrder({ status: OrderStatus.accepted, items: lines(2) })}
+        {...callbacks()}
+      />,
+    );
+    expect(screen.queryByTestId('card-lines')).toBeNull();
+  });
+
+  it("calls the customer and the rider from links outside the card's tap area", () => {
+    const handlers = callbacks();
+    render(
+      <OrderCard
+        order={makeOrder({
+          status: OrderStatus.pickedUp,
+          customerPhone: '+91 98000 00001',
+          deliveryPartnerPhone: '9800000002',
+        })}
+        {...handlers}
+      />,
+    );
+    const card = screen.getByRole('article');
+    const links = within(card).getAllByRole('link');
+    expect(links.map((link) => link.getAttribute('href'))).toEqual([
+      'tel:+919800000001',
+      'tel:9800000002',
+    ]);
+    // Not inside the button that opens the details.
+    for (const link of links) expect(link.closest('button')).toBeNull();
+  });
+
+  it.each<[OrderStatusName, boolean, boolean]>([
+    ['accepted', true, true],
+    ['preparing', true, true],
+    ['accepted', false, false],
+    ['ready', true, false],
+  ])(
+    'a %s order with a ready time, Delay given %s, offers Delay: %s',
+    async (name, given, shown) => {
+      const onDelay = vi.fn();
+      const status = OrderStatus.values.find((member) => member.name === name)!;
+      render(
+        <OrderCard
+          order={makeOrder({ status, estimatedReadyAt: DateTime.parse('2024-03-05T09:30:00Z') })}
+          {...callbacks()}
+          onDelay={given ? onDelay : undefined}
+        />,
+      );
+      const delay = screen.queryByRole('button', { name: 'Delay' });
+      expect(delay !== null).toBe(shown);
+      if (!delay) return;
+      await userEvent.click(delay);
+      expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+        '+5 min',
+        '+10 min',
+        '+15 min',
+      ]);
+      await userEvent.click(screen.getByRole('menuitem', { name: '+10 min' }));
+      expect(onDelay).toHaveBeenCalledWith(10);
+    },
+  );
+});
+
+describeInTimeZones('OrderCard ready time', (zone) => {
+  it.each<[OrderStatusName, boolean]>([
+    ['accepted', true],
+    ['preparing', true],
+    ['ready', false],
+    ['completed', false],
+  ])('a %s order shows its promised time in local time: %s', (name, shown) => {
+    const status = OrderStatus.values.find((member) => member.name === name)!;
+    render(
+      <OrderCard
+        order={makeOrder({ status, estimatedReadyAt: DateTime.parse(sampleInstant) })}
+        {...callbacks()}
+      />,
+    );
+    const ready = screen.queryByTestId('ready-by');
+    if (shown) expect(ready).toHaveTextContent(`Ready by ${sampleLocal[zone]!.time}`);
+    else expect(ready).toBeNull();
   });
 });

@@ -4,15 +4,20 @@ import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import PersonIcon from '@mui/icons-material/Person';
+import ReceiptIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
+import ScheduleIcon from '@mui/icons-material/Schedule';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { AppColors, textShade, whiteTextFill } from '../../core/theme/app_theme';
+import { readyByText, shownReadyTime } from '../../core/utils/preparation_time';
 import type { DateTime } from '../../models/date_time';
 import type { Order, OrderStatus } from '../../models/order';
 import { useMinuteClock } from '../hooks/use_minute_clock';
+import { DelayButton } from './delay_button';
+import { PhoneLink } from './phone_link';
 import { WaitingTimeBadge } from './waiting_time_badge';
 
 export const OrderColors = {
@@ -112,6 +117,55 @@ export interface OrderCardProps {
   onReject: () => void;
   onPrepare: () => void;
   onReady: () => void;
+  /** Given where the server keeps delays: orders in the kitchen with a ready time offer Delay. */
+  onDelay?: (minutes: number) => void;
+}
+
+/** How many lines a pending card lists before "+N more". */
+const previewLines = 3;
+
+/** "2 × Butter Chicken" for the first lines of an order, and "+2 more" for the rest. */
+export function orderLinesPreview(order: Order): { lines: string[]; more: string | null } {
+  const lines = order.items
+    .slice(0, previewLines)
+    .map((item) => `${item.quantity} × ${item.itemName}`);
+  const rest = order.items.length - lines.length;
+  return { lines, more: rest > 0 ? `+${rest} more` : null };
+}
+
+function LinesPreview({ order }: { order: Order }) {
+  const { lines, more } = orderLinesPreview(order);
+  if (lines.length === 0) return null;
+  return (
+    <InfoRow icon={<ReceiptIcon />}>
+      {/* Plain lines: the tap area is a button, which reads its text as one label. */}
+      <Box data-testid="card-lines">
+        {lines.map((line, index) => (
+          <Typography key={index} variant="bodyMedium">
+            {line}
+          </Typography>
+        ))}
+        {more && (
+          <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
+            {more}
+          </Typography>
+        )}
+      </Box>
+    </InfoRow>
+  );
+}
+
+/** The phone numbers to call, outside the tap area: a link inside a button is not allowed. */
+function CardPhones({ order }: { order: Order }) {
+  const customer = order.customerPhone?.trim() ?? '';
+  const rider = order.deliveryPartnerPhone?.trim() ?? '';
+  if (customer === '' && rider === '') return null;
+  return (
+    <Stack direction="row" sx={{ px: 2, flexWrap: 'wrap', columnGap: 2 }}>
+      {customer !== '' && <PhoneLink phone={customer} who="customer" />}
+      {rider !== '' && <PhoneLink phone={rider} who="rider" />}
+    </Stack>
+  );
 }
 
 const filled = (color: string) => ({
@@ -129,7 +183,19 @@ const outlined = (color: string) => ({
   py: 1,
 });
 
-function CardButtons({ order, onTap, onAccept, onReject, onPrepare, onReady }: OrderCardProps) {
+function CardButtons(props: OrderCardProps) {
+  const { order, onDelay } = props;
+  const main = <MainButton {...props} />;
+  if (!onDelay || shownReadyTime(order) === null) return main;
+  return (
+    <Stack direction="row" spacing={1.5}>
+      <Box sx={{ flex: 2, display: 'flex' }}>{main}</Box>
+      <DelayButton onDelay={onDelay} sx={{ flex: 1, ...outlined(OrderColors.orange) }} />
+    </Stack>
+  );
+}
+
+function MainButton({ order, onTap, onAccept, onReject, onPrepare, onReady }: OrderCardProps) {
   switch (order.status.name) {
     case 'pending':
       return (
@@ -196,6 +262,7 @@ function CardButtons({ order, onTap, onAccept, onReject, onPrepare, onReady }: O
 export const OrderCard = memo(function OrderCard(props: OrderCardProps) {
   const { order, onTap } = props;
   const chip = orderCardChip(order.status);
+  const readyAt = shownReadyTime(order);
   return (
     <Card component="article" aria-label={`Order #${order.orderNumber}`}>
       {/* The tap area holds the text only: buttons inside a button are not allowed. */}
@@ -223,12 +290,21 @@ export const OrderCard = memo(function OrderCard(props: OrderCardProps) {
           <Typography variant="bodyMedium">{order.customerName}</Typography>
         </InfoRow>
         <OrderAge order={order} />
+        {readyAt && (
+          <InfoRow icon={<ScheduleIcon />}>
+            <Typography variant="bodyMedium" data-testid="ready-by" sx={{ fontWeight: 600 }}>
+              {readyByText(readyAt)}
+            </Typography>
+          </InfoRow>
+        )}
+        {order.status.name === 'pending' && <LinesPreview order={order} />}
         <InfoRow icon={<AttachMoneyIcon />}>
           <Typography variant="bodyMedium">
             Total Amount: <b>{order.formattedTotal}</b>
           </Typography>
         </InfoRow>
       </CardActionArea>
+      <CardPhones order={order} />
       <Box sx={{ px: 2, pb: 2 }}>
         <CardButtons {...props} />
       </Box>

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderAlertSettings } from '../../../core/services/order_alert_settings';
 import { DateTime } from '../../../models/date_time';
-import { describeInTimeZones, sampleInstant } from '../../../test/time_zones';
+import { describeInTimeZones, sampleInstant, sampleLocal } from '../../../test/time_zones';
+import type { JsonMap } from '../../../models/json_readers';
 import {
   OrderStatus,
   PaymentMethod,
@@ -370,5 +371,93 @@ describe('OrderDetailsPage kitchen ticket', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Accept Order' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('No.');
     expect(print).not.toHaveBeenCalled();
+  });
+});
+
+describe('OrderDetailsPage preparation time, delay and calls', () => {
+  /** Details of the order the server listed; `readyTimes` says whether its orders carry one. */
+  async function openListed(init: Partial<OrderInit>, json: JsonMap, readyTimes = true) {
+    const listed = makeOrderJson({
+      id: 1,
+      ...json,
+      ...(readyTimes ? { estimated_ready_at: json.estimated_ready_at ?? null } : {}),
+    });
+    const app = await openDetails(makeOrder({ id: 1, ...init }), fakeOrdersApi([[listed]]));
+    return app;
+  }
+
+  it.each<[string, boolean, JsonMap]>([
+    ['a server that keeps ready times', true, { preparation_time: 30 }],
+    ['one that does not', false, {}],
+  ])('with %s, Accept Order sends %j', async (_case, readyTimes, body) => {
+    const { api } = await openListed({}, { status: 'pending' }, readyTimes);
+    const bar = () => within(screen.getByRole('region', { name: 'Order actions' }));
+    expect(bar().queryAllByRole('button', { name: /minutes$/ })).toHaveLength(readyTimes ? 5 : 0);
+    if (readyTimes) await userEvent.click(bar().getByRole('button', { name: '30 minutes' }));
+    await userEvent.click(bar().getByRole('button', { name: 'Accept Order' }));
+    expect(api.post).toHaveBeenCalledWith('/restaurant/orders/1/accept', body);
+  });
+
+  it('delays an order in the kitchen and shows the new ready time', async () => {
+    const promised = '2024-03-05T09:30:00Z';
+    const { api } = await openListed(
+      { status: OrderStatus.preparing, estimatedReadyAt: DateTime.parse(promised) },
+      { status: 'preparing', estimated_ready_at: promised },
+    );
+    api.post.mockResolvedValueOnce({
+      success: true,
+      data: makeOrderJson({
+        id: 1,
+        status: 'preparing',
+        estimated_ready_at: '2024-03-05T09:45:00Z',
+      }),
+    });
+    const before = screen.getByText(/^Ready by \d\d:\d\d$/).textContent;
+    await userEvent.click(screen.getByRole('button', { name: 'Delay' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: '+15 min' }));
+    expect(api.post).toHaveBeenCalledWith('/restaurant/orders/1/delay', { minutes: 15 });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Order delayed by 15 minutes');
+    expect(screen.getByText(/^Ready by \d\d:\d\d$/).textContent).not.toBe(before);
+  });
+
+  it('offers no Delay to a server whose orders carry no ready time', async () => {
+    await openListed({ status: OrderStatus.preparing }, { status: 'preparing' }, false);
+    expect(screen.queryByRole('button', { name: 'Delay' })).toBeNull();
+  });
+
+  it('calls the customer and the rider', async () => {
+    await openListed(
+      {
+        status: OrderStatus.pickedUp,
+        customerPhone: '+919800000001',
+        deliveryPartnerId: 3,
+        deliveryPartnerName: 'Ravi',
+        deliveryPartnerPhone: '+919800000002',
+      },
+      {
+        status: 'picked_up',
+        customer_phone: '+919800000001',
+        delivery_partner: { id: 3, name: 'Ravi', phone: '+919800000002' },
+      },
+    );
+    expect(screen.getByRole('link', { name: /customer \+919800000001$/ })).toHaveAttribute(
+      'href',
+      'tel:+919800000001',
+    );
+    expect(screen.getByRole('link', { name: /rider \+919800000002$/ })).toHaveAttribute(
+      'href',
+      'tel:+919800000002',
+    );
+  });
+});
+
+describeInTimeZones('OrderDetailsPage ready time', (zone) => {
+  it('shows the promised time in local time', async () => {
+    await openDetails(
+      makeOrder({ status: OrderStatus.accepted, estimatedReadyAt: DateTime.parse(sampleInstant) }),
+    );
+    expect(screen.getByTestId('status-card').parentElement).toHaveTextContent(
+      `Ready by ${sampleLocal[zone]!.time}`,
+    );
   });
 });

@@ -15,6 +15,7 @@ import {
 } from '@mui/material';
 import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Order } from '../../../models/order';
+import { delayOrder } from '../../../providers/order_actions/delay_order';
 import { performOrderAction } from '../../../providers/order_actions/perform_order_action';
 import { OrderAlertProvider } from '../../../providers/order_alert_provider';
 import { OrderProvider, type OrderViewName } from '../../../providers/order_provider';
@@ -132,6 +133,28 @@ export function OrdersPage() {
     [handleOrderAction],
   );
 
+  const handleDelay = useCallback(
+    async (order: Order, minutes: number) => {
+      if (busy.current.has(order.id)) return;
+      busy.current.add(order.id);
+      try {
+        const result = await delayOrder({ orders: holder }, order, minutes);
+        if (!mounted.current) return;
+        showSnackbar({
+          message: readableError(result.message),
+          color: result.ok ? SnackbarColors.success : SnackbarColors.failure,
+        });
+      } finally {
+        busy.current.delete(order.id);
+      }
+    },
+    [holder, mounted, showSnackbar],
+  );
+  const onDelay = useCallback(
+    (order: Order, minutes: number) => void handleDelay(order, minutes),
+    [handleDelay],
+  );
+
   const selectedTab = tabs[tab] ?? tabs[0];
   const list = holder.view(selectedTab.view);
   const onLoadMore = useCallback(
@@ -237,6 +260,7 @@ export function OrdersPage() {
           onLoadMore={onLoadMore}
           onOpen={openDetails}
           onAction={onAction}
+          onDelay={holder.isDelayAvailable ? onDelay : undefined}
         />
       </Box>
       <FilterDialog

@@ -13,15 +13,18 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
+import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Box, Card, Divider, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import { AppColors, textShade } from '../../../core/theme/app_theme';
+import { readyByText, shownReadyTime } from '../../../core/utils/preparation_time';
 import type { DateTime } from '../../../models/date_time';
 import { formatRupees } from '../../../models/money';
 import { OrderStatus, PaymentMethod, PaymentStatus, type Order } from '../../../models/order';
 import { OrderColors } from '../../../shared/widgets/order_card';
 import { OrderItemCard } from '../../../shared/widgets/order_item_card';
+import { PhoneLink } from '../../../shared/widgets/phone_link';
 import { paymentMethodLabel } from '../utils/order_share_text';
 
 interface StatusCardLook {
@@ -162,6 +165,23 @@ function DetailRow({
   );
 }
 
+/** A phone row whose number calls (or is copied where calling is not possible). */
+function PhoneRow({ phone, who }: { phone: string; who: 'customer' | 'rider' }) {
+  return (
+    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', py: 0.25 }}>
+      <Box sx={{ display: 'flex', color: AppColors.secondaryText }}>
+        <PhoneIcon />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="bodySmall" component="p">
+          Phone
+        </Typography>
+        <PhoneLink phone={phone} who={who} />
+      </Box>
+    </Stack>
+  );
+}
+
 function AmountRow({
   label,
   amount,
@@ -197,6 +217,7 @@ export function OrderDetailsSections({ order }: { order: Order }) {
   const reason = endReason(order);
   const payment = paymentStatusText(order);
   const instructions = order.specialInstructions;
+  const readyAt = shownReadyTime(order);
   return (
     <>
       <SectionCard>
@@ -224,16 +245,24 @@ export function OrderDetailsSections({ order }: { order: Order }) {
             {formatOrderTime(order.orderTime)}
           </Typography>
         </Stack>
+        {readyAt && (
+          <DetailRow
+            icon={<ScheduleIcon />}
+            label="Ready time"
+            value={readyByText(readyAt)}
+            valueSx={{ fontWeight: 700 }}
+          />
+        )}
         {reason && <DetailRow icon={<CommentIcon />} label={reason.label} value={reason.text} />}
       </SectionCard>
 
       <SectionCard title="Customer Information">
         <DetailRow icon={<PersonIcon />} label="Name" value={order.customerName} />
-        <DetailRow
-          icon={<PhoneIcon />}
-          label="Phone"
-          value={order.customerPhone ?? 'Not provided'}
-        />
+        {order.customerPhone?.trim() ? (
+          <PhoneRow phone={order.customerPhone.trim()} who="customer" />
+        ) : (
+          <DetailRow icon={<PhoneIcon />} label="Phone" value="Not provided" />
+        )}
         <DetailRow icon={<EmailIcon />} label="Email" value={order.customerEmail} />
         <DetailRow
           icon={<LocationOnIcon />}
@@ -253,8 +282,8 @@ export function OrderDetailsSections({ order }: { order: Order }) {
           {order.deliveryPartnerName !== null && (
             <DetailRow icon={<PersonIcon />} label="Name" value={order.deliveryPartnerName} />
           )}
-          {order.deliveryPartnerPhone !== null && (
-            <DetailRow icon={<PhoneIcon />} label="Phone" value={order.deliveryPartnerPhone} />
+          {order.deliveryPartnerPhone?.trim() && (
+            <PhoneRow phone={order.deliveryPartnerPhone.trim()} who="rider" />
           )}
           <DetailRow
             icon={<LocalShippingIcon />}

@@ -11,8 +11,10 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { share } from '../../../core/platform/platform';
 import { AppColors } from '../../../core/theme/app_theme';
 import { errorText } from '../../../core/utils/app_exception';
+import { shownReadyTime } from '../../../core/utils/preparation_time';
 import { debugLog } from '../../../core/utils/debug_log';
 import { OrderStatus, type Order } from '../../../models/order';
+import { delayOrder } from '../../../providers/order_actions/delay_order';
 import type { OrderActionName } from '../../../providers/order_actions/order_action';
 import { performOrderAction } from '../../../providers/order_actions/perform_order_action';
 import { OrderAlertProvider } from '../../../providers/order_alert_provider';
@@ -21,6 +23,7 @@ import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { printTicket } from '../../../shared/print/print_ticket';
 import { useRegistry, useWatch } from '../../../shared/state/provider_scope';
 import { readableError } from '../../../shared/widgets/background_load_status';
+import { DelayButton } from '../../../shared/widgets/delay_button';
 import { OrderColors } from '../../../shared/widgets/order_card';
 import {
   SnackbarColors,
@@ -28,8 +31,10 @@ import {
   useSnackbarClearance,
 } from '../../../shared/widgets/snackbar_host';
 import { orderShareSubject, orderShareText, statusLabel } from '../utils/order_share_text';
+import { usePreparationOptions } from '../utils/use_preparation_options';
 import { OrderActionBar, type ActionBarButton } from './order_action_bar';
 import { OrderDetailsSections } from './order_details_sections';
+import { PreparationTimePicker } from './preparation_time_picker';
 import { useRejectReason } from './reject_dialog';
 
 const outcomes: Record<OrderActionName, { success: string; color: string; failure: string }> = {
@@ -163,6 +168,8 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
   const [askReason, rejectDialog, dismissReject] = useRejectReason();
   const [busyKey, setBusyKey] = useState<string | null>(null);
   const busy = useRef(false);
+  const preparation = usePreparationOptions();
+  const [minutes, setMinutes] = useState(preparation.initial);
 
   // The holder may let the record go (it left every list); the last copy seen stays shown.
   const held = holder.order(handed.id);
@@ -189,7 +196,9 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
   const bar = useRef<HTMLDivElement>(null);
   const buttons = detailsActionButtons(order);
   const ready = order.status === OrderStatus.ready;
-  useSnackbarClearance(bar, buttons.length > 0 || ready);
+  const offersPreparation = order.status === OrderStatus.pending && holder.readyTimesSupported;
+  const offersDelay = holder.isDelayAvailable && shownReadyTime(order) !== null;
+  useSnackbarClearance(bar, buttons.length > 0 || ready || offersDelay);
 
   const handleOrderAction = useCallback(
     async (action: OrderActionName) => {
@@ -210,12 +219,10 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
         const alerts = registry.types.includes(OrderAlertProvider)
           ? registry.lookup(OrderAlertProvider)
           : null;
-        const result = await performOrderAction(
-          { orders: holder, alerts },
-          subject,
-          action,
+        const result = await performOrderAction({ orders: holder, alerts }, subject, action, {
           reason,
-        );
+          preparationMinutes: holder.readyTimesSupported ? minutes : null,
+        });
         if (!mounted.current) return;
         setBusyKey(null);
         if (result.ok) {
@@ -232,8 +239,52 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
         busy.current = false;
       }
     },
-    [askReason, holder, mounted, onDone, registry, showSnackbar],
+    [askReason, holder, minutes, mounted, onDone, registry, showSnackbar],
   );
+
+  const handleDelay = useCallback(
+    async (added: number) => {
+      if (busy.current) return;
+      busy.current = true;
+      setBusyKey('delay');
+      try {
+        const result = await delayOrder({ orders: holder }, current.current, added);
+        if (!mounted.current) return;
+        showSnackbar({
+          message: readableError(result.message),
+          color: result.ok ? SnackbarColors.success : SnackbarColors.failure,
+        });
+      } finally {
+        busy.current = false;
+        if (mounted.current) setBusyKey(null);
+      }
+    },
+    [holder, mounted, showSnackbar],
+  );
+
+  const barExtras: ReactNode[] = [];
+  if (ready) barExtras.push(<ReadyNote key="ready" />);
+  if (offersPreparation) {
+    barExtras.push(
+      <PreparationTimePicker
+        key="preparation"
+        choices={preparation.choices}
+        value={minutes}
+        onChange={setMinutes}
+        disabled={busyKey !== null}
+      />,
+    );
+  }
+  if (offersDelay) {
+    barExtras.push(
+      <DelayButton
+        key="delay"
+        onDelay={(added) => void handleDelay(added)}
+        disabled={busyKey !== null}
+        sx={{ width: '100%', minHeight: 48 }}
+      />,
+    );
+  }
 
   const shareOrder = useCallback(async () => {
     const port = share();
@@ -321,7 +372,7 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
           if (isAction(key)) void handleOrderAction(key);
         }}
       >
-        {ready ? <ReadyNote /> : null}
+        {barExtras.length > 0 ? <Stack spacing={1.5}>{barExtras}</Stack> : null}
       </OrderActionBar>
       {rejectDialog}
     </Box>

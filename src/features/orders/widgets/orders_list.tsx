@@ -38,6 +38,8 @@ export interface OrdersListProps {
   onLoadMore: () => void;
   onOpen: (order: Order) => void;
   onAction: (order: Order, action: OrderAction) => void;
+  /** Given where the server keeps delays: cards in the kitchen offer Delay. */
+  onDelay?: (order: Order, minutes: number) => void;
   initialScrollTop?: number;
   onScrollTop?: (top: number) => void;
 }
@@ -47,10 +49,12 @@ const OrderRow = memo(function OrderRow({
   order,
   onOpen,
   onAction,
+  onDelay,
 }: {
   order: Order;
   onOpen: (order: Order) => void;
   onAction: (order: Order, action: OrderAction) => void;
+  onDelay?: (order: Order, minutes: number) => void;
 }) {
   return (
     <OrderCard
@@ -60,6 +64,7 @@ const OrderRow = memo(function OrderRow({
       onReject={() => onAction(order, 'reject')}
       onPrepare={() => onAction(order, 'preparing')}
       onReady={() => onAction(order, 'ready')}
+      onDelay={onDelay && ((minutes) => onDelay(order, minutes))}
     />
   );
 });
@@ -78,6 +83,7 @@ export function OrdersList({
   onLoadMore,
   onOpen,
   onAction,
+  onDelay,
   initialScrollTop = 0,
   onScrollTop,
 }: OrdersListProps) {
@@ -182,7 +188,7 @@ export function OrdersList({
                 aria-setsize={orders.length}
                 sx={{ display: 'flow-root' }}
               >
-                <OrderRow order={order} onOpen={onOpen} onAction={onAction} />
+                <OrderRow order={order} onOpen={onOpen} onAction={onAction} onDelay={onDelay} />
               </Box>
             );
           })}

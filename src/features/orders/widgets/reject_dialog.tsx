@@ -1,16 +1,27 @@
 import {
   Button,
+  Chip,
   Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
   DialogTitle,
+  Stack,
   TextField,
 } from '@mui/material';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { textShade } from '../../../core/theme/app_theme';
 
 export const rejectReasonRequired = 'Please enter a reason for rejecting this order';
+
+/** Ready-made reasons; the last clears the field for the owner's own words. */
+export const presetRejectReasons = [
+  'Item unavailable',
+  'Too busy',
+  'Closing soon',
+  'Address not served',
+] as const;
+const otherReason = 'Other';
 
 /** Parts a screen may add to the dialog, e.g. ready-made reasons that fill the field. */
 export interface RejectDialogParts {
@@ -28,6 +39,7 @@ export interface RejectDialogProps extends RejectDialogParts {
 export function RejectDialog({ open, onClose, extra }: RejectDialogProps) {
   const [reason, setReason] = useState('');
   const [missing, setMissing] = useState(false);
+  const field = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
   const fill = useCallback((text: string) => {
     setReason(text);
     setMissing(false);
@@ -59,8 +71,33 @@ export function RejectDialog({ open, onClose, extra }: RejectDialogProps) {
         <DialogContentText sx={{ mb: 2 }}>
           Please provide a reason for rejecting this order:
         </DialogContentText>
+        <Stack
+          direction="row"
+          role="group"
+          aria-label="Suggestions"
+          sx={{ flexWrap: 'wrap', gap: 1, mb: 1 }}
+        >
+          {presetRejectReasons.map((preset) => (
+            <Chip
+              key={preset}
+              label={preset}
+              color={reason.trim() === preset ? 'primary' : 'default'}
+              variant={reason.trim() === preset ? 'filled' : 'outlined'}
+              onClick={() => fill(preset)}
+            />
+          ))}
+          <Chip
+            label={otherReason}
+            variant="outlined"
+            onClick={() => {
+              fill('');
+              field.current?.focus();
+            }}
+          />
+        </Stack>
         {extra?.(fill)}
         <TextField
+          inputRef={field}
           label="Reason"
           placeholder="Enter rejection reason..."
           multiline
