@@ -89,4 +89,30 @@ describe('BrowserPushSubscriptions', () => {
     expect(opened).toEqual([5]);
     expect(listeners.size).toBe(0);
   });
+
+  it('subscribes through the active worker, not one still installing, with the server key', async () => {
+    const { win } = fakeWindow({ userAgent: android });
+    const device = { endpoint: 'https://fcm.googleapis.com/x', keys: { p256dh: 'P', auth: 'A' } };
+    const subscribe = vi.fn(async ({ applicationServerKey }: PushSubscriptionOptionsInit) => ({
+      options: { applicationServerKey: (applicationServerKey as Uint8Array).buffer },
+      toJSON: () => device,
+    }));
+    const installing = { pushManager: { subscribe: vi.fn() } };
+    let activate: (registration: unknown) => void = () => {};
+    Object.assign(win.navigator.serviceWorker, {
+      getRegistration: async () => installing,
+      ready: new Promise((resolve) => (activate = resolve)),
+    });
+    const subscribed = new BrowserPushSubscriptions(win).subscribe('BAEC-_8');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(subscribe).not.toHaveBeenCalled();
+    activate({ pushManager: { subscribe } });
+    expect(await subscribed).toEqual({
+      endpoint: device.endpoint,
+      p256dh: 'P',
+      auth: 'A',
+      serverKey: 'BAEC-_8',
+    });
+    expect(installing.pushManager.subscribe).not.toHaveBeenCalled();
+  });
 });

@@ -128,8 +128,8 @@ export class BrowserPushSubscriptions implements PushSubscriptions {
   private async registration(wait: boolean): Promise<ServiceWorkerRegistration | null> {
     const container = this.win.navigator.serviceWorker;
     if (!container) return null;
-    const registered = await container.getRegistration();
-    if (registered || !wait) return registered ?? null;
+    // Subscribing needs an active worker; on a first start it may still be installing.
+    if (!wait) return (await container.getRegistration()) ?? null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), workerWaitMs);
