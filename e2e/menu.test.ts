@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { dishPicture } from '../server/src/png';
+import { dishPicture, encodePng } from '../server/src/png';
 import { createVerifiedOwner, type Owner } from './support/owners';
 import { afterSplash, top } from './support/app_steps';
 
@@ -365,4 +365,38 @@ test('add two extra photos to an item that had none, remove one, reopen', async 
 
   await openEditor();
   await expect(photos()).toHaveCount(1);
+});
+
+test('on a slow link the editor shows how much of the photo has gone out', async ({
+  page,
+  request,
+}) => {
+  const owner = await createOwner(request);
+  await seedMenu(request, owner, { Breads: [{ name: 'Naan', price: 30 }] });
+  await openMenu(page, owner);
+  await card(page, 'Naan').getByRole('heading', { name: 'Naan' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Edit Menu Item' })).toBeVisible();
+  // Noise hardly compresses: the picker's copy is some 120 kB, four seconds at 32 kB/s.
+  let seed = 7;
+  const noise = () => (seed = (seed * 1103515245 + 12345) % 2147483648) % 256;
+  const photo = encodePng(420, 420, () => [noise(), noise(), noise()]);
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: 'Add More Images' }).click();
+  await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: photo });
+  await expect(top(page).getByTestId('additional-photo')).toHaveCount(1);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 32 * 1024,
+  });
+  await top(page).getByRole('button', { name: 'Save Changes' }).click();
+  // The share sent shows while the save is under way (how finely the browser reports it varies).
+  await expect(top(page).getByRole('progressbar', { name: 'Uploading photos...' })).toBeVisible();
+  await expect(top(page).getByText(/^Uploading photos\.\.\. \d{1,3}%$/)).toBeVisible();
+  await expect(page.getByText('Menu item updated successfully')).toBeVisible();
+  await expect(card(page, 'Naan').getByTestId('gallery-badge')).toHaveCount(0);
 });

@@ -3,6 +3,7 @@ import {
   causeOfResponse,
   type MenuFailureCause,
 } from '../core/services/menu_failure';
+import type { UploadProgressListener } from '../core/services/api_service';
 import { MenuService, type ImageFile, type MenuDataMap } from '../core/services/menu_service';
 import { errorText } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
@@ -184,10 +185,14 @@ export class MenuProvider extends ChangeNotifier {
     data: MenuDataMap,
     imageFile: ImageFile | null | undefined,
     restaurantId: number,
+    onUploadProgress?: UploadProgressListener,
   ): Promise<boolean> {
     return this._changeCategory(
       restaurantId,
-      () => this._service.createMenuCategory(restaurantId, data, imageFile),
+      () =>
+        onUploadProgress
+          ? this._service.createMenuCategory(restaurantId, data, imageFile, onUploadProgress)
+          : this._service.createMenuCategory(restaurantId, data, imageFile),
       (response) => {
         this._categories = [...this._categories, MenuCategory.fromJson(response.data)];
         this.notifyListeners();
@@ -200,11 +205,23 @@ export class MenuProvider extends ChangeNotifier {
     categoryId: number,
     data: MenuDataMap,
     restaurantId: number,
-    { imageFile }: { imageFile?: ImageFile | null } = {},
+    {
+      imageFile,
+      onUploadProgress,
+    }: { imageFile?: ImageFile | null; onUploadProgress?: UploadProgressListener } = {},
   ): Promise<boolean> {
     return this._changeCategory(
       restaurantId,
-      () => this._service.updateMenuCategory(restaurantId, categoryId, data, imageFile),
+      () =>
+        onUploadProgress
+          ? this._service.updateMenuCategory(
+              restaurantId,
+              categoryId,
+              data,
+              imageFile,
+              onUploadProgress,
+            )
+          : this._service.updateMenuCategory(restaurantId, categoryId, data, imageFile),
       (response) => {
         const updated = MenuCategory.fromJson(response.data);
         const index = this._categories.findIndex((category) => category.id === categoryId);
@@ -234,12 +251,16 @@ export class MenuProvider extends ChangeNotifier {
     image: ImageFile | null | undefined,
     images: readonly ImageFile[] | null | undefined,
     restaurantId: number,
+    onUploadProgress?: UploadProgressListener,
   ): Promise<boolean> {
     this._requireRestaurantId(restaurantId);
     debugLog(`MenuProvider: Creating menu item for restaurant ${restaurantId}`);
     debugLog(`MenuProvider: Data: ${JSON.stringify(data)}`);
     return this._changeItem(
-      () => this._service.createMenuItem(restaurantId, data, image, images),
+      () =>
+        onUploadProgress
+          ? this._service.createMenuItem(restaurantId, data, image, images, onUploadProgress)
+          : this._service.createMenuItem(restaurantId, data, image, images),
       'Create',
       (response) => {
         const created = MenuItem.fromJson(response.data);
@@ -257,12 +278,23 @@ export class MenuProvider extends ChangeNotifier {
     image: ImageFile | null | undefined,
     images: readonly ImageFile[] | null | undefined,
     restaurantId: number,
+    onUploadProgress?: UploadProgressListener,
   ): Promise<boolean> {
     this._requireRestaurantId(restaurantId);
     debugLog(`MenuProvider: Updating menu item ${itemId} for restaurant ${restaurantId}`);
     debugLog(`MenuProvider: Data: ${JSON.stringify(data)}`);
     return this._changeItem(
-      () => this._service.updateMenuItem(restaurantId, itemId, data, image, images),
+      () =>
+        onUploadProgress
+          ? this._service.updateMenuItem(
+              restaurantId,
+              itemId,
+              data,
+              image,
+              images,
+              onUploadProgress,
+            )
+          : this._service.updateMenuItem(restaurantId, itemId, data, image, images),
       'Update',
       (response) => {
         const updated = MenuItem.fromJson(response.data);

@@ -1,4 +1,5 @@
 // Test support: the menu screens over a scripted menu service, with the app's glue around them.
+import userEvent from '@testing-library/user-event';
 import type { MenuService } from '../core/services/menu_service';
 import { RestaurantOwner } from '../models/restaurant_owner';
 import { AuthProvider } from '../providers/auth_provider';
@@ -31,3 +32,12 @@ export async function renderMenuApp(
 /** A PNG-named file for the picker fakes. */
 export const photo = (name: string) =>
   new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });
+
+/**
+ * Puts `text` at the end of a field's value as one change: pasted, not typed key by key, so a
+ * loaded machine is not slowed by a re-render of the whole form per key.
+ */
+export async function fill(field: HTMLElement, text: string): Promise<void> {
+  await userEvent.click(field);
+  await userEvent.paste(text);
+}

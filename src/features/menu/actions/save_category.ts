@@ -1,3 +1,4 @@
+import type { UploadProgressListener } from '../../../core/services/api_service';
 import type { ImageFile } from '../../../core/services/menu_service';
 import type { MenuCategory } from '../../../models/menu_item';
 import type { MenuProvider } from '../../../providers/menu_provider';
@@ -20,6 +21,7 @@ export async function saveCategory(
   category: MenuCategory | undefined,
   values: CategoryFormValues,
   photo: ImageFile | null,
+  onUploadProgress?: UploadProgressListener,
 ): Promise<SaveCategoryResult> {
   if (values.name.trim() === '') {
     return { ...failed('Please enter a category name'), stoppedBy: 'name', category: null };
@@ -36,7 +38,7 @@ export async function saveCategory(
       category.id,
       categoryDataMap(values, category.displayOrder),
       restaurantId,
-      { imageFile: photo },
+      { imageFile: photo, onUploadProgress },
     );
     if (ok) {
       const saved = menu.categories.find((entry) => entry.id === category.id) ?? null;
@@ -57,7 +59,12 @@ export async function saveCategory(
     };
   }
 
-  const ok = await menu.createCategory(categoryDataMap(values, 0), photo, restaurantId);
+  const ok = await menu.createCategory(
+    categoryDataMap(values, 0),
+    photo,
+    restaurantId,
+    onUploadProgress,
+  );
   if (ok) {
     // A new category is appended at the end of the list.
     const saved = menu.categories.at(-1) ?? null;

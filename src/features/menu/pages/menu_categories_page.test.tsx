@@ -2,10 +2,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import type { UploadProgressListener } from '../../../core/services/api_service';
 import { AppException } from '../../../core/utils/app_exception';
 import type { JsonMap } from '../../../models/json_readers';
 import { makeMenuCategoryJson, makeMenuItemJson } from '../../../test/fixtures/menu_fixtures';
-import { fakeMenuService, photo, renderMenuApp } from '../../../test/menu_test_app';
+import { fakeMenuService, fill, photo, renderMenuApp } from '../../../test/menu_test_app';
 import { MenuCategoriesPage } from './menu_categories_page';
 
 const soups = () =>
@@ -15,7 +16,7 @@ const dialogField = (label: string) =>
   within(screen.getByRole('dialog')).getByLabelText(label, { exact: true });
 
 describe('MenuCategoriesPage', () => {
-  it('adds a category with a photo and the display order emptied as 0', async () => {
+  it('adds a category with a photo, showing its upload, and the display order emptied as 0', async () => {
     const service = soups();
     const { picker } = await renderMenuApp(() => <MenuCategoriesPage />, { service });
     await screen.findByRole('article', { name: 'Soups' });
@@ -25,14 +26,25 @@ describe('MenuCategoriesPage', () => {
       within(screen.getByRole('dialog')).getByRole('button', { name: 'Add Image' }),
     );
     await screen.findByRole('button', { name: 'Remove Image' });
-    await userEvent.type(dialogField('Category Name'), ' Breads ');
+    await fill(dialogField('Category Name'), ' Breads ');
     await userEvent.clear(dialogField('Display Order'));
+    let finish = () => {};
+    const sent = new Promise<void>((resolve) => (finish = resolve));
+    const create = service.createMenuCategory.getMockImplementation();
+    service.createMenuCategory.mockImplementationOnce(async (...args: unknown[]) => {
+      (args[3] as UploadProgressListener)({ sentBytes: 3, totalBytes: 4 });
+      await sent;
+      return create!(12, args[1] as JsonMap);
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    expect(await screen.findByText('Uploading photo... 75%')).toBeInTheDocument();
+    finish();
     expect(await screen.findByText('Category added successfully')).toBeInTheDocument();
     expect(service.createMenuCategory).toHaveBeenCalledWith(
       12,
       { name: 'Breads', description: null, display_order: 0, is_active: true },
       picker.next,
+      expect.any(Function),
     );
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual([
@@ -54,9 +66,9 @@ describe('MenuCategoriesPage', () => {
     const service = soups();
     await renderMenuApp(() => <MenuCategoriesPage />, { service });
     await userEvent.click(await screen.findByRole('button', { name: 'Add Category' }));
-    await userEvent.type(dialogField('Category Name'), name);
+    await fill(dialogField('Category Name'), name);
     await userEvent.clear(dialogField('Display Order'));
-    await userEvent.type(dialogField('Display Order'), order);
+    await fill(dialogField('Display Order'), order);
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Add Category' })).toBeInTheDocument();
@@ -71,8 +83,8 @@ describe('MenuCategoriesPage', () => {
     );
     await renderMenuApp(() => <MenuCategoriesPage />, { service });
     await userEvent.click(await screen.findByRole('button', { name: 'Add Category' }));
-    await userEvent.type(dialogField('Category Name'), 'Soups');
-    await userEvent.type(dialogField('Description (Optional)'), 'Hot and cold');
+    await fill(dialogField('Category Name'), 'Soups');
+    await fill(dialogField('Description (Optional)'), 'Hot and cold');
     // Both taps land before the dialog is drawn again.
     const add = screen.getByRole('button', { name: 'Add' });
     act(() => {
@@ -92,7 +104,7 @@ describe('MenuCategoriesPage', () => {
     expect(screen.getByRole('article', { name: 'Soups', hidden: true })).toBeInTheDocument();
 
     await userEvent.clear(dialogField('Category Name'));
-    await userEvent.type(dialogField('Category Name'), 'Broths');
+    await fill(dialogField('Category Name'), 'Broths');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
     expect(await screen.findByText('Category added successfully')).toBeInTheDocument();
     expect(service.createMenuCategory).toHaveBeenCalledTimes(2);

@@ -2,10 +2,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import type { UploadProgressListener } from '../../../core/services/api_service';
 import { failureCauseKey } from '../../../core/services/menu_failure';
+import type { JsonMap } from '../../../models/json_readers';
 import { MenuItem } from '../../../models/menu_item';
 import { makeMenuCategoryJson, makeMenuItemJson } from '../../../test/fixtures/menu_fixtures';
-import { fakeMenuService, photo, renderMenuApp } from '../../../test/menu_test_app';
+import { fakeMenuService, fill, photo, renderMenuApp } from '../../../test/menu_test_app';
 import { AddMenuItemPage } from './add_menu_item_page';
 import { EditMenuItemPage } from './edit_menu_item_page';
 
@@ -26,12 +28,12 @@ describe('AddMenuItemPage', () => {
     const { navigator } = await renderMenuApp(() => <p>Menu</p>, { service });
     const closed = navigator.push(<AddMenuItemPage />);
     await screen.findByRole('heading', { name: 'Add Menu Item' });
-    await userEvent.type(input('Item Name'), '  Masala Dosa ');
+    await fill(input('Item Name'), '  Masala Dosa ');
     await chooseCategory();
     await userEvent.click(screen.getByRole('button', { name: 'Vegan' }));
     await userEvent.click(screen.getByRole('button', { name: 'Gluten Free' }));
-    await userEvent.type(input('Price'), '150');
-    await userEvent.type(input('Discounted Price (Optional)'), '120');
+    await fill(input('Price'), '150');
+    await fill(input('Discounted Price (Optional)'), '120');
     await userEvent.click(screen.getAllByRole('button', { name: 'Add Menu Item' }).at(-1)!);
     expect(await closed).toBe(true);
     expect(service.createMenuItem).toHaveBeenCalledWith(
@@ -59,20 +61,20 @@ describe('AddMenuItemPage', () => {
 
   it('marks both prices when they are equal, and a price change clears it', async () => {
     await renderMenuApp(() => <AddMenuItemPage />, { service: menuWithStarters() });
-    await userEvent.type(input('Discounted Price (Optional)'), '100');
-    await userEvent.type(input('Price'), '100');
+    await fill(input('Discounted Price (Optional)'), '100');
+    await fill(input('Price'), '100');
     expect(screen.getAllByText('Discounted price must be less than regular price')).toHaveLength(2);
-    await userEvent.type(input('Price'), '0');
+    await fill(input('Price'), '0');
     expect(screen.queryByText('Discounted price must be less than regular price')).toBeNull();
   });
 
   it.each(['12.5', 'soon'])('refuses a preparation time of %j and sends nothing', async (text) => {
     const service = menuWithStarters();
     await renderMenuApp(() => <AddMenuItemPage />, { service });
-    await userEvent.type(input('Item Name'), 'Tea');
+    await fill(input('Item Name'), 'Tea');
     await chooseCategory();
-    await userEvent.type(input('Price'), '20');
-    await userEvent.type(input('Prep Time (mins)'), text);
+    await fill(input('Price'), '20');
+    await fill(input('Prep Time (mins)'), text);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Please enter a valid number')).toBeInTheDocument();
     expect(service.createMenuItem).not.toHaveBeenCalled();
@@ -81,9 +83,9 @@ describe('AddMenuItemPage', () => {
   it('refuses a name of spaces alone', async () => {
     const service = menuWithStarters();
     await renderMenuApp(() => <AddMenuItemPage />, { service });
-    await userEvent.type(input('Item Name'), '   ');
+    await fill(input('Item Name'), '   ');
     await chooseCategory();
-    await userEvent.type(input('Price'), '20');
+    await fill(input('Price'), '20');
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Item name is required')).toBeInTheDocument();
     expect(service.createMenuItem).not.toHaveBeenCalled();
@@ -94,13 +96,13 @@ describe('AddMenuItemPage', () => {
     await renderMenuApp(() => <AddMenuItemPage />, { service });
     await userEvent.click(await screen.findByRole('button', { name: 'Add Category' }));
     const dialog = screen.getByRole('dialog', { name: 'Add Category' });
-    await userEvent.type(within(dialog).getByLabelText('Category Name'), 'Thalis');
+    await fill(within(dialog).getByLabelText('Category Name'), 'Thalis');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('combobox', { name: 'Category' })).toHaveTextContent('Thalis');
     expect(screen.queryByRole('button', { name: 'Add Category' })).toBeNull();
-    await userEvent.type(input('Item Name'), 'Veg Thali');
-    await userEvent.type(input('Price'), '180');
+    await fill(input('Item Name'), 'Veg Thali');
+    await fill(input('Price'), '180');
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(service.createMenuItem).toHaveBeenCalled());
     expect(service.createMenuItem.mock.calls[0]?.[1]).toMatchObject({ category_id: 500 });
@@ -191,7 +193,7 @@ describe('EditMenuItemPage', () => {
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeInTheDocument();
   });
 
-  it('adds extra photos to an item that has none', async () => {
+  it('adds extra photos to an item that has none, showing how far they have gone out', async () => {
     const service = menuWithStarters();
     const { picker } = await renderMenuApp(
       () => <EditMenuItemPage item={MenuItem.fromJson(makeMenuItemJson({ id: 42 }))} />,
@@ -201,8 +203,23 @@ describe('EditMenuItemPage', () => {
     picker.pickMultiImage = async () => picked;
     await userEvent.click(screen.getByRole('button', { name: 'Add More Images' }));
     expect(await screen.findAllByTestId('additional-photo')).toHaveLength(2);
+    let finish = () => {};
+    const sent = new Promise<void>((resolve) => (finish = resolve));
+    const update = service.updateMenuItem.getMockImplementation();
+    service.updateMenuItem.mockImplementationOnce(async (...args: unknown[]) => {
+      const told = args[5] as UploadProgressListener;
+      told({ sentBytes: 40, totalBytes: 100 });
+      await sent;
+      return update!(12, 42, args[2] as JsonMap);
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
-    await waitFor(() => expect(service.updateMenuItem).toHaveBeenCalled());
+    expect(await screen.findByText('Uploading photos... 40%')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Uploading photos...' })).toHaveAttribute(
+      'aria-valuenow',
+      '40',
+    );
+    finish();
+    expect(await screen.findByText('Menu item updated successfully')).toBeInTheDocument();
     const [, , data, image, images] = service.updateMenuItem.mock.calls[0] as unknown[];
     expect([image, images]).toEqual([null, picked]);
     expect(data).not.toHaveProperty('removed_images');

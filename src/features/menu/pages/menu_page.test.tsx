@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { failureCauseKey } from '../../../core/services/menu_failure';
 import type { JsonMap } from '../../../models/json_readers';
 import { makeMenuCategoryJson, makeMenuItemJson } from '../../../test/fixtures/menu_fixtures';
-import { fakeMenuService, renderMenuApp } from '../../../test/menu_test_app';
+import { fakeMenuService, fill, renderMenuApp } from '../../../test/menu_test_app';
 import { MenuPage } from './menu_page';
 import { defined } from '../../../test/defined';
 
@@ -69,7 +69,7 @@ describe('MenuPage', () => {
     await renderMenuApp(() => <MenuPage />, { service: sampleMenu() });
     await screen.findByRole('heading', { name: 'Starters' });
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
-    await userEvent.type(screen.getByPlaceholderText('Search by name or description...'), 'zzz');
+    await fill(screen.getByPlaceholderText('Search by name or description...'), 'zzz');
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
     await waitFor(() => expect(sectionCount('Starters')).toBe('0 items'));
     expect(sectionCount('Drinks')).toBe('0 items');
@@ -313,7 +313,7 @@ describe('MenuPage', () => {
     const { navigator } = await renderMenuApp(() => <MenuPage />, { service });
     expect(await screen.findByText('No Menu Items')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Add Category' }));
-    await userEvent.type(
+    await fill(
       within(screen.getByRole('dialog', { name: 'Add Category' })).getByLabelText('Category Name'),
       'Thalis',
     );

@@ -15,6 +15,7 @@ import {
 } from '@mui/material';
 import { useRef, useState } from 'react';
 import { imagePicker } from '../../../core/platform/platform';
+import type { UploadProgress } from '../../../core/services/api_service';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { MenuCategory } from '../../../models/menu_item';
 import { NetworkImageWithFallback } from '../../../shared/widgets/network_image_with_fallback';
@@ -26,6 +27,7 @@ import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_ho
 import { saveCategory } from '../actions/save_category';
 import { categoryFormOf, emptyCategoryForm, type CategoryFormValues } from '../utils/category_form';
 import { ownerRestaurantId } from '../utils/restaurant_id';
+import { UploadProgressBar } from '../../../shared/widgets/upload_progress_bar';
 import { PickedPhoto } from './picked_photo';
 
 /**
@@ -51,6 +53,8 @@ export function CategoryDialog({
   );
   const [photo, setPhoto] = useState<File | null>(null);
   const [saving, setSaving] = useState(false);
+  // How far the photo of a running save has gone; none while nothing is uploading.
+  const [upload, setUpload] = useState<UploadProgress | null>(null);
   const savingNow = useRef(false);
   const [orderError, setOrderError] = useState<string | null>(null);
   const [refusal, setRefusal] = useState<string | null>(null);
@@ -70,10 +74,23 @@ export function CategoryDialog({
     savingNow.current = true;
     setSaving(true);
     setRefusal(null);
-    const result = await saveCategory(menu, ownerRestaurantId(auth), category, values, photo);
+    if (photo) setUpload({ sentBytes: 0, totalBytes: null });
+    const result = await saveCategory(
+      menu,
+      ownerRestaurantId(auth),
+      category,
+      values,
+      photo,
+      photo
+        ? (progress) => {
+            if (mounted.current) setUpload(progress);
+          }
+        : undefined,
+    );
     savingNow.current = false;
     if (!mounted.current) return;
     setSaving(false);
+    setUpload(null);
     if (result.ok) {
       showSnackbar({ message: result.message, color: SnackbarColors.success, durationMs: 4000 });
       onSaved(result.category);
@@ -182,6 +199,7 @@ export function CategoryDialog({
             </Box>
           }
         />
+        {saving && <UploadProgressBar progress={upload} label="Uploading photo..." />}
         {refusal !== null && <Alert severity="error">{refusal}</Alert>}
       </DialogContent>
       <DialogActions>

@@ -21,12 +21,14 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { imagePicker } from '../../../core/platform/platform';
+import type { UploadProgress, UploadProgressListener } from '../../../core/services/api_service';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { MenuItem } from '../../../models/menu_item';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { MenuProvider } from '../../../providers/menu_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useRead, useWatch } from '../../../shared/state/provider_scope';
+import { UploadProgressBar } from '../../../shared/widgets/upload_progress_bar';
 import { NetworkImageWithFallback } from '../../../shared/widgets/network_image_with_fallback';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import {
@@ -150,6 +152,8 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
   const [removedImages, setRemovedImages] = useState<readonly string[]>([]);
   const [categoryDialogOpen, setCategoryDialogOpen] = useState(false);
   const [saving, setSaving] = useState(false);
+  // How far the photos of a running save have gone; none for a save without photos.
+  const [upload, setUpload] = useState<UploadProgress | null>(null);
   const keptImages = (item?.images ?? []).filter((address) => !removedImages.includes(address));
 
   useEffect(() => {
@@ -217,11 +221,19 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
     const data = menuItemDataMap(values, item ? item.displayOrder : 0);
     if (removedImages.length > 0) data[removedImagesKey] = [...removedImages];
     const extra = additionalPhotos.length > 0 ? additionalPhotos : null;
+    let onUploadProgress: UploadProgressListener | undefined;
+    if (mainPhoto || extra) {
+      setUpload({ sentBytes: 0, totalBytes: null });
+      onUploadProgress = (progress) => {
+        if (mounted.current) setUpload(progress);
+      };
+    }
     const ok = item
-      ? await menu.updateMenuItem(item.id, data, mainPhoto, extra, restaurantId)
-      : await menu.createMenuItem(data, mainPhoto, extra, restaurantId);
+      ? await menu.updateMenuItem(item.id, data, mainPhoto, extra, restaurantId, onUploadProgress)
+      : await menu.createMenuItem(data, mainPhoto, extra, restaurantId, onUploadProgress);
     if (!mounted.current) return;
     setSaving(false);
+    setUpload(null);
     if (ok) {
       showSnackbar(
         item && photosKept(menu, item.id, removedImages)
@@ -588,7 +600,9 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
             }}
           />
         )}
-        {saving ? (
+        {saving && upload ? (
+          <UploadProgressBar progress={upload} />
+        ) : saving ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
             <CircularProgress aria-label="Saving" />
           </Box>
