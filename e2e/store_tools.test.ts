@@ -41,9 +41,7 @@ test('closing the store shows "Closed" and demo orders are refused until it open
   await storeSwitch.click();
   await page
     .getByRole('dialog', { name: 'Close the store?' })
-    .getByRole('button', {
-      name: 'Close Store',
-    })
+    .getByRole('button', { name: 'until I reopen' })
     .click();
   await expect(storeSwitch).toHaveText('Closed');
   await expect(storeSwitch).toHaveAttribute('aria-checked', 'false');

@@ -26,6 +26,7 @@ const ProfilePage = lazy(() =>
   })),
 );
 import { ConnectionBanner } from '../shared/widgets/connection_banner';
+import { KitchenBanner } from '../shared/widgets/kitchen_banner';
 import { OrderAlertHost } from '../shared/widgets/order_alert_host';
 import { NewOrderTakeover } from '../features/orders/widgets/new_order_takeover';
 
@@ -70,6 +71,7 @@ export function DashboardPage() {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ position: 'sticky', top: 0, zIndex: 1200 }}>
         <ConnectionBanner />
+        <KitchenBanner />
         <OrderAlertHost />
       </Box>
       <Box sx={{ flex: 1, pb: '56px' }}>

@@ -272,6 +272,38 @@ describe('MenuItem', () => {
   });
 });
 
+describe('MenuItem sold out today', () => {
+  it.each([
+    ['a server without the mark', {}, false, null],
+    ['a dish on sale', { sold_out_until: null }, true, null],
+    [
+      'a dish sold out',
+      { sold_out_until: '2024-03-06T05:30:00Z' },
+      true,
+      '2024-03-06T05:30:00.000Z',
+    ],
+  ])('reads %s and keeps it through its own JSON', (_case, extra, has, until) => {
+    const read = item({ ...makeMenuItemJson(), ...extra });
+    expect([read.hasSoldOut, read.soldOutUntil?.toIso8601String() ?? null]).toEqual([has, until]);
+    const written = read.toJson();
+    expect(Object.keys(written)).toEqual(has ? [...itemKeys, 'sold_out_until'] : itemKeys);
+    expect(MenuItem.fromJson(JSON.parse(JSON.stringify(written))).toJson()).toEqual(written);
+  });
+
+  it('ends the mark when shown or hidden by hand, and refuses a time that is no time', () => {
+    const sold = item({
+      ...makeMenuItemJson(),
+      is_available: false,
+      sold_out_until: '2024-03-06T05:30:00Z',
+    });
+    expect(sold.copyWith({ isAvailable: true }).soldOutUntil).toBeNull();
+    expect(sold.copyWith({}).soldOutUntil).not.toBeNull();
+    expect(() => item({ ...makeMenuItemJson(), sold_out_until: 'tomorrow' })).toThrow(
+      /sold_out_until/,
+    );
+  });
+});
+
 describe('MenuCategory', () => {
   it.each([
     ['1', true],

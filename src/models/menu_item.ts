@@ -152,6 +152,14 @@ class StrictReader {
     return isJsonMap(value) ? value : this.fail(key, 'is not an object');
   }
 
+  /** Null when absent or null; a text that is no date-time fails. */
+  optionalDateTime(key: string): DateTime | null {
+    const value = this.get(key);
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string') this.fail(key, 'is not a text');
+    return parseDateTimeText(value) ?? this.fail(key, `is not an ISO 8601 date-time: ${value}`);
+  }
+
   /** A missing date-time is the reading's current time, the same one for every field. */
   dateTime(key: string): DateTime {
     const value = this.get(key);
@@ -274,6 +282,9 @@ export interface MenuItemInit {
   createdAt: DateTime;
   updatedAt: DateTime;
   category?: MenuCategory | null;
+  soldOutUntil?: DateTime | null;
+  /** Whether the server offers "sold out today" (a contract extension). */
+  hasSoldOut?: boolean;
 }
 
 /** One item on the menu. */
@@ -306,6 +317,9 @@ export class MenuItem {
   readonly createdAt: DateTime;
   readonly updatedAt: DateTime;
   readonly category: MenuCategory | null;
+  /** When a dish sold out today comes back by itself; null when it is not sold out. */
+  readonly soldOutUntil: DateTime | null;
+  readonly hasSoldOut: boolean;
 
   constructor(init: MenuItemInit) {
     const discountedPrice = init.discountedPrice ?? null;
@@ -339,6 +353,8 @@ export class MenuItem {
     this.createdAt = init.createdAt;
     this.updatedAt = init.updatedAt;
     this.category = init.category ?? null;
+    this.soldOutUntil = init.soldOutUntil ?? null;
+    this.hasSoldOut = init.hasSoldOut ?? false;
     Object.freeze(this);
   }
 
@@ -383,6 +399,8 @@ export class MenuItem {
       createdAt: r.dateTime('created_at'),
       updatedAt: r.dateTime('updated_at'),
       category: category === null ? null : MenuCategory.fromJson(category),
+      soldOutUntil: r.optionalDateTime('sold_out_until'),
+      hasSoldOut: Object.hasOwn(r.json, 'sold_out_until'),
     });
   }
 
@@ -416,6 +434,8 @@ export class MenuItem {
       created_at: this.createdAt.toIso8601String(),
       updated_at: this.updatedAt.toIso8601String(),
       category: this.category?.toJson() ?? null,
+      // Written only when the server spoke it, so a copy read back knows what it supports.
+      ...(this.hasSoldOut ? { sold_out_until: this.soldOutUntil?.toIso8601String() ?? null } : {}),
     };
   }
 
@@ -430,6 +450,8 @@ export class MenuItem {
       hasDiscount: undefined,
       discountPercentage: undefined,
       isAvailable: changes.isAvailable ?? this.isAvailable,
+      // Hiding or showing by hand ends a sold-out mark, as the server does.
+      soldOutUntil: changes.isAvailable === undefined ? this.soldOutUntil : null,
     });
   }
 

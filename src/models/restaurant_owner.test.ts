@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
+import type { JsonMap } from './json_readers';
 import {
   AccountReaders as R,
   RecordFormatError,
@@ -587,6 +588,33 @@ describe('Restaurant.fromJson', () => {
     expect(again.toJson()).toEqual(json);
     expect({ ...again }).toEqual({ ...r });
   });
+
+  it.each([
+    ['a server without the kitchen controls', {}, false, null, null],
+    ['open, not busy', { paused_until: null, busy_minutes: 0 }, true, null, 0],
+    [
+      'paused and busy',
+      { paused_until: '2024-03-05T09:22:00Z', busy_minutes: '10' },
+      true,
+      '2024-03-05T09:22:00.000Z',
+      10,
+    ],
+  ])(
+    'reads the kitchen controls of %s and keeps them through a copy',
+    (_case, json, has, until, busy) => {
+      const r = Restaurant.fromJson({ id: 1, ...json });
+      expect([
+        r.hasKitchenControls,
+        r.pausedUntil?.toIso8601String() ?? null,
+        r.busyMinutes,
+      ]).toEqual([has, until, busy]);
+      const written = r.toJson();
+      expect('busy_minutes' in written).toBe(has);
+      expect({ ...Restaurant.fromJson(JSON.parse(JSON.stringify(written)) as JsonMap) }).toEqual({
+        ...r,
+      });
+    },
+  );
 
   it('keeps its lists when the written JSON is changed', () => {
     const r = Restaurant.fromJson({ cuisine_types: ['A'] });

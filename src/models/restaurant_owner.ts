@@ -345,6 +345,8 @@ export interface RestaurantFields {
   businessHours?: BusinessHours | null;
   deliverySettings?: DeliverySettings | null;
   paymentSettings?: PaymentSettings | null;
+  pausedUntil?: DateTime | null;
+  busyMinutes?: number | null;
   createdAt?: DateTime | null;
   updatedAt?: DateTime | null;
   averagePreparationTime?: number | null;
@@ -390,6 +392,10 @@ export class Restaurant {
   readonly businessHours: BusinessHours | null;
   readonly deliverySettings: DeliverySettings | null;
   readonly paymentSettings: PaymentSettings | null;
+  /** When a timed pause ends by itself; null while open or closed until reopened by hand. */
+  readonly pausedUntil: DateTime | null;
+  /** Minutes a busy kitchen adds (0 when off); null from a server without the kitchen controls. */
+  readonly busyMinutes: number | null;
   readonly createdAt: DateTime | null;
   readonly updatedAt: DateTime | null;
   /** The kitchen's usual minutes for an order (a server extension), offered first on accept. */
@@ -431,6 +437,8 @@ export class Restaurant {
     this.businessHours = fields.businessHours ?? null;
     this.deliverySettings = fields.deliverySettings ?? null;
     this.paymentSettings = fields.paymentSettings ?? null;
+    this.pausedUntil = fields.pausedUntil ?? null;
+    this.busyMinutes = fields.busyMinutes ?? null;
     this.createdAt = fields.createdAt ?? null;
     this.updatedAt = fields.updatedAt ?? null;
     this.averagePreparationTime = fields.averagePreparationTime ?? null;
@@ -492,6 +500,8 @@ export class Restaurant {
       businessHours: _readBusinessHours(json.business_hours),
       deliverySettings: _readDeliverySettings(json.delivery_settings),
       paymentSettings: _readPaymentSettings(json.payment_settings),
+      pausedUntil: _parseDate(json.paused_until),
+      busyMinutes: _parseInt(json.busy_minutes),
       createdAt: _parseDate(json.created_at),
       updatedAt: _parseDate(json.updated_at),
       averagePreparationTime: _parseInt(json.average_preparation_time),
@@ -539,7 +549,16 @@ export class Restaurant {
       created_at: isoOrNull(this.createdAt),
       updated_at: isoOrNull(this.updatedAt),
       average_preparation_time: this.averagePreparationTime,
+      // Written only when the server spoke them, so a copy read back knows what it supports.
+      ...(this.hasKitchenControls
+        ? { paused_until: isoOrNull(this.pausedUntil), busy_minutes: this.busyMinutes }
+        : {}),
     };
+  }
+
+  /** Whether the server offers timed pauses and busy mode (a contract extension). */
+  get hasKitchenControls(): boolean {
+    return this.busyMinutes !== null;
   }
 
   /** The cuisine types joined with ", ", or "Not specified". */

@@ -4,6 +4,7 @@ import { MemorySecureStore } from '../core/platform/memory_secure_store';
 import { ApiService } from '../core/services/api_service';
 import { reply, startResponder, type FaultResponder } from '../test/fault_responder';
 import { MenuService } from '../core/services/menu_service';
+import { DateTime } from '../models/date_time';
 import type { JsonMap } from '../models/json_readers';
 import { makeMenuCategoryJson, makeMenuItemJson } from '../test/fixtures/menu_fixtures';
 import { MenuProvider } from './menu_provider';
@@ -125,6 +126,28 @@ describe('MenuProvider against the reference server', () => {
     expect(await provider.deleteCategory(category.id, restaurantId)).toBe(true);
     expect(provider.categories.map((c) => c.id)).not.toContain(category.id);
     expect(provider.categoriesError).toBeNull();
+  });
+
+  it('marks a dish sold out until the next opening and puts it back on sale', async () => {
+    await provider.fetchFullMenu(restaurantId);
+    const dish = defined(
+      provider.menuItems.find((i) => i.isAvailable && i.category !== null),
+      'a dish',
+    );
+    expect(await provider.setMenuItemSoldOut(dish.id, true)).toBe(true);
+    const sold = defined(
+      provider.menuItems.find((i) => i.id === dish.id),
+      'the sold-out dish',
+    );
+    expect([sold.isAvailable, sold.hasSoldOut, sold.category?.id]).toEqual([
+      false,
+      true,
+      dish.category?.id,
+    ]);
+    expect(sold.soldOutUntil?.isAfter(DateTime.now())).toBe(true);
+    expect(await provider.setMenuItemSoldOut(dish.id, false)).toBe(true);
+    const back = provider.menuItems.find((i) => i.id === dish.id);
+    expect([back?.isAvailable, back?.soldOutUntil]).toEqual([true, null]);
   });
 
   it('reports a server refusal as the item error', async () => {

@@ -379,6 +379,45 @@ export class MenuProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Marks an item sold out until the restaurant's next opening, or back on sale; the item is
+   * replaced by the server's answer, which says when it comes back.
+   */
+  async setMenuItemSoldOut(itemId: number, soldOut: boolean): Promise<boolean> {
+    try {
+      const restaurantId = this._requireRestaurantId(null);
+      if (restaurantId === null) {
+        debugLog('MenuProvider: Cannot mark sold out - restaurant ID is null');
+        return false;
+      }
+      try {
+        const response = await this._service.setMenuItemSoldOut(restaurantId, itemId, soldOut);
+        if (response.success !== true) {
+          const text = messageOr(response, 'Failed to mark sold out');
+          debugLog(`MenuProvider: Sold-out mark failed - ${text}`);
+          this._itemFailed(text, causeOfResponse(response), itemId);
+          return false;
+        }
+        const answered = MenuItem.fromJson(response.data);
+        this._menuItems = this._menuItems.map((item) =>
+          item.id === itemId
+            ? new MenuItem({ ...answered, category: answered.category ?? item.category })
+            : item,
+        );
+        this.notifyListeners();
+        return true;
+      } catch (error) {
+        const text = `Failed to mark sold out: ${errorText(error)}`;
+        debugLog(`MenuProvider: Sold-out mark exception - ${text}`);
+        this._setError(text, causeOfError(error));
+        return false;
+      }
+    } catch (error) {
+      debugLog(`MenuProvider: setMenuItemSoldOut failed: ${errorText(error)}`);
+      return false;
+    }
+  }
+
   /** The server's current item; the local list is left as it is, unless the server has lost it. */
   async getMenuItem(itemId: number): Promise<MenuItem | null> {
     try {

@@ -258,6 +258,17 @@ export class MenuService {
     );
   }
 
+  /** Sold out until the restaurant's next opening, or back on sale now (a contract extension). */
+  setMenuItemSoldOut(restaurantId: number, itemId: number, soldOut: boolean): Promise<JsonMap> {
+    return this._run(
+      `MenuService: Marking item ${itemId} sold out: ${soldOut}`,
+      () => this.api.put(ApiEndpoints.menuItemById(restaurantId, itemId), { sold_out: soldOut }),
+      'MenuService: Sold-out mark changed successfully',
+      'MenuService: Error changing the sold-out mark: ',
+      'Failed to mark sold out: ',
+    );
+  }
+
   /**
    * The text fields of a form: booleans as 1/0, lists as one `key[]` part per element, reals
    * with a decimal, absent values empty. An empty list goes as one empty `key` part, which the

@@ -16,6 +16,7 @@ import { BackgroundLoadStatus } from '../../../shared/widgets/background_load_st
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { LogoutDialog } from '../../../shared/widgets/logout_dialog';
 import { useDashboardReload } from '../../../shared/hooks/use_dashboard_reload';
+import { BusyModeSwitch } from '../widgets/busy_mode_switch';
 import { DashboardHeader } from '../widgets/dashboard_header';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { QuickStatsGrid } from '../widgets/quick_stats_grid';
@@ -54,6 +55,15 @@ function useRetryStats(): () => void {
       registry.lookup(RestaurantProvider).restaurant?.id;
     if (id !== undefined) void registry.lookup(AnalyticsProvider).fetchDashboardStats(id);
   }, [registry]);
+}
+
+/** Busy mode, where the server offers it. */
+function KitchenControls() {
+  const auth = useWatch(AuthProvider);
+  const holder = useWatch(RestaurantProvider);
+  const restaurant = holder.restaurant ?? auth.user?.restaurant ?? null;
+  if (restaurant === null || !restaurant.hasKitchenControls) return null;
+  return <BusyModeSwitch restaurant={restaurant} />;
 }
 
 function Heading({ children }: { children: string }) {
@@ -126,6 +136,7 @@ export function DashboardHome() {
         <PullToRefresh onRefresh={reload} label={t('pages.dashboard')}>
           <Box sx={{ p: 2 }}>
             <DashboardHeader />
+            <KitchenControls />
             <Heading>Quick Stats</Heading>
             <QuickStatsGrid onOpenAnalytics={openAnalytics} onRetry={retryStats} />
             <Heading>Recent Orders</Heading>

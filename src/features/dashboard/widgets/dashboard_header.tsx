@@ -93,7 +93,11 @@ export function DashboardHeader() {
             Welcome back, {ownerName}!
           </Typography>
         </Box>
-        <StoreOpenSwitch open={open} disabled={restaurant === null} />
+        <StoreOpenSwitch
+          open={open}
+          disabled={restaurant === null}
+          timedPause={restaurant?.hasKitchenControls === true}
+        />
       </Stack>
       <Stack direction="row" sx={{ mt: 2 }}>
         <Figure

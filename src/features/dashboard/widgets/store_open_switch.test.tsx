@@ -9,12 +9,21 @@ import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { renderWithApp } from '../../../test/render_with_app';
 import { DashboardHeader } from './dashboard_header';
 
-const restaurant = (open: boolean) => ({ id: 12, name: 'Spice Garden', is_accepting_orders: open });
+const restaurant = (open: boolean, extra: JsonMap = {}) => ({
+  id: 12,
+  name: 'Spice Garden',
+  is_accepting_orders: open,
+  ...extra,
+});
 
-async function renderHeader(open: boolean, updateAnswer: (data: JsonMap) => Promise<JsonMap>) {
+async function renderHeader(
+  open: boolean,
+  updateAnswer: (data: JsonMap) => Promise<JsonMap>,
+  extra: JsonMap = {},
+) {
   const updateMyRestaurant = vi.fn(updateAnswer);
   const service = {
-    getMyRestaurant: async () => ({ success: true, data: restaurant(open) }),
+    getMyRestaurant: async () => ({ success: true, data: restaurant(open, extra) }),
     updateMyRestaurant,
   } as unknown as RestaurantService;
   const holder = new RestaurantProvider({ service });
@@ -67,5 +76,33 @@ describe('StoreOpenSwitch', () => {
     // The darker red under white text (the theme's red is short of AA contrast with white).
     expect(alert).toHaveStyle({ backgroundColor: 'rgb(211, 47, 47)' });
     expect(storeSwitch()).toHaveTextContent('Open');
+  });
+
+  const kitchen = { paused_until: null, busy_minutes: 0 };
+
+  it.each([
+    ['for 15 min', { pause_minutes: 15 }],
+    ['for 30 min', { pause_minutes: 30 }],
+    ['for 1 hour', { pause_minutes: 60 }],
+    ["until tomorrow's opening", { pause_until: 'tomorrow_opening' }],
+    ['until I reopen', { is_accepting_orders: false }],
+  ])('with timed pauses, closing "%s" sends %j', async (label, sent) => {
+    const { updateMyRestaurant } = await renderHeader(
+      true,
+      async () => ({ success: true, data: restaurant(false, kitchen) }),
+      kitchen,
+    );
+    await userEvent.click(storeSwitch());
+    expect(screen.queryByRole('button', { name: 'Close Store', hidden: true })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: label, hidden: true }));
+    expect(updateMyRestaurant).toHaveBeenCalledWith(sent, undefined, undefined);
+    expect(storeSwitch()).toHaveTextContent('Closed');
+  });
+
+  it('without timed pauses on the server, closing offers only the plain close', async () => {
+    await renderHeader(true, async () => ({ success: true }));
+    await userEvent.click(storeSwitch());
+    expect(screen.queryByRole('button', { name: 'for 15 min', hidden: true })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Close Store', hidden: true })).toBeVisible();
   });
 });

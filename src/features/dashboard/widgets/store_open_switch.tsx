@@ -1,6 +1,9 @@
 import {
   Button,
   ButtonBase,
+  List,
+  ListItemButton,
+  ListItemText,
   Dialog,
   DialogActions,
   DialogContent,
@@ -9,6 +12,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { AppColors, whiteTextFill } from '../../../core/theme/app_theme';
+import type { JsonMap } from '../../../models/json_readers';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { useRead } from '../../../shared/state/provider_scope';
@@ -29,11 +33,29 @@ const questions = {
   },
 } as const;
 
+/** How long a close lasts, where the server can reopen the store by itself. */
+export const pauseChoices: readonly { label: string; send: JsonMap }[] = [
+  { label: 'for 15 min', send: { pause_minutes: 15 } },
+  { label: 'for 30 min', send: { pause_minutes: 30 } },
+  { label: 'for 1 hour', send: { pause_minutes: 60 } },
+  { label: "until tomorrow's opening", send: { pause_until: 'tomorrow_opening' } },
+  { label: 'until I reopen', send: { is_accepting_orders: false } },
+];
+
 /**
  * The "Open"/"Closed" badge as a switch: after a confirmation it sends the new
  * accepting-orders flag; the badge follows the restaurant holder, so a failure keeps the old state.
  */
-export function StoreOpenSwitch({ open, disabled }: { open: boolean; disabled: boolean }) {
+export function StoreOpenSwitch({
+  open,
+  disabled,
+  timedPause = false,
+}: {
+  open: boolean;
+  disabled: boolean;
+  /** The server reopens a paused store by itself, so closing offers how long. */
+  timedPause?: boolean;
+}) {
   const restaurants = useRead(RestaurantProvider);
   const showSnackbar = useSnackbar();
   const mounted = useIsMounted();
@@ -41,10 +63,10 @@ export function StoreOpenSwitch({ open, disabled }: { open: boolean; disabled: b
   const [sending, setSending] = useState(false);
   const question = open ? questions.close : questions.open;
 
-  const confirm = async () => {
+  const confirm = async (send: JsonMap = { is_accepting_orders: !open }) => {
     setAsking(false);
     setSending(true);
-    const ok = await restaurants.updateRestaurant({ is_accepting_orders: !open });
+    const ok = await restaurants.updateRestaurant(send);
     if (!mounted.current) return;
     setSending(false);
     showSnackbar(
@@ -69,7 +91,8 @@ export function StoreOpenSwitch({ open, disabled }: { open: boolean; disabled: b
         sx={{
           px: 1.5,
           py: 0.5,
-          minHeight: 32,
+          minHeight: 48,
+          minWidth: 48,
           borderRadius: 3,
           fontSize: 12,
           fontWeight: 700,
@@ -86,10 +109,29 @@ export function StoreOpenSwitch({ open, disabled }: { open: boolean; disabled: b
         <DialogTitle id="store-switch-title">{question.title}</DialogTitle>
         <DialogContent>
           <DialogContentText>{question.text}</DialogContentText>
+          {open && timedPause && (
+            <List aria-label="Close the store" sx={{ mt: 1 }}>
+              {pauseChoices.map((choice) => (
+                <ListItemButton
+                  key={choice.label}
+                  onClick={() => void confirm(choice.send)}
+                  sx={{ minHeight: 48, borderRadius: 1 }}
+                >
+                  <ListItemText primary={choice.label} />
+                </ListItemButton>
+              ))}
+            </List>
+          )}
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setAsking(false)}>Cancel</Button>
-          <Button onClick={() => void confirm()}>{question.confirm}</Button>
+          <Button onClick={() => setAsking(false)} sx={{ minHeight: 48 }}>
+            Cancel
+          </Button>
+          {!(open && timedPause) && (
+            <Button onClick={() => void confirm()} sx={{ minHeight: 48 }}>
+              {question.confirm}
+            </Button>
+          )}
         </DialogActions>
       </Dialog>
     </>

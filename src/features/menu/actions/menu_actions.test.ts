@@ -14,6 +14,7 @@ import { deleteMenuItem } from './delete_menu_item';
 import { openMenuItem } from './open_menu_item';
 import { saveCategory } from './save_category';
 import { toggleCategory } from './toggle_category';
+import { sellOutMenuItem } from './sell_out_menu_item';
 import { toggleMenuItem } from './toggle_menu_item';
 
 const samosa = MenuItem.fromJson(makeMenuItemJson({ id: 11, name: 'samosa' }));
@@ -120,6 +121,27 @@ const cases: [string, Call, JsonMap | Error | null, Act, Partial<ActionResult>][
     failure('timeout'),
     (m) => openMenuItem(m, samosa),
     { ok: false, message: `Cannot edit "samosa". ${slow}` },
+  ],
+  [
+    'sell out today',
+    'setMenuItemSoldOut',
+    null,
+    (m) => sellOutMenuItem(m, samosa),
+    { ok: true, message: 'samosa sold out today', tone: 'warning' },
+  ],
+  [
+    'sell out a gone item',
+    'setMenuItemSoldOut',
+    failure('not_found'),
+    (m) => sellOutMenuItem(m, samosa),
+    { ok: false, message: 'Menu item "samosa" no longer exists', tone: 'failure' },
+  ],
+  [
+    'sell out offline',
+    'setMenuItemSoldOut',
+    failure('offline'),
+    (m) => sellOutMenuItem(m, samosa),
+    { ok: false, message: `Failed to mark sold out. ${offline}` },
   ],
   // category actions
   [

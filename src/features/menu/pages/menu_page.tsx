@@ -49,6 +49,7 @@ import { deleteMenuItem } from '../actions/delete_menu_item';
 import { openMenuItem } from '../actions/open_menu_item';
 import { resultSnackbar } from '../actions/result_colors';
 import { toggleMenuItem } from '../actions/toggle_menu_item';
+import { sellOutMenuItem } from '../actions/sell_out_menu_item';
 import { failureDetail, failureMessage, itemCountText, quoted } from '../utils/menu_messages';
 import { ActionSnackbar, type ActionMessage } from '../widgets/action_snackbar';
 import { CategoryDialog } from '../widgets/category_dialog';
@@ -175,6 +176,11 @@ export function MenuPage() {
     if (mounted.current) showSnackbar(resultSnackbar(result));
   };
 
+  const sellOutItem = async (item: MenuItem) => {
+    const result = await sellOutMenuItem(menu, item);
+    if (mounted.current) showSnackbar(resultSnackbar(result));
+  };
+
   const removeMenuItem = async (item: MenuItem) => {
     const yes = await confirmDelete({
       title: 'Delete Menu Item',
@@ -285,6 +291,7 @@ export function MenuPage() {
                       onTap={() => void navigateToEditMenuItem(item)}
                       onToggleAvailability={() => void toggleItemAvailability(item)}
                       onDelete={() => void removeMenuItem(item)}
+                      onSellOut={() => void sellOutItem(item)}
                     />
                   ))
                 )}

@@ -2,13 +2,19 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../../models/date_time';
 import type { MenuItemInit } from '../../../models/menu_item';
 import { makeMenuCategory, makeMenuItem } from '../../../test/fixtures/menu_fixtures';
 import { MenuCategoryChip } from './menu_category_chip';
 import { MenuItemCard } from './menu_item_card';
 
 function renderCard(overrides: Partial<MenuItemInit> = {}) {
-  const actions = { onTap: vi.fn(), onToggleAvailability: vi.fn(), onDelete: vi.fn() };
+  const actions = {
+    onTap: vi.fn(),
+    onToggleAvailability: vi.fn(),
+    onDelete: vi.fn(),
+    onSellOut: vi.fn(),
+  };
   render(<MenuItemCard item={makeMenuItem(overrides)} {...actions} />);
   return actions;
 }
@@ -105,5 +111,40 @@ describe('MenuCategoryChip', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ALL' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'ALL' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it.each([
+    { case: 'a server without the mark', hasSoldOut: false, isAvailable: true, button: false },
+    { case: 'an available dish', hasSoldOut: true, isAvailable: true, button: true },
+    { case: 'a hidden dish', hasSoldOut: true, isAvailable: false, button: false },
+  ])('offers "Sold out today" on $case: $button', async ({ hasSoldOut, isAvailable, button }) => {
+    const actions = renderCard({ hasSoldOut, isAvailable });
+    const sellOut = screen.queryByRole('button', { name: 'Sold out today' });
+    expect(sellOut !== null).toBe(button);
+    if (sellOut) {
+      await userEvent.click(sellOut);
+      expect(actions.onSellOut).toHaveBeenCalledOnce();
+      expect(actions.onTap).not.toHaveBeenCalled();
+    }
+  });
+
+  it('shows a dish sold out today with the time it comes back, and Show Item to bring it back', () => {
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    tomorrow.setHours(11, 0, 0, 0);
+    renderCard({
+      hasSoldOut: true,
+      isAvailable: false,
+      soldOutUntil: DateTime.fromDate(tomorrow),
+    });
+    expect(screen.getByText('Sold out', { exact: true })).toBeInTheDocument();
+    expect(screen.getByTestId('sold-out-until')).toHaveTextContent('Back tomorrow 11:00');
+    expect(screen.getByRole('button', { name: 'Show Item' })).toBeInTheDocument();
+  });
+
+  it('gives every action a 48 px touch target', () => {
+    renderCard({ hasSoldOut: true });
+    for (const name of ['Hide Item', 'Sold out today', 'Delete Item'])
+      expect(screen.getByRole('button', { name })).toHaveStyle({ width: '48px', height: '48px' });
   });
 });

@@ -2,12 +2,14 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import DeleteIcon from '@mui/icons-material/Delete';
 import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import RemoveShoppingCartIcon from '@mui/icons-material/RemoveShoppingCart';
 import StarIcon from '@mui/icons-material/Star';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Card, CardActionArea, IconButton, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors, textShade, whiteTextFill } from '../../../core/theme/app_theme';
+import { backAtText } from '../../../core/utils/kitchen_times';
 import type { MenuItem } from '../../../models/menu_item';
 import { MenuItemImage } from '../../../shared/widgets/menu_item_image';
 
@@ -18,7 +20,11 @@ export interface MenuItemCardProps {
   onTap: () => void;
   onToggleAvailability: () => void;
   onDelete: () => void;
+  /** Sold out until the next opening; left out where the server offers no such mark. */
+  onSellOut?: () => void;
 }
+
+const touchTarget = { width: 48, height: 48 } as const;
 
 const amber = '#FFB300';
 const lightGreen = '#8BC34A';
@@ -110,13 +116,17 @@ export function MenuItemCard({
   onTap,
   onToggleAvailability,
   onDelete,
+  onSellOut,
 }: MenuItemCardProps) {
   const galleryCount = item.images?.length ?? 0;
-  const [statusText, statusColor] = !item.isAvailable
-    ? ['Unavailable', AppColors.error]
-    : shownToCustomers
-      ? ['Available', AppColors.success]
-      : ['Not shown to customers', AppColors.warning];
+  const soldOutUntil = item.isAvailable ? null : item.soldOutUntil;
+  const [statusText, statusColor] = soldOutUntil
+    ? ['Sold out', AppColors.error]
+    : !item.isAvailable
+      ? ['Unavailable', AppColors.error]
+      : shownToCustomers
+        ? ['Available', AppColors.success]
+        : ['Not shown to customers', AppColors.warning];
   return (
     <Card
       component="article"
@@ -256,6 +266,14 @@ export function MenuItemCard({
               {item.formattedPrice}
             </Typography>
           </Box>
+          {soldOutUntil && (
+            <Typography
+              data-testid="sold-out-until"
+              sx={{ fontSize: 12, fontWeight: 600, color: AppColors.error }}
+            >
+              {backAtText(soldOutUntil, new Date())}
+            </Typography>
+          )}
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>{tagsOf(item)}</Box>
         </Box>
       </CardActionArea>
@@ -263,13 +281,20 @@ export function MenuItemCard({
         <Tooltip title={item.isAvailable ? 'Hide Item' : 'Show Item'}>
           <IconButton
             onClick={onToggleAvailability}
-            sx={{ color: item.isAvailable ? AppColors.warning : AppColors.success }}
+            sx={{ ...touchTarget, color: item.isAvailable ? AppColors.warning : AppColors.success }}
           >
             {item.isAvailable ? <VisibilityOffIcon /> : <VisibilityIcon />}
           </IconButton>
         </Tooltip>
+        {onSellOut && item.isAvailable && item.hasSoldOut && (
+          <Tooltip title="Sold out today">
+            <IconButton onClick={onSellOut} sx={{ ...touchTarget, color: AppColors.error }}>
+              <RemoveShoppingCartIcon />
+            </IconButton>
+          </Tooltip>
+        )}
         <Tooltip title="Delete Item">
-          <IconButton onClick={onDelete} sx={{ color: AppColors.error }}>
+          <IconButton onClick={onDelete} sx={{ ...touchTarget, color: AppColors.error }}>
             <DeleteIcon />
           </IconButton>
         </Tooltip>
