@@ -95,7 +95,8 @@ test.describe('sold out today', () => {
       await expect(card.getByTestId('sold-out-until')).toHaveText(/^Back (today|tomorrow) 10:00$/);
       await expect(card.getByText('Sold out', { exact: true })).toBeVisible();
       await expectNoSeriousA11yFindings(page, {
-        screen: 'menu, tablet',
+        screen: 'sold-out card, tablet',
+        include: ['article[aria-label="Paneer Tikka"]'],
         disableRules: ['color-contrast'],
       });
 

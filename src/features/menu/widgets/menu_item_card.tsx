@@ -286,13 +286,18 @@ export function MenuItemCard({
             {item.isAvailable ? <VisibilityOffIcon /> : <VisibilityIcon />}
           </IconButton>
         </Tooltip>
-        {onSellOut && item.isAvailable && item.hasSoldOut && (
-          <Tooltip title="Sold out today">
-            <IconButton onClick={onSellOut} sx={{ ...touchTarget, color: AppColors.error }}>
-              <RemoveShoppingCartIcon />
-            </IconButton>
-          </Tooltip>
-        )}
+        {onSellOut &&
+          item.hasSoldOut &&
+          (item.isAvailable ? (
+            <Tooltip title="Sold out today">
+              <IconButton onClick={onSellOut} sx={{ ...touchTarget, color: AppColors.error }}>
+                <RemoveShoppingCartIcon />
+              </IconButton>
+            </Tooltip>
+          ) : (
+            // Holds the place, so hiding a dish does not change the card's height.
+            <Box aria-hidden sx={touchTarget} />
+          ))}
         <Tooltip title="Delete Item">
           <IconButton onClick={onDelete} sx={{ ...touchTarget, color: AppColors.error }}>
             <DeleteIcon />
