@@ -106,8 +106,9 @@ test.describe('sold out today', () => {
         body: JSON.stringify({ advance_minutes: 24 * 60 }),
       });
       expect(moved.status).toBe(200);
-      await page.reload();
-      await page.getByRole('button', { name: 'Menu', exact: true }).click(afterSplash);
+      // Back on the menu tab, the menu is read afresh.
+      await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await expect(card.getByText('Available', { exact: true })).toBeVisible();
       await expect(card.getByTestId('sold-out-until')).toHaveCount(0);
       await expect(card.getByRole('button', { name: 'Sold out today' })).toBeVisible();
