@@ -4,6 +4,7 @@ import {
   afterSplash,
   placeDemoOrder,
   putOffNewOrder,
+  signIn,
   top,
   type PlacedOrder,
 } from './support/app_steps';
@@ -171,7 +172,10 @@ test('sharing copies the order to the clipboard where there is no share sheet', 
   expect(copied).not.toContain('OrderStatus.');
 });
 
-test('the map shows the restaurant and one marker per located order', async ({ page, context }) => {
+test('the map shows the restaurant and a marker for every located order', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 18.52, longitude: 73.85 });
   await openOrdersTab(page);
@@ -183,11 +187,92 @@ test('the map shows the restaurant and one marker per located order', async ({ p
   await expect
     .poll(async () => {
       const shown = Number(/\((\d+)\)/.exec((await showing.textContent()) ?? '')?.[1]);
-      return (await markers.count()) === Math.min(shown, 49) + 1 && shown > 0;
+      return (await markers.count()) === shown + 1 && shown > 0;
     })
     .toBe(true);
 
   // Tapping an order's marker brings up its sheet.
   await markers.nth(1).dispatchEvent('click');
   await expect(top(page).getByRole('region', { name: 'Selected order' })).toBeVisible();
+});
+
+test('the map keeps the zoom and place the owner chose through a pushed order and a timer tick', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const owner = await createVerifiedOwner(request, {
+    prefix: 'map-zoom',
+    restaurantName: 'Steady Map Kitchen',
+    withDish: true,
+  });
+  for (let i = 0; i < 3; i += 1) await placeDemoOrder(owner.email);
+  await signIn(page, owner.email, owner.password);
+  await page.getByRole('button', { name: 'Orders', exact: true }).click(afterSplash);
+  await top(page).getByRole('button', { name: 'View on Map' }).click();
+  const markers = top(page).locator('.leaflet-marker-icon');
+  await expect(markers).toHaveCount(4, { timeout: 15_000 });
+  const home = top(page).locator('.restaurant-map-pin');
+  await expect(home).toHaveCount(1);
+  // Tagged, so a map built anew would be seen.
+  await top(page)
+    .locator('.leaflet-container')
+    .evaluate((element) => element.setAttribute('data-journey', 'kept'));
+
+  const settled = async () => {
+    let before = await home.boundingBox();
+    for (;;) {
+      await page.waitForTimeout(300);
+      const after = await home.boundingBox();
+      if (
+        after &&
+        before &&
+        Math.abs(after.x - before.x) < 0.5 &&
+        Math.abs(after.y - before.y) < 0.5
+      )
+        return after;
+      before = after;
+    }
+  };
+  // How far apart the pins are drawn: it grows with the zoom.
+  const spread = () =>
+    markers.evaluateAll((pins) => {
+      const xs = pins.map((pin) => pin.getBoundingClientRect().x);
+      const ys = pins.map((pin) => pin.getBoundingClientRect().y);
+      return Math.max(...xs) - Math.min(...xs) + Math.max(...ys) - Math.min(...ys);
+    });
+  await settled();
+  const fitted = await spread();
+  const zoomIn = top(page).getByRole('button', { name: 'Zoom in' });
+  await zoomIn.click();
+  await zoomIn.click();
+  const chosen = await settled();
+  const zoomed = await spread();
+  expect(zoomed).toBeGreaterThan(fitted * 3);
+
+  const tick = page.waitForRequest(
+    (sent) => /\/restaurant\/orders\?.*sort=oldest/.test(sent.url()),
+    {
+      timeout: 40_000,
+    },
+  );
+  // It arrives as the full-screen alert; put off, the map beneath is what the owner left.
+  await putOffNewOrder(page, await placeDemoOrder(owner.email));
+  await expect(markers).toHaveCount(5, { timeout: 10_000 });
+  await tick;
+  await page.waitForTimeout(1_000);
+  const after = await settled();
+  expect(Math.abs(after.x - chosen.x)).toBeLessThan(1);
+  expect(Math.abs(after.y - chosen.y)).toBeLessThan(1);
+  await expect(top(page).locator('.leaflet-container[data-journey="kept"]')).toHaveCount(1);
+  await expect(markers).toHaveCount(5);
+  // The pins of the first four orders are as far apart as the owner zoomed them.
+  expect(
+    await markers.evaluateAll((pins, count) => {
+      const first = pins.slice(0, count);
+      const xs = first.map((pin) => pin.getBoundingClientRect().x);
+      const ys = first.map((pin) => pin.getBoundingClientRect().y);
+      return Math.max(...xs) - Math.min(...xs) + Math.max(...ys) - Math.min(...ys);
+    }, 4),
+  ).toBeGreaterThan(fitted * 3);
 });

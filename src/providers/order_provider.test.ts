@@ -429,6 +429,67 @@ describe('OrderProvider lists over one record per order', () => {
   });
 });
 
+describe('OrderProvider lists loaded whole', () => {
+  let server: FakeOrderServer;
+  let pusher: ReturnType<typeof fakePusher>;
+  let holder: OrderProvider;
+
+  beforeEach(() => {
+    server = new FakeOrderServer();
+    pusher = fakePusher();
+    holder = new OrderProvider({ api: server.api, pusher });
+  });
+  afterEach(() => holder.dispose());
+
+  it("loads every page of its filter in pages of 100 and leaves the tabs' pages as they were", async () => {
+    server.place(230);
+    server.place(20, { status: 'completed' });
+    await holder.refresh('all');
+    await holder.loadMore('all');
+    server.queries.length = 0;
+
+    await holder.loadAll('mapAll');
+    expect(holder.view('mapAll').orders).toHaveLength(250);
+    expect(holder.view('mapAll').hasMore).toBe(false);
+    expect(server.queries.map((query) => [query.page, query.limit])).toEqual([
+      [1, 100],
+      [2, 100],
+      [3, 100],
+    ]);
+    expect(holder.orders).toHaveLength(40);
+    await holder.loadAll('mapCompleted');
+    expect(ids(holder.view('mapCompleted').orders)).toEqual(
+      Array.from({ length: 20 }, (_, i) => 250 - i),
+    );
+  });
+
+  it('stops at a page that fails and says so', async () => {
+    server.place(150);
+    server.failWhen((query) => query.page === 2);
+    await holder.loadAll('mapAll');
+    expect(holder.view('mapAll').orders).toHaveLength(100);
+    expect(holder.view('mapAll').moreError).toMatch(/^Failed to fetch orders: /);
+    expect(server.queries).toHaveLength(2);
+  });
+
+  it('follows pushed changes, and once let go keeps nothing and is not refreshed', async () => {
+    server.place(5);
+    await holder.loadAll('mapPending');
+    pusher.push('order.created', server.place(1)[0]!);
+    pusher.push('order.status.updated', { order_id: 2, status: 'accepted' });
+    expect(ids(holder.view('mapPending').orders)).toEqual([6, 5, 4, 3, 1]);
+
+    holder.release('mapPending');
+    expect(holder.view('mapPending').orders).toEqual([]);
+    expect(holder.records.size).toBe(0);
+    pusher.push('order.created', server.place(1)[0]!);
+    expect(holder.view('mapPending').orders).toEqual([]);
+    server.queries.length = 0;
+    await holder.resync();
+    expect(server.queries).toEqual([]);
+  });
+});
+
 describe('OrderProvider actions', () => {
   it('gives the server copy when it sends one, else moves the held order on', async () => {
     const api = fakeApi(() => ({ success: true, data: orders(2) }));

@@ -56,6 +56,12 @@ export interface OrderProviderDependencies {
 }
 
 export const orderPageSize = 20;
+// A list loaded whole stops here whatever the server says (100,000 orders at 100 a page).
+const maxPagesLoadedWhole = 1000;
+
+function freshState(name: OrderViewName): ViewState {
+  return new ViewState(orderViewSpecs[name].pageSize ?? orderPageSize);
+}
 const refreshPeriodMs = 30_000;
 // Pushed events come in bursts (a status change, then another); one sync follows them all.
 const defaultSyncDelayMs = 300;
@@ -73,6 +79,10 @@ interface ActionSpec {
 
 /** The paging and flags of one view; its orders are ids into the holder's records. */
 class ViewState {
+  constructor(pageSize: number) {
+    this.pageSize = pageSize;
+  }
+
   ids: number[] = [];
   readonly members = new Set<number>();
   wanted = false;
@@ -90,7 +100,7 @@ class ViewState {
   skipPages = 0;
   // The server's page size: what it says, else what a full first page held (a server may cap
   // the size asked for), so the next page number is right.
-  pageSize = orderPageSize;
+  pageSize: number;
   error: string | null = null;
   moreError: string | null = null;
   // Count changes made by events and actions, by sequence number, so that a count the server
@@ -140,7 +150,7 @@ export class OrderProvider extends ChangeNotifier {
   private readonly _records = new Map<number, Order>();
   private readonly _touched = new Map<number, number>();
   private readonly _views = new Map<OrderViewName, ViewState>(
-    orderViewNames.map((name) => [name, new ViewState()]),
+    orderViewNames.map((name) => [name, freshState(name)]),
   );
   private _seq = 0;
   private _requestsInFlight = 0;
@@ -319,6 +329,37 @@ export class OrderProvider extends ChangeNotifier {
     await this._loadPage(name, page);
   }
 
+  /**
+   * Loads a list whole: its first page brought up to date, then every further page, one after
+   * another. Stops at a failure (the list says which) or when the list is let go.
+   */
+  async loadAll(name: OrderViewName): Promise<void> {
+    await this.refresh(name);
+    await this.loadRemaining(name);
+  }
+
+  /** The further pages of a list whose first page has come, until there are no more. */
+  async loadRemaining(name: OrderViewName): Promise<void> {
+    for (let pages = 1; pages < maxPagesLoadedWhole; pages += 1) {
+      const state = this._state(name);
+      if (this.isDisposed || !state.wanted || !state.hasLoaded || !state.hasMore) return;
+      if (state.moreError !== null || state.loadingMore) return;
+      const before = `${state.ids.length}:${state.currentPage}:${state.skipPages}`;
+      await this.loadMore(name);
+      // A page that moved nothing on would be asked for forever.
+      if (state.moreError !== null) return;
+      if (`${state.ids.length}:${state.currentPage}:${state.skipPages}` === before) return;
+    }
+  }
+
+  /** Lets a list go (its screen closed): it is no longer kept current, and its orders may go. */
+  release(name: OrderViewName): void {
+    if (!this._state(name).wanted) return;
+    this._views.set(name, freshState(name));
+    this._prune();
+    this.notifyListeners();
+  }
+
   /** Brings every list that has been asked for up to date (after a drop, on the timer). */
   async resync(): Promise<void> {
     const wanted = orderViewNames.filter((name) => this._state(name).wanted);
@@ -336,7 +377,7 @@ export class OrderProvider extends ChangeNotifier {
       return this._refresh('search', null);
     }
     this._search = trimmed;
-    this._views.set('search', new ViewState());
+    this._views.set('search', freshState('search'));
     this._prune();
     this.notifyListeners();
     if (searchTerm(trimmed) === '' || this._searchSupported === false) return;
@@ -559,7 +600,7 @@ export class OrderProvider extends ChangeNotifier {
       const response = await this.api.get(ApiEndpoints.orders, {
         ...spec.query(this._filter),
         page,
-        limit: orderPageSize,
+        limit: spec.pageSize ?? orderPageSize,
       });
       if (response.success !== true) {
         const message = typeof response.message === 'string' ? response.message : spec.failure;
@@ -572,7 +613,7 @@ export class OrderProvider extends ChangeNotifier {
         if (!isJsonMap(data) || typeof data.search !== 'string') return this._searchRefused();
         this._searchSupported = true;
       }
-      const raw = readOrdersPage(response.data, page, orderPageSize);
+      const raw = readOrdersPage(response.data, page, spec.pageSize ?? orderPageSize);
       debugLog(`OrderProvider: Found ${raw.entries.length} orders in response`);
       return { page: raw, orders: this._readOrders(raw.entries, restaurantId) };
     } catch (error) {
@@ -601,7 +642,7 @@ export class OrderProvider extends ChangeNotifier {
     state.refreshes -= 1;
     this._changed(state);
     if (this.isDisposed) return;
-    // A search started afresh meanwhile: this answer is for a text no longer asked.
+    // Started afresh (a new search) or let go (the map closed) meanwhile: not this list's answer.
     if (this._views.get(name) !== state) return this.notifyListeners();
     if (typeof result === 'string') {
       state.error = result;
@@ -784,6 +825,8 @@ export class OrderProvider extends ChangeNotifier {
   /** Joins a list when it falls within the pages loaded (or the list has no further pages). */
   private _offer(name: OrderViewName, order: Order): void {
     const state = this._state(name);
+    // A list nobody has asked for gathers nothing, so its orders can be let go.
+    if (!state.wanted) return;
     const lastId = state.ids.at(-1);
     const last = lastId === undefined ? undefined : this._records.get(lastId);
     const within =

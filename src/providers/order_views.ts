@@ -9,7 +9,20 @@ import { orderMatchesSearch, searchTerm } from './order_search';
  * its pages.
  */
 export type OrderViewName =
-  'all' | 'pending' | 'active' | 'completed' | 'today' | 'history' | 'search';
+  | 'all'
+  | 'pending'
+  | 'active'
+  | 'completed'
+  | 'today'
+  | 'history'
+  | 'search'
+  | MapViewName;
+
+/**
+ * The map's lists, one per map filter, loaded whole (`loadAll`) and apart from the tabs' lists,
+ * so opening the map leaves the pages a tab has loaded as they were.
+ */
+export type MapViewName = 'mapAll' | 'mapPending' | 'mapActive' | 'mapCompleted';
 
 /** What a screen reads of one list. Snapshots are immutable and replaced on every change. */
 export interface OrderListView {
@@ -86,6 +99,8 @@ export interface OrderViewSpec {
   compare(a: Order, b: Order): number;
   /** The start of the failure text ("Failed to fetch pending orders"). */
   failure: string;
+  /** Orders asked for per page; 20 unless the list is loaded whole. */
+  pageSize?: number;
 }
 
 const byTime = (a: Order, b: Order) =>
@@ -142,6 +157,36 @@ export const orderViewSpecs: Readonly<Record<OrderViewName, OrderViewSpec>> = {
     belongs: (order, filter) => orderMatchesSearch(order, filter.search),
     compare: newestFirst,
     failure: 'Failed to search orders',
+  },
+  // The server's largest page: a list loaded whole takes as few requests as it can.
+  mapAll: {
+    query: () => ({}),
+    belongs: () => true,
+    compare: newestFirst,
+    failure: 'Failed to fetch orders',
+    pageSize: 100,
+  },
+  mapPending: {
+    query: () => ({ status: 'pending' }),
+    belongs: (order) => isPendingGroup(order.status),
+    compare: newestFirst,
+    failure: 'Failed to fetch pending orders',
+    pageSize: 100,
+  },
+  // The active group, delivered and completed orders included.
+  mapActive: {
+    query: () => ({ status: 'active' }),
+    belongs: (order) => isActiveGroup(order.status),
+    compare: newestFirst,
+    failure: 'Failed to fetch active orders',
+    pageSize: 100,
+  },
+  mapCompleted: {
+    query: () => ({ status: 'completed' }),
+    belongs: (order) => order.status === OrderStatus.completed,
+    compare: newestFirst,
+    failure: 'Failed to fetch completed orders',
+    pageSize: 100,
   },
 };
 

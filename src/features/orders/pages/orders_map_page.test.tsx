@@ -20,6 +20,7 @@ vi.mock('../widgets/orders_map_view', () => ({
         <button
           key={marker.id}
           data-testid="marker"
+          data-color={marker.color}
           onClick={() => marker.order && onSelect(marker.order)}
         >
           {marker.id}
@@ -72,12 +73,59 @@ const markerIds = () => screen.queryAllByTestId('marker').map((m) => m.textConte
 describe('OrdersMapPage', () => {
   it('asks for location, loads the orders and draws the restaurant and located orders', async () => {
     const { api, ports } = await openMap();
-    expect(api.get).toHaveBeenCalledWith('/restaurant/orders', { page: 1, limit: 20 });
+    expect(api.get).toHaveBeenCalledWith('/restaurant/orders', { page: 1, limit: 100 });
     await waitFor(() => expect(markerIds()).toEqual(['restaurant', 'order_1', 'order_3']));
     expect(screen.getByRole('status', { name: '' })).toHaveTextContent('Showing: All (2)');
     expect(screen.getByTestId('map')).toHaveAttribute('data-center', '18.5,73.8');
     expect(ports.location.permissionRequests).toBe(0);
     expect(screen.getByRole('button', { name: 'My location' })).toBeInTheDocument();
+  });
+
+  it("draws every order of the filter, page after page, and leaves the tabs' pages alone", async () => {
+    const page = (from: number) =>
+      Array.from({ length: 3 }, (_, i) =>
+        makeOrderJson({
+          id: from + i,
+          order_number: `P-${from + i}`,
+          latitude: 18.5 + (from + i) / 100,
+          longitude: 73.8,
+          order_time: new Date(
+            Date.parse('2024-03-05T09:00:00Z') - (from + i) * 60_000,
+          ).toISOString(),
+        }),
+      );
+    const api = fakeOrdersApi([page(1), page(4), page(7)]);
+    const app = await renderOrdersApp(() => <OrdersMapPage />, { api });
+    await act(() => app.orders.refresh('all'));
+    const tabPages = app.orders.orders.map((order) => order.id);
+    await act(nextFrame);
+    await act(nextFrame);
+    await waitFor(() => expect(markerIds()).toHaveLength(10));
+    expect(markerIds()).toContain('order_9');
+    expect(screen.getByText('Showing: All (9)')).toBeInTheDocument();
+    expect(app.orders.orders.map((order) => order.id)).toEqual(tabPages);
+
+    // Closing the map lets its lists go.
+    app.unmount();
+    expect(app.orders.view('mapAll').orders).toEqual([]);
+    expect(app.orders.orders.map((order) => order.id)).toEqual(tabPages);
+  });
+
+  it('moves a marker and the sheet on with a pushed change, in place', async () => {
+    const list = orders.map((order) => ({ ...order }));
+    const { push } = await openMap(list);
+    await waitFor(() => expect(markerIds()).toContain('order_1'));
+    const marker = () => screen.getByRole('button', { name: 'order_1' });
+    const pendingColor = marker().getAttribute('data-color');
+    await userEvent.click(marker());
+    const sheet = screen.getByRole('region', { name: 'Selected order' });
+    expect(sheet).toHaveTextContent('Pending');
+    // Accepted elsewhere: the server has it so, and says so.
+    list[0]!.status = 'accepted';
+    act(() => push('order.status.updated', { order_id: 1, status: 'accepted' }));
+    expect(sheet).toHaveTextContent('Accepted');
+    await waitFor(() => expect(marker().getAttribute('data-color')).not.toBe(pendingColor));
+    expect(screen.getByTestId('map')).toBeInTheDocument();
   });
 
   it('hides the device position when permission is refused', async () => {

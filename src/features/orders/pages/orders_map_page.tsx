@@ -17,7 +17,7 @@ import {
   Typography,
 } from '@mui/material';
 import L from 'leaflet';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { addressLauncher, location } from '../../../core/platform/platform';
 import { AppColors } from '../../../core/theme/app_theme';
 import { errorText } from '../../../core/utils/app_exception';
@@ -27,7 +27,8 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { OrderProvider } from '../../../providers/order_provider';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
-import { useRead, useRegistry, useWatch } from '../../../shared/state/provider_scope';
+import { useRead, useWatch } from '../../../shared/state/provider_scope';
+import { BackgroundLoadStatus } from '../../../shared/widgets/background_load_status';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import {
@@ -36,7 +37,7 @@ import {
   directionsAddress,
   fitCamera,
   mapFilters,
-  orderSignature,
+  mapViews,
   shownOrders,
   showsEmptyState,
   toMapPosition,
@@ -80,53 +81,79 @@ async function devicePositionOrNull(): Promise<Position | null> {
   }
 }
 
-/** The restaurant and its orders on a map, coloured by status, with a filter and directions. */
+/**
+ * The restaurant and its orders on a map, coloured by status, with a filter and directions.
+ * Every order of the filter is loaded (in lists of the map's own, so the tabs' pages stay as
+ * they are); reloads and pushed changes move the markers in place, and only the owner's own
+ * choices (a filter, "Fit all markers") move the camera.
+ */
 export function OrdersMapPage() {
   const holder = useWatch(OrderProvider);
   const restaurantHolder = useWatch(RestaurantProvider);
   const auth = useRead(AuthProvider);
-  const registry = useRegistry();
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
   const mounted = useIsMounted();
 
   const [filter, setFilter] = useState<MapFilter>('all');
-  const [selected, setSelected] = useState<Order | null>(null);
+  const [selectedId, setSelectedId] = useState<number | null>(null);
+  const [lastSelected, setLastSelected] = useState<Order | null>(null);
   const [markers, setMarkers] = useState<readonly MarkerSpec[]>([]);
+  const [mapShown, setMapShown] = useState(false);
   const [hasPermission, setHasPermission] = useState(false);
   const [devicePosition, setDevicePosition] = useState<Position | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
   const source = restaurantHolder.restaurant ?? auth.user?.restaurant ?? null;
-  const restaurant: MapRestaurant | null = source
-    ? { name: source.name, latitude: source.latitude, longitude: source.longitude }
-    : null;
-  const shown = shownOrders(holder, filter);
+  const [name, latitude, longitude] = [
+    source?.name ?? null,
+    source?.latitude ?? null,
+    source?.longitude ?? null,
+  ];
+  const restaurant: MapRestaurant | null = useMemo(
+    () => (name === null ? null : { name, latitude, longitude }),
+    [name, latitude, longitude],
+  );
+  const list = holder.view(mapViews[filter]);
+  const shown = useMemo(() => shownOrders(list.orders, filter), [list.orders, filter]);
+  // The sheet shows the order as it is now; the last copy once the lists let it go.
+  const held = selectedId === null ? undefined : holder.order(selectedId);
+  useEffect(() => {
+    if (held) setLastSelected(held);
+  }, [held]);
+  const selected = selectedId === null ? null : (held ?? lastSelected);
 
   // What the timers and frame callbacks build from: always this draw's values.
   const latest = useRef({ shown, filter, restaurant });
   latest.current = { shown, filter, restaurant };
   const map = useRef<L.Map | null>(null);
-  const updating = useRef(false);
-  const lastSignature = useRef('0');
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const updateMarkers = useCallback(() => {
-    if (updating.current || !mounted.current) return;
-    updating.current = true;
-    setTimeout(() => {
-      try {
-        const { shown: orders, filter: current, restaurant: home } = latest.current;
-        const next = buildMarkers(orders, current, home);
-        if (mounted.current) setMarkers(next);
-      } catch (error) {
-        debugLog(`Error updating markers: ${errorText(error)}`);
-        if (mounted.current) setMarkers([]);
-      } finally {
-        updating.current = false;
-      }
-    }, 0);
+    if (!mounted.current) return;
+    try {
+      const { shown: orders, filter: current, restaurant: home } = latest.current;
+      setMarkers(buildMarkers(orders, current, home));
+    } catch (error) {
+      debugLog(`Error updating markers: ${errorText(error)}`);
+      setMarkers([]);
+    }
   }, [mounted]);
+
+  // Bursts of changes (pages arriving, pushed events) redraw the markers at most every 300 ms.
+  useEffect(() => {
+    if (pending.current !== null) return;
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      updateMarkers();
+    }, debounceMs);
+  }, [shown, filter, restaurant, updateMarkers]);
+  useEffect(
+    () => () => {
+      if (pending.current !== null) clearTimeout(pending.current);
+    },
+    [],
+  );
 
   const fitBounds = useCallback(() => {
     const view = map.current;
@@ -154,14 +181,21 @@ export function OrdersMapPage() {
     });
   }, [fitBounds, updateMarkers]);
 
-  const load = useCallback(async () => {
-    await Promise.all([
-      holder.fetchOrders({ context: registry, refresh: true }),
-      restaurantHolder.restaurant ? null : restaurantHolder.fetchMyRestaurant(),
-    ]);
-  }, [holder, registry, restaurantHolder]);
+  /** The filter's first page, then (without waiting) the rest; the restaurant when missing. */
+  const load = useCallback(
+    async (which: MapFilter) => {
+      const view = mapViews[which];
+      await Promise.all([
+        holder.refresh(view),
+        restaurantHolder.restaurant ? null : restaurantHolder.fetchMyRestaurant(),
+      ]);
+      void holder.loadRemaining(view);
+    },
+    [holder, restaurantHolder],
+  );
 
-  // After the first frame: permission, then the load, then the markers.
+  // After the first frame: permission, then the load, then the markers. On leaving, the map's
+  // lists are let go.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void (async () => {
@@ -173,33 +207,21 @@ export function OrdersMapPage() {
             (position) => mounted.current && setDevicePosition(position),
           );
         }
-        await load();
+        await load('all');
         if (mounted.current) updateMarkers();
       })();
     });
     return () => {
       cancelAnimationFrame(frame);
-      if (debounce.current !== null) clearTimeout(debounce.current);
-      map.current = null;
+      for (const view of Object.values(mapViews)) holder.release(view);
     };
-  }, [load, mounted, updateMarkers]);
-
-  // Bursts of redraws collapse into one rebuild once the shown orders stop changing.
-  useEffect(() => {
-    if (holder.isLoading) return;
-    const signature = orderSignature(shown);
-    if (signature === lastSignature.current || updating.current) return;
-    lastSignature.current = signature;
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      if (mounted.current && !updating.current) updateMarkers();
-    }, debounceMs);
-  });
+  }, [holder, load, mounted, updateMarkers]);
 
   const onReady = useCallback(
-    (created: L.Map) => {
+    (created: L.Map | null) => {
       map.current = created;
+      if (!created) return;
+      setMapShown(true);
       rebuildAndFit();
     },
     [rebuildAndFit],
@@ -208,9 +230,18 @@ export function OrdersMapPage() {
   const chooseFilter = (value: MapFilter) => {
     setMenuAnchor(null);
     setFilter(value);
-    lastSignature.current = '0';
-    rebuildAndFit();
+    // The camera moves once the filter's orders are there: at once when it has been loaded.
+    const loaded = holder.view(mapViews[value]).hasLoaded;
+    if (loaded) rebuildAndFit();
+    void load(value).then(() => {
+      if (!loaded && mounted.current && latest.current.filter === value) rebuildAndFit();
+    });
   };
+
+  const select = useCallback((order: Order) => {
+    setSelectedId(order.id);
+    setLastSelected(order);
+  }, []);
 
   const openDetails = (order: Order) => void navigator.push(<OrderDetailsPage order={order} />);
 
@@ -247,9 +278,9 @@ export function OrdersMapPage() {
       : defaultCenter;
 
   let body;
-  if (holder.isLoading) {
+  if (list.isLoading && !mapShown) {
     body = <LoadingWidget message="Loading orders..." size={50} />;
-  } else if (showsEmptyState(shown, restaurant)) {
+  } else if (!list.isLoading && showsEmptyState(shown, restaurant)) {
     const active = filter === 'active';
     body = (
       <Box
@@ -273,7 +304,7 @@ export function OrdersMapPage() {
             ? 'Active orders will appear here when available'
             : 'Orders with delivery addresses will appear on the map'}
         </Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void load()}>
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void load(filter)}>
           Refresh
         </Button>
       </Box>
@@ -287,9 +318,17 @@ export function OrdersMapPage() {
             markers={markers}
             devicePosition={hasPermission ? devicePosition : null}
             onReady={onReady}
-            onSelect={setSelected}
+            onSelect={select}
           />
         </MapErrorBoundary>
+        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1001 }}>
+          <BackgroundLoadStatus
+            refreshing={list.isLoading || list.isRefreshing || list.isLoadingMore}
+            error={list.error ?? list.moreError}
+            onRetry={() => void load(filter)}
+            label="Loading orders"
+          />
+        </Box>
         <Paper
           role="status"
           elevation={3}
@@ -359,7 +398,7 @@ export function OrdersMapPage() {
           <Typography component="h1" className="app-bar-title">
             Orders Map
           </Typography>
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void load()}>
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void load(filter)}>
             <RefreshIcon />
           </IconButton>
           <IconButton

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { OrderStatus, type OrderInit } from '../../../models/order';
+import { OrderStatus, type Order, type OrderInit } from '../../../models/order';
 import { makeOrder } from '../../../test/fixtures/order_fixtures';
 import {
   buildMarkers,
   calculateBounds,
   directionsAddress,
   fitCamera,
-  orderSignature,
+  restaurantPinColor,
   shownOrders,
+  statusHue,
+  statusPinColor,
   showsEmptyState,
   toMapPosition,
   type MapFilter,
@@ -26,7 +28,13 @@ const located = at(1, 18.52, 73.84, { status: OrderStatus.preparing });
 const unlocated = at(2, null, null, { status: OrderStatus.accepted });
 const zeroLatitude = at(3, 0, 77.5, { status: OrderStatus.completed });
 const pending = at(4, 18.6, 73.9);
-const holder = { orders: [located, unlocated, zeroLatitude, pending], pendingOrders: [pending] };
+// Each filter's own list, as the holder gives it.
+const lists: Record<MapFilter, Order[]> = {
+  all: [located, unlocated, zeroLatitude, pending],
+  pending: [pending],
+  active: [located, unlocated, zeroLatitude],
+  completed: [zeroLatitude],
+};
 
 describe('shownOrders', () => {
   it.each<[MapFilter, number[]]>([
@@ -35,18 +43,23 @@ describe('shownOrders', () => {
     ['active', [1, 2, 3]],
     ['completed', []],
   ])('%s shows %j', (filter, ids) => {
-    expect(shownOrders(holder, filter).map((o) => o.id)).toEqual(ids);
+    expect(shownOrders(lists[filter], filter).map((o) => o.id)).toEqual(ids);
   });
 });
 
 describe('buildMarkers', () => {
   it('puts an active order without a position at the restaurant', () => {
-    const markers = buildMarkers(shownOrders(holder, 'active'), 'active', restaurant);
+    const markers = buildMarkers(shownOrders(lists.active, 'active'), 'active', restaurant);
     // The order at latitude 0 has no position of its own either.
     expect(markers.map((m) => m.id)).toEqual(['restaurant', 'order_1', 'order_2', 'order_3']);
     expect(markers[2]?.position).toEqual({ latitude: 18.5, longitude: 73.8 });
     expect(markers[3]?.position).toEqual({ latitude: 18.5, longitude: 73.8 });
-    expect(markers[0]).toMatchObject({ hue: 0, title: 'Spice Route', text: 'Restaurant Location' });
+    expect(markers[0]).toMatchObject({
+      hue: null,
+      color: restaurantPinColor,
+      title: 'Spice Route',
+      text: 'Restaurant Location',
+    });
     expect(markers[1]).toMatchObject({
       hue: 240,
       title: 'Order #N-1',
@@ -65,9 +78,9 @@ describe('buildMarkers', () => {
   });
 
   it.each([
-    [restaurant, 50, 49],
-    [null, 50, 50],
-  ])('stops at 50 markers (restaurant %#)', (home, total, orderMarkers) => {
+    [restaurant, 61, 60],
+    [null, 60, 60],
+  ])('draws every located order, however many (restaurant %#)', (home, total, orderMarkers) => {
     const many = Array.from({ length: 60 }, (_, i) => at(i + 1, 18 + i / 100, 73 + i / 100));
     const markers = buildMarkers(many, 'all', home);
     expect(markers).toHaveLength(total);
@@ -85,14 +98,21 @@ describe('buildMarkers', () => {
   ] as const)('colours a %s order with hue %i', (name, hue) => {
     const [marker] = buildMarkers([at(1, 18.5, 73.8, { status: OrderStatus[name] })], 'all', null);
     expect(marker?.hue).toBe(hue);
+    expect(marker?.color).toBe(statusPinColor(hue));
+  });
+
+  it("draws the restaurant's pin in a colour no status has", () => {
+    const statusColors = OrderStatus.values.map((status) => statusPinColor(statusHue(status)));
+    expect(statusColors).not.toContain(restaurantPinColor);
+    expect(statusColors).toContain(statusPinColor(0));
   });
 });
 
 describe('calculateBounds and fitCamera', () => {
-  it('spans the restaurant and the first 50 orders', () => {
+  it('spans the restaurant and every order', () => {
     const many = Array.from({ length: 60 }, (_, i) => at(i + 1, 10 + i, 70 + i));
     const bounds = calculateBounds(many, restaurant)!;
-    expect(bounds).toEqual({ south: 10, west: 70, north: 59, east: 119 });
+    expect(bounds).toEqual({ south: 10, west: 70, north: 69, east: 129 });
   });
 
   it('gives a single point 0.02 degrees around it', () => {
@@ -160,12 +180,6 @@ describe('small rules', () => {
       'https://www.google.com/maps/dir/?api=1&destination=18.52,73.84',
     );
     expect(directionsAddress(unlocated)).toBeNull();
-  });
-
-  it('changes the signature with the count or the first order only', () => {
-    expect(orderSignature([])).toBe('0');
-    expect(orderSignature([located, pending])).not.toBe(orderSignature([pending, located]));
-    expect(orderSignature([located])).not.toBe(orderSignature([located, pending]));
   });
 
   it.each([

@@ -1,8 +1,16 @@
 import type { Order, OrderStatus } from '../../../models/order';
-import { isActiveGroup } from '../../../providers/order_provider';
+import type { MapViewName } from '../../../providers/order_views';
 import { statusLabel } from './order_share_text';
 
 export type MapFilter = 'all' | 'pending' | 'active' | 'completed';
+
+/** The holder's list behind each filter, loaded whole while the map is open. */
+export const mapViews: Readonly<Record<MapFilter, MapViewName>> = {
+  all: 'mapAll',
+  pending: 'mapPending',
+  active: 'mapActive',
+  completed: 'mapCompleted',
+};
 
 export const mapFilters: readonly { value: MapFilter; entry: string; label: string }[] = [
   { value: 'all', entry: 'All Orders', label: 'All' },
@@ -11,10 +19,10 @@ export const mapFilters: readonly { value: MapFilter; entry: string; label: stri
   { value: 'completed', entry: 'Completed', label: 'Completed' },
 ];
 
-export const markerLimit = 50;
 export const defaultCenter: Position = { latitude: 28.6139, longitude: 77.209 };
-export const restaurantHue = 0;
 export const defaultHue = 240;
+/** The restaurant's pin: dark slate, a colour no order status is drawn in. */
+export const restaurantPinColor = '#37474F';
 
 // The host of the maps web address; the path and query are fixed.
 export const mapsWebAddress = 'https://www.google.com';
@@ -34,7 +42,10 @@ export interface MapRestaurant {
 export interface MarkerSpec {
   id: string;
   position: Position;
-  hue: number;
+  /** The status hue of an order's pin; null for the restaurant's. */
+  hue: number | null;
+  /** The pin's fill. */
+  color: string;
   title: string;
   text: string;
   /** Absent for the restaurant's marker. */
@@ -109,24 +120,22 @@ export function statusHue(status: OrderStatus): number {
   }
 }
 
-/** The orders the filter shows; apart from "active", only those with a usable position. */
-export function shownOrders(
-  holder: { orders: readonly Order[]; pendingOrders: readonly Order[] },
-  filter: MapFilter,
-): Order[] {
-  let orders: readonly Order[];
-  if (filter === 'pending') orders = holder.pendingOrders;
-  else if (filter === 'active') orders = holder.orders.filter((o) => isActiveGroup(o.status));
-  else if (filter === 'completed')
-    orders = holder.orders.filter((o) => o.status.name === 'completed');
-  else orders = holder.orders;
-  if (filter === 'active') return [...orders];
+export function statusPinColor(hue: number): string {
+  return `hsl(${hue}, 90%, 45%)`;
+}
+
+/**
+ * The orders the filter shows, from the filter's own list; apart from "active", only those
+ * with a usable position.
+ */
+export function shownOrders(orders: readonly Order[], filter: MapFilter): readonly Order[] {
+  if (filter === 'active') return orders;
   return orders.filter(
     (o) => o.latitude !== null && o.longitude !== null && o.latitude !== 0 && o.longitude !== 0,
   );
 }
 
-/** The restaurant first, then orders in order until the limit counts the restaurant in. */
+/** The restaurant first, then every shown order that has a place on the map. */
 export function buildMarkers(
   orders: readonly Order[],
   filter: MapFilter,
@@ -138,14 +147,14 @@ export function buildMarkers(
     markers.push({
       id: 'restaurant',
       position: home,
-      hue: restaurantHue,
+      hue: null,
+      color: restaurantPinColor,
       title: restaurant.name,
       text: 'Restaurant Location',
       order: null,
     });
   }
   for (const order of orders) {
-    if (markers.length >= markerLimit) break;
     // Active orders without a position of their own stand at the restaurant.
     const position = orderPosition(order) ?? (filter === 'active' ? home : null);
     if (!position) continue;
@@ -153,6 +162,7 @@ export function buildMarkers(
       id: `order_${order.id}`,
       position,
       hue: statusHue(order.status),
+      color: statusPinColor(statusHue(order.status)),
       title: `Order #${order.orderNumber}`,
       text: `${order.customerName} - ${statusLabel(order.status)}`,
       order,
@@ -161,7 +171,7 @@ export function buildMarkers(
   return markers;
 }
 
-/** The box around the restaurant and the first orders, each distinct point once. */
+/** The box around the restaurant and every shown order, each distinct point once. */
 export function calculateBounds(
   orders: readonly Order[],
   restaurant: MapRestaurant | null,
@@ -176,7 +186,7 @@ export function calculateBounds(
     points.push(point);
   };
   add(restaurantPosition(restaurant));
-  orders.slice(0, markerLimit).forEach((order) => add(orderPosition(order)));
+  orders.forEach((order) => add(orderPosition(order)));
   const [only, ...others] = points;
   if (!only) return null;
   if (others.length === 0) {
@@ -223,12 +233,6 @@ export function fitCamera(
       : null;
   const position = restaurantPosition(restaurant) ?? firstPosition;
   return position ? { kind: 'center', position, zoom: 12 } : null;
-}
-
-/** Changes when the number of shown orders or the first of them changes; 0 for none. */
-export function orderSignature(orders: readonly Order[]): string {
-  const [first] = orders;
-  return first === undefined ? '0' : `${orders.length}:${first.id}`;
 }
 
 /** The maps directions address, or null when the order has no position. */

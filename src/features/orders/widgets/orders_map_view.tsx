@@ -6,32 +6,42 @@ import { AppSettings } from '../../../core/constants/app_settings';
 import type { Order } from '../../../models/order';
 import { toMapPosition, type MarkerSpec, type Position } from '../utils/order_map_model';
 
-// One icon per hue, built once: the map's pin tinted like the status.
-const icons = new Map<number, L.DivIcon>();
+// One icon per colour, built once: the map's pin tinted like the status. The restaurant's pin
+// is larger, in a colour of its own, with a roof over its dot.
+const icons = new Map<string, L.DivIcon>();
 
-function pinIcon(hue: number): L.DivIcon {
-  let icon = icons.get(hue);
+const pinPath = 'M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z';
+
+function pinIcon(color: string, restaurant: boolean): L.DivIcon {
+  const key = `${color}|${restaurant}`;
+  let icon = icons.get(key);
   if (!icon) {
-    const fill = `hsl(${hue}, 90%, 45%)`;
+    const scale = restaurant ? 1.25 : 1;
+    const [width, height] = [30 * scale, 42 * scale];
+    const mark = restaurant
+      ? `<path d="M8 16 15 9l7 7v6H8z" fill="#FFFFFF"/>`
+      : `<circle cx="15" cy="15" r="5" fill="#FFFFFF"/>`;
     icon = L.divIcon({
-      className: 'order-map-pin',
+      className: restaurant ? 'order-map-pin restaurant-map-pin' : 'order-map-pin',
       html:
-        `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42" aria-hidden="true">` +
-        `<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z" ` +
-        `fill="${fill}" stroke="#FFFFFF" stroke-width="2"/><circle cx="15" cy="15" r="5" fill="#FFFFFF"/></svg>`,
-      iconSize: [30, 42],
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 30 42" aria-hidden="true">` +
+        `<path d="${pinPath}" fill="${color}" stroke="#FFFFFF" stroke-width="2"/>${mark}</svg>`,
+      iconSize: [width, height],
       // Anchored at the bottom centre: the tip marks the spot.
-      iconAnchor: [15, 42],
-      popupAnchor: [0, -38],
+      iconAnchor: [width / 2, height],
+      popupAnchor: [0, -height + 4],
     });
-    icons.set(hue, icon);
+    icons.set(key, icon);
   }
   return icon;
 }
 
-function MapReady({ onReady }: { onReady: (map: L.Map) => void }) {
+function MapReady({ onReady }: { onReady: (map: L.Map | null) => void }) {
   const map = useMap();
-  useEffect(() => onReady(map), [map, onReady]);
+  useEffect(() => {
+    onReady(map);
+    return () => onReady(null);
+  }, [map, onReady]);
   return null;
 }
 
@@ -39,11 +49,16 @@ export interface OrdersMapViewProps {
   center: Position;
   markers: readonly MarkerSpec[];
   devicePosition: Position | null;
-  onReady: (map: L.Map) => void;
+  /** The map once created, and null when it goes. */
+  onReady: (map: L.Map | null) => void;
   onSelect: (order: Order) => void;
 }
 
-/** The Leaflet map with the restaurant and order markers and, when allowed, the device. */
+/**
+ * The Leaflet map with the restaurant and order markers and, when allowed, the device. Markers
+ * are kept by id, so new lists move, recolour, add and remove them in place: the camera stays
+ * where the owner put it.
+ */
 export function OrdersMapView({
   center,
   markers,
@@ -65,7 +80,8 @@ export function OrdersMapView({
         <Marker
           key={marker.id}
           position={toMapPosition(marker.position)}
-          icon={pinIcon(marker.hue)}
+          icon={pinIcon(marker.color, marker.order === null)}
+          zIndexOffset={marker.order === null ? 1000 : 0}
           title={marker.title}
           alt={marker.title}
           eventHandlers={{
