@@ -1,9 +1,5 @@
 import { Alert, Box, Button, LinearProgress } from '@mui/material';
-
-/** A holder's failure text as a person reads it: no "Exception: " inside. */
-export function readableError(text: string): string {
-  return text.replace(/Exception: /g, '').trim();
-}
+import { readableMessage } from '../../core/utils/readable_message';
 
 /**
  * What stands over a list that stays on screen while it reloads: a slim progress line (taking
@@ -40,7 +36,7 @@ export function BackgroundLoadStatus({
             </Button>
           }
         >
-          {readableError(error)}
+          {readableMessage(error)}
         </Alert>
       )}
     </Box>

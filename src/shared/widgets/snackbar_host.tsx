@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
 import { loadOnce } from '../../core/utils/load_once';
+import { readableMessage } from '../../core/utils/readable_message';
 import type { ShownSnackbar, SnackbarView as SnackbarViewType } from './snackbar_view';
 
 type SnackbarViewComponent = typeof SnackbarViewType;
@@ -69,7 +70,12 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   }, []);
   const lifted = Math.max(0, ...clearances.values());
   const show = useCallback((request: SnackbarRequest) => {
-    setShown({ ...request, key: Date.now() + Math.random() });
+    // Every message passes here, so none reaches a person with the error object's marker.
+    setShown({
+      ...request,
+      message: readableMessage(request.message),
+      key: Date.now() + Math.random(),
+    });
     if (loadedView) {
       const view = loadedView;
       setView(() => view);

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { appProviderTypes } from '../../../app/app_providers';
 import type { AnalyticsService } from '../../../core/services/analytics_service';
 import type { AuthService } from '../../../core/services/auth_service';
+import { AppException } from '../../../core/utils/app_exception';
 import type { RestaurantService } from '../../../core/services/restaurant_service';
 import type { JsonMap } from '../../../models/json_readers';
 import { RestaurantOwner } from '../../../models/restaurant_owner';
@@ -173,6 +174,15 @@ describe('AnalyticsPage', () => {
     );
     expect(card('Total Revenue')).toHaveTextContent('₹750.00');
     expect(screen.queryByRole('progressbar', { name: 'Loading analytics' })).toBeNull();
+  });
+
+  it("shows a REST client failure without the error object's marker", async () => {
+    await renderAnalytics({
+      getPopularItems: async () => {
+        throw new AppException('Connection timeout.');
+      },
+    });
+    expect(screen.getByText('Failed to fetch popular items: Connection timeout.')).toBeVisible();
   });
 
   it('says so and requests nothing without a restaurant', async () => {

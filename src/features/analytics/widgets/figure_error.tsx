@@ -2,6 +2,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Button, Stack, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { AppColors, textShade } from '../../../core/theme/app_theme';
+import { readableMessage } from '../../../core/utils/readable_message';
 
 /** One figure's failure, in its own place on the screen, with a retry of that figure alone. */
 export function FigureError({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -15,7 +16,7 @@ export function FigureError({ message, onRetry }: { message: string; onRetry: ()
     >
       <ErrorOutlineIcon fontSize="small" />
       <Typography variant="bodySmall" sx={{ flex: 1, color: 'inherit' }}>
-        {message}
+        {readableMessage(message)}
       </Typography>
       <Button size="small" onClick={onRetry}>
         {t('common.retry')}

@@ -6,6 +6,7 @@ import TodayIcon from '@mui/icons-material/Today';
 import { Box, Button, Card, Stack, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { AppColors, textShade } from '../../../core/theme/app_theme';
+import { readableMessage } from '../../../core/utils/readable_message';
 import { formatRupees } from '../../../models/money';
 import { AnalyticsProvider } from '../../../providers/analytics_provider';
 import { useWatch } from '../../../shared/state/provider_scope';
@@ -32,7 +33,7 @@ function StatsFailure({
             {stale ? "Today's figures could not be refreshed" : "Today's figures are unavailable"}
           </Typography>
           <Typography variant="bodySmall" component="p">
-            {message}
+            {readableMessage(message)}
           </Typography>
         </Box>
         <Button size="small" onClick={onRetry}>

@@ -6,6 +6,7 @@ import { AppBar, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../core/theme/app_theme';
+import { readableMessage } from '../../../core/utils/readable_message';
 import type { MenuCategory } from '../../../models/menu_item';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { MenuProvider } from '../../../providers/menu_provider';
@@ -117,7 +118,9 @@ export function MenuCategoriesPage() {
     body = (
       <Centered>
         <ErrorOutlineIcon sx={{ fontSize: 64, color: AppColors.error }} />
-        <Typography sx={{ color: AppColors.secondaryText }}>{menu.categoriesError}</Typography>
+        <Typography sx={{ color: AppColors.secondaryText }}>
+          {readableMessage(menu.categoriesError)}
+        </Typography>
         <Button variant="contained" onClick={() => void loadCategories()}>
           {t('common.retry')}
         </Button>

@@ -1,4 +1,5 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { readableMessage } from '../../../core/utils/readable_message';
 
 export interface ActionMessage {
   key: number;
@@ -27,7 +28,7 @@ export function ActionSnackbar({
     >
       <SnackbarContent
         role="alert"
-        message={shown?.message}
+        message={shown ? readableMessage(shown.message) : undefined}
         sx={{ bgcolor: shown?.color, color: '#FFFFFF', whiteSpace: 'pre-line' }}
         action={
           <Button

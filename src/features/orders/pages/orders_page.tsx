@@ -14,6 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { readableMessage } from '../../../core/utils/readable_message';
 import type { Order } from '../../../models/order';
 import { delayOrder } from '../../../providers/order_actions/delay_order';
 import { performOrderAction } from '../../../providers/order_actions/perform_order_action';
@@ -23,10 +24,7 @@ import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useRegistry, useWatch } from '../../../shared/state/provider_scope';
 import { AlertMuteButton } from '../../../shared/widgets/alert_mute_button';
 import { ExportOrdersCsvButton } from '../../../shared/csv/export_orders_csv_button';
-import {
-  BackgroundLoadStatus,
-  readableError,
-} from '../../../shared/widgets/background_load_status';
+import { BackgroundLoadStatus } from '../../../shared/widgets/background_load_status';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import { orderPeriods, ordersInPeriod, type OrderPeriod } from '../utils/order_period';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
@@ -118,7 +116,7 @@ export function OrdersPage() {
         const result = await performOrderAction({ orders: holder, alerts }, order, action, reason);
         if (!mounted.current) return;
         showSnackbar({
-          message: readableError(result.message),
+          message: readableMessage(result.message),
           color: result.ok ? SnackbarColors.success : SnackbarColors.failure,
         });
       } finally {
@@ -141,7 +139,7 @@ export function OrdersPage() {
         const result = await delayOrder({ orders: holder }, order, minutes);
         if (!mounted.current) return;
         showSnackbar({
-          message: readableError(result.message),
+          message: readableMessage(result.message),
           color: result.ok ? SnackbarColors.success : SnackbarColors.failure,
         });
       } finally {

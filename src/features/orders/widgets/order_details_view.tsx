@@ -13,6 +13,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { errorText } from '../../../core/utils/app_exception';
 import { shownReadyTime } from '../../../core/utils/preparation_time';
 import { debugLog } from '../../../core/utils/debug_log';
+import { readableMessage } from '../../../core/utils/readable_message';
 import { OrderStatus, type Order } from '../../../models/order';
 import { delayOrder } from '../../../providers/order_actions/delay_order';
 import type { OrderActionName } from '../../../providers/order_actions/order_action';
@@ -22,7 +23,6 @@ import { OrderProvider } from '../../../providers/order_provider';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { printTicket } from '../../../shared/print/print_ticket';
 import { useRegistry, useWatch } from '../../../shared/state/provider_scope';
-import { readableError } from '../../../shared/widgets/background_load_status';
 import { DelayButton } from '../../../shared/widgets/delay_button';
 import { OrderColors } from '../../../shared/widgets/order_card';
 import {
@@ -231,7 +231,7 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
         } else {
           seenStatus.current = current.current.status;
           showSnackbar({
-            message: readableError(result.message || outcome.failure),
+            message: readableMessage(result.message || outcome.failure),
             color: SnackbarColors.failure,
           });
         }
@@ -251,7 +251,7 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
         const result = await delayOrder({ orders: holder }, current.current, added);
         if (!mounted.current) return;
         showSnackbar({
-          message: readableError(result.message),
+          message: readableMessage(result.message),
           color: result.ok ? SnackbarColors.success : SnackbarColors.failure,
         });
       } finally {
@@ -307,7 +307,7 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
       } catch {
         if (!mounted.current) return;
         showSnackbar({
-          message: `Failed to share order: ${readableError(errorText(shareError))}`,
+          message: `Failed to share order: ${readableMessage(shareError)}`,
           color: SnackbarColors.failure,
         });
       }

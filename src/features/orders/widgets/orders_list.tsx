@@ -11,9 +11,9 @@ import {
   type UIEvent,
 } from 'react';
 import { AppColors } from '../../../core/theme/app_theme';
+import { readableMessage } from '../../../core/utils/readable_message';
 import type { Order } from '../../../models/order';
 import type { OrderActionName } from '../../../providers/order_actions/order_action';
-import { readableError } from '../../../shared/widgets/background_load_status';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { OrderCard } from '../../../shared/widgets/order_card';
 import { useListWindow } from '../utils/list_window';
@@ -143,7 +143,7 @@ export function OrdersList({
             Could not load {title}
           </Typography>
           <Typography sx={{ mt: 1, color: AppColors.secondaryText }}>
-            {readableError(loadError)}
+            {readableMessage(loadError)}
           </Typography>
           <Button variant="contained" sx={{ mt: 2 }} onClick={() => void onRefresh()}>
             Retry
@@ -207,7 +207,7 @@ export function OrdersList({
               {moreError ? (
                 <>
                   <Typography sx={{ color: AppColors.secondaryText }}>
-                    {readableError(moreError)}
+                    {readableMessage(moreError)}
                   </Typography>
                   <Button size="small" sx={{ mt: 1 }} onClick={onLoadMore}>
                     Retry

@@ -1,5 +1,5 @@
 import { LocationError, type Location } from '../../../core/platform/location';
-import { errorText } from '../../../core/utils/app_exception';
+import { readableMessage } from '../../../core/utils/readable_message';
 
 export const LocationTexts = {
   servicesDisabled: 'Location services are disabled. Please enable GPS in your device settings.',
@@ -41,5 +41,5 @@ export function locationFailureText(error: unknown): string {
     if (error.kind === 'serviceDisabled') return LocationTexts.failedDisabled;
     if (error.kind === 'permissionDenied') return LocationTexts.failedDenied;
   }
-  return `Could not get location: ${errorText(error)}`;
+  return `Could not get location: ${readableMessage(error)}`;
 }

@@ -14,7 +14,7 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { CategoryService } from '../../../core/services/category_service';
-import { errorText } from '../../../core/utils/app_exception';
+import { readableMessage } from '../../../core/utils/readable_message';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { CuisineCategory } from '../../../models/cuisine_category';
 import { cuisineSaveLabel, toggleName } from '../utils/restaurant_settings';
@@ -50,7 +50,7 @@ export function CuisineTypesPicker({
       },
       (failure: unknown) => {
         if (!isMounted.current) return;
-        setError(errorText(failure));
+        setError(readableMessage(failure));
         setLoading(false);
       },
     );
