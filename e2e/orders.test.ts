@@ -244,8 +244,15 @@ test('the map keeps the zoom and place the owner chose through a pushed order an
   await settled();
   const fitted = await spread();
   const zoomIn = top(page).getByRole('button', { name: 'Zoom in' });
-  await zoomIn.click();
-  await zoomIn.click();
+  // Leaflet ignores a zoom asked for while the last one still animates: one step at a time.
+  const zoomInOnce = async () => {
+    const before = await spread();
+    await zoomIn.click();
+    await expect.poll(spread).toBeGreaterThan(before * 1.9);
+    await expect(top(page).locator('.leaflet-zoom-anim')).toHaveCount(0);
+  };
+  await zoomInOnce();
+  await zoomInOnce();
   const chosen = await settled();
   const zoomed = await spread();
   expect(zoomed).toBeGreaterThan(fitted * 3);
