@@ -142,6 +142,8 @@ describeInTimeZones("OrderProvider today's history", () => {
     });
     // Only what belongs is kept, even from the server's page.
     expect(ids(holder.view('history').orders)).toEqual([1]);
+    // The ready order is held by the active list, as on the device; lists nobody loads hold none.
+    await holder.refresh('active');
     holder.updateOrderStatus(2, OrderStatus.rejected);
     expect(ids(holder.view('history').orders).sort()).toEqual([1, 2]);
   });

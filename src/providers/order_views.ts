@@ -9,14 +9,7 @@ import { orderMatchesSearch, searchTerm } from './order_search';
  * its pages.
  */
 export type OrderViewName =
-  | 'all'
-  | 'pending'
-  | 'active'
-  | 'completed'
-  | 'today'
-  | 'history'
-  | 'search'
-  | MapViewName;
+  'all' | 'pending' | 'active' | 'completed' | 'today' | 'history' | 'search' | MapViewName;
 
 /**
  * The map's lists, one per map filter, loaded whole (`loadAll`) and apart from the tabs' lists,
