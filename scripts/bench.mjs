@@ -1,5 +1,6 @@
 // Prints the size of what the first screen downloads: the JavaScript and CSS that
-// index.html loads (entry and preloaded chunks), raw and gzipped, plus every lazy chunk.
+// index.html loads (its entry, and the chunks and styles it lists for the entry to fetch after
+// the first frame), raw and gzipped, plus every lazy chunk.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,9 +13,14 @@ step('Build', 'vite', ['build', '--logLevel', 'warn']);
 
 const dist = join(root, 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const firstScreen = new Set(
-  [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]),
+const listed = html.match(
+  /<script type="application\/json" id="app-first-screen">([^<]*)<\/script>/,
 );
+const { scripts = [], styles = [] } = listed ? JSON.parse(listed[1]) : {};
+const firstScreen = new Set([
+  ...[...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]),
+  ...[...scripts, ...styles].map((address) => address.replace(/^\//, '')),
+]);
 
 function sizes(file) {
   const bytes = readFileSync(join(dist, file));
@@ -32,7 +38,7 @@ for (const file of [...firstScreen].sort()) {
   console.log(`  ${file.padEnd(48)} ${kb(raw).padStart(10)} raw ${kb(gzip).padStart(10)} gzip`);
 }
 // Budgets: what a cheap phone on a slow network should have to fetch.
-const firstScreenBudget = 170 * 1024;
+const firstScreenBudget = 150 * 1024;
 const lazyChunkBudget = 120 * 1024;
 const verdict = (size, budget) => (size <= budget ? 'within' : 'OVER') + ` budget ${kb(budget)}`;
 console.log(
@@ -103,6 +109,14 @@ step(
   'The first screen in Chromium',
   process.execPath,
   ['--import', 'tsx', join(root, 'scripts', 'bench_first_screen.ts')],
+  { CHROMIUM_PATH: ensureChromium() },
+);
+
+// Opening on a slow phone: the first paint, the sign-in screen, and reopening to the main screen.
+step(
+  'Opening the app on a slow phone',
+  process.execPath,
+  ['--import', 'tsx', join(root, 'scripts', 'bench_start.ts')],
   { CHROMIUM_PATH: ensureChromium() },
 );
 

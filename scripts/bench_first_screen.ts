@@ -1,6 +1,7 @@
 // Opens the built app in Chromium as a phone would and prints what the sign-in screen really
 // downloads (every script, gzip), checks that none of it carries the charts, the map, the date
-// pickers or the channel client, and prints Lighthouse's mobile performance score.
+// pickers or the channel client, and prints Lighthouse's mobile figures (score, first and largest
+// contentful paint, layout shift) as medians of a few runs, with their budgets.
 // Run after `vite build`: node --import tsx scripts/bench_first_screen.ts
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
@@ -12,7 +13,8 @@ import { startServer } from '../server/src/app';
 
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_DIST ?? join(root, 'dist');
-const lighthouseBudget = 95;
+const lighthouseBudget = 99;
+const largestPaintBudgetMs = 1_200;
 const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 // Libraries the sign-in screen must leave for later, found by the sources a chunk was built from.
@@ -101,7 +103,7 @@ async function main() {
     // Lighthouse's default is a mid-range phone on a throttled mobile network. Scores move from
     // run to run on a shared machine, so the median of a few runs is the figure.
     const { default: lighthouse } = await import('lighthouse');
-    const runs: { score: number; line: string }[] = [];
+    const runs: { score: number; firstPaint: number; largestPaint: number; shift: number }[] = [];
     for (let run = 0; run < lighthouseRuns; run += 1) {
       const result = await lighthouse(`${server.url}/`, {
         port: debuggingPort,
@@ -120,14 +122,33 @@ async function main() {
         `${audit('largest-contentful-paint')}, total blocking time ${audit('total-blocking-time')}, ` +
         `speed index ${audit('speed-index')}, layout shift ${audit('cumulative-layout-shift')}`;
       console.log(`  Lighthouse run ${run + 1}: ${score} — ${line}`);
-      runs.push({ score, line });
+      const figure = (id: string) => lhr?.audits[id]?.numericValue ?? Number.NaN;
+      runs.push({
+        score,
+        firstPaint: figure('first-contentful-paint'),
+        largestPaint: figure('largest-contentful-paint'),
+        shift: figure('cumulative-layout-shift'),
+      });
     }
-    const median =
-      runs.map((run) => run.score).sort((a, b) => a - b)[Math.floor(runs.length / 2)] ?? 0;
+    const median = (pick: (run: (typeof runs)[number]) => number) =>
+      runs.map(pick).sort((a, b) => a - b)[Math.floor(runs.length / 2)] ?? Number.NaN;
+    const score = median((run) => run.score);
+    const largestPaint = median((run) => run.largestPaint);
+    const shift = median((run) => run.shift);
+    const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+    console.log(`Lighthouse mobile (median of ${runs.length}):`);
     console.log(
-      `Lighthouse mobile performance (median of ${runs.length}): ${median} ` +
-        `(${median >= lighthouseBudget ? 'within' : 'BELOW'} budget ${lighthouseBudget})`,
+      `  performance: ${score} (${score >= lighthouseBudget ? 'within' : 'BELOW'} budget ${lighthouseBudget})`,
     );
+    console.log(`  first contentful paint: ${seconds(median((run) => run.firstPaint))}`);
+    console.log(
+      `  largest contentful paint: ${seconds(largestPaint)} ` +
+        `(${largestPaint <= largestPaintBudgetMs ? 'within' : 'OVER'} budget ${seconds(largestPaintBudgetMs)})`,
+    );
+    console.log(`  layout shift: ${shift} (${shift === 0 ? 'within' : 'OVER'} budget 0)`);
+    if (score < lighthouseBudget || !(largestPaint <= largestPaintBudgetMs) || shift !== 0) {
+      failed = true;
+    }
   } finally {
     await browser.close();
     await server.close();

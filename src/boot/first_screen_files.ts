@@ -11,7 +11,9 @@ function addLink(doc: Document, rel: string, href: string, as?: string): void {
   const link = doc.createElement('link');
   link.rel = rel;
   if (as) link.as = as;
-  if (rel === 'modulepreload' || as === 'fetch') link.crossOrigin = '';
+  // The credentials mode of the request that uses it (the module loader's and the style links'
+  // are anonymous), or the browser fetches the file twice.
+  link.crossOrigin = '';
   link.href = href;
   doc.head.appendChild(link);
 }

@@ -1,0 +1,245 @@
+// Opens the built app as a cheap phone on a slow link would (Lighthouse's slow 4G and a 4× slower
+// CPU, applied in Chromium) and prints, as medians of a few runs: the first paint and what
+// JavaScript had arrived by then, the time to a usable sign-in screen and the JavaScript loaded
+// until then, and the time from opening the installed app with a stored sign-in to its main
+// screen, with whether any frame of the sign-in screen was drawn on the way.
+// Run after `vite build`: node --import tsx scripts/bench_start.ts
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../server/src/app';
+
+const root = join(import.meta.dirname, '..');
+const dist = process.env.BENCH_DIST ?? join(root, 'dist');
+const runs = Number(process.env.START_RUNS ?? 3);
+const reopenBudgetMs = 2_500;
+const signInScriptBudget = 150 * 1024;
+
+// Lighthouse's slow 4G as DevTools applies it (150 ms round trips and 1.6 Mbps, with its
+// factors for applied rather than simulated throttling), and its 4× CPU slowdown.
+const slow4g = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+const cpuSlowdown = 4;
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+const gzipSizes = new Map<string, number>();
+/** The gzip size of a built file by its address path; 0 for what the build did not make. */
+function gzipOf(path: string): number {
+  let size = gzipSizes.get(path);
+  if (size === undefined) {
+    try {
+      size = gzipSync(readFileSync(join(dist, path.replace(/^\//, ''))), { level: 9 }).length;
+    } catch {
+      size = 0;
+    }
+    gzipSizes.set(path, size);
+  }
+  return size;
+}
+
+async function throttle(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', slow4g);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+/**
+ * Records in the page, on its own clock, when each watched thing was first in the document.
+ * Given as text: the page must not see the helpers the TypeScript loader wraps functions in.
+ */
+const watchScript = `(() => {
+  const marks = {};
+  window.startMarks = marks;
+  const note = (name, seen) => {
+    if (seen && marks[name] === undefined) marks[name] = performance.now();
+  };
+  new MutationObserver(() => {
+    const headings = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].map(
+      (heading) => heading.textContent ?? '',
+    );
+    note('signInDrawn', headings.includes('Welcome Back!'));
+    const email = document.querySelector('input[inputmode="email"]');
+    note('signInUsable', email !== null && !email.disabled);
+    const tabs = [...document.querySelectorAll('button')].map((button) => button.textContent);
+    note('mainScreen', ['Dashboard', 'Orders', 'Menu', 'Profile'].every((name) => tabs.includes(name)));
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+async function watchStart(page: Page): Promise<void> {
+  await page.addInitScript({ content: watchScript });
+}
+
+async function marks(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    () => (window as unknown as { startMarks: Record<string, number> }).startMarks,
+  );
+}
+
+/** Scripts the page fetched, each with when its download ended, on the page's clock. */
+async function scriptsFetched(page: Page): Promise<{ path: string; end: number }[]> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => ({
+      name: entry.name,
+      end: (entry as PerformanceResourceTiming).responseEnd,
+    })),
+  );
+  return entries
+    .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.end }))
+    .filter((entry) => entry.path.endsWith('.js'));
+}
+
+async function waitFor(page: Page, mark: string): Promise<void> {
+  await page.waitForFunction(
+    (name) =>
+      (window as unknown as { startMarks: Record<string, number> }).startMarks[name] !== undefined,
+    mark,
+    { timeout: 60_000 },
+  );
+}
+
+interface ColdRun {
+  firstPaint: number;
+  scriptsBeforePaint: number;
+  inlineScript: number;
+  signInUsable: number;
+  scriptsBeforeSignIn: number;
+}
+
+async function coldStart(context: BrowserContext, url: string): Promise<ColdRun> {
+  const page = await context.newPage();
+  await throttle(page);
+  await watchStart(page);
+  await page.goto(url);
+  await waitFor(page, 'signInUsable');
+  const seen = await marks(page);
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  const inlineScript = await page.evaluate(() =>
+    [...document.querySelectorAll('script:not([src]):not([type="application/json"])')].reduce(
+      (total, script) => total + new TextEncoder().encode(script.textContent ?? '').length,
+      0,
+    ),
+  );
+  const scripts = await scriptsFetched(page);
+  const before = (time: number) =>
+    scripts.filter((script) => script.end <= time).reduce((sum, s) => sum + gzipOf(s.path), 0);
+  const signInUsable = seen.signInUsable ?? Number.NaN;
+  await page.close();
+  return {
+    firstPaint,
+    scriptsBeforePaint: before(firstPaint),
+    inlineScript,
+    signInUsable,
+    scriptsBeforeSignIn: before(signInUsable),
+  };
+}
+
+interface Reopen {
+  mainScreen: number;
+  signInDrawn: boolean;
+}
+
+async function reopen(context: BrowserContext, url: string): Promise<Reopen> {
+  const page = await context.newPage();
+  await throttle(page);
+  await watchStart(page);
+  await page.goto(url);
+  await waitFor(page, 'mainScreen');
+  const seen = await marks(page);
+  await page.close();
+  return { mainScreen: seen.mainScreen ?? Number.NaN, signInDrawn: seen.signInDrawn !== undefined };
+}
+
+async function main() {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('No Chromium given: set CHROMIUM_PATH');
+  const dataDir = mkdtempSync(join(tmpdir(), 'vv-bench-start-'));
+  const server = await startServer({
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: dist,
+    passwordHashCost: 1024,
+  });
+  const browser = await chromium.launch({ executablePath });
+  let failed = false;
+  try {
+    // A first visit: nothing stored, nothing cached.
+    const cold: ColdRun[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+      cold.push(await coldStart(context, server.url));
+      await context.close();
+    }
+    const beforePaint = median(cold.map((run) => run.scriptsBeforePaint));
+    const beforeSignIn = median(cold.map((run) => run.scriptsBeforeSignIn));
+    console.log(`A first visit, slow 4G and ${cpuSlowdown}× CPU (median of ${runs}):`);
+    console.log(`  first contentful paint: ${seconds(median(cold.map((run) => run.firstPaint)))}`);
+    console.log(
+      `  JavaScript downloaded before the first paint (gzip): ${kb(beforePaint)} ` +
+        `(${beforePaint === 0 ? 'none, within budget' : 'OVER budget: none'}); ` +
+        `the page's inline script: ${kb(median(cold.map((run) => run.inlineScript)))} raw`,
+    );
+    console.log(
+      `  opening to a usable sign-in screen: ${seconds(median(cold.map((run) => run.signInUsable)))}`,
+    );
+    console.log(
+      `  JavaScript before the sign-in screen is usable (gzip): ${kb(beforeSignIn)} ` +
+        `(${beforeSignIn <= signInScriptBudget ? 'within' : 'OVER'} budget ${kb(signInScriptBudget)})`,
+    );
+    if (beforePaint > 0 || beforeSignIn > signInScriptBudget) failed = true;
+
+    // The installed app: signed in once, its offline worker in charge, then opened again.
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByLabel('Email', { exact: true }).fill('owner@example.com', { timeout: 30_000 });
+    await page.getByLabel('Password', { exact: true }).fill('password123');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByRole('heading', { level: 1, name: 'Dashboard' }).waitFor({ timeout: 30_000 });
+    // The worker is registered once the first screen is up and the page idle; the next opening
+    // is then served by it.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.close();
+    const reopens: Reopen[] = [];
+    for (let run = 0; run < runs; run += 1) reopens.push(await reopen(context, server.url));
+    await context.close();
+    const toMain = median(reopens.map((run) => run.mainScreen));
+    const drawn = reopens.filter((run) => run.signInDrawn).length;
+    console.log(`Reopening the installed app with a stored sign-in (median of ${runs}):`);
+    console.log(
+      `  opening to the main screen: ${seconds(toMain)} ` +
+        `(${toMain <= reopenBudgetMs ? 'within' : 'OVER'} budget ${seconds(reopenBudgetMs)})`,
+    );
+    console.log(
+      `  runs that drew the sign-in screen on the way: ${drawn} of ${runs}` +
+        (drawn === 0 ? '' : '  (should be none)'),
+    );
+    if (toMain > reopenBudgetMs || drawn > 0) failed = true;
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+await main();
