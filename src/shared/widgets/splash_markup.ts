@@ -48,6 +48,7 @@ const platformFont =
 // Only transform and opacity move, so the compositor animates them while scripts run.
 export const splashCss = `
 .app-splash{position:fixed;inset:0;z-index:1100;display:flex;align-items:center;justify-content:center;background:${brandGreen};font-family:${platformFont};-webkit-font-smoothing:antialiased}
+.app-splash[hidden]{display:none}
 .app-splash__column{display:flex;flex-direction:column;align-items:center;padding:0 24px}
 .app-splash--enter{animation:app-splash-fade 2s cubic-bezier(.42,0,1,1) both,app-splash-grow 2s ease-out both}
 .app-splash__logo{width:120px;height:120px;background:#FFFFFF;border-radius:20px;box-shadow:0 10px 20px rgba(0,0,0,.1);display:grid;place-items:center}

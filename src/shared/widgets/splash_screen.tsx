@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useNavigator } from '../navigation/navigator_view';
 import { useTranslation } from 'react-i18next';
 import {
   restaurantIconPath,
@@ -54,6 +55,17 @@ export function SplashScreen() {
   });
   const { i18n } = useTranslation();
   const texts = splashTextsFor(i18n.resolvedLanguage ?? i18n.language);
+  const navigator = useNavigator();
+  // A page opened over the gate at start (a reset link) is not covered by the page's splash,
+  // which lies outside the pages.
+  const covered = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.entries.length > 1,
+  );
+
+  useLayoutEffect(() => {
+    if (adopted) adopted.hidden = covered;
+  }, [adopted, covered]);
 
   useLayoutEffect(() => {
     if (!adopted) {
