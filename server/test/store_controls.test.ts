@@ -124,6 +124,8 @@ describe('busy minutes', () => {
     expect(await order(before.id as number)).toMatchObject({ preparation_minutes: base });
     // An order taken on while busy keeps the time it was given.
     expect(await order(during.id as number)).toMatchObject({ busy_minutes: 10 });
+    const usual = (await restaurant()).average_preparation_time as number;
+    expect(await order(during.id as number)).toMatchObject({ preparation_time: usual + 10 });
   });
 });
 

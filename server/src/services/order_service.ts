@@ -553,7 +553,9 @@ export class OrderService {
     minutesAsked: number | null = null,
   ): OrderRow {
     const acceptedAt = nowIso();
-    const minutes = preparationMinutes(restaurant, minutesAsked);
+    // An owner's own choice stands; the usual time grows by what a busy kitchen adds.
+    const minutes =
+      minutesAsked ?? preparationMinutes(restaurant, null) + this.busyMinutes(restaurant.id);
     return this.move(restaurant.id, orderId, ['pending'], 'accepted', {
       accepted_at: acceptedAt,
       preparation_time: minutes,
