@@ -87,4 +87,13 @@ describe('DashboardPage', () => {
     expect(screen.queryByRole('heading', { level: 1, name: 'Dashboard' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Orders' })).toHaveClass('Mui-selected');
   });
+
+  it('labels every tab, the unselected ones too', async () => {
+    await renderDashboard(7);
+    for (const name of ['Dashboard', 'Orders', 'Menu', 'Profile']) {
+      const tab = screen.getByRole('button', { name });
+      expect(tab).not.toHaveClass('MuiBottomNavigationAction-iconOnly');
+      expect(tab.querySelector('.MuiBottomNavigationAction-label')).toHaveTextContent(name);
+    }
+  });
 });

@@ -43,6 +43,9 @@ const tabs: readonly [Tab, ...Tab[]] = [
   { labelKey: 'navigation.profile', icon: PersonIcon, screen: ProfilePage },
 ];
 
+// A label too long for its quarter wraps onto a second line instead of being cut off.
+const labelFits = { whiteSpace: 'normal', lineHeight: 1.2, textAlign: 'center' } as const;
+
 /** The main screen: only the selected tab's screen exists at a time. */
 export function DashboardPage() {
   const { t } = useTranslation();
@@ -84,9 +87,20 @@ export function DashboardPage() {
         elevation={8}
         sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: 10 }}
       >
-        <BottomNavigation value={selected} onChange={(_, index: number) => setSelected(index)}>
+        <BottomNavigation
+          showLabels
+          value={selected}
+          onChange={(_, index: number) => setSelected(index)}
+        >
           {tabs.map(({ labelKey, icon: Icon }) => (
-            <BottomNavigationAction key={labelKey} label={t(labelKey)} icon={<Icon />} />
+            <BottomNavigationAction
+              key={labelKey}
+              label={t(labelKey)}
+              icon={<Icon />}
+              // Four tabs share 360 px: a quarter each, with the kit's wider padding and minimum
+              // width, a longer label than English's would be cut.
+              sx={{ minWidth: 0, px: 0.5, '& .MuiBottomNavigationAction-label': labelFits }}
+            />
           ))}
         </BottomNavigation>
       </Paper>

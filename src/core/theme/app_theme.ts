@@ -315,7 +315,6 @@ function buildLightTheme(direction: 'ltr' | 'rtl'): Theme {
         },
       },
       MuiBottomNavigationAction: {
-        defaultProps: { showLabel: true },
         styleOverrides: {
           root: {
             // The theme's hint grey is 1.87:1 on white; unselected labels take the darker grey.

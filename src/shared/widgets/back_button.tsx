@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { IconButton } from '@mui/material';
 import { useNavigator } from '../navigation/navigator_view';
+import { mirrorInRtl } from '../../core/theme/mirror_in_rtl';
 
 /** The title bar's back arrow, pointing the reading direction's way; closes the top page. */
 export function BackButton({ onClick }: { onClick?: () => void }) {
@@ -12,9 +13,7 @@ export function BackButton({ onClick }: { onClick?: () => void }) {
       aria-label="Back"
       onClick={onClick ?? (() => navigator.pop())}
     >
-      <ArrowBackIcon
-        sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : 'none') }}
-      />
+      <ArrowBackIcon sx={mirrorInRtl} />
     </IconButton>
   );
 }

@@ -19,6 +19,7 @@ import { useMinuteClock } from '../hooks/use_minute_clock';
 import { DelayButton } from './delay_button';
 import { PhoneLink } from './phone_link';
 import { WaitingTimeBadge } from './waiting_time_badge';
+import { LtrText } from './ltr_text';
 
 export const OrderColors = {
   orange: '#FF9800',
@@ -268,7 +269,9 @@ export const OrderCard = memo(function OrderCard(props: OrderCardProps) {
       {/* The tap area holds the text only: buttons inside a button are not allowed. */}
       <CardActionArea onClick={onTap} sx={{ p: 2, pb: 1.5 }}>
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Order #{order.orderNumber}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>
+            Order <LtrText>#{order.orderNumber}</LtrText>
+          </Typography>
           <Box
             component="span"
             data-testid="status-chip"
@@ -300,7 +303,10 @@ export const OrderCard = memo(function OrderCard(props: OrderCardProps) {
         {order.status.name === 'pending' && <LinesPreview order={order} />}
         <InfoRow icon={<AttachMoneyIcon />}>
           <Typography variant="bodyMedium">
-            Total Amount: <b>{order.formattedTotal}</b>
+            Total Amount:{' '}
+            <b>
+              <LtrText>{order.formattedTotal}</LtrText>
+            </b>
           </Typography>
         </InfoRow>
       </CardActionArea>

@@ -4,6 +4,7 @@ import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_theme';
 import type { OrderItem } from '../../models/order';
 import { OrderColors } from './order_card';
+import { LtrText } from './ltr_text';
 
 /** One order line: name, its note, quantity and unit price. */
 export function OrderItemCard({ item }: { item: OrderItem }) {
@@ -53,7 +54,7 @@ export function OrderItemCard({ item }: { item: OrderItem }) {
           Qty: {item.quantity}
         </Typography>
         <Typography sx={{ fontWeight: 600, color: OrderColors.darkGreen }}>
-          {item.formattedPrice}
+          <LtrText>{item.formattedPrice}</LtrText>
         </Typography>
       </Box>
     </Stack>

@@ -7,6 +7,7 @@ import { addressLauncher, share } from '../../core/platform/platform';
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/utils/app_exception';
 import { SnackbarColors, useSnackbar } from './snackbar_host';
+import { LtrText } from './ltr_text';
 
 function canCall(address: string): Promise<boolean> {
   try {
@@ -33,7 +34,12 @@ export function PhoneLink({ phone, who }: { phone: string; who: 'customer' | 'ri
     };
   }, [address]);
 
-  if (address === null) return <Typography>{phone}</Typography>;
+  if (address === null)
+    return (
+      <Typography>
+        <LtrText>{phone}</LtrText>
+      </Typography>
+    );
 
   const copy = async (event: MouseEvent) => {
     if (calls !== false) return;
@@ -58,7 +64,7 @@ export function PhoneLink({ phone, who }: { phone: string; who: 'customer' | 'ri
     >
       <Stack direction="row" spacing={1} component="span" sx={{ alignItems: 'center' }}>
         <Icon fontSize="small" aria-hidden />
-        <span>{phone}</span>
+        <LtrText>{phone}</LtrText>
       </Stack>
     </Link>
   );

@@ -7,6 +7,7 @@ import { AppColors, textShade } from '../../core/theme/app_theme';
 import type { Order, OrderStatus } from '../../models/order';
 import { useMinuteClock } from '../hooks/use_minute_clock';
 import { InfoRow, OrderColors, relativeOrderTime, type StatusLook } from './order_card';
+import { LtrText } from './ltr_text';
 
 /** The dashboard badge: every status has its own label. */
 export function recentOrderBadge(status: OrderStatus): StatusLook {
@@ -52,7 +53,9 @@ export function RecentOrderCard({ order }: { order: Order }) {
   return (
     <Card component="article" aria-label={`Order #${order.orderNumber}`} sx={{ p: 2 }}>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Order #{order.orderNumber}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>
+          Order <LtrText>#{order.orderNumber}</LtrText>
+        </Typography>
         <Box
           component="span"
           data-testid="status-badge"
@@ -76,14 +79,16 @@ export function RecentOrderCard({ order }: { order: Order }) {
             <Box sx={{ display: 'flex', color: AppColors.secondaryText, pl: 1 }}>
               <PhoneIcon sx={{ fontSize: 18 }} />
             </Box>
-            <Typography variant="bodyMedium">{order.customerPhone}</Typography>
+            <Typography variant="bodyMedium">
+              <LtrText>{order.customerPhone}</LtrText>
+            </Typography>
           </>
         )}
       </InfoRow>
       <InfoRow icon={<AccessTimeIcon />}>
         <RecentOrderAge order={order} />
         <Typography sx={{ fontWeight: 700, color: OrderColors.darkGreen }}>
-          {order.formattedTotal}
+          <LtrText>{order.formattedTotal}</LtrText>
         </Typography>
       </InfoRow>
       {lines > 0 && (

@@ -3,6 +3,7 @@ import { Box, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { textShade } from '../../../core/theme/app_theme';
+import { mirrorInRtl } from '../../../core/theme/mirror_in_rtl';
 
 export interface QuickStatsCardProps {
   title: string;
@@ -30,7 +31,7 @@ export function QuickStatsCard({ title, caption, value, icon, color, onTap }: Qu
         >
           {icon}
         </Box>
-        {onTap && <ArrowForwardIosIcon sx={{ fontSize: 16, color }} />}
+        {onTap && <ArrowForwardIosIcon sx={{ fontSize: 16, color, ...mirrorInRtl }} />}
       </Stack>
       <Typography sx={{ mt: 1.5, fontSize: 22, fontWeight: 700, color: textShade(color) }}>
         {value}

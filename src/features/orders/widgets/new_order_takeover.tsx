@@ -31,6 +31,7 @@ import { paymentSummary } from '../utils/payment_summary';
 import { usePreparationOptions } from '../utils/use_preparation_options';
 import { PreparationTimePicker } from './preparation_time_picker';
 import { useRejectReason } from './reject_dialog';
+import { LtrText } from '../../../shared/widgets/ltr_text';
 
 const bigButton = { minHeight: 56, fontSize: 18 } as const;
 
@@ -182,7 +183,7 @@ function TakeoverSheet({
         )}
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography component="p" sx={{ fontSize: 22, fontWeight: 700 }}>
-            Order #{order.orderNumber}
+            Order <LtrText>#{order.orderNumber}</LtrText>
           </Typography>
           <WaitingTimeBadge orderTime={order.orderTime} now={now} />
         </Stack>
@@ -214,7 +215,7 @@ function TakeoverSheet({
                     {item.quantity} × {item.itemName}
                   </Typography>
                   <Typography sx={{ color: AppColors.secondaryText, whiteSpace: 'nowrap' }}>
-                    {item.formattedTotal}
+                    <LtrText>{item.formattedTotal}</LtrText>
                   </Typography>
                 </Stack>
                 {item.specialInstructions && item.specialInstructions.trim() !== '' && (
@@ -250,7 +251,7 @@ function TakeoverSheet({
         <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'baseline' }}>
           <Typography sx={{ fontSize: 18, fontWeight: 700 }}>Total</Typography>
           <Typography sx={{ fontSize: 20, fontWeight: 700, color: OrderColors.darkGreen }}>
-            {order.formattedTotal}
+            <LtrText>{order.formattedTotal}</LtrText>
           </Typography>
         </Stack>
         <Typography sx={{ mt: 0.5, fontWeight: 600 }}>{paymentSummary(order)}</Typography>

@@ -26,6 +26,7 @@ import { OrderColors } from '../../../shared/widgets/order_card';
 import { OrderItemCard } from '../../../shared/widgets/order_item_card';
 import { PhoneLink } from '../../../shared/widgets/phone_link';
 import { paymentMethodLabel } from '../utils/order_share_text';
+import { LtrText } from '../../../shared/widgets/ltr_text';
 
 interface StatusCardLook {
   icon: ComponentType<{ sx?: object }>;
@@ -146,11 +147,14 @@ function DetailRow({
   label,
   value,
   valueSx,
+  ltr = false,
 }: {
   icon: ReactNode;
   label: string;
   value: string;
   valueSx?: object;
+  /** The value is data read left to right (a phone number, an e-mail). */
+  ltr?: boolean;
 }) {
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', py: 0.75 }}>
@@ -159,7 +163,9 @@ function DetailRow({
         <Typography variant="bodySmall" component="p">
           {label}
         </Typography>
-        <Typography sx={{ overflowWrap: 'anywhere', ...valueSx }}>{value}</Typography>
+        <Typography sx={{ overflowWrap: 'anywhere', ...valueSx }}>
+          {ltr ? <LtrText>{value}</LtrText> : value}
+        </Typography>
       </Box>
     </Stack>
   );
@@ -197,7 +203,7 @@ function AmountRow({
       <Typography
         sx={{ fontWeight: total ? 700 : 400, color: total ? OrderColors.darkGreen : undefined }}
       >
-        {amount}
+        <LtrText>{amount}</LtrText>
       </Typography>
     </Stack>
   );
@@ -263,7 +269,7 @@ export function OrderDetailsSections({ order }: { order: Order }) {
         ) : (
           <DetailRow icon={<PhoneIcon />} label="Phone" value="Not provided" />
         )}
-        <DetailRow icon={<EmailIcon />} label="Email" value={order.customerEmail} />
+        <DetailRow icon={<EmailIcon />} label="Email" value={order.customerEmail} ltr />
         <DetailRow
           icon={<LocationOnIcon />}
           label="Delivery Address"

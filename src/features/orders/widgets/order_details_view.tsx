@@ -36,6 +36,7 @@ import { OrderActionBar, type ActionBarButton } from './order_action_bar';
 import { OrderDetailsSections } from './order_details_sections';
 import { PreparationTimePicker } from './preparation_time_picker';
 import { useRejectReason } from './reject_dialog';
+import { LtrText } from '../../../shared/widgets/ltr_text';
 
 const outcomes: Record<OrderActionName, { success: string; color: string; failure: string }> = {
   accept: {
@@ -329,7 +330,7 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
         <Toolbar>
           {leading}
           <Typography component="h1" className="app-bar-title" sx={{ fontSize: '18px !important' }}>
-            Order Details #{order.orderNumber}
+            Order Details <LtrText>#{order.orderNumber}</LtrText>
           </Typography>
           <Tooltip title="Print ticket">
             <IconButton

@@ -13,6 +13,7 @@ import type { ComponentType } from 'react';
 import { AppColors, textShade } from '../../../core/theme/app_theme';
 import type { Order, OrderStatus } from '../../../models/order';
 import { statusLabel } from '../utils/order_share_text';
+import { LtrText } from '../../../shared/widgets/ltr_text';
 
 export function sheetLook(status: OrderStatus): {
   color: string;
@@ -94,14 +95,18 @@ export function OrderMapSheet({
             <Icon />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>Order #{order.orderNumber}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>
+              Order <LtrText>#{order.orderNumber}</LtrText>
+            </Typography>
             <Typography variant="bodyMedium">{order.customerName}</Typography>
             <Typography variant="bodySmall" component="p" sx={clampTwoLines}>
               {order.deliveryAddress}
             </Typography>
           </Box>
           <Box sx={{ textAlign: 'right' }}>
-            <Typography sx={{ fontWeight: 700 }}>{order.formattedTotal}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>
+              <LtrText>{order.formattedTotal}</LtrText>
+            </Typography>
             <Typography variant="bodySmall" component="p" sx={{ color: textShade(look.color) }}>
               {statusLabel(order.status)}
             </Typography>

@@ -28,6 +28,7 @@ import { InfoDialog } from '../widgets/info_dialog';
 import { LogoutDialog } from '../../../shared/widgets/logout_dialog';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { ProfileInfoCard } from '../widgets/profile_info_card';
+import { LtrText } from '../../../shared/widgets/ltr_text';
 import { SettingsOption } from '../widgets/settings_option';
 import type { SettingsTab } from './settings_page';
 import { weekSummary } from '../utils/business_hours';
@@ -67,15 +68,18 @@ export const aboutLines = [
   AppSettings.rightsNotice,
 ];
 
+/** A row of "Business Information": label, value, icon, and whether the value reads left to right. */
+type BusinessRow = [string, string, SvgIconComponent, boolean?];
+
 /** The rows of "Business Information", in order; optional ones only when they hold text. */
-export function businessRows(restaurant: Restaurant): [string, string, SvgIconComponent][] {
+export function businessRows(restaurant: Restaurant): BusinessRow[] {
   const hours = weekSummary(restaurant) ?? notSet;
-  const rows: ([string, string, SvgIconComponent] | null)[] = [
+  const rows: (BusinessRow | null)[] = [
     ['Restaurant Name', restaurant.name, RestaurantIcon],
     restaurant.description ? ['Description', restaurant.description, DescriptionIcon] : null,
     ['Address', restaurant.fullAddress, LocationOnIcon],
-    ['Phone', restaurant.phone || notSet, PhoneIcon],
-    restaurant.email ? ['Email', restaurant.email, EmailIcon] : null,
+    ['Phone', restaurant.phone || notSet, PhoneIcon, Boolean(restaurant.phone)],
+    restaurant.email ? ['Email', restaurant.email, EmailIcon, true] : null,
     ['Business Hours', hours, AccessTimeIcon],
     ['Cuisine Types', restaurant.cuisineTypesString, RestaurantMenuIcon],
   ];
@@ -171,7 +175,7 @@ export function ProfilePage() {
         <Section title="Business Information">
           {restaurant ? (
             <Stack spacing={2} sx={{ p: 2 }} data-testid="business-information">
-              {businessRows(restaurant).map(([label, value, Icon]) => (
+              {businessRows(restaurant).map(([label, value, Icon, ltr]) => (
                 <Stack key={label} direction="row" spacing={2} sx={{ alignItems: 'flex-start' }}>
                   <Icon sx={{ color: AppColors.brandGreen }} />
                   <Box sx={{ minWidth: 0 }}>
@@ -179,7 +183,7 @@ export function ProfilePage() {
                       {label}
                     </Typography>
                     <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
-                      {value}
+                      {ltr ? <LtrText>{value}</LtrText> : value}
                     </Typography>
                   </Box>
                 </Stack>

@@ -6,6 +6,7 @@ import { AppSettings } from '../../../core/constants/app_settings';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { RestaurantOwner } from '../../../models/restaurant_owner';
 import { NetworkImageWithFallback } from '../../../shared/widgets/network_image_with_fallback';
+import { LtrText } from '../../../shared/widgets/ltr_text';
 
 /** The owner's name, else the name of the restaurant in the owner's record. */
 export function ownerTitle(owner: RestaurantOwner | null): string {
@@ -19,7 +20,7 @@ function ContactItem({ icon: Icon, text }: { icon: SvgIconComponent; text: strin
     <Stack sx={{ flex: 1, minWidth: 0, alignItems: 'center' }} spacing={0.5}>
       <Icon sx={{ color: AppColors.brandGreen }} fontSize="small" />
       <Typography variant="bodySmall" noWrap sx={{ maxWidth: '100%' }} title={text}>
-        {text}
+        <LtrText>{text}</LtrText>
       </Typography>
     </Stack>
   );

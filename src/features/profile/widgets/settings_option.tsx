@@ -2,6 +2,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ListItemButton, ListItemText } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppColors, textShade } from '../../../core/theme/app_theme';
+import { mirrorInRtl } from '../../../core/theme/mirror_in_rtl';
 
 /** One tappable row of a profile section. */
 export function SettingsOption({
@@ -37,12 +38,7 @@ export function SettingsOption({
           secondary: { variant: 'bodySmall', sx: { color: AppColors.secondaryText } },
         }}
       />
-      <ChevronRightIcon
-        sx={{
-          color: AppColors.secondaryText,
-          transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : 'none'),
-        }}
-      />
+      <ChevronRightIcon sx={{ color: AppColors.secondaryText, ...mirrorInRtl }} />
     </ListItemButton>
   );
 }
