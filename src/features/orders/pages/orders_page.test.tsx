@@ -7,6 +7,7 @@ import { DateTime } from '../../../models/date_time';
 import { makeOrderJson } from '../../../test/fixtures/order_fixtures';
 import { fakeOrdersApi, nextFrame, renderOrdersApp } from '../../../test/orders_test_app';
 import { OrdersPage } from './orders_page';
+import { wholeText } from '../../../test/whole_text';
 
 // Two orders of today (noon, local) and two older ones, newest first as a server lists them.
 const noon = new Date();
@@ -363,7 +364,7 @@ describe('OrdersPage', () => {
 
   it('opens the order details on top when a card is tapped', async () => {
     const { navigator } = await openPage();
-    await userEvent.click(screen.getByText('Order #C-3'));
+    await userEvent.click(screen.getByText(wholeText('Order #C-3')));
     expect(navigator.entries).toHaveLength(2);
     expect(await screen.findByRole('heading', { name: 'Order Details #C-3' })).toBeInTheDocument();
   });

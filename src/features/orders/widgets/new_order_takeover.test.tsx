@@ -16,6 +16,7 @@ import { OrderAlertHost } from '../../../shared/widgets/order_alert_host';
 import { makeOrderItemJson, makeOrderJson } from '../../../test/fixtures/order_fixtures';
 import { renderWithApp } from '../../../test/render_with_app';
 import { NewOrderTakeover } from './new_order_takeover';
+import { wholeText } from '../../../test/whole_text';
 
 /** A pending order placed `id` minutes after nine, with two lines. */
 const arriving = (id: number, extra: JsonMap = {}) =>
@@ -96,7 +97,7 @@ describe('NewOrderTakeover', () => {
 
     const first = within(sheet());
     expect(sheet()).toHaveAccessibleName('New order 1 of 3');
-    expect(first.getByText('Order #ORD-1')).toBeVisible();
+    expect(first.getByText(wholeText('Order #ORD-1'))).toBeVisible();
     expect(first.getByText('Customer 1')).toBeVisible();
     expect(first.getByText('2 × Butter Chicken')).toBeVisible();
     expect(first.getByText('3 × Garlic Naan')).toBeVisible();
@@ -129,14 +130,14 @@ describe('NewOrderTakeover', () => {
     // Said in the sheet, which now shows the next order (the snack bar lies under it).
     expect(await within(sheet()).findByText('Order accepted successfully')).toBeVisible();
     expect(sheet()).toHaveAccessibleName('New order 1 of 2');
-    expect(within(sheet()).getByText('Order #ORD-2')).toBeVisible();
+    expect(within(sheet()).getByText(wholeText('Order #ORD-2'))).toBeVisible();
   });
 
   it('puts an order off with Later or Escape, still ringing, and rejects with a reason', async () => {
     const { api, load, alerts } = await renderTakeover();
     await load(arriving(1), arriving(2), arriving(3));
     await userEvent.click(within(sheet()).getByRole('button', { name: 'Later' }));
-    expect(within(sheet()).getByText('Order #ORD-2')).toBeVisible();
+    expect(within(sheet()).getByText(wholeText('Order #ORD-2'))).toBeVisible();
     await userEvent.keyboard('{Escape}');
     expect(sheet()).toHaveAccessibleName('New order 1 of 1');
     expect(within(sheet()).getByRole('button', { name: 'Mute order alert' })).toBeVisible();
@@ -161,7 +162,7 @@ describe('NewOrderTakeover', () => {
     api.post.mockResolvedValueOnce({ success: false, message: 'The order was cancelled' });
     await userEvent.click(within(sheet()).getByRole('button', { name: 'Accept' }));
     expect(await within(sheet()).findByRole('alert')).toHaveTextContent('The order was cancelled');
-    expect(within(sheet()).getByText('Order #ORD-1')).toBeVisible();
+    expect(within(sheet()).getByText(wholeText('Order #ORD-1'))).toBeVisible();
   });
 
   it.each<[string, boolean, number | null, JsonMap]>([
