@@ -105,7 +105,7 @@ test('in Urdu, phone numbers and order numbers keep their order and arrows point
   await expect(phone).toBeVisible();
   // Inside right-to-left text, yet drawn as written.
   expect(
-    await phone.evaluate((element) => getComputedStyle(element.closest('p') ?? element).direction),
+    await phone.evaluate((element) => getComputedStyle(element.parentElement ?? element).direction),
   ).toBe('rtl');
   await expectDrawnInItsOrder(phone);
   await expectDrawnInItsOrder(
