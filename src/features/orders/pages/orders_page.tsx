@@ -2,6 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import MapIcon from '@mui/icons-material/Map';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
 import {
   AppBar,
   Box,
@@ -33,6 +34,7 @@ import { FilterDialog } from '../widgets/filter_dialog';
 import { OrdersList, type OrderAction } from '../widgets/orders_list';
 import { useRejectReason } from '../widgets/reject_dialog';
 import { OrderDetailsPage } from './order_details_page';
+import { OrderSearchPage } from './order_search_page';
 
 // Leaflet loads only when the map is opened.
 const OrdersMapPage = lazy(() =>
@@ -179,6 +181,15 @@ export function OrdersPage() {
             Orders
           </Typography>
           <AlertMuteButton />
+          <Tooltip title="Find orders and today's history">
+            <IconButton
+              color="inherit"
+              aria-label="Find orders"
+              onClick={() => void navigator.push(<OrderSearchPage />)}
+            >
+              <SearchIcon />
+            </IconButton>
+          </Tooltip>
           <Tooltip title="View on Map">
             <IconButton
               color="inherit"
