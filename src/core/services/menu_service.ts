@@ -9,7 +9,7 @@ import { causeOfError, failureCauseKey, type MenuFailureCause } from './menu_fai
 export type ImageFile = Blob;
 
 /** The fields of a category or an item, keyed as in their JSON. */
-export type MenuDataMap = Record<string, unknown>;
+export type MenuDataMap = JsonMap;
 
 /** Text parts of a multipart form, in order; a name may repeat (`dietary_info[]`). */
 export type FormFields = [name: string, value: string][];
