@@ -12,7 +12,7 @@ import { ChangeNotifier } from './change_notifier';
 import { maxSearchLength, searchTerm } from './order_search';
 import {
   orderViewNames,
-  orderViewSpecs,
+  orderViewRules,
   readOrdersPage,
   type OrderListView,
   type OrderViewFilter,
@@ -60,7 +60,7 @@ export const orderPageSize = 20;
 const maxPagesLoadedWhole = 1000;
 
 function freshState(name: OrderViewName): ViewState {
-  return new ViewState(orderViewSpecs[name].pageSize ?? orderPageSize);
+  return new ViewState(orderViewRules[name].pageSize ?? orderPageSize);
 }
 const refreshPeriodMs = 30_000;
 // Pushed events come in bursts (a status change, then another); one sync follows them all.
@@ -68,7 +68,7 @@ const defaultSyncDelayMs = 300;
 /** Said in the search list when the server does not search. */
 export const searchUnavailableText = 'Search is not available on this server';
 
-interface ActionSpec {
+interface ActionPlan {
   status: OrderStatus;
   failure: string;
   /** Why, for a rejection: kept on the order when the server sends no copy of it. */
@@ -559,7 +559,7 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   private _belongs(name: OrderViewName, order: Order): boolean {
-    return orderViewSpecs[name].belongs(order, this._filter);
+    return orderViewRules[name].belongs(order, this._filter);
   }
 
   // One first-page load per list at a time; asking again meanwhile runs one more after it, so a
@@ -595,15 +595,15 @@ export class OrderProvider extends ChangeNotifier {
     page: number,
     restaurantId: number | null,
   ): Promise<{ page: RawPage; orders: Order[] } | string> {
-    const spec = orderViewSpecs[name];
+    const rule = orderViewRules[name];
     try {
       const response = await this.api.get(ApiEndpoints.orders, {
-        ...spec.query(this._filter),
+        ...rule.query(this._filter),
         page,
-        limit: spec.pageSize ?? orderPageSize,
+        limit: rule.pageSize ?? orderPageSize,
       });
       if (response.success !== true) {
-        const message = typeof response.message === 'string' ? response.message : spec.failure;
+        const message = typeof response.message === 'string' ? response.message : rule.failure;
         debugLog(`OrderProvider: API returned error: ${message}`);
         return message;
       }
@@ -613,13 +613,13 @@ export class OrderProvider extends ChangeNotifier {
         if (!isJsonMap(data) || typeof data.search !== 'string') return this._searchRefused();
         this._searchSupported = true;
       }
-      const raw = readOrdersPage(response.data, page, spec.pageSize ?? orderPageSize);
+      const raw = readOrdersPage(response.data, page, rule.pageSize ?? orderPageSize);
       debugLog(`OrderProvider: Found ${raw.entries.length} orders in response`);
       return { page: raw, orders: this._readOrders(raw.entries, restaurantId) };
     } catch (error) {
       debugLog(`OrderProvider: Exception fetching orders: ${errorText(error)}`);
       if (name === 'search' && httpStatusOf(error) === 404) return this._searchRefused();
-      return `${spec.failure}: ${errorText(error)}`;
+      return `${rule.failure}: ${errorText(error)}`;
     }
   }
 
@@ -708,14 +708,14 @@ export class OrderProvider extends ChangeNotifier {
     startSeq: number,
   ): void {
     const state = this._state(name);
-    const spec = orderViewSpecs[name];
+    const rule = orderViewRules[name];
     for (const order of orders) this._absorb(order, startSeq, name);
     const onPage = new Set(orders.map((order) => order.id));
     const last = orders.at(-1);
     for (const id of [...state.ids]) {
       if (onPage.has(id) || this._touchedAfter(id, startSeq)) continue;
       const order = this._records.get(id);
-      const covered = !page.hasMore || (order && last && spec.compare(order, last) <= 0);
+      const covered = !page.hasMore || (order && last && rule.compare(order, last) <= 0);
       if (!order || covered) this._leave(state, id);
     }
     if (page.pageSize !== null) state.pageSize = page.pageSize;
@@ -832,14 +832,14 @@ export class OrderProvider extends ChangeNotifier {
     const within =
       !state.hasLoaded ||
       !state.hasMore ||
-      (last !== undefined && orderViewSpecs[name].compare(order, last) < 0);
+      (last !== undefined && orderViewRules[name].compare(order, last) < 0);
     if (within) this._place(name, order);
   }
 
   /** Puts the order at its place in the list (moving it when it is there already). */
   private _place(name: OrderViewName, order: Order): void {
     const state = this._state(name);
-    const compare = orderViewSpecs[name].compare;
+    const compare = orderViewRules[name].compare;
     const ids = state.members.has(order.id)
       ? state.ids.filter((id) => id !== order.id)
       : [...state.ids];
@@ -972,7 +972,7 @@ export class OrderProvider extends ChangeNotifier {
     path: string,
     method: 'post' | 'put',
     body: JsonMap,
-    action: ActionSpec,
+    action: ActionPlan,
   ): Promise<boolean> {
     this._error = null;
     let result = false;
@@ -993,7 +993,7 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   // The server's copy of the changed order when it sends one; otherwise the held one, moved on.
-  private _applyAction(id: number, action: ActionSpec, data: unknown): void {
+  private _applyAction(id: number, action: ActionPlan, data: unknown): void {
     const status = action.status;
     if (isJsonMap(data) && readOrderId(data.id) === id) {
       const [fromServer] = this._readOrders([data], null);

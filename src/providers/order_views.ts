@@ -79,12 +79,12 @@ export function localDay(time: DateTime): string {
   return time.toLocal().toIso8601String().slice(0, 10);
 }
 
-/** What narrows a list beyond its spec: the owner's search text (the search list only). */
+/** What narrows a list beyond its rules: the owner's search text (the search list only). */
 export interface OrderViewFilter {
   search: string;
 }
 
-export interface OrderViewSpec {
+export interface OrderViewRule {
   /** The query besides `page` and `limit`. */
   query(filter: OrderViewFilter): JsonMap;
   belongs(order: Order, filter: OrderViewFilter): boolean;
@@ -100,7 +100,7 @@ const byTime = (a: Order, b: Order) =>
   a.orderTime.millisecondsSinceEpoch - b.orderTime.millisecondsSinceEpoch || a.id - b.id;
 const newestFirst = (a: Order, b: Order) => byTime(b, a);
 
-export const orderViewSpecs: Readonly<Record<OrderViewName, OrderViewSpec>> = {
+export const orderViewRules: Readonly<Record<OrderViewName, OrderViewRule>> = {
   all: {
     query: () => ({}),
     belongs: () => true,
@@ -183,7 +183,7 @@ export const orderViewSpecs: Readonly<Record<OrderViewName, OrderViewSpec>> = {
   },
 };
 
-export const orderViewNames = Object.keys(orderViewSpecs) as OrderViewName[];
+export const orderViewNames = Object.keys(orderViewRules) as OrderViewName[];
 
 /** One page as the server gave it: the entries still unread, and what it says of paging. */
 export interface RawPage {

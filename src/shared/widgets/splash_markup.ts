@@ -54,7 +54,7 @@ export const splashCss = `
 .app-splash__logo{width:120px;height:120px;background:#FFFFFF;border-radius:20px;box-shadow:0 10px 20px rgba(0,0,0,.1);display:grid;place-items:center}
 .app-splash__icon{width:60px;height:60px;fill:${brandGreen}}
 .app-splash__title{margin:24px 0 0;font-size:28px;line-height:1.5;font-weight:700;letter-spacing:1.2px;color:#FFFFFF;text-align:center}
-.app-splash__tagline{margin:8px 0 0;font-size:16px;line-height:1.5;font-weight:400;color:rgba(255,255,255,.8);text-align:center}
+.app-splash__tagline{margin:8px 0 0;font-size:16px;line-height:1.5;font-weight:400;color:#FFFFFF;text-align:center}
 .app-splash__progress{box-sizing:border-box;width:30px;height:30px;margin-top:48px;border:2px solid #FFFFFF;border-top-color:transparent;border-radius:50%;animation:app-splash-spin 1s linear infinite}
 @keyframes app-splash-fade{from{opacity:0}to{opacity:1}}
 @keyframes app-splash-grow{0%{transform:scale(.5)}40%{transform:scale(1.08)}60%{transform:scale(.97)}80%{transform:scale(1.01)}100%{transform:scale(1)}}

@@ -43,7 +43,7 @@ import {
   toMapPosition,
   type MapFilter,
   type MapRestaurant,
-  type MarkerSpec,
+  type MarkerEntry,
   type Position,
 } from '../utils/order_map_model';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
@@ -98,7 +98,7 @@ export function OrdersMapPage() {
   const [filter, setFilter] = useState<MapFilter>('all');
   const [selectedId, setSelectedId] = useState<number | null>(null);
   const [lastSelected, setLastSelected] = useState<Order | null>(null);
-  const [markers, setMarkers] = useState<readonly MarkerSpec[]>([]);
+  const [markers, setMarkers] = useState<readonly MarkerEntry[]>([]);
   const [mapShown, setMapShown] = useState(false);
   const [hasPermission, setHasPermission] = useState(false);
   const [devicePosition, setDevicePosition] = useState<Position | null>(null);

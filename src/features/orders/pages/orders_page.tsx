@@ -41,7 +41,7 @@ const OrdersMapPage = lazy(() =>
   import('./orders_map_page').then((module) => ({ default: module.OrdersMapPage })),
 );
 
-interface TabSpec {
+interface TabEntry {
   label: string;
   title: string;
   view: OrderViewName;
@@ -50,7 +50,7 @@ interface TabSpec {
 }
 
 // Each tab is a list of its own, loaded and paged by itself.
-const tabs: readonly [TabSpec, ...TabSpec[]] = [
+const tabs: readonly [TabEntry, ...TabEntry[]] = [
   { label: 'All', title: 'All Orders', view: 'all', none: 'No orders' },
   { label: 'Pending', title: 'Pending Orders', view: 'pending', none: 'No pending orders' },
   { label: 'Active', title: 'Active Orders', view: 'active', none: 'No active orders' },
@@ -65,7 +65,7 @@ const periodPhrases: Record<OrderPeriod, string> = {
 };
 
 /** "No orders yet" for a restaurant's first day; otherwise the tab's words and the period. */
-export function emptyTabTitle(tab: TabSpec, period: OrderPeriod): string {
+export function emptyTabTitle(tab: TabEntry, period: OrderPeriod): string {
   if (tab.view === 'all' && period === 'all') return 'No orders yet';
   return `${tab.none}${periodPhrases[period]}`;
 }

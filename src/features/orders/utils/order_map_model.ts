@@ -39,7 +39,7 @@ export interface MapRestaurant {
   longitude: number | null;
 }
 
-export interface MarkerSpec {
+export interface MarkerEntry {
   id: string;
   position: Position;
   /** The status hue of an order's pin; null for the restaurant's. */
@@ -140,8 +140,8 @@ export function buildMarkers(
   orders: readonly Order[],
   filter: MapFilter,
   restaurant: MapRestaurant | null,
-): MarkerSpec[] {
-  const markers: MarkerSpec[] = [];
+): MarkerEntry[] {
+  const markers: MarkerEntry[] = [];
   const home = restaurantPosition(restaurant);
   if (home && restaurant) {
     markers.push({

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import { AppSettings } from '../../../core/constants/app_settings';
 import type { Order } from '../../../models/order';
-import { toMapPosition, type MarkerSpec, type Position } from '../utils/order_map_model';
+import { toMapPosition, type MarkerEntry, type Position } from '../utils/order_map_model';
 
 // One icon per colour, built once: the map's pin tinted like the status. The restaurant's pin
 // is larger, in a colour of its own, with a roof over its dot.
@@ -47,7 +47,7 @@ function MapReady({ onReady }: { onReady: (map: L.Map | null) => void }) {
 
 export interface OrdersMapViewProps {
   center: Position;
-  markers: readonly MarkerSpec[];
+  markers: readonly MarkerEntry[];
   devicePosition: Position | null;
   /** The map once created, and null when it goes. */
   onReady: (map: L.Map | null) => void;

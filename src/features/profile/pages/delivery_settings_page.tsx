@@ -24,15 +24,15 @@ const switches: readonly [keyof DeliveryFormValues, string, string][] = [
   ['enableDineIn', 'Enable Dine-in', 'Allow customers to dine in'],
 ];
 
-type FieldSpec = [DeliveryTextField, string, string, { prefix?: string; suffix?: string }];
+type FieldEntry = [DeliveryTextField, string, string, { prefix?: string; suffix?: string }];
 
-const areaFields: readonly FieldSpec[] = [
+const areaFields: readonly FieldEntry[] = [
   ['deliveryRadius', 'Delivery Radius (km)', 'Enter delivery radius', { suffix: 'km' }],
   ['deliveryFee', 'Delivery Fee', 'Enter delivery fee', { prefix: '₹ ' }],
   ['minimumOrderAmount', 'Minimum Order Amount', 'Enter minimum order amount', { prefix: '₹ ' }],
 ];
 
-const timeFields: readonly FieldSpec[] = [
+const timeFields: readonly FieldEntry[] = [
   [
     'averageDeliveryTime',
     'Average Delivery Time',
@@ -88,7 +88,7 @@ export function DeliverySettingsPage() {
     );
   };
 
-  const field = ([key, label, hint, { prefix, suffix }]: FieldSpec) => (
+  const field = ([key, label, hint, { prefix, suffix }]: FieldEntry) => (
     <TextField
       key={key}
       fullWidth
