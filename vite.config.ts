@@ -31,7 +31,7 @@ export default defineConfig({
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: 'any',
         theme_color: '#2E7D32',
         background_color: '#2E7D32',
         icons: [

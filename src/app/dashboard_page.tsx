@@ -2,11 +2,20 @@ import DashboardIcon from '@mui/icons-material/Dashboard';
 import PersonIcon from '@mui/icons-material/Person';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
-import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  ButtonBase,
+  Paper,
+  Typography,
+} from '@mui/material';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DashboardHome } from '../features/dashboard/pages/dashboard_home';
+import { AppColors } from '../core/theme/app_theme';
 import { useDashboardReload } from '../shared/hooks/use_dashboard_reload';
+import { useWideLayout } from '../shared/hooks/use_wide_layout';
 import { useRegistry } from '../shared/state/provider_scope';
 import { LoadingWidget } from '../shared/widgets/loading_widget';
 import { OrderProvider } from '../providers/order_provider';
@@ -70,18 +79,88 @@ export function DashboardPage() {
     return () => orders.stopAutoRefresh();
   }, [registry]);
   const Screen = (tabs[selected] ?? tabs[0]).screen;
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+  const wide = useWideLayout();
+  const content = (
+    <>
       <Box sx={{ position: 'sticky', top: 0, zIndex: 1200 }}>
         <ConnectionBanner />
         <KitchenBanner />
         <OrderAlertHost />
       </Box>
-      <Box sx={{ flex: 1, pb: '56px' }}>
+      <Box sx={{ flex: 1, pb: 'var(--bottom-bar-height)' }}>
         <Suspense fallback={<LoadingWidget message="Loading..." />}>
           <Screen key={selected} />
         </Suspense>
       </Box>
+    </>
+  );
+  if (wide) {
+    // A rail on the left instead of the bottom bar; it comes first, as it is seen first.
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'flex', '--bottom-bar-height': '0px' }}>
+        <Paper
+          component="nav"
+          aria-label="Main"
+          elevation={2}
+          square
+          sx={{
+            position: 'sticky',
+            top: 0,
+            height: '100dvh',
+            width: 88,
+            flexShrink: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1,
+            pt: 2,
+            zIndex: 10,
+          }}
+        >
+          {tabs.map(({ labelKey, icon: Icon }, index) => {
+            const active = index === selected;
+            return (
+              <ButtonBase
+                key={labelKey}
+                aria-current={active ? 'page' : undefined}
+                onClick={() => setSelected(index)}
+                sx={{
+                  width: 80,
+                  minHeight: 64,
+                  borderRadius: 3,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 0.5,
+                  color: active ? AppColors.brandGreen : AppColors.secondaryText,
+                  bgcolor: active ? 'rgba(46, 125, 50, 0.12)' : 'transparent',
+                  '&.Mui-focusVisible': { outline: `2px solid ${AppColors.brandGreen}` },
+                }}
+              >
+                <Icon />
+                <Typography
+                  component="span"
+                  sx={{ fontSize: 12, fontWeight: active ? 600 : 400, color: 'inherit' }}
+                >
+                  {t(labelKey)}
+                </Typography>
+              </ButtonBase>
+            );
+          })}
+        </Paper>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        '--bottom-bar-height': '56px',
+      }}
+    >
+      {content}
       <Paper
         component="nav"
         elevation={8}

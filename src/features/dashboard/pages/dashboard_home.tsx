@@ -90,7 +90,13 @@ export function DashboardHome() {
   );
 
   return (
-    <Box sx={{ height: 'calc(100dvh - 56px)', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        height: 'calc(100dvh - var(--bottom-bar-height, 56px))',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <AppBar>
         <Toolbar>
           <Typography component="h1" className="app-bar-title">

@@ -304,7 +304,13 @@ export function MenuPage() {
   };
 
   return (
-    <Box sx={{ height: 'calc(100dvh - 56px)', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        height: 'calc(100dvh - var(--bottom-bar-height, 56px))',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <AppBar>
         <Toolbar>
           <Typography

@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import CloseIcon from '@mui/icons-material/Close';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import MapIcon from '@mui/icons-material/Map';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -29,6 +30,11 @@ import { BackgroundLoadStatus } from '../../../shared/widgets/background_load_st
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import { orderPeriods, ordersInPeriod, type OrderPeriod } from '../utils/order_period';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
+import { useWideLayout } from '../../../shared/hooks/use_wide_layout';
+import { LoadingWidget } from '../../../shared/widgets/loading_widget';
+import { boardColumns } from '../utils/order_board';
+import { OrderDetailsView } from '../widgets/order_details_view';
+import { OrdersBoard } from '../widgets/orders_board';
 import { AddOrderDialog } from '../widgets/add_order_dialog';
 import { FilterDialog } from '../widgets/filter_dialog';
 import { OrdersList, type OrderAction } from '../widgets/orders_list';
@@ -57,6 +63,9 @@ const tabs: readonly [TabEntry, ...TabEntry[]] = [
   { label: 'Completed', title: 'Completed Orders', view: 'completed', none: 'No completed orders' },
 ];
 
+// On a wide screen the board comes first; the four lists stay for the history.
+const boardTab: TabEntry = { label: 'Board', title: 'Order Board', view: 'active', none: '' };
+
 const periodPhrases: Record<OrderPeriod, string> = {
   all: '',
   today: ' today',
@@ -77,7 +86,11 @@ export function OrdersPage() {
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
   const mounted = useIsMounted();
+  const wide = useWideLayout();
+  const shownTabs = wide ? [boardTab, ...tabs] : tabs;
   const [tab, setTab] = useState(0);
+  // The order open in the side pane (wide screens only).
+  const [paneOrder, setPaneOrder] = useState<Order | null>(null);
   const [period, setPeriod] = useState<OrderPeriod>('all');
   const [filterOpen, setFilterOpen] = useState(false);
   const [addOpen, setAddOpen] = useState(false);
@@ -97,9 +110,16 @@ export function OrdersPage() {
   }, [reload]);
 
   const openDetails = useCallback(
-    (order: Order) => void navigator.push(<OrderDetailsPage order={order} />),
-    [navigator],
+    (order: Order) => {
+      if (wide) setPaneOrder(order);
+      else void navigator.push(<OrderDetailsPage order={order} />);
+    },
+    [navigator, wide],
   );
+  useEffect(() => {
+    if (!wide) setPaneOrder(null);
+  }, [wide]);
+  const keepPane = useCallback(() => {}, []);
 
   const handleOrderAction = useCallback(
     async (order: Order, action: OrderAction) => {
@@ -155,7 +175,14 @@ export function OrdersPage() {
     [handleDelay],
   );
 
-  const selectedTab = tabs[tab] ?? tabs[0];
+  const selectedTab = shownTabs[tab] ?? shownTabs[0];
+  const onBoard = selectedTab === boardTab;
+  const pendingList = holder.view('pending');
+  const activeList = holder.view('active');
+  const columns = useMemo(
+    () => boardColumns(pendingList.orders, activeList.orders),
+    [pendingList.orders, activeList.orders],
+  );
   const list = holder.view(selectedTab.view);
   const onLoadMore = useCallback(
     () => void holder.loadMore(selectedTab.view),
@@ -170,7 +197,13 @@ export function OrdersPage() {
   const periodLabel = orderPeriods.find((entry) => entry.value === period)?.label;
 
   return (
-    <Box sx={{ height: 'calc(100dvh - 56px)', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        height: 'calc(100dvh - var(--bottom-bar-height, 56px))',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <AppBar>
         <Toolbar>
           <Typography
@@ -215,7 +248,7 @@ export function OrdersPage() {
         </Toolbar>
         {/* The four labels share the width; where they cannot, the bar scrolls and shows arrows. */}
         <Tabs
-          value={tab}
+          value={Math.min(tab, shownTabs.length - 1)}
           onChange={(_, index: number) => setTab(index)}
           variant="scrollable"
           scrollButtons="auto"
@@ -224,7 +257,7 @@ export function OrdersPage() {
           slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF' } } }}
           sx={{ '& .MuiTabs-scrollButtons.Mui-disabled': { opacity: 0.3 } }}
         >
-          {tabs.map((entry) => (
+          {shownTabs.map((entry) => (
             <Tab
               key={entry.label}
               label={entry.label}
@@ -243,34 +276,77 @@ export function OrdersPage() {
           />
         </Box>
       )}
-      <Box
-        role="tabpanel"
-        aria-label={selectedTab.title}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <BackgroundLoadStatus
-          refreshing={list.isRefreshing}
-          // Said here only while the list has something to keep; an empty one says it itself.
-          error={list.orders.length > 0 ? list.error : null}
-          onRetry={retry}
-          label="Refreshing orders"
-        />
-        <OrdersList
-          key={tab}
-          title={selectedTab.title}
-          emptyTitle={emptyTabTitle(selectedTab, period)}
-          orders={shown}
-          isLoading={list.isLoading}
-          isLoadingMore={list.isLoadingMore}
-          hasMore={list.hasMore}
-          loadError={list.error}
-          moreError={list.moreError}
-          onRefresh={reload}
-          onLoadMore={onLoadMore}
-          onOpen={openDetails}
-          onAction={onAction}
-          onDelay={holder.isDelayAvailable ? onDelay : undefined}
-        />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <Box
+          role="tabpanel"
+          aria-label={selectedTab.title}
+          sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <BackgroundLoadStatus
+            refreshing={list.isRefreshing}
+            // Said here only while the list has something to keep; an empty one says it itself.
+            error={list.orders.length > 0 ? list.error : null}
+            onRetry={retry}
+            label="Refreshing orders"
+          />
+          {onBoard ? (
+            pendingList.isLoading && activeList.isLoading ? (
+              <LoadingWidget message="Loading orders..." />
+            ) : (
+              <OrdersBoard
+                columns={columns}
+                selectedId={paneOrder?.id ?? null}
+                onOpen={openDetails}
+                onAction={onAction}
+              />
+            )
+          ) : (
+            <OrdersList
+              key={tab}
+              title={selectedTab.title}
+              emptyTitle={emptyTabTitle(selectedTab, period)}
+              orders={shown}
+              isLoading={list.isLoading}
+              isLoadingMore={list.isLoadingMore}
+              hasMore={list.hasMore}
+              loadError={list.error}
+              moreError={list.moreError}
+              onRefresh={reload}
+              onLoadMore={onLoadMore}
+              onOpen={openDetails}
+              onAction={onAction}
+              onDelay={holder.isDelayAvailable ? onDelay : undefined}
+            />
+          )}
+        </Box>
+        {wide && paneOrder !== null && (
+          <Box
+            component="aside"
+            aria-label="Order details"
+            sx={{
+              width: 'min(420px, 40%)',
+              flexShrink: 0,
+              minHeight: 0,
+              borderLeft: '1px solid',
+              borderColor: 'divider',
+            }}
+          >
+            <OrderDetailsView
+              key={paneOrder.id}
+              order={paneOrder}
+              onDone={keepPane}
+              leading={
+                <IconButton
+                  color="inherit"
+                  aria-label="Close details"
+                  onClick={() => setPaneOrder(null)}
+                >
+                  <CloseIcon />
+                </IconButton>
+              }
+            />
+          </Box>
+        )}
       </Box>
       <FilterDialog
         open={filterOpen}
