@@ -149,23 +149,8 @@ export class AuthProvider extends ChangeNotifier {
     await this.initialize();
   }
 
-  async login(email: string, password: string): Promise<boolean> {
-    this._setLoading(true);
-    this._sessionExpired = false;
-    this._clearError();
-    try {
-      this._user = await this._authService.login(email, password);
-      this._isAuthenticated = true;
-      await this._loadRestaurant();
-    } catch (error) {
-      this._setError(failureMessage(error));
-      this._setLoading(false);
-      return false;
-    }
-    await this._startRealtimeChannel();
-    this.notifyListeners();
-    this._setLoading(false);
-    return true;
+  login(email: string, password: string): Promise<boolean> {
+    return this._signInWith(() => this._authService.login(email, password));
   }
 
   async signInWithGoogle(): Promise<boolean> {
@@ -237,12 +222,17 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** Sets a new password through a reset link and signs the owner in, as `login` does. */
-  async resetPassword(token: string, password: string, confirmation: string): Promise<boolean> {
+  resetPassword(token: string, password: string, confirmation: string): Promise<boolean> {
+    return this._signInWith(() => this._authService.resetPassword(token, password, confirmation));
+  }
+
+  /** Signs in with the owner the server answers, loads the restaurant and starts the channel. */
+  private async _signInWith(obtainOwner: () => Promise<RestaurantOwner>): Promise<boolean> {
     this._setLoading(true);
     this._sessionExpired = false;
     this._clearError();
     try {
-      this._user = await this._authService.resetPassword(token, password, confirmation);
+      this._user = await obtainOwner();
       this._isAuthenticated = true;
       await this._loadRestaurant();
     } catch (error) {
