@@ -58,15 +58,7 @@ for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await expect(top(page).getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
       await expect(banner).toBeVisible();
-      // The banner meets every rule; the app's fixed palette elsewhere is short of AA contrast.
-      await expectNoSeriousA11yFindings(page, {
-        screen: 'pause banner, tablet',
-        include: ['[data-testid="kitchen-banner"]'],
-      });
-      await expectNoSeriousA11yFindings(page, {
-        screen: 'menu while paused, tablet',
-        disableRules: ['color-contrast'],
-      });
+      await expectNoSeriousA11yFindings(page, { screen: 'menu while paused, tablet' });
 
       await banner.getByRole('button', { name: 'Reopen now' }).click();
       await expect(page.getByRole('alert')).toHaveText('Store opened');
@@ -94,11 +86,7 @@ test.describe('sold out today', () => {
       // The demo restaurant opens at 10:00 in Pune every day.
       await expect(card.getByTestId('sold-out-until')).toHaveText(/^Back (today|tomorrow) 10:00$/);
       await expect(card.getByText('Sold out', { exact: true })).toBeVisible();
-      await expectNoSeriousA11yFindings(page, {
-        screen: 'sold-out card, tablet',
-        include: ['article[aria-label="Paneer Tikka"]'],
-        disableRules: ['color-contrast'],
-      });
+      await expectNoSeriousA11yFindings(page, { screen: 'menu with a sold-out dish, tablet' });
 
       const moved = await fetch(`${server.url}/api/v1/dev/clock`, {
         method: 'POST',

@@ -269,7 +269,7 @@ export function MenuItemCard({
           {soldOutUntil && (
             <Typography
               data-testid="sold-out-until"
-              sx={{ fontSize: 12, fontWeight: 600, color: AppColors.error }}
+              sx={{ fontSize: 12, fontWeight: 600, color: textShade(AppColors.error) }}
             >
               {backAtText(soldOutUntil, new Date())}
             </Typography>
