@@ -12,6 +12,7 @@ import {
 } from '@mui/material';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TranslationKey } from '../core/services/translation_keys';
 import { DashboardHome } from '../features/dashboard/pages/dashboard_home';
 import { AppColors } from '../core/theme/app_theme';
 import { useDashboardReload } from '../shared/hooks/use_dashboard_reload';
@@ -40,7 +41,7 @@ import { OrderAlertHost } from '../shared/widgets/order_alert_host';
 import { NewOrderTakeover } from '../features/orders/widgets/new_order_takeover';
 
 interface Tab {
-  labelKey: string;
+  labelKey: TranslationKey;
   icon: ComponentType;
   screen: ComponentType;
 }

@@ -6,19 +6,43 @@ import { LocaleService } from '../../core/services/locale_service';
 
 export const translationsPath = 'assets/translations';
 
+/**
+ * One file per area and language ("assets/translations/mr-IN/orders.json"); the default
+ * namespace keeps its older place ("assets/translations/mr-IN.json").
+ */
+export const defaultNamespace = 'translation';
+export const areaNamespaces = [
+  'common',
+  'auth',
+  'orders',
+  'menu',
+  'dashboard',
+  'profile',
+  'shell',
+  'server',
+] as const;
+export type AreaNamespace = (typeof areaNamespaces)[number];
+export const translationNamespaces = [defaultNamespace, ...areaNamespaces] as const;
+
+export function translationFilePath(languageTag: string, namespace: string): string {
+  return namespace === defaultNamespace
+    ? `${translationsPath}/${languageTag}.json`
+    : `${translationsPath}/${languageTag}/${namespace}.json`;
+}
+
 export const supportedLanguageTags = LocaleService.supportedLocales.map((locale) =>
   LocaleService.toLanguageTag(locale),
 );
 export const fallbackLanguageTag = supportedLanguageTags[0];
 
-/** The framework's files are the app's own assets, one per locale ("assets/translations/mr-IN.json"). */
+/** The framework's files are the app's own assets, one per locale and namespace. */
 function assetBackend(assets: AssetBundle): BackendModule {
   return {
     type: 'backend',
     init() {},
-    read(language, _namespace, callback) {
+    read(language, namespace, callback) {
       assets
-        .loadString(`${translationsPath}/${language}.json`)
+        .loadString(translationFilePath(language, namespace))
         .then((text) => callback(null, JSON.parse(text) as Record<string, unknown>))
         .catch((error: unknown) => callback(error as Error, false));
     },
@@ -47,6 +71,8 @@ export async function createLocalization(
       supportedLngs: supportedLanguageTags,
       fallbackLng: fallbackLanguageTag,
       load: 'currentOnly',
+      ns: [...translationNamespaces],
+      defaultNS: defaultNamespace,
       nonExplicitSupportedLngs: false,
       interpolation: { escapeValue: false },
       react: { useSuspense: false },

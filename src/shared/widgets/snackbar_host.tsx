@@ -11,6 +11,7 @@ import {
 import { AppColors } from '../../core/theme/app_theme';
 import { loadOnce } from '../../core/utils/load_once';
 import { readableMessage } from '../../core/utils/readable_message';
+import { useMessageText } from '../localization/use_message_text';
 import type { ShownSnackbar, SnackbarView as SnackbarViewType } from './snackbar_view';
 
 type SnackbarViewComponent = typeof SnackbarViewType;
@@ -69,11 +70,13 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     });
   }, []);
   const lifted = Math.max(0, ...clearances.values());
+  const messageText = useMessageText();
   const show = useCallback((request: SnackbarRequest) => {
-    // Every message passes here, so none reaches a person with the error object's marker.
+    // Every message passes here, so none reaches a person with the error object's marker, and a
+    // holder's or the server's English is shown in the owner's language.
     setShown({
       ...request,
-      message: readableMessage(request.message),
+      message: messageText(readableMessage(request.message)),
       key: Date.now() + Math.random(),
     });
     if (loadedView) {
@@ -86,7 +89,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
       (view) => setView(() => view),
       () => undefined,
     );
-  }, []);
+  }, [messageText]);
   const close = useCallback(() => setShown(null), []);
   const value = useMemo(() => show, [show]);
   return (
