@@ -1,5 +1,5 @@
 // Finds texts a person would read that are written in the code instead of the translation files.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 
@@ -179,6 +179,7 @@ export function scanSource(
 }
 
 function sourceFiles(folder: string): string[] {
+  if (statSync(folder).isFile()) return [folder];
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return sourceFiles(path);
@@ -186,6 +187,7 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
+/** Folders are scanned whole; a file named on its own is scanned alone. */
 export function scanFolders(root: string, folders: readonly string[], rules: ScanRules): Finding[] {
   const known = englishIndex(rules.englishTexts);
   return folders.flatMap((folder) =>

@@ -1,11 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { translationFilePath, translationNamespaces } from '../shared/localization/localization';
 import { scanFolders, scanSource, type ScanRules } from './screen_text_scan';
 import { sameInEveryLanguage } from './same_in_every_language';
 
-// Folders whose every text comes from the translation files; each area joins once it does.
+// Folders (or single files) whose every text comes from the translation files; each area joins
+// once it does.
 const checkedFolders = ['src/shared/localization'];
 
 function englishTexts(): string[] {
@@ -57,11 +58,6 @@ describe.each(checkedFolders)('%s', (folder) => {
   });
 });
 
-it('names only folders that exist', () => {
-  const folders = new Set(
-    readdirSync('src', { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isDirectory())
-      .map((entry) => join(entry.parentPath, entry.name)),
-  );
-  expect(checkedFolders.filter((folder) => !folders.has(folder))).toEqual([]);
+it('names only folders and files that exist', () => {
+  expect(checkedFolders.filter((path) => !existsSync(path))).toEqual([]);
 });

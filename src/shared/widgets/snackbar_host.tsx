@@ -71,25 +71,28 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   }, []);
   const lifted = Math.max(0, ...clearances.values());
   const messageText = useMessageText();
-  const show = useCallback((request: SnackbarRequest) => {
-    // Every message passes here, so none reaches a person with the error object's marker, and a
-    // holder's or the server's English is shown in the owner's language.
-    setShown({
-      ...request,
-      message: messageText(readableMessage(request.message)),
-      key: Date.now() + Math.random(),
-    });
-    if (loadedView) {
-      const view = loadedView;
-      setView(() => view);
-      return;
-    }
-    // The message waits for its code; without a network it stays pending for the next one.
-    loadView().then(
-      (view) => setView(() => view),
-      () => undefined,
-    );
-  }, [messageText]);
+  const show = useCallback(
+    (request: SnackbarRequest) => {
+      // Every message passes here, so none reaches a person with the error object's marker, and a
+      // holder's or the server's English is shown in the owner's language.
+      setShown({
+        ...request,
+        message: messageText(readableMessage(request.message)),
+        key: Date.now() + Math.random(),
+      });
+      if (loadedView) {
+        const view = loadedView;
+        setView(() => view);
+        return;
+      }
+      // The message waits for its code; without a network it stays pending for the next one.
+      loadView().then(
+        (view) => setView(() => view),
+        () => undefined,
+      );
+    },
+    [messageText],
+  );
   const close = useCallback(() => setShown(null), []);
   const value = useMemo(() => show, [show]);
   return (
