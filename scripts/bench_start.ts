@@ -70,14 +70,19 @@ const watchScript = `(() => {
   const note = (name, seen) => {
     if (seen && marks[name] === undefined) marks[name] = performance.now();
   };
+  // A screen built behind the splash is in the document before it is on the screen: it counts
+  // once it is visible (the sign-in screen counts as drawn even hidden).
+  const shown = (element) => element.checkVisibility() && !document.querySelector('.app-splash:not([hidden])');
   new MutationObserver(() => {
     const headings = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].map(
       (heading) => heading.textContent ?? '',
     );
     note('signInDrawn', headings.includes('Welcome Back!'));
     const email = document.querySelector('input[inputmode="email"]');
-    note('signInUsable', email !== null && !email.disabled);
-    const tabs = [...document.querySelectorAll('button')].map((button) => button.textContent);
+    note('signInUsable', email !== null && !email.disabled && shown(email));
+    const tabs = [...document.querySelectorAll('button')]
+      .filter((button) => shown(button))
+      .map((button) => button.textContent);
     note('mainScreen', ['Dashboard', 'Orders', 'Menu', 'Profile'].every((name) => tabs.includes(name)));
   }).observe(document, { childList: true, subtree: true, attributes: true });
 })();`;

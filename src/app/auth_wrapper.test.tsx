@@ -215,9 +215,11 @@ describe('AuthWrapper at start-up', () => {
     expect(fetchCurrentUser).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('splash')).toBeInTheDocument();
 
-    // Restored long before, the splash still stays its 2 seconds.
+    // Restored long before, the splash still stays its 2 seconds; the main screen is built
+    // behind it meanwhile, out of sight.
     await advance(splashDurationMs - 100);
     expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Orders', hidden: true })).not.toBeVisible();
     await advance(200);
     expect(screen.getByRole('button', { name: 'Orders' })).toBeInTheDocument();
     expect(screen.queryByTestId('splash')).toBeNull();

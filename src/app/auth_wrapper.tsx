@@ -1,4 +1,12 @@
-import { startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import {
+  Activity,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { AppRoutes } from '../core/navigation/app_routes';
 import { LoginPage } from '../features/auth/pages/login_page';
 import { loadSignInFont } from '../features/auth/sign_in_font';
@@ -98,8 +106,18 @@ export function AuthWrapper() {
     return () => clearTimeout(timer);
   }, [splashMs]);
 
-  if (showSplash) return <SplashScreen />;
-  return <GateScreen restore={restore} onRetry={() => runRestore(() => auth.retryInitialize())} />;
+  // Once the restore has settled, the screen after the splash is built behind it (hidden, its
+  // effects held back), so it is ready to show when the 2 seconds are up, not begun then.
+  const gate =
+    showSplash && restore.running ? null : (
+      <GateScreen restore={restore} onRetry={() => runRestore(() => auth.retryInitialize())} />
+    );
+  return (
+    <>
+      <Activity mode={showSplash ? 'hidden' : 'visible'}>{gate}</Activity>
+      {showSplash && <SplashScreen />}
+    </>
+  );
 }
 
 function GateScreen({ restore, onRetry }: { restore: RestoreState; onRetry: () => void }) {

@@ -9,7 +9,7 @@ import { PusherService } from '../core/services/pusher_service';
 import { RestaurantService } from '../core/services/restaurant_service';
 import { startResponder } from '../test/fault_responder';
 import type { JsonMap } from '../models/json_readers';
-import { Restaurant } from '../models/restaurant_owner';
+import { Restaurant, RestaurantOwner } from '../models/restaurant_owner';
 import { AuthProvider } from './auth_provider';
 
 let server: TestServer;
@@ -186,6 +186,35 @@ describe('AuthProvider start-up', () => {
     await vi.waitFor(() =>
       expect(subscribed).toEqual([`restaurant.${id}`, `orders.restaurant.${id}`]),
     );
+  });
+
+  it("asks for the restaurant without waiting for the owner's answer, and takes it once the owner is known", async () => {
+    let answerOwner: (owner: RestaurantOwner | null) => void = () => {};
+    const asked: string[] = [];
+    const provider = new AuthProvider({
+      authService: {
+        isAuthenticated: async () => true,
+        fetchCurrentUser: () => {
+          asked.push('owner');
+          return new Promise((resolve) => (answerOwner = resolve));
+        },
+        updateUserData: async () => {},
+      } as unknown as AuthService,
+      restaurantService: {
+        getMyRestaurant: async () => {
+          asked.push('restaurant');
+          return { success: true, data: { id: 9, name: 'Twin Request Cafe', is_verified: true } };
+        },
+      } as unknown as RestaurantService,
+      pusherService: pusherFake(),
+      sessionEvents: { onSessionExpired: () => () => {} },
+    });
+    const restoring = provider.initialize();
+    await vi.waitFor(() => expect(asked).toEqual(['owner', 'restaurant']));
+    answerOwner(RestaurantOwner.fromJson({ id: 3, name: 'Asha', email: 'asha@example.com' }));
+    await restoring;
+    expect(provider.isAuthenticated).toBe(true);
+    expect(provider.user?.restaurant?.name).toBe('Twin Request Cafe');
   });
 
   it('starts the channel when "Check Status" finds the restaurant, not before', async () => {

@@ -104,6 +104,13 @@ export class AuthProvider extends ChangeNotifier {
     try {
       if (await this._authService.isAuthenticated()) {
         this._restoring = true;
+        // The owner and the restaurant are asked for together: on a slow link each answer is a
+        // round trip, and the gate waits for both. The restaurant's answer is read (and its
+        // failure reported) only once the owner is known.
+        const restaurantAnswer = Promise.resolve().then(() =>
+          this._restaurantService.getMyRestaurant(),
+        );
+        restaurantAnswer.catch(() => undefined);
         let user: RestaurantOwner | null = null;
         try {
           user = await this._authService.fetchCurrentUser();
@@ -113,7 +120,7 @@ export class AuthProvider extends ChangeNotifier {
         if (user) {
           this._user = user;
           this._isAuthenticated = true;
-          await this._loadRestaurant();
+          await this._loadRestaurant(restaurantAnswer);
         } else {
           const cached = await this._authService.getCachedUser();
           if (cached) {
@@ -341,11 +348,11 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async _loadRestaurant(): Promise<void> {
+  private async _loadRestaurant(answer?: Promise<JsonMap>): Promise<void> {
     const user = this._user;
     if (!user) return;
     try {
-      const response = await this._restaurantService.getMyRestaurant();
+      const response = await (answer ?? this._restaurantService.getMyRestaurant());
       if (response.success === true && response.data !== undefined && response.data !== null) {
         if (!isJsonMap(response.data)) throw new TypeError('Restaurant data is not an object');
         const restaurant = Restaurant.fromJson(response.data);
