@@ -14,7 +14,7 @@ export class CuisineCategory {
   static fromJson(json: JsonMap): CuisineCategory {
     const id = json.id;
     if (typeof id !== 'number' || !Number.isFinite(id)) {
-      throw new RecordFormatError('CuisineCategory.id must be a number');
+      throw new RecordFormatError('CuisineCategory.id must be a number'); // not shown to people
     }
     const name = json.name;
     return new CuisineCategory(

@@ -1,5 +1,6 @@
 // Test support: the menu screens over a scripted menu service, with the app's glue around them.
 import userEvent from '@testing-library/user-event';
+import type { AppLocale } from '../core/platform/device_locale';
 import type { MenuService } from '../core/services/menu_service';
 import { RestaurantOwner } from '../models/restaurant_owner';
 import { AuthProvider } from '../providers/auth_provider';
@@ -14,7 +15,11 @@ export { fakeMenuService, type FakeMenuService } from './fixtures/fake_menu_serv
 
 export async function renderMenuApp(
   page: () => Page,
-  { service = fakeMenuService([]), restaurantId = 12 as number | null } = {},
+  {
+    service = fakeMenuService([]),
+    restaurantId = 12 as number | null,
+    locale = undefined as AppLocale | undefined,
+  } = {},
 ) {
   const auth = new AuthProvider({ authService: { updateUserData: async () => {} } as never });
   if (restaurantId !== null) {
@@ -25,6 +30,7 @@ export async function renderMenuApp(
   const menu = new MenuProvider({ service: service as unknown as MenuService });
   const view = await renderWithApp(page, {
     holders: [auth, new RestaurantProvider({ service: {} as never }), menu],
+    locale,
   });
   return { ...view, service, menu, picker: view.ports.imagePicker };
 }

@@ -7,7 +7,19 @@ import { sameInEveryLanguage } from './same_in_every_language';
 
 // Folders (or single files) whose every text comes from the translation files; each area joins
 // once it does.
-const checkedFolders = ['src/shared/localization'];
+const checkedFolders = [
+  'src/shared/localization',
+  'src/features/menu',
+  'src/providers/menu_provider.ts',
+  'src/core/services/menu_service.ts',
+  'src/core/services/category_service.ts',
+  'src/core/services/image_service.ts',
+  'src/core/services/menu_failure.ts',
+  'src/models/menu_item.ts',
+  'src/models/cuisine_category.ts',
+  'src/shared/widgets/menu_item_image.tsx',
+  'src/shared/widgets/upload_progress_bar.tsx',
+];
 
 function englishTexts(): string[] {
   const texts: string[] = [];

@@ -18,8 +18,8 @@ const causes: ReadonlySet<string> = new Set<MenuFailureCause>([
 ]);
 
 // The REST client's texts for the two failures that come without an answer, hence no status.
-const timeoutText = 'Connection timeout.';
-const offlineText = 'Connection error.';
+const timeoutText = 'Connection timeout.'; // not shown to people: matched, never drawn
+const offlineText = 'Connection error.'; // not shown to people: matched, never drawn
 
 /** The cause of a failure raised by the REST client or a service. */
 export function causeOfError(error: unknown): MenuFailureCause {

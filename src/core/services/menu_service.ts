@@ -95,20 +95,20 @@ export class MenuService {
 
   getFullMenu(): Promise<JsonMap> {
     return this._run(
-      'MenuService: Fetching full menu with includeInactive=true, includeUnavailable=true',
+      'MenuService: Fetching full menu with includeInactive=true, includeUnavailable=true', // not shown to people
       () => this.api.get(ApiEndpoints.menu, { include_inactive: true, include_unavailable: true }),
-      'MenuService: Full menu fetched successfully',
-      'MenuService: Error fetching full menu: ',
+      'MenuService: Full menu fetched successfully', // not shown to people
+      'MenuService: Error fetching full menu: ', // not shown to people
       'Failed to fetch full menu: ',
     );
   }
 
   getMenuCategories(restaurantId: number): Promise<JsonMap> {
     return this._run(
-      `MenuService: Fetching categories for restaurant ${restaurantId}`,
+      `MenuService: Fetching categories for restaurant ${restaurantId}`, // not shown to people
       () => this.api.get(ApiEndpoints.menuCategories(restaurantId)),
-      'MenuService: Categories fetched successfully',
-      'MenuService: Error fetching categories: ',
+      'MenuService: Categories fetched successfully', // not shown to people
+      'MenuService: Error fetching categories: ', // not shown to people
       'Failed to fetch categories: ',
     );
   }
@@ -121,7 +121,7 @@ export class MenuService {
   ): Promise<JsonMap> {
     const path = ApiEndpoints.menuCategories(restaurantId);
     return this._run(
-      `MenuService: Creating category for restaurant ${restaurantId} with data: ${JSON.stringify(data)}`,
+      `MenuService: Creating category for restaurant ${restaurantId} with data: ${JSON.stringify(data)}`, // not shown to people
       async () => {
         if (!image) return this.api.post(path, data);
         debugLog(`MenuService: Including image file: ${fileNameOf(image)}`);
@@ -130,9 +130,9 @@ export class MenuService {
         });
       },
       image
-        ? 'MenuService: Category created successfully with image'
-        : 'MenuService: Category created successfully',
-      'MenuService: Error creating category: ',
+        ? 'MenuService: Category created successfully with image' // not shown to people
+        : 'MenuService: Category created successfully', // not shown to people
+      'MenuService: Error creating category: ', // not shown to people
       'Failed to create category: ',
     );
   }
@@ -146,7 +146,7 @@ export class MenuService {
   ): Promise<JsonMap> {
     const path = ApiEndpoints.menuCategoryById(restaurantId, categoryId);
     return this._run(
-      `MenuService: Updating category ${categoryId} for restaurant ${restaurantId}`,
+      `MenuService: Updating category ${categoryId} for restaurant ${restaurantId}`, // not shown to people
       async () => {
         if (!image) return this.api.put(path, data);
         return this.api.post(path, await this._buildForm(data, true, image, null), {
@@ -154,9 +154,9 @@ export class MenuService {
         });
       },
       image
-        ? 'MenuService: Category updated successfully with image'
-        : 'MenuService: Category updated successfully',
-      'MenuService: Error updating category: ',
+        ? 'MenuService: Category updated successfully with image' // not shown to people
+        : 'MenuService: Category updated successfully', // not shown to people
+      'MenuService: Error updating category: ', // not shown to people
       'Failed to update category: ',
     );
   }
@@ -177,7 +177,7 @@ export class MenuService {
     const withPhotos = hasPhotos(image, images);
     debugLog(`MenuService: Creating menu item for restaurant ${restaurantId}`);
     return this._run(
-      `MenuService: Item data: ${JSON.stringify(data)}`,
+      `MenuService: Item data: ${JSON.stringify(data)}`, // not shown to people
       async () => {
         if (!withPhotos) return this.api.post(path, data);
         this._logPhotos(image, images);
@@ -186,9 +186,9 @@ export class MenuService {
         });
       },
       withPhotos
-        ? 'MenuService: Menu item created successfully with images'
-        : 'MenuService: Menu item created successfully',
-      'MenuService: Error creating menu item: ',
+        ? 'MenuService: Menu item created successfully with images' // not shown to people
+        : 'MenuService: Menu item created successfully', // not shown to people
+      'MenuService: Error creating menu item: ', // not shown to people
       'Failed to create menu item: ',
     );
   }
@@ -205,7 +205,7 @@ export class MenuService {
     const withPhotos = hasPhotos(image, images);
     debugLog(`MenuService: Updating menu item ${itemId} for restaurant ${restaurantId}`);
     return this._run(
-      `MenuService: Update data: ${JSON.stringify(data)}`,
+      `MenuService: Update data: ${JSON.stringify(data)}`, // not shown to people
       async () => {
         if (!withPhotos) return this.api.put(path, data);
         this._logPhotos(image, images);
@@ -214,29 +214,29 @@ export class MenuService {
         });
       },
       withPhotos
-        ? 'MenuService: Menu item updated successfully with images'
-        : 'MenuService: Menu item updated successfully',
-      'MenuService: Error updating menu item: ',
+        ? 'MenuService: Menu item updated successfully with images' // not shown to people
+        : 'MenuService: Menu item updated successfully', // not shown to people
+      'MenuService: Error updating menu item: ', // not shown to people
       'Failed to update menu item: ',
     );
   }
 
   deleteMenuItem(restaurantId: number, itemId: number): Promise<JsonMap> {
     return this._run(
-      `MenuService: Deleting menu item ${itemId} for restaurant ${restaurantId}`,
+      `MenuService: Deleting menu item ${itemId} for restaurant ${restaurantId}`, // not shown to people
       () => this.api.delete(ApiEndpoints.menuItemById(restaurantId, itemId)),
-      'MenuService: Menu item deleted successfully',
-      'MenuService: Error deleting menu item: ',
+      'MenuService: Menu item deleted successfully', // not shown to people
+      'MenuService: Error deleting menu item: ', // not shown to people
       'Failed to delete menu item: ',
     );
   }
 
   getMenuItem(restaurantId: number, itemId: number): Promise<JsonMap> {
     return this._run(
-      `MenuService: Fetching menu item ${itemId} for restaurant ${restaurantId}`,
+      `MenuService: Fetching menu item ${itemId} for restaurant ${restaurantId}`, // not shown to people
       () => this.api.get(ApiEndpoints.menuItemById(restaurantId, itemId)),
-      'MenuService: Menu item fetched successfully',
-      'MenuService: Error fetching menu item: ',
+      'MenuService: Menu item fetched successfully', // not shown to people
+      'MenuService: Error fetching menu item: ', // not shown to people
       'Failed to fetch menu item: ',
     );
   }
@@ -247,13 +247,13 @@ export class MenuService {
     isAvailable: boolean,
   ): Promise<JsonMap> {
     return this._run(
-      `MenuService: Toggling availability for item ${itemId} to ${isAvailable}`,
+      `MenuService: Toggling availability for item ${itemId} to ${isAvailable}`, // not shown to people
       () =>
         this.api.put(ApiEndpoints.menuItemById(restaurantId, itemId), {
           is_available: isAvailable,
         }),
-      'MenuService: Availability toggled successfully',
-      'MenuService: Error toggling availability: ',
+      'MenuService: Availability toggled successfully', // not shown to people
+      'MenuService: Error toggling availability: ', // not shown to people
       'Failed to toggle availability: ',
     );
   }
@@ -261,10 +261,10 @@ export class MenuService {
   /** Sold out until the restaurant's next opening, or back on sale now (a contract extension). */
   setMenuItemSoldOut(restaurantId: number, itemId: number, soldOut: boolean): Promise<JsonMap> {
     return this._run(
-      `MenuService: Marking item ${itemId} sold out: ${soldOut}`,
+      `MenuService: Marking item ${itemId} sold out: ${soldOut}`, // not shown to people
       () => this.api.put(ApiEndpoints.menuItemById(restaurantId, itemId), { sold_out: soldOut }),
-      'MenuService: Sold-out mark changed successfully',
-      'MenuService: Error changing the sold-out mark: ',
+      'MenuService: Sold-out mark changed successfully', // not shown to people
+      'MenuService: Error changing the sold-out mark: ', // not shown to people
       'Failed to mark sold out: ',
     );
   }

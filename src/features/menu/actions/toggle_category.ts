@@ -14,7 +14,7 @@ export async function toggleCategory(
   const ok = await menu.updateCategory(category.id, categoryStatusMap(category), restaurantId, {
     imageFile: null,
   });
-  if (ok) return succeeded(`Category ${category.isActive ? 'deactivated' : 'activated'}`);
+  if (ok) return succeeded(category.isActive ? 'Category deactivated' : 'Category activated');
   if (menu.categoriesErrorCause === 'not_found') {
     return failed(`Category ${quoted(category.name)} no longer exists`);
   }

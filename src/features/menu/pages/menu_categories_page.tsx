@@ -16,7 +16,9 @@ import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_ho
 import { deleteCategory } from '../actions/delete_category';
 import { resultSnackbar } from '../actions/result_colors';
 import { toggleCategory } from '../actions/toggle_category';
-import { failureMessage, itemCountText, quoted } from '../utils/menu_messages';
+import { failureMessage, refreshCategoriesFailed } from '../utils/menu_messages';
+import { useMessageText } from '../../../shared/localization/use_message_text';
+import { ltrIsolate } from '../../../shared/localization/ltr_isolate';
 import { ownerRestaurantId } from '../utils/restaurant_id';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { CategoryCard, type CategoryAction } from '../widgets/category_card';
@@ -40,7 +42,8 @@ const red = (message: string, durationMs?: number) => ({
 
 /** The restaurant's menu categories: add, edit, activate or deactivate, delete. */
 export function MenuCategoriesPage() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation(['translation', 'menu']);
+  const messageText = useMessageText();
   const menu = useWatch(MenuProvider);
   const auth = useRead(AuthProvider);
   const showSnackbar = useSnackbar();
@@ -53,7 +56,7 @@ export function MenuCategoriesPage() {
   const loadCategories = useCallback(async () => {
     const id = ownerRestaurantId(auth);
     if (id === null) {
-      showSnackbar(red('Restaurant information not available', 4000));
+      showSnackbar(red(t('menu:messages.no_restaurant'), 4000));
       return;
     }
     const shown = menu.categories.length > 0;
@@ -62,14 +65,10 @@ export function MenuCategoriesPage() {
     // A failed reload keeps the list; the owner still hears that it failed.
     setRefreshError(
       shown && menu.categoriesError !== null
-        ? failureMessage(
-            'Could not refresh the categories',
-            menu.categoriesErrorCause,
-            menu.categoriesError,
-          )
+        ? failureMessage(refreshCategoriesFailed, menu.categoriesErrorCause, menu.categoriesError)
         : null,
     );
-  }, [auth, menu, mounted, showSnackbar]);
+  }, [auth, menu, mounted, showSnackbar, t]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void loadCategories());
@@ -93,16 +92,27 @@ export function MenuCategoriesPage() {
   const removeCategory = async (category: MenuCategory) => {
     const restaurantId = ownerRestaurantId(auth);
     if (restaurantId === null) {
-      showSnackbar(red('Restaurant information not found'));
+      showSnackbar(red(t('menu:messages.no_restaurant_found')));
       return;
     }
     const yes = await confirmDelete({
-      title: 'Delete Category',
-      message: deleteQuestion(category, menu),
+      title: t('menu:confirm.delete_category_title'),
+      message: deleteQuestion(category),
     });
     if (!yes || !mounted.current) return;
     const result = await deleteCategory(menu, category, restaurantId);
     if (mounted.current) showSnackbar(resultSnackbar(result));
+  };
+
+  /** The question before a delete says how many items the category holds, when the menu is known. */
+  const deleteQuestion = (category: MenuCategory) => {
+    const question = t('menu:confirm.delete_category', {
+      name: ltrIsolate(category.name, i18n.dir()),
+    });
+    if (!menu.hasLoadedMenu) return question;
+    const count = menu.getMenuItemsByCategory(category.id).length;
+    const holds = count === 0 ? t('menu:confirm.holds_none') : t('menu:confirm.holds', { count });
+    return `${question} ${holds}`;
   };
 
   const onAction = (category: MenuCategory, action: CategoryAction) => {
@@ -113,13 +123,13 @@ export function MenuCategoriesPage() {
 
   let body: ReactNode;
   if (menu.isLoadingCategories) {
-    body = <LoadingWidget message="Loading categories..." />;
+    body = <LoadingWidget message={t('menu:categories.loading')} />;
   } else if (menu.categoriesError && menu.categories.length === 0) {
     body = (
       <Centered>
         <ErrorOutlineIcon sx={{ fontSize: 64, color: AppColors.error }} />
         <Typography sx={{ color: AppColors.secondaryText }}>
-          {readableMessage(menu.categoriesError)}
+          {messageText(readableMessage(menu.categoriesError))}
         </Typography>
         <Button variant="contained" onClick={() => void loadCategories()}>
           {t('common.retry')}
@@ -130,18 +140,20 @@ export function MenuCategoriesPage() {
     body = (
       <Centered>
         <CategoryIcon sx={{ fontSize: 64, color: AppColors.hint }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>No Categories</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
+          {t('menu:categories.empty_title')}
+        </Typography>
         <Typography sx={{ color: AppColors.secondaryText }}>
-          Add your first category to organize menu items
+          {t('menu:categories.empty_text')}
         </Typography>
         <Button variant="contained" onClick={() => openDialog()}>
-          Add Category
+          {t('menu:categories.add')}
         </Button>
       </Centered>
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={loadCategories} label="Categories">
+      <PullToRefresh onRefresh={loadCategories} label={t('menu:categories.pull_label')}>
         <Box sx={{ pb: 12 }}>
           {menu.categories.map((category) => (
             <CategoryCard
@@ -164,7 +176,11 @@ export function MenuCategoriesPage() {
           <Typography component="h1" className="app-bar-title">
             {t('menu.categories')}
           </Typography>
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadCategories()}>
+          <IconButton
+            color="inherit"
+            aria-label={t('menu:categories.refresh')}
+            onClick={() => void loadCategories()}
+          >
             <RefreshIcon />
           </IconButton>
         </Toolbar>
@@ -172,15 +188,15 @@ export function MenuCategoriesPage() {
       {menu.categories.length > 0 && (
         <BackgroundLoadStatus
           refreshing={menu.isRefreshingCategories}
-          error={refreshError}
+          error={refreshError === null ? null : messageText(refreshError)}
           onRetry={() => void loadCategories()}
-          label="Refreshing"
+          label={t('menu:categories.refreshing')}
         />
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <Fab
         color="primary"
-        aria-label="Add Category"
+        aria-label={t('menu:categories.add')}
         onClick={() => openDialog()}
         sx={{ position: 'fixed', right: 16, bottom: 16 }}
       >
@@ -216,12 +232,4 @@ function Centered({ children }: { children: ReactNode }) {
       {children}
     </Box>
   );
-}
-
-/** The question before a delete says how many items the category holds, when the menu is known. */
-function deleteQuestion(category: MenuCategory, menu: MenuProvider): string {
-  const question = `Are you sure you want to delete ${quoted(category.name)}?`;
-  if (!menu.hasLoadedMenu) return question;
-  const count = menu.getMenuItemsByCategory(category.id).length;
-  return `${question} It holds ${count === 0 ? 'no items' : itemCountText(count)}.`;
 }

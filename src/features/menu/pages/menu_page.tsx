@@ -50,7 +50,9 @@ import { openMenuItem } from '../actions/open_menu_item';
 import { resultSnackbar } from '../actions/result_colors';
 import { toggleMenuItem } from '../actions/toggle_menu_item';
 import { sellOutMenuItem } from '../actions/sell_out_menu_item';
-import { failureDetail, failureMessage, itemCountText, quoted } from '../utils/menu_messages';
+import { failureDetail, failureMessage, quoted, refreshMenuFailed } from '../utils/menu_messages';
+import { useMessageText } from '../../../shared/localization/use_message_text';
+import { ltrIsolate } from '../../../shared/localization/ltr_isolate';
 import { ActionSnackbar, type ActionMessage } from '../widgets/action_snackbar';
 import { CategoryDialog } from '../widgets/category_dialog';
 import { useConfirmDelete } from '../widgets/confirm_dialog';
@@ -75,7 +77,8 @@ const MenuCategoriesPage = lazy(() =>
 
 /** The menu tab: the menu by category with chips, search, filters, and the item actions. */
 export function MenuPage() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation(['translation', 'menu']);
+  const messageText = useMessageText();
   const menu = useWatch(MenuProvider);
   const auth = useRead(AuthProvider);
   const restaurants = useRead(RestaurantProvider);
@@ -103,14 +106,14 @@ export function MenuPage() {
       const id = anyRestaurantId(auth, restaurants);
       if (id === null && showError) {
         showSnackbar({
-          message: 'Restaurant information not available',
+          message: t('menu:messages.no_restaurant'),
           color: SnackbarColors.failure,
           durationMs: 4000,
         });
       }
       return id;
     },
-    [auth, restaurants, showSnackbar],
+    [auth, restaurants, showSnackbar, t],
   );
 
   const loadMenuData = useCallback(async () => {
@@ -129,7 +132,7 @@ export function MenuPage() {
     if (!mounted.current) return;
     setRefreshError(
       shown && menu.error !== null
-        ? failureMessage('Could not refresh the menu', menu.errorCause, menu.error)
+        ? failureMessage(refreshMenuFailed, menu.errorCause, menu.error)
         : null,
     );
   }, [menu, mounted, resolveRestaurantId]);
@@ -153,7 +156,7 @@ export function MenuPage() {
   const navigateToCategories = () => openAndReload(<MenuCategoriesPage />);
 
   const navigateToEditMenuItem = async (item: MenuItem) => {
-    showSnackbar({ message: 'Verifying menu item...', durationMs: 1000 });
+    showSnackbar({ message: t('menu:list.verifying'), durationMs: 1000 });
     const result = await openMenuItem(menu, item);
     if (!mounted.current) return;
     if (result.item) {
@@ -163,7 +166,7 @@ export function MenuPage() {
         key: Date.now(),
         message: result.message,
         color: SnackbarColors.failure,
-        action: 'Refresh',
+        action: t('menu:list.refresh'),
         onAction: () => void refreshMenuItems(),
       });
     } else {
@@ -183,12 +186,21 @@ export function MenuPage() {
 
   const removeMenuItem = async (item: MenuItem) => {
     const yes = await confirmDelete({
-      title: 'Delete Menu Item',
-      message: `Are you sure you want to delete ${quoted(item.name)}?`,
+      title: t('menu:confirm.delete_item_title'),
+      message: t('menu:confirm.delete_item', { name: ltrIsolate(item.name, i18n.dir()) }),
     });
     if (!yes || !mounted.current) return;
     const result = await deleteMenuItem(menu, item);
     if (mounted.current) showSnackbar(resultSnackbar(result));
+  };
+
+  /** Why a category shows no card: it has none, or the search or the filters hide them all. */
+  const emptyCategoryText = (itemCount: number) => {
+    if (itemCount === 0) return t('menu:list.empty_category');
+    if (searchText !== '') {
+      return t('menu:list.no_match', { query: ltrIsolate(searchText, i18n.dir()) });
+    }
+    return t('menu:list.no_filter_match');
   };
 
   const clearSearch = () => {
@@ -197,7 +209,7 @@ export function MenuPage() {
   };
 
   const body = () => {
-    if (menu.isLoading) return <LoadingWidget message="Loading menu items..." />;
+    if (menu.isLoading) return <LoadingWidget message={t('menu:list.loading')} />;
     const shown = categoriesToShow(menu.categories, selectedCategoryId);
     debugLog(`MenuPage: Categories count: ${shown.length}`);
     debugLog(`MenuPage: Menu items count: ${menu.menuItems.length}`);
@@ -205,12 +217,14 @@ export function MenuPage() {
       return (
         <CenteredView>
           <ErrorOutlineIcon sx={{ fontSize: 64, color: AppColors.error }} />
-          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Failed to load menu</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
+            {t('menu:list.load_failed')}
+          </Typography>
           <Typography sx={{ color: AppColors.secondaryText }}>
-            {failureDetail(menu.errorCause, menu.error)}
+            {messageText(failureDetail(menu.errorCause, menu.error))}
           </Typography>
           <Button variant="contained" onClick={() => void loadMenuData()}>
-            Retry
+            {t('menu:list.retry')}
           </Button>
         </CenteredView>
       );
@@ -222,20 +236,22 @@ export function MenuPage() {
       return (
         <CenteredView>
           <RestaurantMenuIcon sx={{ fontSize: 64, color: AppColors.hint }} />
-          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>No Menu Items</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
+            {t('menu:list.empty_title')}
+          </Typography>
           <Typography sx={{ color: AppColors.secondaryText }}>
-            Add your first menu item to get started
+            {t('menu:list.empty_text')}
           </Typography>
           {noCategories && (
             <Button variant="contained" onClick={() => setFirstCategoryOpen(true)}>
-              Add Category
+              {t('menu:list.add_category')}
             </Button>
           )}
           <Button
             variant={noCategories ? 'outlined' : 'contained'}
             onClick={() => navigateToAddMenuItem()}
           >
-            Add Menu Item
+            {t('menu:list.add_menu_item')}
           </Button>
         </CenteredView>
       );
@@ -243,7 +259,7 @@ export function MenuPage() {
     return (
       <PullToRefresh
         onRefresh={refreshMenuItems}
-        label="Menu items"
+        label={t('menu:list.pull_label')}
         scrollRef={scroller}
         onScroll={(event) => (scrollTop.current = event.currentTarget.scrollTop)}
       >
@@ -258,11 +274,11 @@ export function MenuPage() {
                     {category.name}
                   </Typography>
                   <Pill testId="category-count" color={AppColors.success}>
-                    {itemCountText(items.length)}
+                    {t('menu:list.items', { count: items.length })}
                   </Pill>
                   {!category.isActive && (
                     <Pill testId="category-inactive" color={AppColors.secondaryText}>
-                      Inactive
+                      {t('menu:list.inactive')}
                     </Pill>
                   )}
                 </Box>
@@ -270,7 +286,7 @@ export function MenuPage() {
                   <Card sx={{ mx: 2, my: 1, p: 2, textAlign: 'center' }}>
                     <NoMealsIcon sx={{ fontSize: 40, color: AppColors.hint }} />
                     <Typography sx={{ color: AppColors.secondaryText, mb: 1 }}>
-                      {emptyCategoryText(all.length, searchText)}
+                      {emptyCategoryText(all.length)}
                     </Typography>
                     {all.length === 0 && (
                       <Button
@@ -278,7 +294,7 @@ export function MenuPage() {
                         variant="outlined"
                         onClick={() => navigateToAddMenuItem(category.id)}
                       >
-                        Add Item
+                        {t('menu:list.add_item')}
                       </Button>
                     )}
                   </Card>
@@ -320,15 +336,23 @@ export function MenuPage() {
           >
             {t('pages.menu')}
           </Typography>
-          <Tooltip title="Manage Categories">
+          <Tooltip title={t('menu:list.manage_categories')}>
             <IconButton color="inherit" onClick={navigateToCategories}>
               <CategoryIcon />
             </IconButton>
           </Tooltip>
-          <IconButton color="inherit" aria-label="Search" onClick={() => setSearchOpen(true)}>
+          <IconButton
+            color="inherit"
+            aria-label={t('menu:list.search')}
+            onClick={() => setSearchOpen(true)}
+          >
             <SearchIcon />
           </IconButton>
-          <IconButton color="inherit" aria-label="Filter" onClick={() => setFilterOpen(true)}>
+          <IconButton
+            color="inherit"
+            aria-label={t('menu:list.filter')}
+            onClick={() => setFilterOpen(true)}
+          >
             <Badge
               variant="dot"
               color="error"
@@ -342,11 +366,11 @@ export function MenuPage() {
       </AppBar>
       <Box
         role="toolbar"
-        aria-label="Categories"
+        aria-label={t('menu:list.categories')}
         sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0 }}
       >
         <MenuCategoryChip
-          label="ALL"
+          label={t('menu:list.all')}
           selected={selectedCategoryId === null}
           onTap={() => setSelectedCategoryId(null)}
         />
@@ -362,9 +386,9 @@ export function MenuPage() {
       {searchText !== '' && <SearchChip query={searchText} onClear={clearSearch} />}
       <BackgroundLoadStatus
         refreshing={menu.isRefreshing}
-        error={menu.categories.length > 0 ? refreshError : null}
+        error={menu.categories.length > 0 && refreshError ? messageText(refreshError) : null}
         onRetry={() => void refreshMenuItems()}
-        label="Refreshing"
+        label={t('menu:list.refreshing')}
       />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</Box>
       <MenuSpeedDial
@@ -462,19 +486,13 @@ function Pill({ testId, color, children }: { testId: string; color: string; chil
   );
 }
 
-/** Why a category shows no card: it has none, or the search or the filters hide them all. */
-function emptyCategoryText(itemCount: number, searchText: string): string {
-  if (itemCount === 0) return 'No items in this category';
-  if (searchText !== '') return `No items match ${quoted(searchText)}`;
-  return 'No items match the filters';
-}
-
 /** The search in force, with its query and a button that clears it. */
 function SearchChip({ query, onClear }: { query: string; onClear: () => void }) {
+  const { t } = useTranslation(['menu']);
   return (
     <Box
       role="status"
-      aria-label="Search"
+      aria-label={t('menu:list.search')}
       sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1, flexShrink: 0 }}
     >
       <Box
@@ -496,7 +514,7 @@ function SearchChip({ query, onClear }: { query: string; onClear: () => void }) 
         </Typography>
         <IconButton
           size="small"
-          aria-label="Clear search"
+          aria-label={t('menu:list.clear_search')}
           onClick={onClear}
           sx={{ color: 'inherit' }}
         >

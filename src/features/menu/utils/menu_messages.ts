@@ -2,11 +2,6 @@ import type { MenuFailureCause } from '../../../core/services/menu_failure';
 
 export const quoted = (name: string) => `"${name}"`;
 
-/** "1 item", "2 items", "0 items". */
-export function itemCountText(count: number): string {
-  return `${count} ${count === 1 ? 'item' : 'items'}`;
-}
-
 // What the REST client and the holders put before the server's own words.
 const operationPrefix = /^Failed to [^:]*: /;
 const exceptionPrefix = /Exception: /g;
@@ -52,4 +47,19 @@ export function failureMessage(
   if (sentence !== undefined) return `${fallback}. ${sentence}`;
   if (cause === 'not_found') return fallback;
   return failureDetail(cause, errorText) || fallback;
+}
+
+/** The fixed beginnings of a failed reload, for `failureMessage`. */
+export const refreshMenuFailed = 'Could not refresh the menu';
+export const refreshCategoriesFailed = 'Could not refresh the categories';
+
+/** Why saving an item failed; one the server no longer has says so. */
+export function itemSaveFailure(
+  editing: boolean,
+  cause: MenuFailureCause | null,
+  errorText: string | null,
+): string {
+  const fallback = editing ? 'Failed to update menu item' : 'Failed to add menu item';
+  if (cause === 'not_found') return `${fallback}. This item no longer exists on the server.`;
+  return failureMessage(fallback, cause, errorText);
 }

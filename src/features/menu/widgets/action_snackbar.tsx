@@ -1,5 +1,6 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { readableMessage } from '../../../core/utils/readable_message';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 
 export interface ActionMessage {
   key: number;
@@ -17,6 +18,7 @@ export function ActionSnackbar({
   shown: ActionMessage | null;
   onClose: () => void;
 }) {
+  const messageText = useMessageText();
   return (
     <Snackbar
       key={shown?.key}
@@ -28,7 +30,7 @@ export function ActionSnackbar({
     >
       <SnackbarContent
         role="alert"
-        message={shown ? readableMessage(shown.message) : undefined}
+        message={shown ? messageText(readableMessage(shown.message)) : undefined}
         sx={{ bgcolor: shown?.color, color: '#FFFFFF', whiteSpace: 'pre-line' }}
         action={
           <Button

@@ -22,7 +22,7 @@ export function CategoryCard({
   onTap: () => void;
   onAction: (action: CategoryAction) => void;
 }) {
-  const { t } = useTranslation();
+  const { t } = useTranslation(['translation', 'menu']);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -94,12 +94,12 @@ export function CategoryCard({
               bgcolor: `${statusColor}1A`,
             }}
           >
-            {category.isActive ? 'Active' : 'Inactive'}
+            {category.isActive ? t('menu:categories.active') : t('menu:categories.inactive')}
           </Box>
         </Box>
       </CardActionArea>
       <IconButton
-        aria-label={`${category.name} options`}
+        aria-label={t('menu:categories.options', { name: category.name })}
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
       >

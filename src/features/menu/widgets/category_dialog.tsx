@@ -14,6 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { imagePicker } from '../../../core/platform/platform';
 import type { UploadProgress } from '../../../core/services/api_service';
 import { AppColors } from '../../../core/theme/app_theme';
@@ -29,6 +30,7 @@ import { categoryFormOf, emptyCategoryForm, type CategoryFormValues } from '../u
 import { ownerRestaurantId } from '../utils/restaurant_id';
 import { UploadProgressBar } from '../../../shared/widgets/upload_progress_bar';
 import { PickedPhoto } from './picked_photo';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 
 /**
  * The add dialog, or the edit dialog when a category is given. It saves by itself: taps are
@@ -44,6 +46,8 @@ export function CategoryDialog({
   onSaved: (saved: MenuCategory | null) => void;
   onCancel: () => void;
 }) {
+  const { t } = useTranslation(['menu']);
+  const messageText = useMessageText();
   const menu = useRead(MenuProvider);
   const auth = useRead(AuthProvider);
   const showSnackbar = useSnackbar();
@@ -107,7 +111,8 @@ export function CategoryDialog({
   };
 
   let tile;
-  if (photo) tile = <PickedPhoto file={photo} alt="Category image" size={100} radius={0} />;
+  if (photo)
+    tile = <PickedPhoto file={photo} alt={t('menu:category_dialog.image')} size={100} radius={0} />;
   else if (category?.image) {
     tile = (
       <NetworkImageWithFallback
@@ -123,18 +128,26 @@ export function CategoryDialog({
     tile = (
       <>
         <AddPhotoAlternateIcon sx={{ color: AppColors.secondaryText }} />
-        <Typography sx={{ fontSize: 12, color: AppColors.secondaryText }}>Add Image</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.secondaryText }}>
+          {t('menu:category_dialog.add_image')}
+        </Typography>
       </>
     );
   }
 
   return (
     <Dialog open onClose={onCancel} fullWidth>
-      <DialogTitle>{category ? 'Edit Category' : 'Add Category'}</DialogTitle>
+      <DialogTitle>
+        {category ? t('menu:category_dialog.title_edit') : t('menu:category_dialog.title_add')}
+      </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pt: 1 }}>
           <ButtonBase
-            aria-label={photo || category?.image ? 'Category image' : 'Add Image'}
+            aria-label={
+              photo || category?.image
+                ? t('menu:category_dialog.image')
+                : t('menu:category_dialog.add_image')
+            }
             onClick={() => void pick()}
             sx={{
               width: 100,
@@ -151,15 +164,15 @@ export function CategoryDialog({
           </ButtonBase>
           {photo && (
             <Button color="error" onClick={() => setPhoto(null)}>
-              Remove Image
+              {t('menu:category_dialog.remove_image')}
             </Button>
           )}
         </Box>
         <TextField
           autoFocus
           fullWidth
-          label="Category Name"
-          placeholder="Enter category name"
+          label={t('menu:category_dialog.name')}
+          placeholder={t('menu:category_dialog.name_hint')}
           value={values.name}
           onChange={(event) => set('name', event.target.value)}
           slotProps={{ inputLabel: { shrink: true } }}
@@ -168,17 +181,21 @@ export function CategoryDialog({
           fullWidth
           multiline
           rows={3}
-          label="Description (Optional)"
-          placeholder="Enter category description"
+          label={t('menu:category_dialog.description')}
+          placeholder={t('menu:category_dialog.description_hint')}
           value={values.description}
           onChange={(event) => set('description', event.target.value)}
           slotProps={{ inputLabel: { shrink: true } }}
         />
         <TextField
           fullWidth
-          label="Display Order"
-          placeholder="Order in which category appears (0 = first)"
-          helperText={orderError ?? 'Lower numbers appear first'}
+          label={t('menu:category_dialog.display_order')}
+          placeholder={t('menu:category_dialog.display_order_hint')}
+          helperText={
+            orderError === null
+              ? t('menu:category_dialog.display_order_help')
+              : messageText(orderError)
+          }
           error={orderError !== null}
           value={values.displayOrder}
           onChange={(event) => set('displayOrder', event.target.value)}
@@ -192,20 +209,20 @@ export function CategoryDialog({
           }
           label={
             <Box>
-              <Typography sx={{ fontWeight: 600 }}>Active</Typography>
+              <Typography sx={{ fontWeight: 600 }}>{t('menu:category_dialog.active')}</Typography>
               <Typography sx={{ fontSize: 12, color: AppColors.secondaryText }}>
-                Category is active and visible
+                {t('menu:category_dialog.active_line')}
               </Typography>
             </Box>
           }
         />
-        {saving && <UploadProgressBar progress={upload} label="Uploading photo..." />}
-        {refusal !== null && <Alert severity="error">{refusal}</Alert>}
+        {saving && <UploadProgressBar progress={upload} single />}
+        {refusal !== null && <Alert severity="error">{messageText(refusal)}</Alert>}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{t('menu:category_dialog.cancel')}</Button>
         <Button variant="contained" disabled={saving} onClick={() => void save()}>
-          {category ? 'Save' : 'Add'}
+          {category ? t('menu:category_dialog.save') : t('menu:category_dialog.add')}
         </Button>
       </DialogActions>
     </Dialog>

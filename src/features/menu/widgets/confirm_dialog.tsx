@@ -7,6 +7,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../core/theme/app_theme';
 
 interface Question {
@@ -19,6 +20,7 @@ interface Question {
  * any other way is a no.
  */
 export function useConfirmDelete(): [(question: Question) => Promise<boolean>, ReactNode] {
+  const { t } = useTranslation(['menu']);
   const [question, setQuestion] = useState<Question | null>(null);
   const answer = useRef<((yes: boolean) => void) | null>(null);
 
@@ -44,9 +46,9 @@ export function useConfirmDelete(): [(question: Question) => Promise<boolean>, R
         <Typography>{question?.message}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => finish(false)}>Cancel</Button>
+        <Button onClick={() => finish(false)}>{t('menu:confirm.cancel')}</Button>
         <Button onClick={() => finish(true)} sx={{ color: AppColors.error }}>
-          Delete
+          {t('menu:confirm.delete')}
         </Button>
       </DialogActions>
     </Dialog>

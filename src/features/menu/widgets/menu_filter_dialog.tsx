@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { sortOptions, type MenuFilters, type SortOption } from '../utils/menu_view';
 
 /** Works on a copy of the screen's filters; only "Apply" and "Reset" change the screen. */
@@ -25,13 +26,14 @@ export function MenuFilterDialog({
   onReset: () => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation(['menu']);
   const [draft, setDraft] = useState<MenuFilters>(initial);
   return (
     <Dialog open onClose={onClose} fullWidth>
-      <DialogTitle>Filter &amp; Sort</DialogTitle>
+      <DialogTitle>{t('menu:filter.title')}</DialogTitle>
       <DialogContent>
         <FormControlLabel
-          label="Available Only"
+          label={t('menu:filter.available_only')}
           control={
             <Checkbox
               checked={draft.availableOnly}
@@ -40,7 +42,7 @@ export function MenuFilterDialog({
           }
         />
         <FormControlLabel
-          label="Vegetarian / Vegan Only"
+          label={t('menu:filter.vegetarian_only')}
           control={
             <Checkbox
               checked={draft.vegetarianOnly}
@@ -49,7 +51,7 @@ export function MenuFilterDialog({
           }
         />
         <Typography id="menu-sort-heading" sx={{ mt: 2, fontWeight: 600 }}>
-          Sort by
+          {t('menu:filter.sort_by')}
         </Typography>
         <RadioGroup
           aria-labelledby="menu-sort-heading"
@@ -60,16 +62,16 @@ export function MenuFilterDialog({
             <FormControlLabel
               key={option.value}
               value={option.value}
-              label={option.label}
+              label={t(`menu:filter.sort_${option.value}`)}
               control={<Radio />}
             />
           ))}
         </RadioGroup>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onReset}>Reset</Button>
-        <Button onClick={onClose}>Cancel</Button>
-        <Button onClick={() => onApply(draft)}>Apply</Button>
+        <Button onClick={onReset}>{t('menu:filter.reset')}</Button>
+        <Button onClick={onClose}>{t('menu:filter.cancel')}</Button>
+        <Button onClick={() => onApply(draft)}>{t('menu:filter.apply')}</Button>
       </DialogActions>
     </Dialog>
   );

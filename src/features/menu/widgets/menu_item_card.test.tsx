@@ -1,12 +1,21 @@
 // @vitest-environment jsdom
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import type { i18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import type { MenuItemInit } from '../../../models/menu_item';
 import { makeMenuCategory, makeMenuItem } from '../../../test/fixtures/menu_fixtures';
 import { MenuCategoryChip } from './menu_category_chip';
 import { MenuItemCard } from './menu_item_card';
+import { createLocalization } from '../../../shared/localization/localization';
+import { translationAssets } from '../../../test/translation_assets';
+
+let english: i18n;
+beforeAll(async () => {
+  english = await createLocalization({ languageCode: 'en' }, translationAssets());
+});
 
 function renderCard(overrides: Partial<MenuItemInit> = {}) {
   const actions = {
@@ -15,7 +24,11 @@ function renderCard(overrides: Partial<MenuItemInit> = {}) {
     onDelete: vi.fn(),
     onSellOut: vi.fn(),
   };
-  render(<MenuItemCard item={makeMenuItem(overrides)} {...actions} />);
+  render(
+    <I18nextProvider i18n={english}>
+      <MenuItemCard item={makeMenuItem(overrides)} {...actions} />
+    </I18nextProvider>,
+  );
   return actions;
 }
 

@@ -7,10 +7,14 @@ import StarIcon from '@mui/icons-material/Star';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Card, CardActionArea, IconButton, Tooltip, Typography } from '@mui/material';
+import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppColors, textShade, whiteTextFill } from '../../../core/theme/app_theme';
-import { backAtText } from '../../../core/utils/kitchen_times';
+import { localClock } from '../../../core/utils/kitchen_times';
+import type { DateTime } from '../../../models/date_time';
 import type { MenuItem } from '../../../models/menu_item';
+import { ltrIsolate } from '../../../shared/localization/ltr_isolate';
 import { MenuItemImage } from '../../../shared/widgets/menu_item_image';
 
 export interface MenuItemCardProps {
@@ -53,8 +57,31 @@ function Tag({ color, icon, children }: { color: string; icon?: ReactNode; child
   );
 }
 
+type MenuText = TFunction<['menu']>;
+
+/** "Ready", "45m", "1h 30m", as the owner's language shortens them. */
+function preparationText(t: MenuText, minutes: number | null): string {
+  if (minutes === null || minutes === 0) return t('menu:card.prep_ready');
+  if (minutes < 60) return t('menu:card.prep_minutes', { minutes });
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return rest === 0
+    ? t('menu:card.prep_hours', { hours })
+    : t('menu:card.prep_hours_minutes', { hours, minutes: rest });
+}
+
+/** "Back tomorrow 11:00", "Back today 18:00", or the weekday in the owner's language. */
+function backAtText(t: MenuText, language: string, direction: 'ltr' | 'rtl', until: DateTime) {
+  const { day, time } = localClock(until, new Date());
+  const shownTime = ltrIsolate(time, direction);
+  if (day === null) return t('menu:card.back_today', { time: shownTime });
+  if (day === 'tomorrow') return t('menu:card.back_tomorrow', { time: shownTime });
+  const weekday = new Intl.DateTimeFormat(language, { weekday: 'short' }).format(until.toDate());
+  return t('menu:card.back_on', { day: weekday, time: shownTime });
+}
+
 /** The item's tags, in their fixed order; each only when its condition holds. */
-function tagsOf(item: MenuItem): ReactNode[] {
+function tagsOf(t: MenuText, item: MenuItem): ReactNode[] {
   const tags: ReactNode[] = [];
   if (item.category) {
     tags.push(
@@ -66,14 +93,14 @@ function tagsOf(item: MenuItem): ReactNode[] {
   if (item.isVegetarian) {
     tags.push(
       <Tag key="veg" color={AppColors.success}>
-        VEG
+        {t('menu:card.veg')}
       </Tag>,
     );
   }
   if (item.isVegan) {
     tags.push(
       <Tag key="vegan" color={lightGreen}>
-        VEGAN
+        {t('menu:card.vegan')}
       </Tag>,
     );
   }
@@ -84,7 +111,7 @@ function tagsOf(item: MenuItem): ReactNode[] {
         color={AppColors.error}
         icon={<LocalFireDepartmentIcon sx={{ fontSize: 12 }} />}
       >
-        SPICY
+        {t('menu:card.spicy')}
       </Tag>,
     );
   }
@@ -95,14 +122,14 @@ function tagsOf(item: MenuItem): ReactNode[] {
         color={AppColors.secondaryText}
         icon={<AccessTimeIcon sx={{ fontSize: 12 }} />}
       >
-        {item.preparationTimeText}
+        {preparationText(t, item.preparationTime)}
       </Tag>,
     );
   }
   if (item.calories !== null && item.calories > 0) {
     tags.push(
       <Tag key="calories" color={AppColors.secondaryText}>
-        {`${item.calories} kcal`}
+        {t('menu:card.calories', { calories: item.calories })}
       </Tag>,
     );
   }
@@ -118,15 +145,16 @@ export function MenuItemCard({
   onDelete,
   onSellOut,
 }: MenuItemCardProps) {
+  const { t, i18n } = useTranslation(['menu']);
   const galleryCount = item.images?.length ?? 0;
   const soldOutUntil = item.isAvailable ? null : item.soldOutUntil;
   const [statusText, statusColor] = soldOutUntil
-    ? ['Sold out', AppColors.error]
+    ? [t('menu:card.sold_out'), AppColors.error]
     : !item.isAvailable
-      ? ['Unavailable', AppColors.error]
+      ? [t('menu:card.unavailable'), AppColors.error]
       : shownToCustomers
-        ? ['Available', AppColors.success]
-        : ['Not shown to customers', AppColors.warning];
+        ? [t('menu:card.available'), AppColors.success]
+        : [t('menu:card.hidden'), AppColors.warning];
   return (
     <Card
       component="article"
@@ -165,13 +193,13 @@ export function MenuItemCard({
                 borderBottomRightRadius: 6,
               }}
             >
-              {`${item.discountPercentage.toFixed(0)}% OFF`}
+              {t('menu:card.discount', { percent: item.discountPercentage.toFixed(0) })}
             </Box>
           )}
           {galleryCount >= 2 && (
             <Box
               data-testid="gallery-badge"
-              aria-label={`${galleryCount} photos`}
+              aria-label={t('menu:card.photos', { count: galleryCount })}
               sx={{
                 position: 'absolute',
                 right: 2,
@@ -208,7 +236,7 @@ export function MenuItemCard({
             {item.isRecommended && (
               <StarIcon
                 data-testid="recommended-star"
-                aria-label="Recommended"
+                aria-label={t('menu:card.recommended')}
                 sx={{ fontSize: 16, color: amber, flexShrink: 0 }}
               />
             )}
@@ -271,14 +299,14 @@ export function MenuItemCard({
               data-testid="sold-out-until"
               sx={{ fontSize: 12, fontWeight: 600, color: textShade(AppColors.error) }}
             >
-              {backAtText(soldOutUntil, new Date())}
+              {backAtText(t, i18n.language, i18n.dir(), soldOutUntil)}
             </Typography>
           )}
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>{tagsOf(item)}</Box>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>{tagsOf(t, item)}</Box>
         </Box>
       </CardActionArea>
       <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', pr: 0.5 }}>
-        <Tooltip title={item.isAvailable ? 'Hide Item' : 'Show Item'}>
+        <Tooltip title={item.isAvailable ? t('menu:card.hide') : t('menu:card.show')}>
           <IconButton
             onClick={onToggleAvailability}
             sx={{ ...touchTarget, color: item.isAvailable ? AppColors.warning : AppColors.success }}
@@ -289,7 +317,7 @@ export function MenuItemCard({
         {onSellOut &&
           item.hasSoldOut &&
           (item.isAvailable ? (
-            <Tooltip title="Sold out today">
+            <Tooltip title={t('menu:card.sell_out')}>
               <IconButton onClick={onSellOut} sx={{ ...touchTarget, color: AppColors.error }}>
                 <RemoveShoppingCartIcon />
               </IconButton>
@@ -298,7 +326,7 @@ export function MenuItemCard({
             // Holds the place, so hiding a dish does not change the card's height.
             <Box aria-hidden sx={touchTarget} />
           ))}
-        <Tooltip title="Delete Item">
+        <Tooltip title={t('menu:card.delete')}>
           <IconButton onClick={onDelete} sx={{ ...touchTarget, color: AppColors.error }}>
             <DeleteIcon />
           </IconButton>

@@ -20,6 +20,7 @@ import {
   type TextFieldProps,
 } from '@mui/material';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { imagePicker } from '../../../core/platform/platform';
 import type { UploadProgress, UploadProgressListener } from '../../../core/services/api_service';
 import { AppColors } from '../../../core/theme/app_theme';
@@ -33,19 +34,18 @@ import { NetworkImageWithFallback } from '../../../shared/widgets/network_image_
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import {
   appendPhotos,
-  dietaryLabel,
   dietaryOptions,
   emptyMenuItemForm,
   maxAdditionalPhotos,
   menuItemDataMap,
   removedImagesKey,
-  spiceLabels,
   validateMenuItemForm,
   type MenuItemField,
   type MenuItemFormValues,
 } from '../utils/menu_item_form';
 import { ownerRestaurantId } from '../utils/restaurant_id';
-import { failureMessage } from '../utils/menu_messages';
+import { itemSaveFailure } from '../utils/menu_messages';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { CategoryDialog } from './category_dialog';
 import { PickedPhoto } from './picked_photo';
@@ -69,6 +69,29 @@ export function menuItemFormOf(item: MenuItem): MenuItemFormValues {
     isRecommended: item.isRecommended,
   };
 }
+
+type DietaryOption = (typeof dietaryOptions)[number];
+
+const dietaryKeys = {
+  vegetarian: 'menu:dietary.vegetarian',
+  vegan: 'menu:dietary.vegan',
+  'gluten-free': 'menu:dietary.gluten_free',
+  'dairy-free': 'menu:dietary.dairy_free',
+  'nut-free': 'menu:dietary.nut_free',
+  halal: 'menu:dietary.halal',
+  kosher: 'menu:dietary.kosher',
+  organic: 'menu:dietary.organic',
+} as const satisfies Record<DietaryOption, string>;
+
+/** The spice levels' names, by level. */
+const spiceKeys = [
+  'menu:spice.level_0',
+  'menu:spice.level_1',
+  'menu:spice.level_2',
+  'menu:spice.level_3',
+  'menu:spice.level_4',
+  'menu:spice.level_5',
+] as const;
 
 const redMessage = (message: string) => ({
   message,
@@ -104,12 +127,13 @@ function PhotoTile({
   index: number;
   children: ReactNode;
 }) {
+  const { t } = useTranslation(['menu']);
   return (
     <Box sx={{ position: 'relative', width: 80, height: 80 }} data-testid="additional-photo">
       {children}
       <IconButton
         size="small"
-        aria-label={`Remove image ${index + 1}`}
+        aria-label={t('menu:editor.remove_image', { number: index + 1 })}
         onClick={onRemove}
         sx={{
           position: 'absolute',
@@ -136,6 +160,8 @@ export interface MenuItemEditorProps {
 
 /** The add and edit screens: one form in five cards, saved through the menu holder. */
 export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
+  const { t } = useTranslation(['menu']);
+  const messageText = useMessageText();
   const editing = item !== undefined;
   const menu = useWatch(MenuProvider);
   const auth = useRead(AuthProvider);
@@ -162,7 +188,7 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
       if (id === null) {
         showSnackbar(
           redMessage(
-            editing ? 'Restaurant information not found' : 'Restaurant information not available',
+            editing ? t('menu:messages.no_restaurant_found') : t('menu:messages.no_restaurant'),
           ),
         );
         return;
@@ -170,7 +196,7 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
       void menu.fetchCategories(id);
     });
     return () => cancelAnimationFrame(frame);
-  }, [auth, editing, menu, showSnackbar]);
+  }, [auth, editing, menu, showSnackbar, t]);
 
   const set = <K extends keyof MenuItemFormValues>(key: K, value: MenuItemFormValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));
@@ -208,13 +234,13 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (values.categoryId === null) {
-      showSnackbar(redMessage('Please select a category'));
+      showSnackbar(redMessage(t('menu:fields.select_category')));
       return;
     }
     setSaving(true);
     const restaurantId = ownerRestaurantId(auth);
     if (restaurantId === null) {
-      showSnackbar(redMessage('Restaurant information not found'));
+      showSnackbar(redMessage(t('menu:messages.no_restaurant_found')));
       setSaving(false);
       return;
     }
@@ -238,24 +264,20 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
       showSnackbar(
         item && photosKept(menu, item.id, removedImages)
           ? {
-              message: 'Menu item updated, but the server kept the photos you removed',
+              message: t('menu:editor.updated_photos_kept'),
               color: SnackbarColors.warning,
               durationMs: 4000,
             }
           : {
-              message: item ? 'Menu item updated successfully' : 'Menu item added successfully',
+              message: item ? t('menu:editor.updated') : t('menu:editor.added'),
               color: SnackbarColors.success,
               durationMs: 4000,
             },
       );
       navigator.pop(true);
     } else {
-      const fallback = item ? 'Failed to update menu item' : 'Failed to add menu item';
       showSnackbar({
-        message:
-          menu.errorCause === 'not_found'
-            ? `${fallback}. This item no longer exists on the server.`
-            : failureMessage(fallback, menu.errorCause, menu.error),
+        message: itemSaveFailure(item !== undefined, menu.errorCause, menu.error),
         color: SnackbarColors.failure,
       });
     }
@@ -270,6 +292,7 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
     removedImages,
     saving,
     showSnackbar,
+    t,
     values,
   ]);
 
@@ -286,7 +309,7 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
         onChange={(event) => set(key as 'name', event.target.value)}
         placeholder={hint}
         error={message !== undefined}
-        helperText={message ?? helperText}
+        helperText={message === undefined ? helperText : messageText(message)}
         slotProps={{ inputLabel: { shrink: true }, ...slotProps }}
         {...rest}
       />
@@ -295,11 +318,13 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
 
   const categoryKnown = menu.categories.some((category) => category.id === values.categoryId);
   const spiceKnown =
-    values.spiceLevel !== null && values.spiceLevel >= 0 && values.spiceLevel < spiceLabels.length;
+    values.spiceLevel !== null && values.spiceLevel >= 0 && values.spiceLevel < spiceKeys.length;
 
   const mainTile = (
     <ButtonBase
-      aria-label={editing || mainPhoto ? 'Main image' : 'Add Main Photo'}
+      aria-label={
+        editing || mainPhoto ? t('menu:editor.main_image') : t('menu:editor.add_main_photo')
+      }
       onClick={() => void pickMainPhoto()}
       sx={{
         width: 120,
@@ -313,7 +338,7 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
       }}
     >
       {mainPhoto ? (
-        <PickedPhoto file={mainPhoto} alt="Main image" size={120} radius={0} />
+        <PickedPhoto file={mainPhoto} alt={t('menu:editor.main_image')} size={120} radius={0} />
       ) : item ? (
         <NetworkImageWithFallback
           imageUrl={item.image}
@@ -327,7 +352,7 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
         <>
           <AddPhotoAlternateIcon sx={{ color: AppColors.secondaryText }} />
           <Typography sx={{ fontSize: 12, color: AppColors.secondaryText }}>
-            Add Main Photo
+            {t('menu:editor.add_main_photo')}
           </Typography>
         </>
       )}
@@ -347,7 +372,7 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
         fit="cover"
         borderRadius={8}
         imageKind="menu_item"
-        alt={`Additional image ${index + 1}`}
+        alt={t('menu:editor.additional_image', { number: index + 1 })}
       />
     </PhotoTile>
   ));
@@ -359,7 +384,11 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
         index={number}
         onRemove={() => setAdditionalPhotos((current) => current.filter((_, i) => i !== index))}
       >
-        <PickedPhoto file={file} alt={`Additional image ${number + 1}`} size={80} />
+        <PickedPhoto
+          file={file}
+          alt={t('menu:editor.additional_image', { number: number + 1 })}
+          size={80}
+        />
       </PhotoTile>
     );
   });
@@ -373,10 +402,10 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
         <Toolbar>
           <BackButton />
           <Typography component="h1" className="app-bar-title">
-            {editing ? 'Edit Menu Item' : 'Add Menu Item'}
+            {editing ? t('menu:editor.title_edit') : t('menu:editor.title_add')}
           </Typography>
           <Button color="inherit" onClick={() => void save()}>
-            Save
+            {t('menu:editor.save')}
           </Button>
         </Toolbar>
       </AppBar>
@@ -389,8 +418,12 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
         }}
         sx={{ p: 2 }}
       >
-        <SectionCard title={editing ? 'Item Image' : 'Item Images'}>
-          {!editing && <Typography sx={{ fontWeight: 600 }}>Main Image</Typography>}
+        <SectionCard
+          title={editing ? t('menu:editor.section_image') : t('menu:editor.section_images')}
+        >
+          {!editing && (
+            <Typography sx={{ fontWeight: 600 }}>{t('menu:editor.main_image_heading')}</Typography>
+          )}
           {mainTile}
           {(editing || mainPhoto) && (
             <Button
@@ -398,16 +431,16 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
               sx={{ alignSelf: 'flex-start' }}
               onClick={() => void pickMainPhoto()}
             >
-              Change Main Image
+              {t('menu:editor.change_main_image')}
             </Button>
           )}
-          <Typography sx={{ fontWeight: 600 }}>Additional Images (Optional, max 5)</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{t('menu:editor.additional_images')}</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, pt: 1 }}>
             {savedTiles}
             {pickedTiles}
             {roomForPhotos && (
               <ButtonBase
-                aria-label={editing ? 'Add More Images' : 'Add'}
+                aria-label={editing ? t('menu:editor.add_more_images') : t('menu:editor.add')}
                 onClick={() => void pickAdditionalPhotos()}
                 sx={{
                   width: 80,
@@ -419,31 +452,33 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
                 }}
               >
                 <AddPhotoAlternateIcon />
-                <Typography sx={{ fontSize: 12 }}>Add</Typography>
+                <Typography sx={{ fontSize: 12 }}>{t('menu:editor.add')}</Typography>
               </ButtonBase>
             )}
           </Box>
         </SectionCard>
 
-        <SectionCard title="Basic Information">
-          {field('name', { label: 'Item Name', hint: 'Enter item name' })}
+        <SectionCard title={t('menu:editor.basic_info')}>
+          {field('name', { label: t('menu:editor.name'), hint: t('menu:editor.name_hint') })}
           {field('description', {
-            label: 'Description',
-            hint: 'Enter item description',
+            label: t('menu:editor.description'),
+            hint: t('menu:editor.description_hint'),
             multiline: true,
             rows: 3,
           })}
         </SectionCard>
 
-        <SectionCard title="Category & Options">
+        <SectionCard title={t('menu:editor.category_options')}>
           <TextField
             select
             fullWidth
-            label="Category"
+            label={t('menu:editor.category')}
             value={categoryKnown ? String(values.categoryId) : ''}
             onChange={(event) => set('categoryId', Number(event.target.value))}
             error={errors.categoryId !== undefined}
-            helperText={errors.categoryId}
+            helperText={
+              errors.categoryId === undefined ? undefined : messageText(errors.categoryId)
+            }
             slotProps={{
               inputLabel: { shrink: true },
               select: {
@@ -455,7 +490,7 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
                     ''
                   ) : (
                     <Typography component="span" sx={{ color: AppColors.hint }}>
-                      Select Category
+                      {t('menu:editor.select_category')}
                     </Typography>
                   );
                 },
@@ -471,21 +506,21 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
           {noCategories && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
               <Typography sx={{ fontSize: 13, color: AppColors.secondaryText }}>
-                No categories yet: an item needs one.
+                {t('menu:editor.no_categories')}
               </Typography>
               <Button size="small" variant="outlined" onClick={() => setCategoryDialogOpen(true)}>
-                Add Category
+                {t('menu:editor.add_category')}
               </Button>
             </Box>
           )}
-          <Typography sx={{ fontWeight: 600 }}>Dietary Information</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{t('menu:editor.dietary')}</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {dietaryOptions.map((option) => {
               const selected = values.dietaryInfo.includes(option);
               return (
                 <Chip
                   key={option}
-                  label={dietaryLabel(option)}
+                  label={t(dietaryKeys[option])}
                   aria-pressed={selected}
                   color={selected ? 'primary' : 'default'}
                   variant={selected ? 'filled' : 'outlined'}
@@ -497,7 +532,7 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
           <TextField
             select
             fullWidth
-            label="Spice Level"
+            label={t('menu:editor.spice_level')}
             value={spiceKnown ? String(values.spiceLevel) : ''}
             onChange={(event) => set('spiceLevel', Number(event.target.value))}
             slotProps={{
@@ -507,38 +542,38 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
                 renderValue: (selected) =>
                   selected === '' ? (
                     <Typography component="span" sx={{ color: AppColors.hint }}>
-                      Select spice level
+                      {t('menu:editor.select_spice')}
                     </Typography>
                   ) : (
-                    spiceLabels[Number(selected)]
+                    t(spiceKeys[Number(selected)] ?? spiceKeys[0])
                   ),
               },
             }}
           >
-            {spiceLabels.map((label, level) => (
-              <MenuOption key={label} value={String(level)}>
-                {label}
+            {spiceKeys.map((key, level) => (
+              <MenuOption key={key} value={String(level)}>
+                {t(key)}
               </MenuOption>
             ))}
           </TextField>
           <SwitchRow
-            label="Available"
-            line="Item is available for ordering"
+            label={t('menu:editor.available')}
+            line={t('menu:editor.available_line')}
             checked={values.isAvailable}
             onChange={(checked) => set('isAvailable', checked)}
           />
           <SwitchRow
-            label="Is Recommended"
-            line="Mark as recommended item"
+            label={t('menu:editor.recommended')}
+            line={t('menu:editor.recommended_line')}
             checked={values.isRecommended}
             onChange={(checked) => set('isRecommended', checked)}
           />
         </SectionCard>
 
-        <SectionCard title="Pricing & Preparation">
+        <SectionCard title={t('menu:editor.pricing')}>
           {field('price', {
-            label: 'Price',
-            hint: 'Enter price in ₹',
+            label: t('menu:editor.price'),
+            hint: t('menu:editor.price_hint'),
             onChange: (event) => changePrice(event.target.value),
             slotProps: {
               inputLabel: { shrink: true },
@@ -547,9 +582,9 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
             },
           })}
           {field('discountedPrice', {
-            label: 'Discounted Price (Optional)',
-            hint: 'Enter discounted price in ₹',
-            helperText: 'Must be less than regular price',
+            label: t('menu:editor.discounted_price'),
+            hint: t('menu:editor.discounted_hint'),
+            helperText: t('menu:editor.discounted_help'),
             slotProps: {
               inputLabel: { shrink: true },
               input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
@@ -557,35 +592,43 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
             },
           })}
           {field('preparationTime', {
-            label: 'Prep Time (mins)',
-            hint: 'Enter preparation time in minutes',
+            label: t('menu:editor.prep_time'),
+            hint: t('menu:editor.prep_hint'),
             slotProps: {
               inputLabel: { shrink: true },
-              input: { endAdornment: <InputAdornment position="end">minutes</InputAdornment> },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">{t('menu:editor.minutes')}</InputAdornment>
+                ),
+              },
               htmlInput: { inputMode: 'numeric' },
             },
           })}
           {field('displayOrder', {
-            label: 'Display Order',
-            hint: 'Order in which item appears (0 = first)',
-            helperText: 'Lower numbers appear first',
+            label: t('menu:editor.display_order'),
+            hint: t('menu:editor.display_order_hint'),
+            helperText: t('menu:editor.display_order_help'),
             slotProps: { inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric' } },
           })}
         </SectionCard>
 
-        <SectionCard title="Additional Information">
+        <SectionCard title={t('menu:editor.additional_info')}>
           {field('calories', {
-            label: 'Calories (Optional)',
-            hint: 'Enter calories',
+            label: t('menu:editor.calories'),
+            hint: t('menu:editor.calories_hint'),
             slotProps: {
               inputLabel: { shrink: true },
-              input: { endAdornment: <InputAdornment position="end">kcal</InputAdornment> },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">{t('menu:editor.kcal')}</InputAdornment>
+                ),
+              },
               htmlInput: { inputMode: 'numeric' },
             },
           })}
           {field('ingredients', {
-            label: 'Ingredients (Optional)',
-            hint: 'Enter ingredients separated by commas',
+            label: t('menu:editor.ingredients'),
+            hint: t('menu:editor.ingredients_hint'),
             multiline: true,
             rows: 3,
           })}
@@ -604,20 +647,20 @@ export function MenuItemEditor({ item, categoryId }: MenuItemEditorProps) {
           <UploadProgressBar progress={upload} />
         ) : saving ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            <CircularProgress aria-label="Saving" />
+            <CircularProgress aria-label={t('menu:editor.saving')} />
           </Box>
         ) : editing ? (
           <Box sx={{ display: 'flex', gap: 2 }}>
             <Button fullWidth variant="outlined" onClick={() => navigator.pop()}>
-              Cancel
+              {t('menu:editor.cancel')}
             </Button>
             <Button fullWidth variant="contained" type="submit">
-              Save Changes
+              {t('menu:editor.save_changes')}
             </Button>
           </Box>
         ) : (
           <Button fullWidth variant="contained" size="large" type="submit">
-            Add Menu Item
+            {t('menu:editor.add_menu_item')}
           </Button>
         )}
       </Box>

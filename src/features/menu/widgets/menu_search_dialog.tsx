@@ -6,6 +6,7 @@ import {
   DialogTitle,
   TextField,
 } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 
 /** The text field's content belongs to the screen, so it outlives the dialog. */
 export function MenuSearchDialog({
@@ -23,15 +24,16 @@ export function MenuSearchDialog({
   onSearch: () => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation(['menu']);
   return (
     <Dialog open={open} onClose={onClose} fullWidth>
-      <DialogTitle>Search Menu Items</DialogTitle>
+      <DialogTitle>{t('menu:search.title')}</DialogTitle>
       <DialogContent>
         <TextField
           autoFocus
           fullWidth
           variant="standard"
-          placeholder="Search by name or description..."
+          placeholder={t('menu:search.placeholder')}
           value={field}
           onChange={(event) => onFieldChange(event.target.value)}
           onKeyDown={(event) => {
@@ -40,12 +42,12 @@ export function MenuSearchDialog({
             event.preventDefault();
             if (!event.repeat) onSearch();
           }}
-          slotProps={{ htmlInput: { 'aria-label': 'Search by name or description...' } }}
+          slotProps={{ htmlInput: { 'aria-label': t('menu:search.placeholder') } }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClear}>Clear</Button>
-        <Button onClick={onSearch}>Search</Button>
+        <Button onClick={onClear}>{t('menu:search.clear')}</Button>
+        <Button onClick={onSearch}>{t('menu:search.search')}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -2,6 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CategoryIcon from '@mui/icons-material/Category';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import { Box, Fab } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../core/theme/app_theme';
 
 /** The add buttons: a main button that opens two labelled small ones above it. */
@@ -16,6 +17,7 @@ export function MenuSpeedDial({
   onAddCategory: () => void;
   onAddMenuItem: () => void;
 }) {
+  const { t } = useTranslation(['menu']);
   const small = { bgcolor: AppColors.surface, color: AppColors.brandGreen, gap: 1 } as const;
   return (
     <Box
@@ -34,7 +36,7 @@ export function MenuSpeedDial({
         <>
           <Fab id="add_category" variant="extended" size="small" sx={small} onClick={onAddCategory}>
             <CategoryIcon fontSize="small" />
-            Add Category
+            {t('menu:speed_dial.add_category')}
           </Fab>
           <Fab
             id="add_menu_item"
@@ -44,14 +46,14 @@ export function MenuSpeedDial({
             onClick={onAddMenuItem}
           >
             <RestaurantMenuIcon fontSize="small" />
-            Add Menu Item
+            {t('menu:speed_dial.add_menu_item')}
           </Fab>
         </>
       )}
       <Fab
         id="main_fab"
         color="primary"
-        aria-label={open ? 'Close add menu' : 'Open add menu'}
+        aria-label={open ? t('menu:speed_dial.close') : t('menu:speed_dial.open')}
         aria-expanded={open}
         onClick={onToggle}
       >
