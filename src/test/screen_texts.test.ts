@@ -19,6 +19,8 @@ const checkedFolders = [
   'src/models/cuisine_category.ts',
   'src/shared/widgets/menu_item_image.tsx',
   'src/shared/widgets/upload_progress_bar.tsx',
+  'src/core/services/api_service.ts',
+  'src/core/services/translation_service.ts',
 ];
 
 function englishTexts(): string[] {

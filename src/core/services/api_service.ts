@@ -147,6 +147,7 @@ export class ApiService {
   private _clientSettings(): CreateAxiosDefaults {
     return (this._settings ??= {
       baseURL: this._baseUrl ?? AppSettings.apiBaseUrl,
+      // Header names: not shown to people.
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       timeout: 0,
       maxRedirects: 5,
@@ -267,7 +268,8 @@ export class ApiService {
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
     marked.vvSentToken = token;
-    // The multipart content type carries a boundary that only the transport knows.
+    // The multipart content type carries a boundary that only the transport knows (a header name,
+    // not shown to people).
     if (isFormData(config.data)) config.headers.delete('Content-Type');
     return config;
   }

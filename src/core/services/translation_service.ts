@@ -156,6 +156,7 @@ export class TranslationService {
     await TranslationService.refreshInBackground();
   }
 
+  // Its failures go to the debug log only (the bundled texts stay): not shown to people.
   static async _fetchRemoteTranslations(): Promise<void> {
     try {
       const doFetch = TranslationService._options.fetch ?? webFetch;
@@ -163,19 +164,23 @@ export class TranslationService {
         TranslationService._options.remoteUrl ?? AppSettings.remoteTranslationsUrl,
         {
           method: 'GET',
+          // A header name: not shown to people.
           headers: { 'Content-Type': 'application/json' },
           signal: AbortSignal.timeout(remoteTimeoutMs),
         },
       );
       if (response.status !== 200) {
+        // not shown to people
         throw new AppException(`Failed to fetch translations: ${response.status}`);
       }
       const decoded: unknown = await response.json();
+      // not shown to people
       if (!isJsonMap(decoded)) throw new AppException('Translations are not a JSON object');
       TranslationService._translations = decoded;
       TranslationService._lastUpdate = TranslationService.now();
       await TranslationService._cacheTranslations();
     } catch (error) {
+      // not shown to people
       throw new AppException(`Network error while fetching translations: ${errorText(error)}`);
     }
   }
@@ -200,6 +205,7 @@ export class TranslationService {
   private static async _readBundledTable(): Promise<JsonMap | null> {
     try {
       const decoded: unknown = JSON.parse(await platform().assetBundle.loadString(assetPath));
+      // not shown to people
       if (!isJsonMap(decoded)) throw new AppException(`${assetPath} is not a JSON object`);
       return decoded;
     } catch (error) {
