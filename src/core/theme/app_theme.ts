@@ -167,6 +167,27 @@ const textRoles = {
 
 const buttonText = { fontSize: 16, fontWeight: semiBold, textTransform: 'none' } as const;
 
+/** A thumb's width: every control takes at least this much of the screen to a tap. */
+export const touchTargetSize = 48;
+const touchTarget = { minWidth: touchTargetSize, minHeight: touchTargetSize } as const;
+
+/**
+ * A tap area drawn beyond a control that looks smaller (a 32 px chip): an invisible layer of
+ * the full height, centred on it, that takes the taps for it.
+ */
+const tapAreaBeyond = {
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '50%',
+    height: touchTargetSize,
+    transform: 'translateY(-50%)',
+  },
+} as const;
+
 function buildLightTheme(direction: 'ltr' | 'rtl'): Theme {
   const base = createTheme({
     direction,
@@ -252,10 +273,13 @@ function buildLightTheme(direction: 'ltr' | 'rtl'): Theme {
           },
         },
       },
+      MuiIconButton: {
+        styleOverrides: { root: touchTarget },
+      },
       MuiButton: {
         defaultProps: { disableElevation: false },
         styleOverrides: {
-          root: { ...buttonText, borderRadius: 8 },
+          root: { ...buttonText, borderRadius: 8, ...touchTarget },
           contained: { padding: '12px 24px', boxShadow: base.shadows[2] },
           outlined: { padding: '12px 24px', borderWidth: 2, '&:hover': { borderWidth: 2 } },
           text: { padding: '8px 16px' },
@@ -328,6 +352,7 @@ function buildLightTheme(direction: 'ltr' | 'rtl'): Theme {
         defaultProps: { color: 'primary' },
         styleOverrides: {
           root: {
+            ...touchTarget,
             backgroundColor: AppColors.brandGreen,
             color: '#FFFFFF',
             boxShadow: base.shadows[4],
@@ -339,11 +364,35 @@ function buildLightTheme(direction: 'ltr' | 'rtl'): Theme {
       },
       MuiTab: {
         styleOverrides: {
+          root: touchTarget,
           // Unselected tabs on the green bar: MUI's 60% white is 2.89:1; 95% is 4.80:1, and the
           // selected tab keeps its indicator and full white.
           textColorInherit: { opacity: 0.95, '&.Mui-selected': { opacity: 1 } },
         },
       },
+      MuiTabs: {
+        // The selected tab's underline lies over the tab's lower edge; a tap there is the tab's.
+        styleOverrides: { indicator: { pointerEvents: 'none' } },
+      },
+      MuiChip: {
+        styleOverrides: {
+          clickable: { ...tapAreaBeyond, minWidth: touchTargetSize },
+          deletable: { ...tapAreaBeyond, minWidth: touchTargetSize },
+        },
+      },
+      MuiSwitch: {
+        // MUI's switch takes taps on 58×38 px; the same track and thumb, in a taller box.
+        styleOverrides: {
+          root: { width: 58, height: touchTargetSize, padding: '17px 12px' },
+          switchBase: { padding: '14px 9px' },
+        },
+      },
+      MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
+      MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: touchTargetSize } } },
+      // MUI makes menu rows 36 px high from the small breakpoint up, for a mouse.
+      MuiMenuItem: { styleOverrides: { root: { minHeight: touchTargetSize } } },
+      MuiToggleButton: { styleOverrides: { root: touchTarget } },
     },
   });
 }

@@ -205,46 +205,54 @@ export function OrdersPage() {
       }}
     >
       <AppBar>
-        <Toolbar>
+        {/* Seven thumb-sized buttons do not fit beside the title on a phone: there they take a
+            row of their own under it. */}
+        <Toolbar sx={{ flexWrap: 'wrap', px: { xs: 1, sm: 2 } }}>
           <Typography
             component="h1"
             className="app-bar-title"
-            sx={{ textAlign: 'left !important' }}
+            sx={{ textAlign: 'left !important', flex: '1 0 auto !important', px: 1 }}
           >
             Orders
           </Typography>
-          <AlertMuteButton />
-          <Tooltip title="Find orders and today's history">
-            <IconButton
-              color="inherit"
-              aria-label="Find orders"
-              onClick={() => void navigator.push(<OrderSearchPage />)}
-            >
-              <SearchIcon />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', ml: 'auto' }}>
+            <AlertMuteButton />
+            <Tooltip title="Find orders and today's history">
+              <IconButton
+                color="inherit"
+                aria-label="Find orders"
+                onClick={() => void navigator.push(<OrderSearchPage />)}
+              >
+                <SearchIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="View on Map">
+              <IconButton
+                color="inherit"
+                aria-label="View on Map"
+                onClick={() => void navigator.push(<OrdersMapPage />)}
+              >
+                <MapIcon />
+              </IconButton>
+            </Tooltip>
+            <IconButton color="inherit" aria-label="Refresh" onClick={() => void reload()}>
+              <RefreshIcon />
             </IconButton>
-          </Tooltip>
-          <Tooltip title="View on Map">
-            <IconButton
-              color="inherit"
-              aria-label="View on Map"
-              onClick={() => void navigator.push(<OrdersMapPage />)}
-            >
-              <MapIcon />
+            <IconButton color="inherit" aria-label="Filter" onClick={() => setFilterOpen(true)}>
+              <FilterListIcon />
             </IconButton>
-          </Tooltip>
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void reload()}>
-            <RefreshIcon />
-          </IconButton>
-          <IconButton color="inherit" aria-label="Filter" onClick={() => setFilterOpen(true)}>
-            <FilterListIcon />
-          </IconButton>
-          <ExportOrdersCsvButton />
-          {/* In the title bar, not floating: nothing covers a card's buttons. */}
-          <Tooltip title="Add New Order">
-            <IconButton color="inherit" aria-label="Add New Order" onClick={() => setAddOpen(true)}>
-              <AddIcon />
-            </IconButton>
-          </Tooltip>
+            <ExportOrdersCsvButton />
+            {/* In the title bar, not floating: nothing covers a card's buttons. */}
+            <Tooltip title="Add New Order">
+              <IconButton
+                color="inherit"
+                aria-label="Add New Order"
+                onClick={() => setAddOpen(true)}
+              >
+                <AddIcon />
+              </IconButton>
+            </Tooltip>
+          </Box>
         </Toolbar>
         {/* The four labels share the width; where they cannot, the bar scrolls and shows arrows. */}
         <Tabs
@@ -261,7 +269,7 @@ export function OrdersPage() {
             <Tab
               key={entry.label}
               label={entry.label}
-              sx={{ color: '#FFFFFF', minWidth: 0, flexGrow: 1, px: 1.5 }}
+              sx={{ color: '#FFFFFF', minWidth: 48, flexGrow: 1, px: 1.5 }}
             />
           ))}
         </Tabs>
