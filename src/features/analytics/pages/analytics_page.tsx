@@ -41,7 +41,7 @@ const OrderChartWidget = lazy(() =>
  * reload keeps the figures on screen until new ones arrive.
  */
 export function AnalyticsPage() {
-  const { t } = useTranslation();
+  const { t } = useTranslation(['translation', 'dashboard']);
   const registry = useRegistry();
   const showSnackbar = useSnackbar();
   const analytics = useWatch(AnalyticsProvider);
@@ -54,12 +54,12 @@ export function AnalyticsPage() {
       registry.lookup(RestaurantProvider).restaurant?.id;
     if (id !== undefined) return id;
     showSnackbar({
-      message: 'Restaurant information not available',
+      message: t('dashboard:analytics.no_restaurant'),
       color: SnackbarColors.failure,
       durationMs: 4000,
     });
     return null;
-  }, [registry, showSnackbar]);
+  }, [registry, showSnackbar, t]);
 
   // Nothing here touches screen state after the await, so no still-shown check is needed.
   const load = useCallback(
@@ -96,7 +96,7 @@ export function AnalyticsPage() {
 
   let body;
   if (analytics.isLoading && !shown) {
-    body = <LoadingWidget message="Loading analytics..." size={50} />;
+    body = <LoadingWidget message={t('dashboard:analytics.loading')} size={50} />;
   } else {
     body = (
       <PullToRefresh onRefresh={() => load(period)} label={t('analytics.analytics')}>
@@ -106,14 +106,14 @@ export function AnalyticsPage() {
             error={analytics.errorOf('salesReport')}
             onRetry={() => void analytics.fetchSalesReport(period)}
           />
-          <LazyChart title="Revenue Chart">
+          <LazyChart title={t('dashboard:analytics.revenue_chart')}>
             <RevenueChartWidget
               revenueChart={analytics.revenueChart}
               error={analytics.errorOf('revenueChart')}
               onRetry={() => void analytics.fetchRevenueChart(period)}
             />
           </LazyChart>
-          <LazyChart title="Order Statistics">
+          <LazyChart title={t('dashboard:analytics.order_statistics')}>
             <OrderChartWidget
               dashboardStats={analytics.dashboardStats}
               error={analytics.errorOf('dashboardStats')}
@@ -143,12 +143,12 @@ export function AnalyticsPage() {
           <Typography component="h1" className="app-bar-title">
             {t('analytics.analytics')}
           </Typography>
-          <Tooltip title="Filter">
+          <Tooltip title={t('dashboard:analytics.filter')}>
             <IconButton color="inherit" onClick={() => setDialogOpen(true)}>
               <FilterListIcon />
             </IconButton>
           </Tooltip>
-          <Tooltip title="Refresh">
+          <Tooltip title={t('dashboard:analytics.refresh')}>
             <IconButton color="inherit" onClick={() => void load(period)}>
               <RefreshIcon />
             </IconButton>
@@ -156,7 +156,11 @@ export function AnalyticsPage() {
         </Toolbar>
         {/* A reload keeps what is shown; this line says new figures are on their way. */}
         {analytics.isLoading && shown && (
-          <LinearProgress color="inherit" aria-label="Loading analytics" sx={{ height: 3 }} />
+          <LinearProgress
+            color="inherit"
+            aria-label={t('dashboard:analytics.loading_bar')}
+            sx={{ height: 3 }}
+          />
         )}
       </AppBar>
       {body}

@@ -25,12 +25,8 @@ export function coversOf(envelope: JsonMap | null): string {
   return periodCovers[periodOf(envelope)];
 }
 
-/** The choices of the period dialog. */
-export const periodChoices: readonly { value: AnalyticsPeriod; label: string }[] = [
-  { value: 'daily', label: 'Daily' },
-  { value: 'weekly', label: 'Weekly' },
-  { value: 'monthly', label: 'Monthly' },
-];
+/** The choices of the period dialog, in its order. */
+export const periodChoices: readonly AnalyticsPeriod[] = ['daily', 'weekly', 'monthly'];
 
 /**
  * How a total compares with the same total of the window before: "+12% vs previous 30 days",

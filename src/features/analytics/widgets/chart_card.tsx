@@ -1,5 +1,6 @@
 import { Box, Card, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 
 /** A titled card around one figure of the analytics screen, saying what the figure covers. */
 export function ChartCard({
@@ -12,6 +13,7 @@ export function ChartCard({
   caption?: string | null;
   children: ReactNode;
 }) {
+  const messageText = useMessageText();
   return (
     <Card component="section" aria-label={title} sx={{ mx: 0, my: 1.5, p: 2 }}>
       <Typography component="h2" variant="headlineSmall" sx={{ mb: caption ? 0.5 : 2 }}>
@@ -19,7 +21,7 @@ export function ChartCard({
       </Typography>
       {caption && (
         <Typography variant="bodySmall" component="p" sx={{ mb: 2 }}>
-          {caption}
+          {messageText(caption)}
         </Typography>
       )}
       <Box>{children}</Box>

@@ -1,10 +1,13 @@
 import { Box, Stack, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 import { Cell, Pie, PieChart, ResponsiveContainer, type PieLabelRenderProps } from 'recharts';
 import { amountOrZero, isJsonMap, type JsonMap } from '../../../models/json_readers';
 import { ChartCard } from './chart_card';
 import { FigureError } from './figure_error';
 
 export interface OrderSection {
+  /** Which of the three it is, whatever the language. */
+  id: 'pending' | 'active' | 'completed';
   name: string;
   title: string;
   size: number;
@@ -12,9 +15,9 @@ export interface OrderSection {
 }
 
 const sections = [
-  { name: 'Pending', key: 'pending_orders', color: '#FF9800' },
-  { name: 'Active', key: 'active_orders', color: '#2E7D32' },
-  { name: 'Completed', key: 'completed_orders', color: '#4CAF50' },
+  { id: 'pending', name: 'Pending', key: 'pending_orders', color: '#FF9800' },
+  { id: 'active', name: 'Active', key: 'active_orders', color: '#2E7D32' },
+  { id: 'completed', name: 'Completed', key: 'completed_orders', color: '#4CAF50' },
 ] as const;
 
 /**
@@ -23,10 +26,11 @@ const sections = [
  */
 export function orderSections(dashboardStats: JsonMap | null): OrderSection[] {
   const data = isJsonMap(dashboardStats?.data) ? dashboardStats.data : {};
-  return sections.map(({ name, key, color }) => {
+  return sections.map(({ id, name, key, color }) => {
     const value = data[key] ?? 0;
     const size = amountOrZero(value);
     return {
+      id,
       name,
       title: `${name}\n${String(value)}`,
       size: size > 0 ? size : 0,
@@ -67,6 +71,7 @@ function SectionValue(props: PieLabelRenderProps) {
 
 /** Each section's title beside its colour, readable however small the section is. */
 function Legend({ sections }: { sections: readonly OrderSection[] }) {
+  const { t } = useTranslation(['dashboard']);
   return (
     <Stack
       component="ul"
@@ -74,7 +79,7 @@ function Legend({ sections }: { sections: readonly OrderSection[] }) {
       sx={{ listStyle: 'none', m: 0, p: 0, mt: 1, justifyContent: 'center', gap: 2 }}
     >
       {sections.map((section) => {
-        const [name, value] = section.title.split('\n');
+        const value = section.title.split('\n')[1];
         return (
           <Stack
             component="li"
@@ -88,7 +93,7 @@ function Legend({ sections }: { sections: readonly OrderSection[] }) {
               sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: section.color }}
             />
             <Typography variant="bodyMedium">
-              {name} <strong>{value}</strong>
+              {t(`dashboard:analytics.${section.id}`)} <strong>{value}</strong>
             </Typography>
           </Stack>
         );
@@ -107,9 +112,13 @@ export function OrderChartWidget({
   error?: string | null;
   onRetry?: () => void;
 }) {
+  const { t } = useTranslation(['dashboard']);
   const data = orderSections(dashboardStats);
   return (
-    <ChartCard title="Order Statistics" caption="All time">
+    <ChartCard
+      title={t('dashboard:analytics.order_statistics')}
+      caption={t('dashboard:analytics.all_time')}
+    >
       {error && <FigureError message={error} onRetry={onRetry} />}
       <Box sx={{ height: 200 }} data-testid="order-chart">
         <ResponsiveContainer

@@ -9,6 +9,7 @@ import {
   ListItemIcon,
   ListItemText,
 } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 import type { AnalyticsPeriod } from '../../../core/utils/calendar_periods';
 import { periodChoices } from '../utils/analytics_figures';
 
@@ -22,11 +23,12 @@ export function PeriodDialog({
   selected: AnalyticsPeriod;
   onClose: (period: AnalyticsPeriod | null) => void;
 }) {
+  const { t } = useTranslation(['dashboard']);
   return (
     <Dialog open={open} onClose={() => onClose(null)} aria-labelledby="period-dialog-title">
-      <DialogTitle id="period-dialog-title">Filter Analytics</DialogTitle>
+      <DialogTitle id="period-dialog-title">{t('dashboard:analytics.filter_title')}</DialogTitle>
       <List role="radiogroup" sx={{ pb: 2 }}>
-        {periodChoices.map(({ value, label }) => {
+        {periodChoices.map((value) => {
           const checked = value === selected;
           // The row itself is the radio, so no second control sits inside it.
           return (
@@ -48,7 +50,7 @@ export function PeriodDialog({
                   {checked ? <RadioButtonCheckedIcon /> : <RadioButtonUncheckedIcon />}
                 </Box>
               </ListItemIcon>
-              <ListItemText primary={label} />
+              <ListItemText primary={t(`dashboard:analytics.period_${value}`)} />
             </ListItemButton>
           );
         })}

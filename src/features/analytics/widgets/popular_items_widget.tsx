@@ -1,4 +1,5 @@
 import { Box, Stack, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../core/theme/app_theme';
 import { formatRupees } from '../../../models/money';
 import { coversOf, dataOf, numberOf } from '../utils/analytics_figures';
@@ -16,13 +17,19 @@ export function PopularItemsWidget({
   error?: string | null;
   onRetry?: () => void;
 }) {
+  const { t } = useTranslation(['dashboard']);
   const data = dataOf(popularItems);
   const list = Array.isArray(data.popular_items) ? data.popular_items : [];
   return (
-    <ChartCard title="Popular Items" caption={popularItems ? coversOf(popularItems) : null}>
+    <ChartCard
+      title={t('dashboard:analytics.popular_items')}
+      caption={popularItems ? coversOf(popularItems) : null}
+    >
       {error && <FigureError message={error} onRetry={onRetry} />}
       {error && !popularItems ? null : list.length === 0 ? (
-        <Typography sx={{ color: 'text.secondary' }}>No popular items data available</Typography>
+        <Typography sx={{ color: 'text.secondary' }}>
+          {t('dashboard:analytics.no_popular_items')}
+        </Typography>
       ) : (
         <Stack spacing={1.5} role="list">
           {list.slice(0, 10).map((entry, i) => {
@@ -52,10 +59,12 @@ export function PopularItemsWidget({
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 700 }} noWrap>
-                    {String(item.name ?? 'Unknown')}
+                    {item.name === undefined || item.name === null
+                      ? t('dashboard:analytics.unknown_item')
+                      : String(item.name)}
                   </Typography>
                   <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                    {String(item.count ?? 0)} orders
+                    {t('dashboard:analytics.item_orders', { count: numberOf(item.count) })}
                   </Typography>
                 </Box>
                 <Typography sx={{ fontWeight: 700, color: AppColors.brandGreen }}>

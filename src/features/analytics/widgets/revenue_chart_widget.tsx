@@ -9,8 +9,10 @@ import {
   YAxis,
   usePlotArea,
 } from 'recharts';
+import { useTranslation } from 'react-i18next';
 import { AppColors, textShade } from '../../../core/theme/app_theme';
-import { bucketTick, type AnalyticsPeriod } from '../../../core/utils/calendar_periods';
+import type { AnalyticsPeriod } from '../../../core/utils/calendar_periods';
+import { bucketTickIn } from '../utils/bucket_names';
 import { formatCompactRupees } from '../../../models/money';
 import { coversOf, dataOf, numberOf, periodOf } from '../utils/analytics_figures';
 import { ChartCard } from './chart_card';
@@ -34,10 +36,15 @@ export function chartPoints(chartData: readonly unknown[]): ChartPoint[] {
   });
 }
 
-/** The label under axis value x: empty outside the list. */
-export function bottomLabel(points: readonly ChartPoint[], x: number, period: AnalyticsPeriod) {
+/** The label under axis value x, in the owner's language: empty outside the list. */
+export function bottomLabel(
+  points: readonly ChartPoint[],
+  x: number,
+  period: AnalyticsPeriod,
+  language = 'en-US',
+) {
   const point = points[Math.trunc(x)];
-  return point ? bucketTick(point.date, period) : '';
+  return point ? bucketTickIn(language, point.date, period) : '';
 }
 
 /** Points between two labels, so the labels never run into each other on a phone. */
@@ -88,13 +95,14 @@ export function RevenueChartWidget({
   error?: string | null;
   onRetry?: () => void;
 }) {
+  const { t, i18n } = useTranslation(['dashboard']);
   const data = revenueChart ? dataOf(revenueChart) : null;
   const period = periodOf(revenueChart);
   let body;
   if (!data) {
-    body = error ? null : <Message text="No revenue data available" />;
+    body = error ? null : <Message text={t('dashboard:analytics.no_revenue')} />;
   } else if (!Array.isArray(data.chart_data) || data.chart_data.length === 0) {
-    body = <Message text="No data available" />;
+    body = <Message text={t('dashboard:analytics.no_data')} />;
   } else {
     const points = chartPoints(data.chart_data);
     body = (
@@ -117,7 +125,7 @@ export function RevenueChartWidget({
               interval={0}
               allowDecimals={false}
               height={30}
-              tickFormatter={(x: number) => bottomLabel(points, x, period)}
+              tickFormatter={(x: number) => bottomLabel(points, x, period, i18n.language)}
               tick={{ fontSize: 11, fill: textShade(AppColors.secondaryText) }}
             />
             <YAxis
@@ -149,7 +157,10 @@ export function RevenueChartWidget({
     );
   }
   return (
-    <ChartCard title="Revenue Chart" caption={revenueChart ? coversOf(revenueChart) : null}>
+    <ChartCard
+      title={t('dashboard:analytics.revenue_chart')}
+      caption={revenueChart ? coversOf(revenueChart) : null}
+    >
       {error && <FigureError message={error} onRetry={onRetry} />}
       {body}
     </ChartCard>

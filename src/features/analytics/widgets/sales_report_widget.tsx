@@ -4,14 +4,15 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppColors, textShade } from '../../../core/theme/app_theme';
 import { errorText } from '../../../core/utils/app_exception';
-import { bucketLabel } from '../../../core/utils/calendar_periods';
 import { formatRupees } from '../../../models/money';
 import { exportCsvFile } from '../../../shared/csv/export_csv';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import { coversOf, dataOf, numberOf, periodOf } from '../utils/analytics_figures';
-import { salesReportCsv, salesReportFileName } from './sales_report_csv';
+import { bucketDateIn } from '../utils/bucket_names';
+import { salesReportCsv, salesReportFileName, type SalesReportWord } from './sales_report_csv';
 import { ChartCard } from './chart_card';
 import { FigureError } from './figure_error';
 import { isJsonMap, type JsonMap } from '../../../models/json_readers';
@@ -52,22 +53,32 @@ export function SalesReportWidget({
   error?: string | null;
   onRetry?: () => void;
 }) {
+  const { t, i18n } = useTranslation(['dashboard']);
   const data = dataOf(salesReport);
   const period = periodOf(salesReport);
+  /** A day, a week by its first day, or a month, in the owner's language. */
+  const rowName = (key: string) =>
+    period === 'weekly'
+      ? t('dashboard:analytics.week_of', { date: bucketDateIn(i18n.language, key, false) })
+      : bucketDateIn(i18n.language, key, period === 'monthly');
   const rows = isJsonMap(data.sales_by_date) ? Object.entries(data.sales_by_date) : [];
   const showSnackbar = useSnackbar();
   const exportReport = async () => {
     try {
-      await exportCsvFile(salesReportFileName(), salesReportCsv(salesReport));
+      const words = (key: SalesReportWord) => t(`dashboard:csv.${key}`);
+      await exportCsvFile(salesReportFileName(), salesReportCsv(salesReport, words));
     } catch (error) {
       showSnackbar({
-        message: `Failed to export the sales report: ${errorText(error)}`,
+        message: t('dashboard:analytics.export_failed', { reason: errorText(error) }),
         color: SnackbarColors.failure,
       });
     }
   };
   return (
-    <ChartCard title="Sales Report" caption={salesReport ? coversOf(salesReport) : null}>
+    <ChartCard
+      title={t('dashboard:analytics.sales_report')}
+      caption={salesReport ? coversOf(salesReport) : null}
+    >
       {error && <FigureError message={error} onRetry={onRetry} />}
       {error && !salesReport ? null : (
         <>
@@ -75,20 +86,27 @@ export function SalesReportWidget({
             <StatCard
               icon={<PaymentsIcon />}
               value={formatRupees(numberOf(data.total_sales))}
-              label="Total Sales"
+              label={t('dashboard:analytics.total_sales')}
               color={AppColors.success}
             />
             <StatCard
               icon={<ReceiptIcon />}
               value={String(data.total_orders ?? 0)}
-              label="Total Orders"
+              label={t('dashboard:analytics.total_orders')}
               color={AppColors.brandGreen}
             />
           </Stack>
           {rows.length === 0 ? (
-            <Typography sx={{ mt: 2, color: 'text.secondary' }}>No sales data available</Typography>
+            <Typography sx={{ mt: 2, color: 'text.secondary' }}>
+              {t('dashboard:analytics.no_sales')}
+            </Typography>
           ) : (
-            <Stack sx={{ mt: 2 }} spacing={1} role="list" aria-label="Sales by date">
+            <Stack
+              sx={{ mt: 2 }}
+              spacing={1}
+              role="list"
+              aria-label={t('dashboard:analytics.sales_by_date')}
+            >
               {rows.map(([key, amount]) => (
                 <Stack
                   key={key}
@@ -96,7 +114,7 @@ export function SalesReportWidget({
                   direction="row"
                   sx={{ justifyContent: 'space-between' }}
                 >
-                  <Typography>{bucketLabel(key, period)}</Typography>
+                  <Typography>{rowName(key)}</Typography>
                   <Typography sx={{ fontWeight: 700, color: AppColors.brandGreen }}>
                     {formatRupees(numberOf(amount))}
                   </Typography>
@@ -108,7 +126,7 @@ export function SalesReportWidget({
       )}
       <Stack direction="row" sx={{ justifyContent: 'flex-end', mt: 1.5 }}>
         <Button size="small" startIcon={<FileDownloadIcon />} onClick={() => void exportReport()}>
-          Export CSV
+          {t('dashboard:analytics.export_csv')}
         </Button>
       </Stack>
     </ChartCard>

@@ -2,6 +2,8 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { Card, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 import { AppColors, textShade } from '../../../core/theme/app_theme';
 import { formatRupees } from '../../../models/money';
 import {
@@ -73,9 +75,15 @@ export function SummaryCards({
   error: string | null;
   onRetry: () => void;
 }) {
+  const { t } = useTranslation(['dashboard']);
+  const messageText = useMessageText();
   const data = dataOf(salesReport);
   const period = periodOf(salesReport);
-  const covers = coversOf(salesReport);
+  const covers = messageText(coversOf(salesReport));
+  const compared = (current: number, before: number | null) => {
+    const text = comparisonText(current, before, period);
+    return text === null ? null : messageText(text);
+  };
   const sales = numberOf(data.total_sales);
   const orders = numberOf(data.total_orders);
   const previous = previousTotals(salesReport);
@@ -86,18 +94,18 @@ export function SummaryCards({
       {error && <FigureError message={error} onRetry={onRetry} />}
       <Stack direction="row" spacing={1.5} sx={{ mb: 1 }}>
         <SummaryCard
-          label="Total Revenue"
+          label={t('dashboard:analytics.total_revenue')}
           value={formatRupees(sales)}
           covers={covers}
-          comparison={comparisonText(sales, previous?.sales ?? null, period)}
+          comparison={compared(sales, previous?.sales ?? null)}
           icon={<PaymentsIcon />}
           color={AppColors.success}
         />
         <SummaryCard
-          label="Total Orders"
+          label={t('dashboard:analytics.total_orders')}
           value={String(orders)}
           covers={covers}
-          comparison={comparisonText(orders, previous?.orders ?? null, period)}
+          comparison={compared(orders, previous?.orders ?? null)}
           icon={<ReceiptIcon />}
           color={AppColors.brandGreen}
         />

@@ -16,6 +16,7 @@ import { BackgroundLoadStatus } from '../../../shared/widgets/background_load_st
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { LogoutDialog } from '../../../shared/widgets/logout_dialog';
 import { useDashboardReload } from '../../../shared/hooks/use_dashboard_reload';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 import { BusyModeSwitch } from '../widgets/busy_mode_switch';
 import { DashboardHeader } from '../widgets/dashboard_header';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
@@ -76,7 +77,8 @@ function Heading({ children }: { children: string }) {
 
 /** The dashboard tab: the greeting header, today's figures and the latest orders. */
 export function DashboardHome() {
-  const { t } = useTranslation();
+  const { t } = useTranslation(['translation', 'dashboard']);
+  const messageText = useMessageText();
   const navigator = useNavigator();
   const auth = useRead(AuthProvider);
   const orders = useWatch(OrderProvider);
@@ -84,6 +86,7 @@ export function DashboardHome() {
   const [askingLogout, setAskingLogout] = useState(false);
   const retryStats = useRetryStats();
   useLiveFigures(orders.liveEventCount);
+  const ordersError = orders.orders.length > 0 ? orders.view('all').error : null;
   const openAnalytics = useCallback(
     () => void navigator.pushNamed(AppRoutes.analytics),
     [navigator],
@@ -103,18 +106,18 @@ export function DashboardHome() {
             {t('pages.dashboard')}
           </Typography>
           <AlertMuteButton />
-          <Tooltip title="Analytics">
+          <Tooltip title={t('dashboard:home.analytics')}>
             <IconButton color="inherit" onClick={openAnalytics}>
               <AnalyticsIcon />
             </IconButton>
           </Tooltip>
-          <Tooltip title="Refresh">
+          <Tooltip title={t('dashboard:home.refresh')}>
             <IconButton color="inherit" onClick={() => void reload()}>
               <RefreshIcon />
             </IconButton>
           </Tooltip>
           {/* Beside Refresh, one mis-tap must not sign the owner out: it asks first. */}
-          <Tooltip title="Logout">
+          <Tooltip title={t('dashboard:home.logout')}>
             <IconButton color="inherit" onClick={() => setAskingLogout(true)}>
               <LogoutIcon />
             </IconButton>
@@ -124,9 +127,9 @@ export function DashboardHome() {
       {/* Only the very first load stands in for the dashboard; later ones keep it on screen. */}
       <BackgroundLoadStatus
         refreshing={orders.view('all').isRefreshing}
-        error={orders.orders.length > 0 ? orders.view('all').error : null}
+        error={ordersError === null ? null : messageText(ordersError)}
         onRetry={() => void reload()}
-        label="Refreshing orders"
+        label={t('dashboard:home.refreshing_orders')}
       />
       <LogoutDialog
         open={askingLogout}
@@ -143,9 +146,9 @@ export function DashboardHome() {
           <Box sx={{ p: 2 }}>
             <DashboardHeader />
             <KitchenControls />
-            <Heading>Quick Stats</Heading>
+            <Heading>{t('dashboard:home.quick_stats')}</Heading>
             <QuickStatsGrid onOpenAnalytics={openAnalytics} onRetry={retryStats} />
-            <Heading>Recent Orders</Heading>
+            <Heading>{t('dashboard:home.recent_orders')}</Heading>
             <RecentOrdersWidget />
           </Box>
         </PullToRefresh>

@@ -7,6 +7,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { Restaurant } from '../../../models/restaurant_owner';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
@@ -21,6 +22,7 @@ const defaultChoice = 10;
  * time. The switch follows the restaurant holder, so a failure keeps the old state.
  */
 export function BusyModeSwitch({ restaurant }: { restaurant: Restaurant }) {
+  const { t } = useTranslation(['dashboard']);
   const holder = useRead(RestaurantProvider);
   const showSnackbar = useSnackbar();
   const mounted = useIsMounted();
@@ -36,7 +38,7 @@ export function BusyModeSwitch({ restaurant }: { restaurant: Restaurant }) {
     setSending(false);
     if (!ok)
       showSnackbar({
-        message: holder.error ?? 'Failed to update restaurant',
+        message: holder.error ?? t('dashboard:store.update_failed'),
         color: SnackbarColors.failure,
       });
   };
@@ -69,7 +71,9 @@ export function BusyModeSwitch({ restaurant }: { restaurant: Restaurant }) {
             onChange={(_, on) => void send(on ? choice : 0)}
           />
         }
-        label={<Typography sx={{ fontWeight: 600 }}>{`Busy: +${minutes} min`}</Typography>}
+        label={
+          <Typography sx={{ fontWeight: 600 }}>{t('dashboard:busy.label', { minutes })}</Typography>
+        }
       />
       <ToggleButtonGroup
         exclusive
@@ -77,13 +81,13 @@ export function BusyModeSwitch({ restaurant }: { restaurant: Restaurant }) {
         value={minutes}
         disabled={sending}
         onChange={(_, value: number | null) => choose(value)}
-        aria-label="Minutes added while busy"
+        aria-label={t('dashboard:busy.choices')}
       >
         {busyChoices.map((value) => (
           <ToggleButton
             key={value}
             value={value}
-            aria-label={`${value} minutes`}
+            aria-label={t('dashboard:busy.minutes', { minutes: value })}
             sx={{ minWidth: 48, minHeight: 48 }}
           >
             {`+${value}`}

@@ -4,6 +4,8 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ltrIsolate } from '../../../shared/localization/ltr_isolate';
 import { AnalyticsProvider } from '../../../providers/analytics_provider';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
@@ -23,6 +25,7 @@ function Figure({ icon, value, label }: { icon: ReactNode; value: string; label:
 
 /** The logo, or the restaurant icon when there is no restaurant or no logo. */
 function Logo({ address, name }: { address: string | null; name: string | null }) {
+  const { t } = useTranslation(['dashboard']);
   if (!address) {
     return (
       <Box
@@ -50,18 +53,19 @@ function Logo({ address, name }: { address: string | null; name: string | null }
       borderRadius={8}
       imageKind="logo"
       placeholderName={name}
-      alt="Restaurant logo"
+      alt={t('dashboard:header.logo')}
     />
   );
 }
 
 /** The greeting: logo, name, open state and the restaurant's three headline figures. */
 export function DashboardHeader() {
+  const { t, i18n } = useTranslation(['dashboard']);
   const auth = useWatch(AuthProvider);
   const restaurantHolder = useWatch(RestaurantProvider);
   const analytics = useWatch(AnalyticsProvider);
   const restaurant = restaurantHolder.restaurant ?? auth.user?.restaurant ?? null;
-  const ownerName = auth.user?.name || 'Owner';
+  const ownerName = auth.user?.name || t('dashboard:header.owner');
   const open = restaurant?.isAcceptingOrders === true;
 
   const fromStats = analytics.dashboardStats !== null;
@@ -87,10 +91,10 @@ export function DashboardHeader() {
             sx={{ fontSize: 22, fontWeight: 700, color: '#FFFFFF' }}
             noWrap
           >
-            {restaurant?.name || 'Restaurant Name'}
+            {restaurant?.name || t('dashboard:header.name_missing')}
           </Typography>
           <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.9)' }}>
-            Welcome back, {ownerName}!
+            {t('dashboard:header.welcome', { name: ltrIsolate(ownerName, i18n.dir()) })}
           </Typography>
         </Box>
         <StoreOpenSwitch
@@ -103,13 +107,23 @@ export function DashboardHeader() {
         <Figure
           icon={<StarIcon />}
           value={rating.toFixed(1)}
-          label={reviews < 1 ? 'Rating' : `Rating (${reviews})`}
+          label={
+            reviews < 1
+              ? t('dashboard:header.rating')
+              : t('dashboard:header.rating_reviews', { reviews })
+          }
         />
-        <Figure icon={<ReceiptIcon />} value={String(orders)} label="Total Orders" />
+        <Figure
+          icon={<ReceiptIcon />}
+          value={String(orders)}
+          label={t('dashboard:header.total_orders')}
+        />
         <Figure
           icon={<AccessTimeIcon />}
-          value={`${restaurant?.averageDeliveryTime ?? 0}m`}
-          label="Avg. Time"
+          value={t('dashboard:header.average_minutes', {
+            minutes: restaurant?.averageDeliveryTime ?? 0,
+          })}
+          label={t('dashboard:header.average_time')}
         />
       </Stack>
     </Box>

@@ -11,6 +11,7 @@ import { formatRupees } from '../../../models/money';
 import { AnalyticsProvider } from '../../../providers/analytics_provider';
 import { useWatch } from '../../../shared/state/provider_scope';
 import { QuickStatsCard } from './quick_stats_card';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 
 /** The statistics could not be fetched: said so, with a retry, rather than figures of 0. */
 function StatsFailure({
@@ -23,17 +24,18 @@ function StatsFailure({
   stale: boolean;
   onRetry: () => void;
 }) {
-  const { t } = useTranslation();
+  const { t } = useTranslation(['translation', 'dashboard']);
+  const messageText = useMessageText();
   return (
     <Card role="alert" sx={{ m: 0, mb: stale ? 1.5 : 0, p: 2 }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
         <ErrorOutlineIcon sx={{ color: AppColors.error }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, color: textShade(AppColors.error) }}>
-            {stale ? "Today's figures could not be refreshed" : "Today's figures are unavailable"}
+            {stale ? t('dashboard:stats.not_refreshed') : t('dashboard:stats.unavailable')}
           </Typography>
           <Typography variant="bodySmall" component="p">
-            {readableMessage(message)}
+            {messageText(readableMessage(message))}
           </Typography>
         </Box>
         <Button size="small" onClick={onRetry}>
@@ -53,6 +55,7 @@ export function QuickStatsGrid({
   /** Fetches the statistics again. */
   onRetry: () => void;
 }) {
+  const { t } = useTranslation(['dashboard']);
   const analytics = useWatch(AnalyticsProvider);
   const error = analytics.errorOf('dashboardStats');
   const stats = analytics.dashboardStats;
@@ -64,26 +67,26 @@ export function QuickStatsGrid({
       {error !== null && <StatsFailure message={error} stale onRetry={onRetry} />}
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         <QuickStatsCard
-          title="Today's Orders"
+          title={t('dashboard:stats.today_orders')}
           value={String(analytics.todayOrders)}
           icon={<TodayIcon />}
           color="#2E7D32"
         />
         <QuickStatsCard
-          title="Pending Orders"
+          title={t('dashboard:stats.pending_orders')}
           value={String(analytics.pendingOrders)}
           icon={<PendingIcon />}
           color="#FF9800"
         />
         <QuickStatsCard
-          title="Active Orders"
+          title={t('dashboard:stats.active_orders')}
           value={String(analytics.activeOrders)}
           icon={<LocalShippingIcon />}
           color="#2196F3"
         />
         <QuickStatsCard
-          title="Today's Revenue"
-          caption="Completed sales today"
+          title={t('dashboard:stats.today_revenue')}
+          caption={t('dashboard:stats.completed_today')}
           value={formatRupees(analytics.todayRevenue, 0)}
           icon={<PaymentsIcon />}
           color="#4CAF50"

@@ -11,6 +11,7 @@ import {
   DialogTitle,
 } from '@mui/material';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppColors, whiteTextFill } from '../../../core/theme/app_theme';
 import type { JsonMap } from '../../../models/json_readers';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
@@ -20,27 +21,27 @@ import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_ho
 
 const questions = {
   close: {
-    title: 'Close the store?',
-    text: 'New orders will not come in until you open the store again.',
-    confirm: 'Close Store',
-    done: 'Store closed',
+    titleKey: 'dashboard:store.close_title',
+    textKey: 'dashboard:store.close_text',
+    confirmKey: 'dashboard:store.close_confirm',
+    doneKey: 'dashboard:store.closed_done',
   },
   open: {
-    title: 'Open the store?',
-    text: 'Customers will be able to place orders again.',
-    confirm: 'Open Store',
-    done: 'Store opened',
+    titleKey: 'dashboard:store.open_title',
+    textKey: 'dashboard:store.open_text',
+    confirmKey: 'dashboard:store.open_confirm',
+    doneKey: 'dashboard:store.opened_done',
   },
 } as const;
 
 /** How long a close lasts, where the server can reopen the store by itself. */
-export const pauseChoices: readonly { label: string; send: JsonMap }[] = [
-  { label: 'for 15 min', send: { pause_minutes: 15 } },
-  { label: 'for 30 min', send: { pause_minutes: 30 } },
-  { label: 'for 1 hour', send: { pause_minutes: 60 } },
-  { label: "until tomorrow's opening", send: { pause_until: 'tomorrow_opening' } },
-  { label: 'until I reopen', send: { is_accepting_orders: false } },
-];
+export const pauseChoices = [
+  { key: 'dashboard:store.pause_15', send: { pause_minutes: 15 } },
+  { key: 'dashboard:store.pause_30', send: { pause_minutes: 30 } },
+  { key: 'dashboard:store.pause_60', send: { pause_minutes: 60 } },
+  { key: 'dashboard:store.pause_tomorrow', send: { pause_until: 'tomorrow_opening' } },
+  { key: 'dashboard:store.pause_until_reopen', send: { is_accepting_orders: false } },
+] as const satisfies readonly { key: string; send: JsonMap }[];
 
 /**
  * The "Open"/"Closed" badge as a switch: after a confirmation it sends the new
@@ -56,6 +57,7 @@ export function StoreOpenSwitch({
   /** The server reopens a paused store by itself, so closing offers how long. */
   timedPause?: boolean;
 }) {
+  const { t } = useTranslation(['dashboard']);
   const restaurants = useRead(RestaurantProvider);
   const showSnackbar = useSnackbar();
   const mounted = useIsMounted();
@@ -71,9 +73,9 @@ export function StoreOpenSwitch({
     setSending(false);
     showSnackbar(
       ok
-        ? { message: question.done, color: SnackbarColors.success }
+        ? { message: t(question.doneKey), color: SnackbarColors.success }
         : {
-            message: restaurants.error ?? 'Failed to update restaurant',
+            message: restaurants.error ?? t('dashboard:store.update_failed'),
             color: SnackbarColors.failure,
           },
     );
@@ -84,7 +86,7 @@ export function StoreOpenSwitch({
       <ButtonBase
         role="switch"
         aria-checked={open}
-        aria-label="Accepting orders"
+        aria-label={t('dashboard:store.accepting_orders')}
         data-testid="open-badge"
         disabled={disabled || sending}
         onClick={() => setAsking(true)}
@@ -103,21 +105,21 @@ export function StoreOpenSwitch({
           '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
         }}
       >
-        {open ? 'Open' : 'Closed'}
+        {open ? t('dashboard:store.open') : t('dashboard:store.closed')}
       </ButtonBase>
       <Dialog open={asking} onClose={() => setAsking(false)} aria-labelledby="store-switch-title">
-        <DialogTitle id="store-switch-title">{question.title}</DialogTitle>
+        <DialogTitle id="store-switch-title">{t(question.titleKey)}</DialogTitle>
         <DialogContent>
-          <DialogContentText>{question.text}</DialogContentText>
+          <DialogContentText>{t(question.textKey)}</DialogContentText>
           {open && timedPause && (
-            <List aria-label="Close the store" sx={{ mt: 1 }}>
+            <List aria-label={t('dashboard:store.how_long')} sx={{ mt: 1 }}>
               {pauseChoices.map((choice) => (
                 <ListItemButton
-                  key={choice.label}
+                  key={choice.key}
                   onClick={() => void confirm(choice.send)}
                   sx={{ minHeight: 48, borderRadius: 1 }}
                 >
-                  <ListItemText primary={choice.label} />
+                  <ListItemText primary={t(choice.key)} />
                 </ListItemButton>
               ))}
             </List>
@@ -125,11 +127,11 @@ export function StoreOpenSwitch({
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setAsking(false)} sx={{ minHeight: 48 }}>
-            Cancel
+            {t('dashboard:store.cancel')}
           </Button>
           {!(open && timedPause) && (
             <Button onClick={() => void confirm()} sx={{ minHeight: 48 }}>
-              {question.confirm}
+              {t(question.confirmKey)}
             </Button>
           )}
         </DialogActions>

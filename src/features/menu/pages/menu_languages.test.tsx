@@ -1,11 +1,19 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLocale } from '../../../core/platform/device_locale';
 import { failureCauseKey } from '../../../core/services/menu_failure';
-import { makeMenuCategoryJson, makeMenuItemJson } from '../../../test/fixtures/menu_fixtures';
+import { DateTime } from '../../../models/date_time';
+import {
+  makeMenuCategoryJson,
+  makeMenuItem,
+  makeMenuItemJson,
+} from '../../../test/fixtures/menu_fixtures';
 import { fakeMenuService, renderMenuApp } from '../../../test/menu_test_app';
+import { renderWithApp } from '../../../test/render_with_app';
+import { describeInTimeZones, sampleInstant } from '../../../test/time_zones';
+import { MenuItemCard } from '../widgets/menu_item_card';
 import { AddMenuItemPage } from './add_menu_item_page';
 import { MenuCategoriesPage } from './menu_categories_page';
 import { MenuPage } from './menu_page';
@@ -135,5 +143,39 @@ describe.each(languages)('the menu in $name', (language) => {
     await userEvent.click(screen.getAllByRole('menuitem').at(-1)!);
     const dialog = await screen.findByRole('dialog', { name: language.deleteCategory });
     expect(dialog).toHaveTextContent(language.holdsTwo);
+  });
+});
+
+describeInTimeZones('the return of a dish sold out until Friday', (zone) => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(sampleInstant));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  // 05:30 UTC on Friday 8 March: still Thursday evening in Honolulu.
+  const until = () => DateTime.fromDate(new Date('2024-03-08T05:30:00Z'));
+  const expected: Record<string, [string, string]> = {
+    'Pacific/Honolulu': ['गुरु 19:30 बजे वापस', 'جمعرات \u206619:30\u2069 بجے واپس'],
+    UTC: ['शुक्र 05:30 बजे वापस', 'جمعہ \u206605:30\u2069 بجے واپس'],
+    'Asia/Kolkata': ['शुक्र 11:00 बजे वापस', 'جمعہ \u206611:00\u2069 بجے واپس'],
+  };
+  it.each([
+    [0, { languageCode: 'hi', countryCode: 'IN' }],
+    [1, { languageCode: 'ur', countryCode: 'PK' }],
+  ] as const)('names the weekday in the language (%#)', async (index, locale) => {
+    const item = makeMenuItem({ hasSoldOut: true, isAvailable: false, soldOutUntil: until() });
+    await renderWithApp(
+      () => (
+        <MenuItemCard
+          item={item}
+          onTap={() => {}}
+          onToggleAvailability={() => {}}
+          onDelete={() => {}}
+        />
+      ),
+      { locale },
+    );
+    expect(screen.getByTestId('sold-out-until')).toHaveTextContent(expected[zone]![index]!);
   });
 });
