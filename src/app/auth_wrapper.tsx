@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppRoutes } from '../core/navigation/app_routes';
 import { LoginPage } from '../features/auth/pages/login_page';
 import { loadSignInFont } from '../features/auth/sign_in_font';
@@ -121,6 +122,7 @@ export function AuthWrapper() {
 }
 
 function GateScreen({ restore, onRetry }: { restore: RestoreState; onRetry: () => void }) {
+  const { t } = useTranslation(['translation', 'auth']);
   const auth = useWatch(AuthProvider);
   const navigator = useNavigator();
   const expired = auth.sessionExpired;
@@ -138,7 +140,7 @@ function GateScreen({ restore, onRetry }: { restore: RestoreState; onRetry: () =
     case 'checking':
       return (
         <main style={{ minHeight: '100dvh', display: 'flex' }}>
-          <LoadingWidget message="Checking authentication..." />
+          <LoadingWidget message={t('auth:gate.checking')} />
         </main>
       );
     case 'unableToConnect':

@@ -1,6 +1,7 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 import { AppColors } from '../core/theme/app_theme';
 
 export function UnableToConnectPage({
@@ -10,6 +11,7 @@ export function UnableToConnectPage({
   onRetry: () => void;
   onGoToLogin: () => void;
 }) {
+  const { t } = useTranslation(['translation', 'auth']);
   return (
     <Box
       component="main"
@@ -25,16 +27,16 @@ export function UnableToConnectPage({
     >
       <CloudOffIcon sx={{ fontSize: 80, color: '#BDBDBD' }} />
       <Typography component="h1" sx={{ mt: 2, fontSize: 20, fontWeight: 700 }}>
-        Unable to connect
+        {t('auth:unable_to_connect.title')}
       </Typography>
       <Typography sx={{ mt: 1, color: AppColors.secondaryText }}>
-        Please check your internet connection and try again.
+        {t('auth:unable_to_connect.body')}
       </Typography>
       <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 3 }}>
-        Retry
+        {t('auth:unable_to_connect.retry')}
       </Button>
       <Button variant="text" onClick={onGoToLogin} sx={{ mt: 1 }}>
-        Go to Login
+        {t('auth:unable_to_connect.go_to_login')}
       </Button>
     </Box>
   );

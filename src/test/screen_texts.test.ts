@@ -25,6 +25,15 @@ const checkedFolders = [
   'src/shared/widgets/upload_progress_bar.tsx',
   'src/core/services/api_service.ts',
   'src/core/services/translation_service.ts',
+  'src/features/auth',
+  'src/shared/widgets/splash_screen.tsx',
+  'src/shared/widgets/splash_markup.ts',
+  'src/providers/auth_provider.ts',
+  'src/core/services/auth_service.ts',
+  'src/models/restaurant_owner.ts',
+  'src/app/auth_wrapper.tsx',
+  'src/app/unable_to_connect_page.tsx',
+  'src/app/restaurant_app.tsx',
 ];
 
 function englishTexts(): string[] {

@@ -30,16 +30,17 @@ export const AuthMessages = Object.freeze({
 });
 
 /** The first matching row gives the message of a sign-in fault that carries none of its own. */
+// The first texts are what the fault's description is searched for, not shown to people.
 const loginFaultTable: readonly (readonly [string, string])[] = [
-  ['Connection timeout', AuthMessages.network],
-  ['Connection error', AuthMessages.network],
-  ['Network error', AuthMessages.network],
+  ['Connection timeout', AuthMessages.network], // not shown to people
+  ['Connection error', AuthMessages.network], // not shown to people
+  ['Network error', AuthMessages.network], // not shown to people
   ['401', AuthMessages.credentials],
   ['Unauthorized', AuthMessages.credentials],
   ['422', AuthMessages.format],
   ['Validation', AuthMessages.format],
   ['500', AuthMessages.server],
-  ['Server error', AuthMessages.server],
+  ['Server error', AuthMessages.server], // not shown to people
 ];
 
 export interface AuthServiceOptions {
@@ -215,6 +216,7 @@ export class AuthService {
       const text = await this.store.read(SessionKeys.userData);
       if (text === null || text === '') return null;
       const decoded: unknown = JSON.parse(text);
+      // not shown to people: only logged
       if (!isJsonMap(decoded)) throw new InvalidAnswer('The cached user is not a JSON object');
       return RestaurantOwner.fromJson(decoded);
     } catch (error) {

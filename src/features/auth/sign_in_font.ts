@@ -1,4 +1,5 @@
 /** The sign-in screens' own font, for the Google button and the error line. */
+// not shown to people
 export const poppins = 'Poppins, sans-serif';
 
 /**

@@ -25,11 +25,28 @@ const englishTexts: SplashTexts = {
 };
 
 /**
- * The splash's texts by language tag. A language missing here shows English; the page's
- * first-frame script puts these in place for the saved language before the first frame.
+ * The splash's texts by language tag, the same as the translation files' (a test holds them
+ * together): the page's first-frame script puts them in place for the start language before the
+ * first frame, long before any translation file could arrive. A language missing here shows
+ * English.
  */
 export const splashTextsByLanguage: Readonly<Record<string, SplashTexts>> = {
   'en-US': englishTexts,
+  'mr-IN': {
+    title: englishTexts.title,
+    tagline: 'तुमचा रेस्टॉरंट व्यवसाय सांभाळा',
+    loading: 'लोड होत आहे',
+  },
+  'hi-IN': {
+    title: englishTexts.title,
+    tagline: 'अपने रेस्टोरेंट का कारोबार सँभालें',
+    loading: 'लोड हो रहा है',
+  },
+  'ur-PK': {
+    title: englishTexts.title,
+    tagline: 'اپنے ریستوران کا کاروبار سنبھالیں',
+    loading: 'لوڈ ہو رہا ہے',
+  },
 };
 
 export function splashTextsFor(languageTag: string): SplashTexts {
@@ -38,6 +55,7 @@ export function splashTextsFor(languageTag: string): SplashTexts {
 
 /** The restaurant icon (a fork and a knife), the path the app's icon set draws. */
 export const restaurantIconPath =
+  // not shown to people
   'M11 9H9V2H7v7H5V2H3v7c0 2.12 1.66 3.84 3.75 3.97V22h2.5v-9.03C11.34 12.84 13 11.12 13 9V2h-2zm5-3v8h2.5v8H21V2c-2.76 0-5 2.24-5 4';
 
 const brandGreen = '#2E7D32';

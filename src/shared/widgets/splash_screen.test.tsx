@@ -1,7 +1,15 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { renderWithApp } from '../../test/render_with_app';
-import { splashElementId, splashMarkup, splashStyleId, splashTextsFor } from './splash_markup';
+import { languageFiles } from '../../test/translation_assets';
+import {
+  splashElementId,
+  splashMarkup,
+  splashStyleId,
+  splashTextsByLanguage,
+  splashTextsFor,
+} from './splash_markup';
 import { SplashScreen } from './splash_screen';
 
 function parse(markup: string): Element {
@@ -20,6 +28,25 @@ describe('SplashScreen', () => {
     expect(drawn?.isEqualNode(written)).toBe(true);
     expect(document.getElementById(splashStyleId)).not.toBeNull();
     expect(document.getElementById(splashElementId)).toBeNull();
+  });
+
+  it.each(languageFiles)('speaks %s as its translation file does', async (tag) => {
+    const file = (path: string) =>
+      JSON.parse(readFileSync(`public/assets/translations/${path}.json`, 'utf8')) as {
+        app?: { title: string };
+        splash?: { tagline: string; loading: string };
+      };
+    expect(splashTextsByLanguage[tag]).toEqual({
+      title: file(tag).app?.title,
+      ...file(`${tag}/auth`).splash,
+    });
+    const [languageCode, countryCode] = tag.split('-') as [string, string];
+    const { container } = await renderWithApp(() => <SplashScreen />, {
+      locale: { languageCode, countryCode },
+    });
+    expect(container.querySelector('.app-splash__tagline')?.textContent).toBe(
+      splashTextsByLanguage[tag]?.tagline,
+    );
   });
 
   it('writes texts into the markup as text, never as markup', () => {

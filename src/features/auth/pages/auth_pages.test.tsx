@@ -6,7 +6,8 @@ import {
   FakeGoogleSignIn,
   type FakeGoogleAccount,
 } from '../../../core/platform/fake_google_sign_in';
-import type { AuthService } from '../../../core/services/auth_service';
+import type { AppLocale } from '../../../core/platform/device_locale';
+import { AuthMessages, type AuthService } from '../../../core/services/auth_service';
 import type { PusherService } from '../../../core/services/pusher_service';
 import type { RestaurantService } from '../../../core/services/restaurant_service';
 import { AppException } from '../../../core/utils/app_exception';
@@ -30,6 +31,7 @@ async function renderScreens(
   initialRoute: '/login' | '/register',
   authService: Partial<AuthService> = {},
   googleAccount: FakeGoogleAccount | null = null,
+  locale?: AppLocale,
 ) {
   const google = new FakeGoogleSignIn(googleAccount);
   const auth = new AuthProvider({
@@ -51,6 +53,7 @@ async function renderScreens(
       '/forgot-password': () => <ForgotPasswordPage />,
     },
     initialRoute,
+    ...(locale ? { locale } : {}),
   });
   return { auth, navigator, google, user: userEvent.setup({ delay: null }) };
 }
@@ -378,5 +381,90 @@ describe('RegisterPage', () => {
       const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
       expect(alerts).toEqual(['Failed to get ID token from Google']);
     });
+  });
+});
+
+describe.each([
+  {
+    locale: { languageCode: 'hi', countryCode: 'IN' },
+    texts: {
+      welcome: 'फिर से स्वागत है!',
+      signIn: 'साइन इन करें',
+      create: 'खाता बनाएँ',
+      signUp: 'साइन अप करें',
+      emailRequired: 'ईमेल ज़रूरी है',
+      nameRequired: 'नाम ज़रूरी है',
+    },
+    labels: {
+      name: 'पूरा नाम',
+      email: 'ईमेल',
+      phone: 'फ़ोन',
+      password: 'पासवर्ड',
+      confirmation: 'पासवर्ड दोबारा डालें',
+    },
+    credentials: 'ईमेल या पासवर्ड गलत है। कृपया फिर से कोशिश करें',
+    registration: 'खाता नहीं बन सका: सर्वर में समस्या: कृपया थोड़ी देर बाद कोशिश करें',
+  },
+  {
+    locale: { languageCode: 'ur', countryCode: 'PK' },
+    texts: {
+      welcome: 'دوبارہ خوش آمدید!',
+      signIn: 'سائن ان کریں',
+      create: 'اکاؤنٹ بنائیں',
+      signUp: 'سائن اپ کریں',
+      emailRequired: 'ای میل ضروری ہے',
+      nameRequired: 'نام ضروری ہے',
+    },
+    labels: {
+      name: 'پورا نام',
+      email: 'ای میل',
+      phone: 'فون',
+      password: 'پاس ورڈ',
+      confirmation: 'پاس ورڈ دوبارہ درج کریں',
+    },
+    credentials: 'ای میل یا پاس ورڈ غلط ہے۔ براہ کرم دوبارہ کوشش کریں',
+    registration: 'اکاؤنٹ نہیں بن سکا: سرور کا مسئلہ: براہ کرم کچھ دیر بعد کوشش کریں',
+  },
+])('in $locale.languageCode', ({ locale, texts, labels, credentials, registration }) => {
+  const failing = (message: string) => async () => {
+    throw new AppException(message);
+  };
+
+  it("the sign-in screen speaks the owner's language, its checks and the holder's failures too", async () => {
+    const { user } = await renderScreens(
+      '/login',
+      { login: failing(AuthMessages.credentials) },
+      null,
+      locale,
+    );
+    expect(screen.getByRole('heading', { name: texts.welcome })).toBeInTheDocument();
+    await user.click(button(texts.signIn));
+    expect(screen.getByText(texts.emailRequired)).toBeInTheDocument();
+
+    await fill(user, { [labels.email]: 'owner@example.com', [labels.password]: 'password123' });
+    await user.click(button(texts.signIn));
+    expect(await screen.findByTestId('error-banner')).toHaveTextContent(credentials);
+  });
+
+  it("the sign-up screen speaks the owner's language, a holder's composed failure too", async () => {
+    const { user } = await renderScreens(
+      '/register',
+      { register: failing(AuthMessages.server) },
+      null,
+      locale,
+    );
+    expect(screen.getByRole('heading', { name: texts.create })).toBeInTheDocument();
+    await user.click(button(texts.signUp));
+    expect(screen.getByText(texts.nameRequired)).toBeInTheDocument();
+
+    await fill(user, {
+      [labels.name]: 'Asha',
+      [labels.email]: 'asha@example.com',
+      [labels.phone]: '+91 98765 43210',
+      [labels.password]: 'password123',
+      [labels.confirmation]: 'password123',
+    });
+    await user.click(button(texts.signUp));
+    expect(await screen.findByTestId('error-banner')).toHaveTextContent(registration);
   });
 });

@@ -3,6 +3,7 @@ import MarkEmailReadIcon from '@mui/icons-material/MarkEmailRead';
 import { Box, Button, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../core/theme/app_theme';
 import { readableMessage } from '../../../core/utils/readable_message';
 import { AuthProvider } from '../../../providers/auth_provider';
@@ -10,6 +11,7 @@ import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { useNavigator } from '../../../shared/navigation/navigator_view';
 import { useWatch } from '../../../shared/state/provider_scope';
 import { LoadingOverlay } from '../../../shared/widgets/loading_overlay';
+import { LtrText } from '../../../shared/widgets/ltr_text';
 import { validateEmail } from '../utils/auth_validators';
 import { AuthHeader } from '../widgets/auth_header';
 import {
@@ -19,11 +21,9 @@ import {
   AuthTextField,
 } from '../widgets/auth_form_fields';
 
-export const resetLinkSentText =
-  'If an account exists for that email, we have sent it a link to reset the password. Check your inbox.';
-
 /** Asks the server to send a reset link; it never says whether the address has an account. */
 export function ForgotPasswordPage() {
+  const { t } = useTranslation(['translation', 'auth']);
   const auth = useWatch(AuthProvider);
   const navigator = useNavigator();
   const mounted = useIsMounted();
@@ -46,11 +46,11 @@ export function ForgotPasswordPage() {
   };
 
   return (
-    <LoadingOverlay isLoading={auth.isLoading} message="Sending...">
+    <LoadingOverlay isLoading={auth.isLoading} message={t('auth:forgot_password.sending')}>
       <AuthPageFrame>
         <AuthHeader
-          title="Forgot Password?"
-          subtitle="Enter your account's email and we will send you a link to set a new password"
+          title={t('auth:forgot_password.title')}
+          subtitle={t('auth:forgot_password.subtitle')}
         />
         <AuthErrorBanner error={attemptError} />
         {sentTo !== null ? (
@@ -67,8 +67,10 @@ export function ForgotPasswordPage() {
           >
             <MarkEmailReadIcon sx={{ color: AppColors.brandGreen }} />
             <Box>
-              <Typography sx={{ fontWeight: 600 }}>{sentTo}</Typography>
-              <Typography variant="bodyMedium">{resetLinkSentText}</Typography>
+              <Typography sx={{ fontWeight: 600 }}>
+                <LtrText>{sentTo}</LtrText>
+              </Typography>
+              <Typography variant="bodyMedium">{t('auth:forgot_password.sent')}</Typography>
             </Box>
           </Box>
         ) : (
@@ -79,7 +81,7 @@ export function ForgotPasswordPage() {
             sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
           >
             <AuthTextField
-              label="Email"
+              label={t('auth:forgot_password.email')}
               icon={<EmailIcon />}
               value={email}
               onChange={setEmail}
@@ -89,13 +91,13 @@ export function ForgotPasswordPage() {
               autoComplete="email"
             />
             <Button type="submit" variant="contained" size="large" fullWidth sx={{ py: 1.5 }}>
-              Send Reset Link
+              {t('auth:forgot_password.submit')}
             </Button>
           </Box>
         )}
         <AuthSwitchLine
-          text="Remembered it?"
-          action="Back to Sign In"
+          text={t('auth:forgot_password.remembered')}
+          action={t('auth:forgot_password.back')}
           onClick={() => navigator.pop()}
         />
       </AuthPageFrame>

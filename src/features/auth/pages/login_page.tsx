@@ -1,6 +1,7 @@
 import EmailIcon from '@mui/icons-material/Email';
 import { Box, Button } from '@mui/material';
 import { useEffect, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { setDemoAccountChooser } from '../../../core/platform/browser_platform';
 import { readableMessage } from '../../../core/utils/readable_message';
@@ -20,14 +21,17 @@ import {
   OrDivider,
   PasswordField,
 } from '../widgets/auth_form_fields';
-import { chooseDemoAccountOnDemand } from '../widgets/demo_account_chooser_loader';
+import { demoAccountChooserIn } from '../widgets/demo_account_chooser_loader';
+import { LanguageButton } from '../widgets/language_button';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 
+// not shown to people
 const logoPath = `${import.meta.env.BASE_URL ?? '/'}assets/images/logo.png`;
 
 type LoginField = 'email' | 'password';
 
 export function LoginPage() {
+  const { t, i18n } = useTranslation(['translation', 'auth']);
   const auth = useWatch(AuthProvider);
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
@@ -39,7 +43,7 @@ export function LoginPage() {
   // Only this screen's own attempts: the holder's error may come from the sign-up screen.
   const [attemptError, setAttemptError] = useState<string | null>(null);
 
-  useEffect(() => setDemoAccountChooser(chooseDemoAccountOnDemand), []);
+  useEffect(() => setDemoAccountChooser(demoAccountChooserIn(i18n)), [i18n]);
 
   const openRoot = () => void navigator.pushNamedAndRemoveUntil(AppRoutes.home);
 
@@ -62,6 +66,7 @@ export function LoginPage() {
     const error = readableMessage(auth.error);
     setAttemptError(error);
     if (error) {
+      // The snack bar host shows it in the owner's language.
       showSnackbar({
         message: error,
         color: SnackbarColors.failure,
@@ -85,11 +90,14 @@ export function LoginPage() {
   };
 
   return (
-    <LoadingOverlay isLoading={auth.isLoading} message="Signing in...">
+    <LoadingOverlay isLoading={auth.isLoading} message={t('auth:sign_in.signing_in')}>
       <AuthPageFrame>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -2, mb: -1 }}>
+          <LanguageButton />
+        </Box>
         <AuthHeader
-          title="Welcome Back!"
-          subtitle="Sign in to continue"
+          title={t('auth:sign_in.title')}
+          subtitle={t('auth:sign_in.subtitle')}
           logo={
             <Box
               component="img"
@@ -109,7 +117,7 @@ export function LoginPage() {
           sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
         >
           <AuthTextField
-            label="Email"
+            label={t('auth:sign_in.email')}
             icon={<EmailIcon />}
             value={email}
             onChange={setEmail}
@@ -119,7 +127,7 @@ export function LoginPage() {
             autoComplete="email"
           />
           <PasswordField
-            label="Password"
+            label={t('auth:sign_in.password')}
             value={password}
             onChange={setPassword}
             error={fieldErrors.password}
@@ -132,18 +140,18 @@ export function LoginPage() {
               variant="text"
               onClick={() => void navigator.pushNamed(AppRoutes.forgotPassword)}
             >
-              Forgot Password?
+              {t('auth:sign_in.forgot_password')}
             </Button>
           </Box>
           <Button type="submit" variant="contained" size="large" fullWidth sx={{ py: 1.5 }}>
-            Sign In
+            {t('auth:sign_in.submit')}
           </Button>
         </Box>
         <OrDivider />
-        <GoogleButton label="Sign in with Google" onClick={() => void handleGoogleSignIn()} />
+        <GoogleButton label={t('auth:sign_in.google')} onClick={() => void handleGoogleSignIn()} />
         <AuthSwitchLine
-          text="Don't have an account?"
-          action="Sign Up"
+          text={t('auth:sign_in.no_account')}
+          action={t('auth:sign_in.sign_up')}
           onClick={() => void navigator.pushNamed(AppRoutes.register)}
         />
       </AuthPageFrame>

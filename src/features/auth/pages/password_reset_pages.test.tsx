@@ -9,7 +9,7 @@ import { AppException } from '../../../core/utils/app_exception';
 import { RestaurantOwner } from '../../../models/restaurant_owner';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { renderWithApp } from '../../../test/render_with_app';
-import { ForgotPasswordPage, resetLinkSentText } from './forgot_password_page';
+import { ForgotPasswordPage } from './forgot_password_page';
 import { ResetPasswordPage } from './reset_password_page';
 
 const owner = RestaurantOwner.fromJson({ id: 1, name: 'Asha', email: 'owner@example.com' });
@@ -63,7 +63,9 @@ describe('ForgotPasswordPage', () => {
     expect(requestPasswordReset).toHaveBeenCalledWith('owner+shop@spice.restaurant');
     const status = await screen.findByRole('status');
     expect(status).toHaveTextContent('owner+shop@spice.restaurant');
-    expect(status).toHaveTextContent(resetLinkSentText);
+    expect(status).toHaveTextContent(
+      'If an account exists for that email, we have sent it a link to reset the password. Check your inbox.',
+    );
     expect(screen.queryByRole('button', { name: 'Send Reset Link' })).toBeNull();
   });
 

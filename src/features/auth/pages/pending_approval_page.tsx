@@ -6,22 +6,22 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../core/theme/app_theme';
 import { readableMessage } from '../../../core/utils/readable_message';
 import { AuthProvider } from '../../../providers/auth_provider';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 import { useWatch } from '../../../shared/state/provider_scope';
 import { SupportContacts } from '../../../shared/widgets/support_contacts';
 import { RestaurantStatusCard } from '../widgets/restaurant_status_card';
 
-const texts = {
-  pending: {
-    title: 'Pending Approval',
-    body: 'Your restaurant registration is under review. An admin will review your application shortly.',
-  },
-  rejected: {
-    title: 'Registration Not Approved',
-    body: 'Unfortunately, your restaurant registration was not approved. Please contact support for more information.',
-  },
+/** What the last status check found, when it did not find the restaurant verified. */
+type CheckResult = 'notFound' | 'stillReviewing' | 'notApproved' | { failure: string };
+
+const checkResultKeys = {
+  notFound: 'auth:approval.not_found',
+  stillReviewing: 'auth:approval.still_reviewing',
+  notApproved: 'auth:approval.not_approved',
 } as const;
 
 /**
@@ -29,9 +29,11 @@ const texts = {
  * the restaurant verified, the gate replaces it by the main screen.
  */
 export function PendingApprovalPage({ isRejected = false }: { isRejected?: boolean }) {
+  const { t } = useTranslation(['translation', 'auth']);
+  const message = useMessageText();
   const auth = useWatch(AuthProvider);
   const [isChecking, setChecking] = useState(false);
-  const [statusMessage, setStatusMessage] = useState<string | null>(null);
+  const [status, setStatus] = useState<CheckResult | null>(null);
 
   const isMounted = useRef(false);
   useEffect(() => {
@@ -44,31 +46,28 @@ export function PendingApprovalPage({ isRejected = false }: { isRejected?: boole
   const restaurant = auth.user?.restaurant ?? null;
   const showsRejected =
     (restaurant !== null && !restaurant.isVerified && !restaurant.isActive) || isRejected;
-  const { title, body } = showsRejected ? texts.rejected : texts.pending;
+  const title = t(showsRejected ? 'auth:approval.rejected_title' : 'auth:approval.pending_title');
+  const body = t(showsRejected ? 'auth:approval.rejected_body' : 'auth:approval.pending_body');
   const tone = showsRejected ? AppColors.error : AppColors.brandGreen;
 
   const checkStatus = async () => {
     setChecking(true);
-    setStatusMessage(null);
+    setStatus(null);
     try {
       await auth.refreshRestaurant();
       if (!isMounted.current) return;
       const current = auth.user?.restaurant;
       if (!current) {
-        setStatusMessage('Restaurant data not found. Please try again.');
+        setStatus('notFound');
       } else if (current.isVerified) {
-        setStatusMessage(null);
+        setStatus(null);
       } else if (current.isActive) {
-        setStatusMessage('Your registration is still under review. Please check back later.');
+        setStatus('stillReviewing');
       } else {
-        setStatusMessage(
-          'Your registration has been reviewed and was not approved. Please contact support.',
-        );
+        setStatus('notApproved');
       }
     } catch (error) {
-      if (isMounted.current) {
-        setStatusMessage(`Failed to check status: ${readableMessage(error)}`);
-      }
+      if (isMounted.current) setStatus({ failure: readableMessage(error) });
     } finally {
       if (isMounted.current) setChecking(false);
     }
@@ -101,7 +100,7 @@ export function PendingApprovalPage({ isRejected = false }: { isRejected?: boole
         </Typography>
         <Typography sx={{ color: AppColors.secondaryText, textAlign: 'center' }}>{body}</Typography>
         {restaurant && <RestaurantStatusCard restaurant={restaurant} />}
-        {statusMessage !== null && (
+        {status !== null && (
           <Box
             role="status"
             sx={{
@@ -121,12 +120,15 @@ export function PendingApprovalPage({ isRejected = false }: { isRejected?: boole
               <AccessTimeIcon sx={{ color: AppColors.brandGreen }} />
             )}
             <Typography sx={{ color: showsRejected ? AppColors.error : AppColors.text }}>
-              {statusMessage}
+              {typeof status === 'string'
+                ? t(checkResultKeys[status])
+                : t('auth:approval.check_failed', { reason: message(status.failure) })}
             </Typography>
           </Box>
         )}
         <SupportContacts
-          title={showsRejected ? 'Contact support' : 'Questions? Contact support'}
+          title={t(showsRejected ? 'auth:approval.contact_support' : 'auth:approval.questions')}
+          // shown untranslated: the mail's subject is for the support team, who read English
           subject={`Restaurant registration${restaurant ? `: ${restaurant.name}` : ''}`}
         />
         <Button
@@ -143,7 +145,7 @@ export function PendingApprovalPage({ isRejected = false }: { isRejected?: boole
           }
           onClick={() => void checkStatus()}
         >
-          {isChecking ? 'Checking...' : 'Check Status'}
+          {t(isChecking ? 'auth:approval.checking' : 'auth:approval.check_status')}
         </Button>
         <Button
           variant="outlined"
@@ -152,7 +154,7 @@ export function PendingApprovalPage({ isRejected = false }: { isRejected?: boole
           startIcon={<LogoutIcon />}
           onClick={() => void auth.logout()}
         >
-          Logout
+          {t('auth:approval.logout')}
         </Button>
       </Stack>
     </Box>

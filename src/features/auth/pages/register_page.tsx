@@ -3,6 +3,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Button } from '@mui/material';
 import { useEffect, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { setDemoAccountChooser } from '../../../core/platform/browser_platform';
 import { readableMessage } from '../../../core/utils/readable_message';
@@ -29,11 +30,12 @@ import {
   OrDivider,
   PasswordField,
 } from '../widgets/auth_form_fields';
-import { chooseDemoAccountOnDemand } from '../widgets/demo_account_chooser_loader';
+import { demoAccountChooserIn } from '../widgets/demo_account_chooser_loader';
 
 type RegisterField = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
 
 export function RegisterPage() {
+  const { t, i18n } = useTranslation(['translation', 'auth']);
   const auth = useWatch(AuthProvider);
   const navigator = useNavigator();
   const mounted = useIsMounted();
@@ -48,7 +50,7 @@ export function RegisterPage() {
   // Only this screen's own attempts: the holder's error may come from the sign-in screen.
   const [attemptError, setAttemptError] = useState<string | null>(null);
 
-  useEffect(() => setDemoAccountChooser(chooseDemoAccountOnDemand), []);
+  useEffect(() => setDemoAccountChooser(demoAccountChooserIn(i18n)), [i18n]);
 
   const openRoot = () => void navigator.pushNamedAndRemoveUntil(AppRoutes.home);
 
@@ -87,9 +89,9 @@ export function RegisterPage() {
   };
 
   return (
-    <LoadingOverlay isLoading={auth.isLoading} message="Creating account...">
+    <LoadingOverlay isLoading={auth.isLoading} message={t('auth:sign_up.creating')}>
       <AuthPageFrame>
-        <AuthHeader title="Create Account" subtitle="Sign up to get started" />
+        <AuthHeader title={t('auth:sign_up.title')} subtitle={t('auth:sign_up.subtitle')} />
         <AuthErrorBanner error={attemptError} />
         <Box
           component="form"
@@ -98,7 +100,7 @@ export function RegisterPage() {
           sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
         >
           <AuthTextField
-            label="Full Name"
+            label={t('auth:sign_up.full_name')}
             icon={<PersonIcon />}
             value={name}
             onChange={setName}
@@ -107,7 +109,7 @@ export function RegisterPage() {
             autoComplete="name"
           />
           <AuthTextField
-            label="Email"
+            label={t('auth:sign_up.email')}
             icon={<EmailIcon />}
             value={email}
             onChange={setEmail}
@@ -117,7 +119,7 @@ export function RegisterPage() {
             autoComplete="email"
           />
           <AuthTextField
-            label="Phone"
+            label={t('auth:sign_up.phone')}
             icon={<PhoneIcon />}
             value={phone}
             onChange={setPhone}
@@ -127,7 +129,7 @@ export function RegisterPage() {
             autoComplete="tel"
           />
           <PasswordField
-            label="Password"
+            label={t('auth:sign_up.password')}
             value={password}
             onChange={setPassword}
             error={fieldErrors.password}
@@ -136,7 +138,7 @@ export function RegisterPage() {
             onToggleHidden={() => setObscurePassword((hidden) => !hidden)}
           />
           <PasswordField
-            label="Confirm Password"
+            label={t('auth:sign_up.confirm_password')}
             value={confirmation}
             onChange={setConfirmation}
             error={fieldErrors.confirmation}
@@ -145,14 +147,14 @@ export function RegisterPage() {
             onToggleHidden={() => setObscureConfirmation((hidden) => !hidden)}
           />
           <Button type="submit" variant="contained" size="large" fullWidth sx={{ py: 1.5 }}>
-            Sign Up
+            {t('auth:sign_up.submit')}
           </Button>
         </Box>
         <OrDivider />
-        <GoogleButton label="Sign up with Google" onClick={() => void handleGoogleSignUp()} />
+        <GoogleButton label={t('auth:sign_up.google')} onClick={() => void handleGoogleSignUp()} />
         <AuthSwitchLine
-          text="Already have an account?"
-          action="Sign In"
+          text={t('auth:sign_up.have_account')}
+          action={t('auth:sign_up.sign_in')}
           onClick={() => navigator.pop()}
         />
       </AuthPageFrame>

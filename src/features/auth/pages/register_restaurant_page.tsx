@@ -13,12 +13,14 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { location as deviceLocation } from '../../../core/platform/platform';
 import { RestaurantService } from '../../../core/services/restaurant_service';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppException } from '../../../core/utils/app_exception';
 import { readableMessage } from '../../../core/utils/readable_message';
 import { AuthProvider } from '../../../providers/auth_provider';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 import { useRead } from '../../../shared/state/provider_scope';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import { LocationMessages, lookUpLocation } from '../widgets/location_lookup';
@@ -36,7 +38,6 @@ import {
   registrationFailureMessage,
   registrationStepTitles,
   serverFieldErrors,
-  stepNote,
   stepsWithProblems,
   validateRegistration,
   type RegistrationErrors,
@@ -46,8 +47,44 @@ import {
 
 const stepTitles = registrationStepTitles;
 const lastStep = stepTitles.length - 1;
+const stepTitleKeys = [
+  'auth:registration.steps.basic',
+  'auth:registration.steps.address',
+  'auth:registration.steps.hours',
+  'auth:registration.steps.pricing',
+] as const;
 
-function ErrorBanner({ message, onClose }: { message: string; onClose(): void }) {
+/**
+ * What the banner says: this screen's own text, or a message in English as the lookup, the form
+ * checks or the server gave it (one per line), and the steps to look at.
+ */
+interface Banner {
+  text: { key: 'auth:registration.fill_required' | 'auth:registration.select_cuisine' } | string;
+  steps: readonly number[];
+}
+
+function ErrorBanner({ banner, onClose }: { banner: Banner; onClose(): void }) {
+  const { t, i18n } = useTranslation(['translation', 'auth']);
+  const messageText = useMessageText();
+  const text =
+    typeof banner.text === 'string'
+      ? banner.text.split('\n').map(messageText).join('\n')
+      : t(banner.text.key);
+  const titles = banner.steps.flatMap((step) => {
+    const key = stepTitleKeys[step];
+    return key ? [t(key)] : [];
+  });
+  const last = titles.at(-1);
+  const note =
+    last === undefined
+      ? ''
+      : titles.length === 1
+        ? t('auth:registration.check_step', { step: last })
+        : t('auth:registration.check_steps', {
+            steps: titles.slice(0, -1).join(i18n.dir() === 'rtl' ? '، ' : ', '),
+            last,
+          });
+  const message = note === '' ? text : `${text}\n${note}`;
   return (
     <Box
       role="alert"
@@ -67,7 +104,7 @@ function ErrorBanner({ message, onClose }: { message: string; onClose(): void })
       <Typography sx={{ flex: 1, color: AppColors.error, whiteSpace: 'pre-line' }}>
         {message}
       </Typography>
-      <IconButton size="small" aria-label="Close" onClick={onClose}>
+      <IconButton size="small" aria-label={t('auth:registration.close')} onClick={onClose}>
         <CloseIcon fontSize="small" />
       </IconButton>
     </Box>
@@ -84,13 +121,15 @@ export function RegisterRestaurantPage({
   /** Tests pass their own; the screen otherwise creates one over the shared REST client. */
   restaurantService?: RestaurantService;
 } = {}) {
+  const { t } = useTranslation(['translation', 'auth']);
   const auth = useRead(AuthProvider);
   const showSnackbar = useSnackbar();
   const [service] = useState(() => restaurantService ?? new RestaurantService());
   const [currentStep, setCurrentStep] = useState(0);
   const [isSubmitting, setSubmitting] = useState(false);
   const [isFetchingLocation, setFetchingLocation] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useState<Banner | null>(null);
+  const say = (text: Banner['text']) => setMessage({ text, steps: [] });
   const [selectedCuisines, setSelectedCuisines] = useState<readonly string[]>([]);
   const [values, setValues] = useState<RegistrationValues>(initialRegistrationValues);
   const [errors, setErrors] = useState<RegistrationErrors>({});
@@ -124,44 +163,39 @@ export function RegisterRestaurantPage({
           longitude: result.longitude.toFixed(6),
         }));
         showSnackbar({
-          message: 'Location fetched successfully',
+          message: t('auth:registration.location_fetched'),
           color: SnackbarColors.success,
           durationMs: 2000,
         });
       } else {
-        setMessage(result.message);
+        say(result.message);
       }
     } catch {
       // Only when no location port is configured; the lookup itself never throws.
-      if (isMounted.current) setMessage(LocationMessages.failed);
+      if (isMounted.current) say(LocationMessages.failed);
     } finally {
       if (isMounted.current) setFetchingLocation(false);
     }
   };
 
   /** Says what failed, marks the fields the server named and opens the first step at fault. */
-  const showFailure = (text: string, fieldErrors: RegistrationErrors, steps: number[]) => {
+  const showFailure = (text: Banner['text'], fieldErrors: RegistrationErrors, steps: number[]) => {
     setErrors((current) => ({ ...current, ...fieldErrors }));
     const [first] = steps;
     if (first !== undefined) setCurrentStep(first);
-    const note = stepNote(steps);
-    setMessage(note === '' ? text : `${text}\n${note}`);
+    setMessage({ text, steps });
   };
 
   const handleSubmit = async () => {
     const fieldErrors = validateRegistration(values);
     setErrors(fieldErrors);
     if (Object.keys(fieldErrors).length > 0) {
-      showFailure(
-        'Please fill in all required fields before submitting.',
-        {},
-        stepsWithProblems(fieldErrors),
-      );
+      showFailure({ key: 'auth:registration.fill_required' }, {}, stepsWithProblems(fieldErrors));
       return;
     }
     if (selectedCuisines.length === 0) {
       setCurrentStep(0);
-      setMessage('Please select at least one cuisine type in the Basic Info step.');
+      say({ key: 'auth:registration.select_cuisine' });
       return;
     }
     setSubmitting(true);
@@ -209,22 +243,26 @@ export function RegisterRestaurantPage({
       <AppBar position="sticky">
         <Toolbar>
           <Typography variant="headlineSmall" component="h1" sx={{ flex: 1, color: 'inherit' }}>
-            Register Your Restaurant
+            {t('auth:registration.title')}
           </Typography>
           <Button color="inherit" onClick={() => void auth.logout()}>
-            Logout
+            {t('auth:registration.logout')}
           </Button>
         </Toolbar>
       </AppBar>
-      {message !== null && <ErrorBanner message={message} onClose={() => setMessage(null)} />}
+      {message !== null && <ErrorBanner banner={message} onClose={() => setMessage(null)} />}
       <Stepper activeStep={currentStep} alternativeLabel sx={{ pt: 3, pb: 2 }}>
         {stepTitles.map((title, index) => (
           <Step key={title} active={currentStep >= index} completed={currentStep > index}>
-            <StepLabel>{title}</StepLabel>
+            <StepLabel>{t(stepTitleKeys[index] ?? stepTitleKeys[0])}</StepLabel>
           </Step>
         ))}
       </Stepper>
-      <Box component="section" aria-label={stepTitles[currentStep]} sx={{ px: 2, pb: 2 }}>
+      <Box
+        component="section"
+        aria-label={t(stepTitleKeys[currentStep] ?? stepTitleKeys[0])}
+        sx={{ px: 2, pb: 2 }}
+      >
         {currentStep === 0 && (
           <BasicStep
             {...fields}
@@ -244,7 +282,7 @@ export function RegisterRestaurantPage({
         <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
           {currentStep > 0 && (
             <Button variant="outlined" sx={{ flex: 1 }} onClick={() => goTo(currentStep - 1)}>
-              Back
+              {t('auth:registration.back')}
             </Button>
           )}
           <Button
@@ -254,11 +292,13 @@ export function RegisterRestaurantPage({
             onClick={() => (currentStep === lastStep ? void handleSubmit() : goTo(currentStep + 1))}
           >
             {isSubmitting ? (
-              <CircularProgress size={20} color="inherit" aria-label="Submitting" />
-            ) : currentStep === lastStep ? (
-              'Submit Registration'
+              <CircularProgress
+                size={20}
+                color="inherit"
+                aria-label={t('auth:registration.submitting')}
+              />
             ) : (
-              'Next'
+              t(currentStep === lastStep ? 'auth:registration.submit' : 'auth:registration.next')
             )}
           </Button>
         </Box>

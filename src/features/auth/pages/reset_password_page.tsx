@@ -1,5 +1,6 @@
 import { Box, Button } from '@mui/material';
 import { useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppRoutes } from '../../../core/navigation/app_routes';
 import { readableMessage } from '../../../core/utils/readable_message';
 import { AuthProvider } from '../../../providers/auth_provider';
@@ -24,6 +25,7 @@ type ResetField = 'password' | 'confirmation';
 
 /** Opened by a reset link: sets a new password (the sign-up rule) and signs the owner in. */
 export function ResetPasswordPage({ token }: { token: string }) {
+  const { t } = useTranslation(['translation', 'auth']);
   const auth = useWatch(AuthProvider);
   const navigator = useNavigator();
   const mounted = useIsMounted();
@@ -55,11 +57,11 @@ export function ResetPasswordPage({ token }: { token: string }) {
   };
 
   return (
-    <LoadingOverlay isLoading={auth.isLoading} message="Saving new password...">
+    <LoadingOverlay isLoading={auth.isLoading} message={t('auth:reset_password.saving')}>
       <AuthPageFrame>
         <AuthHeader
-          title="Set a New Password"
-          subtitle="Choose the password you will sign in with"
+          title={t('auth:reset_password.title')}
+          subtitle={t('auth:reset_password.subtitle')}
         />
         <AuthErrorBanner error={attemptError} />
         <Box
@@ -69,7 +71,7 @@ export function ResetPasswordPage({ token }: { token: string }) {
           sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
         >
           <PasswordField
-            label="New Password"
+            label={t('auth:reset_password.new_password')}
             value={password}
             onChange={setPassword}
             error={fieldErrors.password}
@@ -78,7 +80,7 @@ export function ResetPasswordPage({ token }: { token: string }) {
             onToggleHidden={() => setObscurePassword((hidden) => !hidden)}
           />
           <PasswordField
-            label="Confirm Password"
+            label={t('auth:reset_password.confirm_password')}
             value={confirmation}
             onChange={setConfirmation}
             error={fieldErrors.confirmation}
@@ -87,12 +89,12 @@ export function ResetPasswordPage({ token }: { token: string }) {
             onToggleHidden={() => setObscureConfirmation((hidden) => !hidden)}
           />
           <Button type="submit" variant="contained" size="large" fullWidth sx={{ py: 1.5 }}>
-            Reset Password
+            {t('auth:reset_password.submit')}
           </Button>
         </Box>
         <AuthSwitchLine
-          text="Link not working?"
-          action="Send a new link"
+          text={t('auth:reset_password.link_not_working')}
+          action={t('auth:reset_password.new_link')}
           onClick={() => void navigator.pushReplacementNamed(AppRoutes.forgotPassword)}
         />
       </AuthPageFrame>

@@ -17,11 +17,14 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../core/theme/app_theme';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 import { poppins } from '../sign_in_font';
 
-/** The holder's failure text above the form; nothing when there is none. */
+/** The holder's failure text above the form, in the owner's language; nothing when there is none. */
 export function AuthErrorBanner({ error }: { error: string | null }) {
+  const message = useMessageText();
   if (error === null || error === '') return null;
   return (
     <Box
@@ -39,7 +42,7 @@ export function AuthErrorBanner({ error }: { error: string | null }) {
     >
       <ErrorOutlineIcon sx={{ color: AppColors.error }} />
       <Typography sx={{ color: AppColors.error, fontFamily: poppins, fontSize: 14 }}>
-        {error.trim()}
+        {message(error.trim())}
       </Typography>
     </Box>
   );
@@ -50,6 +53,7 @@ export interface AuthTextFieldProps {
   icon: ReactNode;
   value: string;
   onChange: (value: string) => void;
+  /** A field check's message, shown in the owner's language. */
   error?: string;
   type?: string;
   inputMode?: 'email' | 'tel' | 'text';
@@ -72,6 +76,7 @@ export function AuthTextField({
 }: AuthTextFieldProps) {
   const id = useId();
   const helperId = `${id}-helper`;
+  const message = useMessageText();
   // TextField's parts by hand: TextField also brings the select family, which the sign-in
   // screen never uses and which would weigh on the first download.
   return (
@@ -94,7 +99,7 @@ export function AuthTextField({
           'aria-describedby': error !== undefined ? helperId : undefined,
         }}
       />
-      {error !== undefined && <FormHelperText id={helperId}>{error}</FormHelperText>}
+      {error !== undefined && <FormHelperText id={helperId}>{message(error)}</FormHelperText>}
     </FormControl>
   );
 }
@@ -108,6 +113,7 @@ export function PasswordField({
   hidden: boolean;
   onToggleHidden: () => void;
 }) {
+  const { t } = useTranslation(['translation', 'auth']);
   return (
     <AuthTextField
       {...props}
@@ -115,7 +121,7 @@ export function PasswordField({
       type={hidden ? 'password' : 'text'}
       endAdornment={
         <IconButton
-          aria-label={hidden ? `Show ${props.label}` : `Hide ${props.label}`}
+          aria-label={t(hidden ? 'auth:fields.show' : 'auth:fields.hide', { field: props.label })}
           onClick={onToggleHidden}
           edge="end"
         >
@@ -127,10 +133,11 @@ export function PasswordField({
 }
 
 export function OrDivider() {
+  const { t } = useTranslation(['translation', 'auth']);
   return (
     <Divider sx={{ color: AppColors.secondaryText }}>
       <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
-        Or
+        {t('auth:fields.or')}
       </Typography>
     </Divider>
   );

@@ -2,6 +2,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { createLocalization } from '../../../shared/localization/localization';
+import { translationAssets } from '../../../test/translation_assets';
 import { chooseDemoAccount } from './demo_account_chooser';
 
 // The dialog hides the page behind it, so queries look at hidden elements too.
@@ -27,7 +29,8 @@ describe('chooseDemoAccount', () => {
     ['nothing, on "Cancel"', (user) => user.click(byRole('button', 'Cancel')), null],
   ])('gives %s and closes', async (_case, act, expected) => {
     const user = userEvent.setup({ delay: null });
-    const choice = chooseDemoAccount();
+    const localization = await createLocalization({ languageCode: 'en' }, translationAssets());
+    const choice = chooseDemoAccount(localization);
     await screen.findByRole('dialog', { hidden: true });
     await act(user);
     await expect(choice).resolves.toEqual(expected);

@@ -14,13 +14,17 @@ import {
   ThemeProvider,
   Typography,
 } from '@mui/material';
+import type { i18n } from 'i18next';
 import { useState } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
 import { createRoot } from 'react-dom/client';
 import type { DemoGoogleChoice } from '../../../core/platform/demo_google_sign_in';
 import { AppTheme } from '../../../core/theme/app_theme';
+import { LtrText } from '../../../shared/widgets/ltr_text';
 
 // The reference server's demo Google account; its password accounts sign in with a password.
 export const demoAccounts: readonly DemoGoogleChoice[] = [
+  // shown untranslated: a person's name
   { email: 'google.owner@example.com', name: 'Arjun Rao' },
 ];
 
@@ -30,6 +34,7 @@ export function DemoAccountDialog({
 }: {
   onDone: (choice: DemoGoogleChoice | null) => void;
 }) {
+  const { t } = useTranslation(['translation', 'auth']);
   const [open, setOpen] = useState(true);
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
@@ -41,7 +46,7 @@ export function DemoAccountDialog({
 
   return (
     <Dialog open={open} onClose={() => finish(null)} fullWidth maxWidth="xs">
-      <DialogTitle>Choose an account</DialogTitle>
+      <DialogTitle>{t('auth:demo_accounts.title')}</DialogTitle>
       <DialogContent>
         <List disablePadding>
           {demoAccounts.map((account) => (
@@ -49,12 +54,12 @@ export function DemoAccountDialog({
               <ListItemAvatar>
                 <Avatar>{account.name.charAt(0)}</Avatar>
               </ListItemAvatar>
-              <ListItemText primary={account.name} secondary={account.email} />
+              <ListItemText primary={account.name} secondary={<LtrText>{account.email}</LtrText>} />
             </ListItemButton>
           ))}
         </List>
         <Typography variant="titleMedium" component="h2" sx={{ mt: 2, mb: 1 }}>
-          Use another account
+          {t('auth:demo_accounts.another')}
         </Typography>
         <Stack
           component="form"
@@ -66,24 +71,24 @@ export function DemoAccountDialog({
         >
           <TextField
             size="small"
-            label="Google e-mail"
+            label={t('auth:demo_accounts.email')}
             value={email}
             onChange={(event) => setEmail(event.target.value)}
             slotProps={{ htmlInput: { inputMode: 'email' } }}
           />
           <TextField
             size="small"
-            label="Display name"
+            label={t('auth:demo_accounts.name')}
             value={name}
             onChange={(event) => setName(event.target.value)}
           />
           <Button type="submit" variant="contained" disabled={email.trim() === ''}>
-            Continue
+            {t('auth:demo_accounts.continue')}
           </Button>
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => finish(null)}>Cancel</Button>
+        <Button onClick={() => finish(null)}>{t('auth:demo_accounts.cancel')}</Button>
       </DialogActions>
     </Dialog>
   );
@@ -93,11 +98,11 @@ export function DemoAccountDialog({
  * Opens the chooser in a root of its own: the screen that asked may be replaced while the
  * owner chooses (the gate shows its loading view as soon as a sign-in starts).
  */
-export function chooseDemoAccount(): Promise<DemoGoogleChoice | null> {
+export function chooseDemoAccount(localization: i18n): Promise<DemoGoogleChoice | null> {
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
-  const direction = document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
+  const direction = localization.dir();
   return new Promise((resolve) => {
     const done = (choice: DemoGoogleChoice | null) => {
       resolve(choice);
@@ -108,9 +113,11 @@ export function chooseDemoAccount(): Promise<DemoGoogleChoice | null> {
       }, 400);
     };
     root.render(
-      <ThemeProvider theme={AppTheme.forDirection(direction)}>
-        <DemoAccountDialog onDone={done} />
-      </ThemeProvider>,
+      <I18nextProvider i18n={localization}>
+        <ThemeProvider theme={AppTheme.forDirection(direction)}>
+          <DemoAccountDialog onDone={done} />
+        </ThemeProvider>
+      </I18nextProvider>,
     );
   });
 }

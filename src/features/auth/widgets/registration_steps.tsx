@@ -10,7 +10,9 @@ import {
   type TextFieldProps,
 } from '@mui/material';
 import { lazy, Suspense } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../core/theme/app_theme';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 import {
   cuisineTypes,
   type RegistrationErrors,
@@ -54,13 +56,15 @@ function Field({
   label: string;
   keyboard?: Keyboard;
 } & Omit<TextFieldProps, 'onChange'>) {
+  const message = useMessageText();
+  const problem = errors[field];
   return (
     <TextField
       label={label}
       value={values[field]}
       onChange={(event) => onChange(field, event.target.value)}
-      error={errors[field] !== undefined}
-      helperText={errors[field]}
+      error={problem !== undefined}
+      helperText={problem === undefined ? undefined : message(problem)}
       fullWidth
       {...keyboards[keyboard]}
       {...rest}
@@ -75,22 +79,25 @@ export function CuisineTypeChips({
   selected: readonly string[];
   onToggle(cuisine: string): void;
 }) {
+  const { t } = useTranslation(['translation', 'auth']);
+  // The server keeps the English names; each chip shows its name in the owner's language.
+  const message = useMessageText();
   return (
     <Box>
       <Typography variant="titleMedium" component="p" sx={{ mb: 1 }}>
-        Cuisine Types *
+        {t('auth:registration.cuisine_types_required')}
       </Typography>
       <Box
         sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
         role="group"
-        aria-label="Cuisine Types"
+        aria-label={t('auth:registration.cuisine_types')}
       >
         {cuisineTypes.map((cuisine) => {
           const isSelected = selected.includes(cuisine);
           return (
             <Chip
               key={cuisine}
-              label={cuisine}
+              label={message(cuisine)}
               clickable
               color={isSelected ? 'primary' : 'default'}
               variant={isSelected ? 'filled' : 'outlined'}
@@ -106,7 +113,7 @@ export function CuisineTypeChips({
           component="p"
           sx={{ mt: 1, color: AppColors.secondaryText }}
         >
-          Select at least one cuisine type
+          {t('auth:registration.select_one_cuisine')}
         </Typography>
       )}
     </Box>
@@ -120,12 +127,19 @@ export function BasicStep(
   },
 ) {
   const { selectedCuisines, onToggleCuisine, ...fields } = props;
+  const { t } = useTranslation(['translation', 'auth']);
   return (
     <Stack spacing={2}>
-      <Field {...fields} field="name" label="Restaurant Name" />
-      <Field {...fields} field="description" label="Description (optional)" multiline rows={3} />
-      <Field {...fields} field="phone" label="Phone" keyboard="phone" />
-      <Field {...fields} field="email" label="Email (optional)" keyboard="email" />
+      <Field {...fields} field="name" label={t('auth:registration.name')} />
+      <Field
+        {...fields}
+        field="description"
+        label={t('auth:registration.description')}
+        multiline
+        rows={3}
+      />
+      <Field {...fields} field="phone" label={t('auth:registration.phone')} keyboard="phone" />
+      <Field {...fields} field="email" label={t('auth:registration.email')} keyboard="email" />
       <CuisineTypeChips selected={selectedCuisines} onToggle={onToggleCuisine} />
     </Stack>
   );
@@ -135,18 +149,24 @@ export function AddressStep(
   props: StepFieldsProps & { isFetchingLocation: boolean; onGetLocation(): void },
 ) {
   const { isFetchingLocation, onGetLocation, ...fields } = props;
+  const { t } = useTranslation(['translation', 'auth']);
   return (
     <Stack spacing={2}>
-      <Field {...fields} field="addressLine1" label="Address Line 1" />
-      <Field {...fields} field="addressLine2" label="Address Line 2 (optional)" />
+      <Field {...fields} field="addressLine1" label={t('auth:registration.address_line_1')} />
+      <Field {...fields} field="addressLine2" label={t('auth:registration.address_line_2')} />
       <Stack direction="row" spacing={2}>
-        <Field {...fields} field="city" label="City" />
-        <Field {...fields} field="state" label="State" />
+        <Field {...fields} field="city" label={t('auth:registration.city')} />
+        <Field {...fields} field="state" label={t('auth:registration.state')} />
       </Stack>
-      <Field {...fields} field="postalCode" label="Postal Code" keyboard="number" />
+      <Field
+        {...fields}
+        field="postalCode"
+        label={t('auth:registration.postal_code')}
+        keyboard="number"
+      />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography variant="titleLarge" component="h3">
-          Location Coordinates
+          {t('auth:registration.coordinates')}
         </Typography>
         <Button
           onClick={onGetLocation}
@@ -159,21 +179,21 @@ export function AddressStep(
             )
           }
         >
-          {isFetchingLocation ? 'Fetching...' : 'Get Location'}
+          {t(isFetchingLocation ? 'auth:registration.fetching' : 'auth:registration.get_location')}
         </Button>
       </Box>
       <Field
         {...fields}
         field="latitude"
-        label="Latitude"
-        placeholder="e.g. 28.6139"
+        label={t('auth:registration.latitude')}
+        placeholder={t('auth:registration.latitude_example')}
         keyboard="signedDecimal"
       />
       <Field
         {...fields}
         field="longitude"
-        label="Longitude"
-        placeholder="e.g. 77.2090"
+        label={t('auth:registration.longitude')}
+        placeholder={t('auth:registration.longitude_example')}
         keyboard="signedDecimal"
       />
     </Stack>
@@ -187,11 +207,14 @@ function TimeStepField({
   errors,
   onChange,
 }: StepFieldsProps & { field: RegistrationField; label: string }) {
+  const { t } = useTranslation(['translation', 'auth']);
+  const message = useMessageText();
+  const problem = errors[field];
   const common = {
     label,
-    placeholder: 'Tap to select',
-    error: errors[field] !== undefined,
-    helperText: errors[field],
+    placeholder: t('auth:registration.tap_to_select'),
+    error: problem !== undefined,
+    helperText: problem === undefined ? undefined : message(problem),
   };
   return (
     <Suspense fallback={<TextField {...common} value={values[field]} disabled fullWidth />}>
@@ -201,14 +224,15 @@ function TimeStepField({
 }
 
 export function HoursStep(fields: StepFieldsProps) {
+  const { t } = useTranslation(['translation', 'auth']);
   return (
     <Stack spacing={2}>
-      <TimeStepField {...fields} field="openingTime" label="Opening Time" />
-      <TimeStepField {...fields} field="closingTime" label="Closing Time" />
+      <TimeStepField {...fields} field="openingTime" label={t('auth:registration.opening_time')} />
+      <TimeStepField {...fields} field="closingTime" label={t('auth:registration.closing_time')} />
       <Field
         {...fields}
         field="averageDeliveryTime"
-        label="Avg Delivery Time (mins)"
+        label={t('auth:registration.delivery_time')}
         keyboard="number"
       />
     </Stack>
@@ -216,20 +240,31 @@ export function HoursStep(fields: StepFieldsProps) {
 }
 
 export function PricingStep(fields: StepFieldsProps) {
+  const { t } = useTranslation(['translation', 'auth']);
   return (
     <Stack spacing={2}>
       <Field
         {...fields}
         field="minimumOrderAmount"
-        label="Minimum Order Amount"
+        label={t('auth:registration.minimum_order')}
         keyboard="decimal"
       />
-      <Field {...fields} field="deliveryFee" label="Delivery Fee" keyboard="decimal" />
-      <Field {...fields} field="packingFee" label="Packing Fee (optional)" keyboard="decimal" />
+      <Field
+        {...fields}
+        field="deliveryFee"
+        label={t('auth:registration.delivery_fee')}
+        keyboard="decimal"
+      />
+      <Field
+        {...fields}
+        field="packingFee"
+        label={t('auth:registration.packing_fee')}
+        keyboard="decimal"
+      />
       <Field
         {...fields}
         field="taxPercentage"
-        label="Tax Percentage (optional)"
+        label={t('auth:registration.tax_percentage')}
         keyboard="decimal"
       />
     </Stack>

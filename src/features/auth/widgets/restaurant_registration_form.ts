@@ -172,6 +172,7 @@ const stepOfField = (field: RegistrationField): number =>
 // The request's member names, which the server's `errors` use.
 const fieldOfMember: Readonly<Record<string, RegistrationField>> = {
   name: 'name',
+  // not shown to people
   description: 'description',
   phone: 'phone',
   email: 'email',

@@ -5,8 +5,10 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { Box, Chip, Divider, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppColors, textShade } from '../../../core/theme/app_theme';
 import type { Restaurant } from '../../../models/restaurant_owner';
+import { LtrText } from '../../../shared/widgets/ltr_text';
 
 function Row({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
@@ -22,7 +24,7 @@ function StatusChip({ label, on, offColor }: { label: string; on: boolean; offCo
   return (
     <Chip
       icon={on ? <CheckCircleIcon /> : <PendingIcon />}
-      label={`${label}: ${on ? 'Yes' : 'No'}`}
+      label={label}
       sx={{
         bgcolor: `${color}1A`,
         color: textShade(color),
@@ -35,6 +37,9 @@ function StatusChip({ label, on, offColor }: { label: string; on: boolean; offCo
 
 /** The registered restaurant as the approval screen summarises it. */
 export function RestaurantStatusCard({ restaurant }: { restaurant: Restaurant }) {
+  const { t } = useTranslation(['translation', 'auth']);
+  const verified = restaurant.isVerified;
+  const active = restaurant.isActive;
   return (
     <Paper
       variant="outlined"
@@ -52,14 +57,22 @@ export function RestaurantStatusCard({ restaurant }: { restaurant: Restaurant })
         {restaurant.phone && (
           <Row icon={<PhoneIcon fontSize="small" />}>
             <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
-              {restaurant.phone}
+              <LtrText>{restaurant.phone}</LtrText>
             </Typography>
           </Row>
         )}
         <Divider />
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-          <StatusChip label="Verified" on={restaurant.isVerified} offColor={AppColors.warning} />
-          <StatusChip label="Active" on={restaurant.isActive} offColor={AppColors.error} />
+          <StatusChip
+            label={t(verified ? 'auth:approval.verified_yes' : 'auth:approval.verified_no')}
+            on={verified}
+            offColor={AppColors.warning}
+          />
+          <StatusChip
+            label={t(active ? 'auth:approval.active_yes' : 'auth:approval.active_no')}
+            on={active}
+            offColor={AppColors.error}
+          />
         </Box>
       </Stack>
     </Paper>
