@@ -99,12 +99,13 @@ test('a saved Urdu choice draws the first frame right to left, before any script
   const scripts = await holdScripts(page);
   await page.reload({ waitUntil: 'commit' });
   await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('splash')).toContainText('اپنے ریستوران کا کاروبار سنبھالیں');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ur-PK');
   expect(scripts.held()).toBeGreaterThan(0);
   scripts.release();
   // The app starts in the same language and direction.
-  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible(afterSplash);
+  await expect(page.getByRole('heading', { name: 'دوبارہ خوش آمدید!' })).toBeVisible(afterSplash);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
 
