@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import type { i18n } from 'i18next';
+import type { ReactElement } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { appProviderTypes } from '../../../app/app_providers';
 import type { AnalyticsService } from '../../../core/services/analytics_service';
 import type { AuthService } from '../../../core/services/auth_service';
@@ -11,11 +14,22 @@ import type { JsonMap } from '../../../models/json_readers';
 import { RestaurantOwner } from '../../../models/restaurant_owner';
 import { AnalyticsProvider } from '../../../providers/analytics_provider';
 import { AuthProvider } from '../../../providers/auth_provider';
+import { createLocalization } from '../../../shared/localization/localization';
 import { renderWithApp } from '../../../test/render_with_app';
+import { translationAssets } from '../../../test/translation_assets';
 import { LazyChart } from '../widgets/lazy_chart';
 import { OrderChartWidget, orderSections } from '../widgets/order_chart_widget';
 import { bottomLabel, bottomTicks, chartPoints, leftLabel } from '../widgets/revenue_chart_widget';
 import { AnalyticsPage } from './analytics_page';
+
+let english: i18n;
+beforeAll(async () => {
+  english = await createLocalization({ languageCode: 'en' }, translationAssets());
+});
+
+/** A widget alone, with the English texts. */
+const renderInEnglish = (element: ReactElement) =>
+  render(<I18nextProvider i18n={english}>{element}</I18nextProvider>);
 
 const ok = (data: JsonMap) => async () => ({ success: true, data });
 
@@ -250,7 +264,7 @@ describe('order chart sections', () => {
       success: true,
       data: { pending_orders: 1, active_orders: 2, completed_orders: 445 },
     };
-    render(<OrderChartWidget dashboardStats={stats} />);
+    renderInEnglish(<OrderChartWidget dashboardStats={stats} />);
     const legend = within(screen.getByRole('region', { name: 'Order Statistics' })).getAllByRole(
       'listitem',
     );
@@ -268,7 +282,7 @@ describe('LazyChart', () => {
     function Broken(): never {
       throw new Error('no canvas');
     }
-    render(
+    renderInEnglish(
       <LazyChart title="Revenue Chart">
         <Broken />
       </LazyChart>,

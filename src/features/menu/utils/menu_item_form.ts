@@ -1,5 +1,4 @@
 import { parseDecimal, parseInteger } from '../../../models/json_readers';
-import { spiceLevels } from '../../../models/menu_item';
 import type { MenuDataMap } from '../../../core/services/menu_service';
 
 export const dietaryOptions = [
@@ -12,8 +11,6 @@ export const dietaryOptions = [
   'kosher',
   'organic',
 ] as const;
-
-export const spiceLabels: readonly string[] = spiceLevels.map((entry) => entry.label);
 
 export const maxAdditionalPhotos = 5;
 
