@@ -58,7 +58,7 @@ const labelFits = { whiteSpace: 'normal', lineHeight: 1.2, textAlign: 'center' }
 
 /** The main screen: only the selected tab's screen exists at a time. */
 export function DashboardPage() {
-  const { t } = useTranslation();
+  const { t } = useTranslation(['translation', 'shell']);
   const [selected, setSelected] = useState(0);
   // Before any hook or tab below looks one of them up; registering again changes nothing.
   const registry = useRegistry();
@@ -89,7 +89,7 @@ export function DashboardPage() {
         <OrderAlertHost />
       </Box>
       <Box sx={{ flex: 1, pb: 'var(--bottom-bar-height)' }}>
-        <Suspense fallback={<LoadingWidget message="Loading..." />}>
+        <Suspense fallback={<LoadingWidget message={t('common.loading')} />}>
           <Screen key={selected} />
         </Suspense>
       </Box>
@@ -101,7 +101,7 @@ export function DashboardPage() {
       <Box sx={{ minHeight: '100dvh', display: 'flex', '--bottom-bar-height': '0px' }}>
         <Paper
           component="nav"
-          aria-label="Main"
+          aria-label={t('shell:frame.main_navigation')}
           elevation={2}
           square
           sx={{

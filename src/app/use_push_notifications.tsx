@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { pushSubscriptions } from '../core/platform/platform';
 import type { PushSubscriptions } from '../core/platform/push_subscriptions';
 import { OrderLookupService } from '../core/services/order_lookup_service';
@@ -24,6 +25,7 @@ function port(): PushSubscriptions | null {
 export function usePushNotifications(): void {
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
+  const { t } = useTranslation(['translation', 'shell']);
   const pushAlerts = useRead(PushAlertProvider);
   // Taken once per main screen; kept until shown, so a remount (StrictMode) still shows it.
   const launchOrder = useRef<number | null | undefined>(undefined);
@@ -51,7 +53,7 @@ export function usePushNotifications(): void {
         if (launchOrder.current === orderId) launchOrder.current = null;
         const reason = stripExceptionPrefix(errorText(error));
         showSnackbar({
-          message: `Could not open the order: ${reason}`,
+          message: t('shell:push.open_failed', { reason }),
           color: SnackbarColors.failure,
         });
       }
@@ -63,5 +65,5 @@ export function usePushNotifications(): void {
       live = false;
       stop();
     };
-  }, [navigator, showSnackbar]);
+  }, [navigator, showSnackbar, t]);
 }

@@ -84,6 +84,7 @@ export class DateTime {
   /** Reads an ISO 8601 text; fails with a FormatError when it is not one. */
   static parse(text: string): DateTime {
     const parsed = DateTime.tryParse(text);
+    // A fault in what the server sent: not shown to people.
     if (!parsed) throw new FormatError(`Invalid date format: ${text}`);
     return parsed;
   }

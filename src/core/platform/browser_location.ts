@@ -50,12 +50,14 @@ export class BrowserLocation implements Location {
 
   getCurrentPosition(request: PositionRequest): Promise<DevicePosition> {
     if (!('geolocation' in this.nav)) {
+      // The lookup says its own message for each kind: not shown to people.
       return Promise.reject(new LocationError('serviceDisabled', 'Geolocation is not available'));
     }
     return new Promise<DevicePosition>((resolve, reject) => {
       const timeout = () =>
         new LocationError(
           'timeout',
+          // not shown to people
           `No position within the timeLimit of ${request.timeLimitMs} ms`,
         );
       // The API's own timeout does not cover every browser stall; this one always fires.

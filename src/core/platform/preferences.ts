@@ -15,6 +15,7 @@ export interface Preferences {
 
 export class PreferenceTypeError extends Error {
   constructor(key: string, expected: string, actual: unknown) {
+    // A fault in stored data, for the debug log: not shown to people.
     super(`The value of "${key}" is ${typeof actual}, not ${expected}`);
     this.name = 'PreferenceTypeError';
   }

@@ -85,6 +85,7 @@ export const AppColors = {
   text: '#212121',
   /** Secondary text and field labels: the theme's #757575 is 4.41:1 on the page grey, short of AA. */
   secondaryText: '#616161',
+  // A colour: not shown to people.
   hint: '#BDBDBD',
   fieldBorder: '#E0E0E0',
   error: '#F44336',
@@ -193,7 +194,9 @@ function buildLightTheme(direction: 'ltr' | 'rtl'): Theme {
     direction,
     palette: {
       mode: 'light',
+      // Colours: not shown to people.
       primary: { main: AppColors.brandGreen, contrastText: '#FFFFFF' },
+      // not shown to people
       secondary: { main: AppColors.brandGreen, contrastText: '#FFFFFF' },
       // Filled error buttons carry white text, which needs the darker red (see whiteTextFill).
       error: { main: AppColors.error, dark: '#D32F2F', contrastText: AppColors.onError },

@@ -32,11 +32,16 @@ export function backAtText(until: DateTime, now: Date): string {
   return `Back ${day ?? 'today'} ${time}`;
 }
 
-/** The time left until `until`: "14:59 left" or "1:05:00 left"; never below zero. */
-export function timeLeftText(until: DateTime, now: Date): string {
+/** The time left until `until` on a clock: "14:59" or "1:05:00"; never below zero. */
+export function timeLeftClock(until: DateTime, now: Date): string {
   const seconds = Math.max(0, Math.ceil((until.millisecondsSinceEpoch - now.getTime()) / 1000));
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.floor((seconds % 3600) / 60);
   const rest = seconds % 60;
-  return hours > 0 ? `${hours}:${two(minutes)}:${two(rest)} left` : `${minutes}:${two(rest)} left`;
+  return hours > 0 ? `${hours}:${two(minutes)}:${two(rest)}` : `${minutes}:${two(rest)}`;
+}
+
+/** The time left until `until`: "14:59 left" or "1:05:00 left"; never below zero. */
+export function timeLeftText(until: DateTime, now: Date): string {
+  return `${timeLeftClock(until, now)} left`;
 }

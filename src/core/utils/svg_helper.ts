@@ -30,24 +30,33 @@ export class SvgHelper {
     );
   }
 
-  /** The SVG text of an address; not through the REST client, so no headers of ours go along. */
+  /**
+   * The SVG text of an address; not through the REST client, so no headers of ours go along.
+   * Its failures are logged and the image view draws its fallback: not shown to people.
+   */
   static async loadSvgText(address: string, options: SvgLoadOptions = {}): Promise<string> {
     try {
+      // not shown to people
       if (address === '') throw new AppException('Empty SVG URL');
       let url: URL;
       try {
         url = new URL(address);
       } catch {
+        // not shown to people
         throw new AppException('Invalid SVG URL');
       }
+      // not shown to people
       if (url.protocol === '') throw new AppException('Invalid SVG URL');
       const doFetch = options.fetch ?? webFetch;
       const response = await doFetch(url.href, { signal: timeLimited(options.signal) });
+      // not shown to people
       if (response.status !== 200) throw new AppException('Failed to load SVG');
       const text = await response.text();
+      // not shown to people
       if (text === '') throw new AppException('Empty SVG response');
       return text;
     } catch (error) {
+      // not shown to people
       const failure = new AppException(`Failed to load SVG: ${errorText(error)}`);
       debugLog(`SvgHelper: ${failure.message}`);
       throw failure;

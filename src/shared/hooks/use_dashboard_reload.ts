@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AnalyticsProvider } from '../../providers/analytics_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { OrderProvider } from '../../providers/order_provider';
@@ -13,13 +14,14 @@ import { SnackbarColors, useSnackbar } from '../widgets/snackbar_host';
 export function useDashboardReload(): () => Promise<void> {
   const registry = useRegistry();
   const showSnackbar = useSnackbar();
+  const { t } = useTranslation(['translation', 'shell']);
   return useCallback(async () => {
     const restaurantHolder = registry.lookup(RestaurantProvider);
     const restaurantId =
       registry.lookup(AuthProvider).user?.restaurant?.id ?? restaurantHolder.restaurant?.id;
     if (restaurantId === undefined) {
       showSnackbar({
-        message: 'Restaurant information not available',
+        message: t('shell:frame.restaurant_missing'),
         color: SnackbarColors.failure,
         durationMs: 4000,
       });
@@ -30,5 +32,5 @@ export function useDashboardReload(): () => Promise<void> {
       registry.lookup(AnalyticsProvider).fetchDashboardStats(restaurantId),
       restaurantHolder.fetchMyRestaurant(),
     ]);
-  }, [registry, showSnackbar]);
+  }, [registry, showSnackbar, t]);
 }

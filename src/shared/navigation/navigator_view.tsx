@@ -1,4 +1,5 @@
 import { Suspense, createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { LoadingWidget } from '../widgets/loading_widget';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
 
@@ -21,6 +22,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     () => navigator.entries,
   );
   const topIndex = entries.length - 1;
+  const { t } = useTranslation();
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) => (
@@ -31,7 +33,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           hidden={index !== topIndex}
           inert={index !== topIndex}
         >
-          <Suspense fallback={<LoadingWidget message="Loading..." />}>{entry.page}</Suspense>
+          <Suspense fallback={<LoadingWidget message={t('common.loading')} />}>
+            {entry.page}
+          </Suspense>
         </div>
       ))}
     </NavigatorContext.Provider>

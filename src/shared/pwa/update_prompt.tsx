@@ -1,4 +1,5 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../core/theme/app_theme';
 
 export interface UpdatePromptProps {
@@ -9,6 +10,7 @@ export interface UpdatePromptProps {
 
 /** Offers the newly deployed version; it stays until the owner reloads or dismisses it. */
 export function UpdatePrompt({ open, onReload, onDismiss }: UpdatePromptProps) {
+  const { t } = useTranslation(['translation', 'shell']);
   return (
     <Snackbar
       open={open}
@@ -19,7 +21,7 @@ export function UpdatePrompt({ open, onReload, onDismiss }: UpdatePromptProps) {
     >
       <SnackbarContent
         role="status"
-        message="Update available"
+        message={t('shell:update.available')}
         sx={{ bgcolor: '#323232', color: '#FFFFFF' }}
         action={
           <Button
@@ -27,7 +29,7 @@ export function UpdatePrompt({ open, onReload, onDismiss }: UpdatePromptProps) {
             onClick={onReload}
             sx={{ color: AppColors.brandShades[200], fontWeight: 600 }}
           >
-            Reload
+            {t('shell:update.reload')}
           </Button>
         }
       />

@@ -1,5 +1,7 @@
 import { Alert, Box, Button, LinearProgress } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 import { readableMessage } from '../../core/utils/readable_message';
+import { useMessageText } from '../localization/use_message_text';
 
 /**
  * What stands over a list that stays on screen while it reloads: a slim progress line (taking
@@ -16,6 +18,8 @@ export function BackgroundLoadStatus({
   onRetry: () => void;
   label: string;
 }) {
+  const { t } = useTranslation();
+  const messageText = useMessageText();
   return (
     <Box sx={{ position: 'relative' }}>
       {refreshing && (
@@ -32,11 +36,11 @@ export function BackgroundLoadStatus({
           sx={{ borderRadius: 0 }}
           action={
             <Button color="inherit" size="small" onClick={onRetry}>
-              Retry
+              {t('common.retry')}
             </Button>
           }
         >
-          {readableMessage(error)}
+          {messageText(readableMessage(error))}
         </Alert>
       )}
     </Box>

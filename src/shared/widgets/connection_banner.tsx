@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ConnectionBannerProvider } from '../../providers/connection_banner_provider';
 import { OrderProvider } from '../../providers/order_provider';
 import { useRead, useWatch } from '../state/provider_scope';
@@ -8,6 +9,7 @@ import { useRead, useWatch } from '../state/provider_scope';
 export function ConnectionBanner() {
   const connection = useWatch(ConnectionBannerProvider);
   const orders = useRead(OrderProvider);
+  const { t } = useTranslation(['translation', 'shell']);
 
   useEffect(() => connection.attach(orders), [connection, orders]);
 
@@ -26,7 +28,7 @@ export function ConnectionBanner() {
       }}
     >
       <CircularProgress size={12} color="inherit" aria-hidden />
-      <Typography variant="bodySmall">Reconnecting…</Typography>
+      <Typography variant="bodySmall">{t('shell:connection.reconnecting')}</Typography>
     </Box>
   );
 }

@@ -1,9 +1,12 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { pausedUntilText, timeLeftText } from '../../core/utils/kitchen_times';
+import { useTranslation } from 'react-i18next';
+import { localClock, timeLeftClock } from '../../core/utils/kitchen_times';
+import type { DateTime } from '../../models/date_time';
 import { AuthProvider } from '../../providers/auth_provider';
 import { RestaurantProvider } from '../../providers/restaurant_provider';
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { ltrIsolate } from '../localization/ltr_isolate';
 import { useWatch } from '../state/provider_scope';
 import { SnackbarColors, useSnackbar } from './snackbar_host';
 
@@ -17,6 +20,18 @@ const strip = {
   py: 0.25,
   minHeight: 48,
   color: '#FFFFFF',
+} as const;
+
+// The day `localClock` names, as the translation files call it.
+const dayKeys = {
+  tomorrow: 'common:days.tomorrow',
+  Sun: 'common:days.sun',
+  Mon: 'common:days.mon',
+  Tue: 'common:days.tue',
+  Wed: 'common:days.wed',
+  Thu: 'common:days.thu',
+  Fri: 'common:days.fri',
+  Sat: 'common:days.sat',
 } as const;
 
 /** The current time, moved on every second while `running`. */
@@ -40,11 +55,22 @@ export function KitchenBanner() {
   const auth = useWatch(AuthProvider);
   const holder = useWatch(RestaurantProvider);
   const showSnackbar = useSnackbar();
+  const { t, i18n } = useTranslation(['translation', 'common', 'shell']);
+  const direction = i18n.dir() === 'rtl' ? 'rtl' : 'ltr';
   const mounted = useIsMounted();
   const [reopening, setReopening] = useState(false);
   const restaurant = holder.restaurant ?? auth.user?.restaurant ?? null;
   const until = restaurant?.isAcceptingOrders === false ? restaurant.pausedUntil : null;
   const now = useSecondClock(until !== null);
+  // "Paused until 14:30", or "Paused until tomorrow 10:00".
+  const pausedUntil = (at: DateTime) => {
+    const { day, time } = localClock(at, now);
+    const clock = ltrIsolate(time, direction);
+    if (day === null) return t('shell:kitchen.paused_until', { time: clock });
+    const dayKey = dayKeys[day as keyof typeof dayKeys] as
+      (typeof dayKeys)[keyof typeof dayKeys] | undefined;
+    return t('shell:kitchen.paused_until_day', { day: dayKey ? t(dayKey) : day, time: clock });
+  };
   const over = until !== null && until.millisecondsSinceEpoch <= now.getTime();
   const fetchedFor = useRef<number | null>(null);
 
@@ -61,9 +87,9 @@ export function KitchenBanner() {
     setReopening(false);
     showSnackbar(
       ok
-        ? { message: 'Store opened', color: SnackbarColors.success }
+        ? { message: t('shell:kitchen.store_opened'), color: SnackbarColors.success }
         : {
-            message: holder.error ?? 'Failed to update restaurant',
+            message: holder.error ?? t('shell:kitchen.update_failed'),
             color: SnackbarColors.failure,
           },
     );
@@ -75,14 +101,14 @@ export function KitchenBanner() {
     <Box data-testid="kitchen-banner">
       {until !== null && !over && (
         <Box role="status" sx={{ ...strip, bgcolor: '#C62828' }}>
-          <Typography sx={{ fontWeight: 700, color: 'inherit' }}>
-            {pausedUntilText(until, now)}
-          </Typography>
+          <Typography sx={{ fontWeight: 700, color: 'inherit' }}>{pausedUntil(until)}</Typography>
           <Typography
             data-testid="pause-time-left"
             sx={{ fontVariantNumeric: 'tabular-nums', color: 'inherit' }}
           >
-            {timeLeftText(until, now)}
+            {t('shell:kitchen.time_left', {
+              time: ltrIsolate(timeLeftClock(until, now), direction),
+            })}
           </Typography>
           <Button
             variant="contained"
@@ -90,14 +116,16 @@ export function KitchenBanner() {
             onClick={() => void reopen()}
             sx={{ minHeight: 48, my: 0.25, bgcolor: '#FFFFFF', color: '#C62828', fontWeight: 700 }}
           >
-            Reopen now
+            {t('shell:kitchen.reopen_now')}
           </Button>
         </Box>
       )}
       {busy > 0 && (
         <Box role="status" sx={{ ...strip, bgcolor: '#BF360C' }}>
-          <Typography sx={{ fontWeight: 700, color: 'inherit' }}>{`Busy: +${busy} min`}</Typography>
-          <Typography sx={{ color: 'inherit' }}>on every order</Typography>
+          <Typography sx={{ fontWeight: 700, color: 'inherit' }}>
+            {t('shell:kitchen.busy', { extra: ltrIsolate(`+${busy}`, direction) })}
+          </Typography>
+          <Typography sx={{ color: 'inherit' }}>{t('shell:kitchen.every_order')}</Typography>
         </Box>
       )}
     </Box>

@@ -5,6 +5,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { Box, CircularProgress } from '@mui/material';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ImageService } from '../../core/services/image_service';
 import { ImageUrlHelper } from '../../core/utils/image_url_helper';
 import { SvgHelper } from '../../core/utils/svg_helper';
@@ -165,6 +166,7 @@ function ErrorView({
 }
 
 function Placeholder({ width, height }: { width: number; height: number }) {
+  const { t } = useTranslation(['translation', 'common']);
   return (
     <Box
       data-testid="image-placeholder"
@@ -181,7 +183,7 @@ function Placeholder({ width, height }: { width: number; height: number }) {
         size={Math.min(20, width, height)}
         thickness={2}
         sx={{ color: 'grey.500' }}
-        aria-label="Loading image"
+        aria-label={t('common:loading_image')}
       />
     </Box>
   );

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode, type Ref, type UIEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 
 const pullDistance = 70;
 
@@ -20,6 +21,7 @@ export function PullToRefresh({
   children: ReactNode;
   label: string;
 }) {
+  const { t } = useTranslation(['translation', 'common']);
   const start = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -70,7 +72,7 @@ export function PullToRefresh({
             size={28}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pulled / pullDistance) * 100)}
-            aria-label="Refreshing"
+            aria-label={t('common:refreshing')}
           />
         </Box>
       )}

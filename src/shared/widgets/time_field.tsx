@@ -14,6 +14,7 @@ import { useTranslation } from 'react-i18next';
 
 /** "HH:mm" on the 24-hour clock, both parts with two digits. */
 export function formatTime24(time: Dayjs): string {
+  // A format pattern: not shown to people.
   return time.format('HH:mm');
 }
 
@@ -49,8 +50,24 @@ export function TimeField({
   disabled,
 }: TimeFieldProps) {
   const [open, setOpen] = useState(false);
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation(['translation', 'common']);
   const adapterLocale = (i18n.language ?? 'en').split('-')[0];
+  // The picker's own words, from the app's files (its kit has no Marathi, Hindi or Urdu).
+  const localeText = {
+    cancelButtonLabel: t('common.cancel'),
+    okButtonLabel: t('common.ok'),
+    timePickerToolbarTitle: t('common:time_picker.title'),
+    hours: t('common:time_picker.hours'),
+    minutes: t('common:time_picker.minutes'),
+    selectViewText: (view: string) =>
+      view === 'hours'
+        ? t('common:time_picker.select_hours')
+        : t('common:time_picker.select_minutes'),
+    hoursClockNumberText: (hours: string) =>
+      t('common:time_picker.hour_count', { count: Number(hours), hours }),
+    minutesClockNumberText: (minutes: string) =>
+      t('common:time_picker.minute_count', { count: Number(minutes), minutes }),
+  };
   const close = () => setOpen(false);
 
   return (
@@ -84,7 +101,11 @@ export function TimeField({
       />
       <Dialog open={open} onClose={close} aria-label={label}>
         {open && (
-          <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={adapterLocale}>
+          <LocalizationProvider
+            dateAdapter={AdapterDayjs}
+            adapterLocale={adapterLocale}
+            localeText={localeText}
+          >
             <StaticTimePicker
               ampm={false}
               defaultValue={dayjs()}
