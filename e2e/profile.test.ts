@@ -318,7 +318,7 @@ test('the language changes to Hindi and then to Urdu, drawn right to left', asyn
   await expect(tabs).toHaveText(['रेस्टोरेंट', 'समय', 'डिलीवरी', 'भुगतान', 'सूचनाएँ']);
   await expect(top(page).getByRole('heading', { level: 1, name: 'सेटिंग्स' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'वापस' }).click();
   await expect(page.getByRole('button', { name: 'प्रोफ़ाइल', exact: true })).toBeVisible();
   await page.getByRole('button', { name: /^Restaurant Settings/ }).click();
 

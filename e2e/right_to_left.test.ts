@@ -112,7 +112,7 @@ test('in Urdu, phone numbers and order numbers keep their order and arrows point
     top(page).getByRole('heading', { level: 1 }).getByText(`#${order.orderNumber}`),
   );
 
-  await expect(top(page).getByRole('button', { name: 'Back' }).locator('svg')).toHaveCSS(
+  await expect(top(page).getByRole('button', { name: 'واپس' }).locator('svg')).toHaveCSS(
     'transform',
     'matrix(-1, 0, 0, 1, 0, 0)',
   );
