@@ -1,6 +1,8 @@
-// Test support: the profile screens over scripted services, with a navigator, snack bars and English.
+// Test support: the profile screens over scripted services, with a navigator, snack bars and English
+// (or the language asked for).
 import { vi } from 'vitest';
 import { FakeImagePicker } from '../core/platform/fake_image_picker';
+import type { AppLocale } from '../core/platform/device_locale';
 import { FakeLocation } from '../core/platform/fake_location';
 import type { JsonMap } from '../models/json_readers';
 import { RestaurantOwner } from '../models/restaurant_owner';
@@ -28,6 +30,8 @@ export interface ProfileAppOptions {
   owner?: JsonMap | null;
   /** Further holders the screen finds (the order alerts of the notifications tab). */
   holders?: readonly ChangeNotifier[];
+  /** The language the screens start in (English unless given). */
+  locale?: AppLocale;
 }
 
 /** Renders `page` as the root route, after one frame, with spies on every service call. */
@@ -69,6 +73,7 @@ export async function renderProfileApp(page: () => Page, options: ProfileAppOpti
   const { navigator, localization, ports } = await renderWithApp(page, {
     holders: [auth, holder, ...(options.holders ?? [])],
     ports: { location, imagePicker },
+    locale: options.locale,
   });
   return {
     auth,

@@ -77,6 +77,9 @@ const checkedFolders = [
   'src/shared/widgets/support_contacts.tsx',
   'src/shared/widgets/svg_image.tsx',
   'src/shared/widgets/time_field.tsx',
+  'src/features/profile',
+  'src/providers/restaurant_provider.ts',
+  'src/core/services/restaurant_service.ts',
 ];
 
 function englishTexts(): string[] {

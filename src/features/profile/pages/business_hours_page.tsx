@@ -1,5 +1,6 @@
 import { Box, Button, Card, Stack, Switch, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { useRead } from '../../../shared/state/provider_scope';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
@@ -20,6 +21,7 @@ import { SaveAction } from '../widgets/save_action';
 
 /** Opening hours per weekday, started from the restaurant's one opening and closing time. */
 export function BusinessHoursPage() {
+  const { t } = useTranslation(['profile']);
   const holder = useRead(RestaurantProvider);
   const showSnackbar = useSnackbar();
   const isMounted = useIsMounted();
@@ -47,8 +49,8 @@ export function BusinessHoursPage() {
     setSaving(false);
     showSnackbar(
       ok
-        ? { message: 'Business hours updated successfully', color: SnackbarColors.success }
-        : { message: 'Failed to update business hours', color: SnackbarColors.failure },
+        ? { message: t('profile:hours.saved'), color: SnackbarColors.success }
+        : { message: t('profile:hours.save_failed'), color: SnackbarColors.failure },
     );
   };
 
@@ -57,17 +59,18 @@ export function BusinessHoursPage() {
   return (
     <Box>
       <PageAppBar
-        title="Business Hours"
+        title={t('profile:hours.title')}
         nested
         actions={<SaveAction isSaving={isSaving} onSave={() => void saveBusinessHours()} />}
       />
       {!loaded ? (
         <Box sx={{ py: 6 }}>
-          <LoadingWidget message="Loading business hours..." size={50} />
+          <LoadingWidget message={t('profile:hours.loading')} size={50} />
         </Box>
       ) : (
         <Stack spacing={2} sx={{ p: 2 }}>
-          {weekdays.map(([day, name]) => {
+          {weekdays.map(([day]) => {
+            const name = t(`profile:days.${day}`);
             const entry = dayEntry(week, day);
             const enabled = entry.enabled === 'true';
             return (
@@ -79,7 +82,9 @@ export function BusinessHoursPage() {
                   <Switch
                     checked={enabled}
                     color="success"
-                    slotProps={{ input: { 'aria-label': `${name} open` } }}
+                    slotProps={{
+                      input: { 'aria-label': t('profile:hours.day_open', { day: name }) },
+                    }}
                     onChange={(event) =>
                       update(day, { enabled: event.target.checked ? 'true' : 'false' })
                     }
@@ -88,12 +93,12 @@ export function BusinessHoursPage() {
                 {enabled && (
                   <Stack direction="row" spacing={2} sx={{ mt: 1 }}>
                     <HoursTimeField
-                      label="Opening Time"
+                      label={t('profile:hours.opening_time')}
                       value={entry.open}
                       onChange={(open) => update(day, { open })}
                     />
                     <HoursTimeField
-                      label="Closing Time"
+                      label={t('profile:hours.closing_time')}
                       value={entry.close}
                       onChange={(close) => update(day, { close })}
                     />
@@ -108,7 +113,7 @@ export function BusinessHoursPage() {
             disabled={isSaving}
             onClick={() => void saveBusinessHours()}
           >
-            Save Business Hours
+            {t('profile:hours.save')}
           </Button>
         </Stack>
       )}

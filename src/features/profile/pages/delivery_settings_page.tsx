@@ -1,5 +1,7 @@
 import { Box, Button, InputAdornment, Stack, TextField } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { useRead } from '../../../shared/state/provider_scope';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
@@ -18,31 +20,33 @@ import { SaveAction } from '../widgets/save_action';
 import { SettingsSectionCard } from '../widgets/settings_section_card';
 import { SwitchRow } from '../widgets/switch_row';
 
-const switches: readonly [keyof DeliveryFormValues, string, string][] = [
-  ['enableDelivery', 'Enable Delivery', 'Allow customers to order for delivery'],
-  ['enablePickup', 'Enable Pickup', 'Allow customers to order for pickup'],
-  ['enableDineIn', 'Enable Dine-in', 'Allow customers to dine in'],
+const switches = [
+  ['enableDelivery', 'enable_delivery'],
+  ['enablePickup', 'enable_pickup'],
+  ['enableDineIn', 'enable_dine_in'],
+] as const satisfies readonly (readonly [keyof DeliveryFormValues, string])[];
+
+/** The field, its key in the files (label, and hint under `_hint`), and what stands beside it. */
+type FieldEntry = readonly [
+  DeliveryTextField,
+  'radius' | 'fee' | 'minimum' | 'average_time',
+  { prefix?: string; suffix?: 'unit_km' | 'unit_minutes' },
 ];
 
-type FieldEntry = [DeliveryTextField, string, string, { prefix?: string; suffix?: string }];
-
 const areaFields: readonly FieldEntry[] = [
-  ['deliveryRadius', 'Delivery Radius (km)', 'Enter delivery radius', { suffix: 'km' }],
-  ['deliveryFee', 'Delivery Fee', 'Enter delivery fee', { prefix: '₹ ' }],
-  ['minimumOrderAmount', 'Minimum Order Amount', 'Enter minimum order amount', { prefix: '₹ ' }],
+  ['deliveryRadius', 'radius', { suffix: 'unit_km' }],
+  ['deliveryFee', 'fee', { prefix: '₹ ' }],
+  ['minimumOrderAmount', 'minimum', { prefix: '₹ ' }],
 ];
 
 const timeFields: readonly FieldEntry[] = [
-  [
-    'averageDeliveryTime',
-    'Average Delivery Time',
-    'Enter average delivery time in minutes',
-    { suffix: 'minutes' },
-  ],
+  ['averageDeliveryTime', 'average_time', { suffix: 'unit_minutes' }],
 ];
 
 /** Delivery, pickup and dine-in, and the delivery area and time, sent as `delivery_settings`. */
 export function DeliverySettingsPage() {
+  const { t } = useTranslation(['profile']);
+  const messageText = useMessageText();
   const holder = useRead(RestaurantProvider);
   const showSnackbar = useSnackbar();
   const isMounted = useIsMounted();
@@ -71,7 +75,7 @@ export function DeliverySettingsPage() {
     setSaving(true);
     if (!holder.restaurant) {
       showSnackbar({
-        message: 'Restaurant information not found',
+        message: t('profile:delivery.not_found'),
         color: SnackbarColors.failure,
         durationMs: 4000,
       });
@@ -83,21 +87,21 @@ export function DeliverySettingsPage() {
     setSaving(false);
     showSnackbar(
       ok
-        ? { message: 'Delivery settings updated successfully', color: SnackbarColors.success }
-        : { message: 'Failed to update delivery settings', color: SnackbarColors.failure },
+        ? { message: t('profile:delivery.saved'), color: SnackbarColors.success }
+        : { message: t('profile:delivery.save_failed'), color: SnackbarColors.failure },
     );
   };
 
-  const field = ([key, label, hint, { prefix, suffix }]: FieldEntry) => (
+  const field = ([key, text, { prefix, suffix }]: FieldEntry) => (
     <TextField
       key={key}
       fullWidth
-      label={label}
-      placeholder={hint}
+      label={t(`profile:delivery.${text}`)}
+      placeholder={t(`profile:delivery.${text}_hint`)}
       value={values[key]}
       onChange={(event) => setValues((current) => ({ ...current, [key]: event.target.value }))}
       error={errors[key] !== undefined}
-      helperText={errors[key]}
+      helperText={errors[key] && messageText(errors[key])}
       slotProps={{
         htmlInput: { inputMode: 'decimal' },
         input: {
@@ -105,7 +109,7 @@ export function DeliverySettingsPage() {
             <InputAdornment position="start">{prefix}</InputAdornment>
           ) : undefined,
           endAdornment: suffix ? (
-            <InputAdornment position="end">{suffix}</InputAdornment>
+            <InputAdornment position="end">{t(`profile:delivery.${suffix}`)}</InputAdornment>
           ) : undefined,
         },
       }}
@@ -114,7 +118,7 @@ export function DeliverySettingsPage() {
 
   const appBar = (
     <PageAppBar
-      title="Delivery Settings"
+      title={t('profile:delivery.title')}
       nested
       actions={<SaveAction isSaving={isSaving} onSave={() => void saveDeliverySettings()} />}
     />
@@ -123,9 +127,9 @@ export function DeliverySettingsPage() {
   if (isLoading) {
     return (
       <Box>
-        <PageAppBar title="Delivery Settings" nested />
+        <PageAppBar title={t('profile:delivery.title')} nested />
         <Box sx={{ py: 6 }}>
-          <LoadingWidget message="Loading delivery settings..." size={50} />
+          <LoadingWidget message={t('profile:delivery.loading')} size={50} />
         </Box>
       </Box>
     );
@@ -144,29 +148,29 @@ export function DeliverySettingsPage() {
           void saveDeliverySettings();
         }}
       >
-        <SettingsSectionCard title="Delivery Options">
-          {switches.map(([key, title, subtitle]) => (
+        <SettingsSectionCard title={t('profile:delivery.options')}>
+          {switches.map(([key, text]) => (
             <SwitchRow
               key={key}
-              title={title}
-              subtitle={subtitle}
+              title={t(`profile:delivery.${text}`)}
+              subtitle={t(`profile:delivery.${text}_hint`)}
               checked={values[key] as boolean}
               onChange={(checked) => setValues((current) => ({ ...current, [key]: checked }))}
             />
           ))}
         </SettingsSectionCard>
-        <SettingsSectionCard title="Delivery Area">
+        <SettingsSectionCard title={t('profile:delivery.area')}>
           <Stack spacing={2} sx={{ pt: 1 }}>
             {areaFields.map(field)}
           </Stack>
         </SettingsSectionCard>
-        <SettingsSectionCard title="Delivery Time">
+        <SettingsSectionCard title={t('profile:delivery.time')}>
           <Stack spacing={2} sx={{ pt: 1 }}>
             {timeFields.map(field)}
           </Stack>
         </SettingsSectionCard>
         <Button type="submit" fullWidth variant="contained" disabled={isSaving}>
-          Save Delivery Settings
+          {t('profile:delivery.save')}
         </Button>
       </Stack>
     </Box>

@@ -1,5 +1,7 @@
 import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 import type { UploadProgress } from '../../../core/services/api_service';
 import { imagePicker } from '../../../core/platform/platform';
 import { photoPickOptions, type PhotoKind } from '../../../core/platform/image_picker';
@@ -38,21 +40,36 @@ const photoKinds: Record<keyof Photos, PhotoKind> = {
 
 type Keyboard = 'text' | 'email' | 'tel' | 'numeric';
 
-const fields: Record<EditProfileField, [string, string, Keyboard, number?]> = {
-  name: ['Full Name', 'Enter your full name', 'text'],
-  email: ['Email', 'Enter your email', 'email'],
-  phone: ['Phone Number', 'Enter your phone number', 'tel'],
-  restaurantName: ['Restaurant Name', 'Enter restaurant name', 'text'],
-  description: ['Description', 'Enter restaurant description', 'text', 3],
-  addressLine1: ['Address Line 1', 'Enter street address', 'text'],
-  addressLine2: ['Address Line 2 (Optional)', 'Enter additional address details', 'text'],
-  city: ['City', 'Enter city', 'text'],
-  state: ['State', 'Enter state', 'text'],
-  postalCode: ['Postal Code', 'Enter postal code', 'numeric'],
+type FieldKey =
+  | 'name'
+  | 'email'
+  | 'phone'
+  | 'restaurant_name'
+  | 'description'
+  | 'address_line_1'
+  | 'address_line_2'
+  | 'city'
+  | 'state'
+  | 'postal_code';
+
+/** Each field's key in the files (label, and hint under `_hint`), keyboard and lines. */
+const fields: Record<EditProfileField, [FieldKey, Keyboard, number?]> = {
+  name: ['name', 'text'],
+  email: ['email', 'email'],
+  phone: ['phone', 'tel'],
+  restaurantName: ['restaurant_name', 'text'],
+  description: ['description', 'text', 3],
+  addressLine1: ['address_line_1', 'text'],
+  addressLine2: ['address_line_2', 'text'],
+  city: ['city', 'text'],
+  state: ['state', 'text'],
+  postalCode: ['postal_code', 'numeric'],
 };
 
 /** The owner's personal data and the restaurant's basic data on one form, saved in two parts. */
 export function EditProfilePage() {
+  const { t } = useTranslation(['profile']);
+  const messageText = useMessageText();
   const auth = useWatch(AuthProvider);
   const holder = useRead(RestaurantProvider);
   const navigator = useNavigator();
@@ -111,7 +128,7 @@ export function EditProfilePage() {
     const restaurant = holder.restaurant ?? auth.user?.restaurant ?? null;
     if (!restaurant) {
       showSnackbar({
-        message: 'Restaurant information not found',
+        message: t('profile:delivery.not_found'),
         color: SnackbarColors.failure,
         durationMs: 4000,
       });
@@ -141,36 +158,37 @@ export function EditProfilePage() {
     setSaving(false);
     if (personalOk && restaurantOk) {
       showSnackbar({
-        message: 'Profile updated successfully',
+        message: t('profile:edit.saved'),
         color: SnackbarColors.success,
         durationMs: 4000,
       });
       navigator.pop(true);
     } else if (!personalOk) {
       showSnackbar({
-        message: auth.error ?? 'Failed to update personal info',
+        message: auth.error ?? t('profile:edit.personal_failed'),
         color: SnackbarColors.failure,
       });
     } else {
       showSnackbar({
-        message: holder.error ?? 'Failed to update restaurant info',
+        message: holder.error ?? t('profile:edit.restaurant_failed'),
         color: SnackbarColors.failure,
       });
     }
   };
 
   const field = (key: EditProfileField) => {
-    const [label, hint, keyboard, lines] = fields[key];
+    const [text, keyboard, lines] = fields[key];
+    const error = errors[key];
     return (
       <TextField
         key={key}
         fullWidth
-        label={label}
-        placeholder={hint}
+        label={t(`profile:fields.${text}`)}
+        placeholder={t(`profile:fields.${text}_hint`)}
         value={values[key]}
         onChange={(event) => setValues((current) => ({ ...current, [key]: event.target.value }))}
-        error={errors[key] !== undefined}
-        helperText={errors[key]}
+        error={error !== undefined}
+        helperText={error && messageText(error)}
         multiline={lines !== undefined}
         minRows={lines}
         maxRows={lines}
@@ -190,7 +208,7 @@ export function EditProfilePage() {
   const restaurant = holder.restaurant;
   const appBar = (
     <PageAppBar
-      title="Edit Profile"
+      title={t('profile:edit.title')}
       onBack={() => navigator.pop()}
       actions={
         isLoading ? undefined : <SaveAction isSaving={isSaving} onSave={() => void saveProfile()} />
@@ -202,7 +220,7 @@ export function EditProfilePage() {
     return (
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
         {appBar}
-        <LoadingWidget message="Loading restaurant data..." size={50} />
+        <LoadingWidget message={t('profile:edit.loading')} size={50} />
       </Box>
     );
   }
@@ -222,14 +240,14 @@ export function EditProfilePage() {
         }}
       >
         <PhotoBlock
-          title="Profile Photo"
-          buttonLabel="Change Profile Photo"
+          title={t('profile:edit.profile_photo')}
+          buttonLabel={t('profile:edit.change_profile_photo')}
           onPick={() => void pick('avatar')}
         >
           {photos.avatar ? (
             <PickedImage
               file={photos.avatar}
-              alt="New profile photo"
+              alt={t('profile:edit.new_profile_photo')}
               width={100}
               height={100}
               radius="50%"
@@ -243,17 +261,23 @@ export function EditProfilePage() {
               borderRadius="50%"
               imageKind="profile"
               placeholderName={owner?.name}
-              alt={owner?.name || 'Profile photo'}
+              alt={owner?.name || t('profile:page.profile_photo')}
             />
           )}
         </PhotoBlock>
         <PhotoBlock
-          title="Restaurant Logo"
-          buttonLabel="Change Logo"
+          title={t('profile:edit.logo')}
+          buttonLabel={t('profile:edit.change_logo')}
           onPick={() => void pick('logo')}
         >
           {photos.logo ? (
-            <PickedImage file={photos.logo} alt="New logo" width={100} height={100} radius={12} />
+            <PickedImage
+              file={photos.logo}
+              alt={t('profile:edit.new_logo')}
+              width={100}
+              height={100}
+              radius={12}
+            />
           ) : (
             <NetworkImageWithFallback
               imageUrl={restaurant?.logo}
@@ -262,21 +286,21 @@ export function EditProfilePage() {
               fit="cover"
               borderRadius={12}
               imageKind="logo"
-              placeholderName={restaurant?.name || 'restaurant'}
-              alt={restaurant?.name || 'restaurant'}
+              placeholderName={restaurant?.name || t('profile:edit.restaurant_picture')}
+              alt={restaurant?.name || t('profile:edit.restaurant_picture')}
             />
           )}
         </PhotoBlock>
         <PhotoBlock
-          title="Cover Image"
-          buttonLabel="Change Cover Image"
+          title={t('profile:edit.cover')}
+          buttonLabel={t('profile:edit.change_cover')}
           onPick={() => void pick('cover')}
           fullWidth
         >
           {photos.cover ? (
             <PickedImage
               file={photos.cover}
-              alt="New cover image"
+              alt={t('profile:edit.new_cover')}
               width="100%"
               height={150}
               radius={8}
@@ -284,20 +308,20 @@ export function EditProfilePage() {
           ) : (
             <CoverPreview
               imageUrl={restaurant?.coverImage}
-              name={restaurant?.name || 'restaurant'}
+              name={restaurant?.name || t('profile:edit.restaurant_picture')}
               height={150}
             />
           )}
         </PhotoBlock>
-        <Stack component="section" aria-label="Personal Information" spacing={2}>
+        <Stack component="section" aria-label={t('profile:edit.personal')} spacing={2}>
           <Typography variant="titleLarge" component="h2">
-            Personal Information
+            {t('profile:edit.personal')}
           </Typography>
           {(['name', 'email', 'phone'] as const).map(field)}
         </Stack>
-        <Stack component="section" aria-label="Restaurant Information" spacing={2}>
+        <Stack component="section" aria-label={t('profile:edit.restaurant')} spacing={2}>
           <Typography variant="titleLarge" component="h2">
-            Restaurant Information
+            {t('profile:edit.restaurant')}
           </Typography>
           {(['restaurantName', 'description', 'addressLine1', 'addressLine2'] as const).map(field)}
           <Stack direction="row" spacing={2}>
@@ -307,7 +331,7 @@ export function EditProfilePage() {
           {field('postalCode')}
         </Stack>
         <Button type="submit" fullWidth variant="contained" disabled={isSaving}>
-          Save Changes
+          {t('profile:save.save_changes')}
         </Button>
       </Stack>
     </Box>

@@ -16,7 +16,9 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import { Box, Card, Divider, IconButton, List, Stack, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
+import type { TFunction } from 'i18next';
 import { lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppSettings } from '../../../core/constants/app_settings';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Restaurant } from '../../../models/restaurant_owner';
@@ -28,10 +30,15 @@ import { InfoDialog } from '../widgets/info_dialog';
 import { LogoutDialog } from '../../../shared/widgets/logout_dialog';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { ProfileInfoCard } from '../widgets/profile_info_card';
+import { ltrIsolate } from '../../../shared/localization/ltr_isolate';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 import { LtrText } from '../../../shared/widgets/ltr_text';
 import { SettingsOption } from '../widgets/settings_option';
 import type { SettingsTab } from './settings_page';
-import { weekSummary } from '../utils/business_hours';
+import { hasAddress } from '../utils/address_parts';
+import { weekSummary, type Weekday } from '../utils/business_hours';
+
+type ProfileT = TFunction<['profile']>;
 
 // The editors load when first opened, so the main screen does not carry the time picker.
 const EditProfilePage = lazy(() =>
@@ -41,47 +48,77 @@ const SettingsPage = lazy(() =>
   import('./settings_page').then((module) => ({ default: module.SettingsPage })),
 );
 
-const settingsRows: readonly [string, string, SvgIconComponent, SettingsTab][] = [
-  ['Restaurant Settings', 'Manage your restaurant information', BusinessIcon, 'restaurant'],
-  ['Business Hours', 'Set your operating hours', AccessTimeIcon, 'hours'],
-  ['Delivery Settings', 'Configure delivery options', DeliveryDiningIcon, 'delivery'],
-  ['Payment Settings', 'Manage payment methods', PaymentIcon, 'payment'],
-  ['Notifications', 'Configure notification preferences', NotificationsIcon, 'notifications'],
+type RowKey =
+  | 'restaurant_settings'
+  | 'business_hours'
+  | 'delivery_settings'
+  | 'payment_settings'
+  | 'notifications';
+
+const settingsRows: readonly [RowKey, SvgIconComponent, SettingsTab][] = [
+  ['restaurant_settings', BusinessIcon, 'restaurant'],
+  ['business_hours', AccessTimeIcon, 'hours'],
+  ['delivery_settings', DeliveryDiningIcon, 'delivery'],
+  ['payment_settings', PaymentIcon, 'payment'],
+  ['notifications', NotificationsIcon, 'notifications'],
 ];
 
-const notSet = 'Not set';
+const appVersion = '1.0.0';
 
-export const helpLines = [
-  'Need help? Contact our support team:',
-  '',
-  `Email: ${AppSettings.supportEmail}`,
-  `Phone: ${AppSettings.supportPhone}`,
-  'Hours: 9 AM - 6 PM (Mon-Fri)',
-];
+/** The lines of "Help & Support"; the contacts stay left to right inside right-to-left text. */
+export function helpLines(t: ProfileT, direction: 'ltr' | 'rtl'): string[] {
+  return [
+    t('profile:help.intro'),
+    '',
+    t('profile:help.email', { email: ltrIsolate(AppSettings.supportEmail, direction) }),
+    t('profile:help.phone', { phone: ltrIsolate(AppSettings.supportPhone, direction) }),
+    t('profile:help.hours'),
+  ];
+}
 
-export const aboutLines = [
-  'Ruzerizuze Riduriv Uve',
-  'Version 1.0.0',
-  '',
-  'Manage your restaurant business with ease.',
-  '',
-  AppSettings.rightsNotice,
-];
+/** The lines of "About"; a rights notice set for the build in another form is shown as set. */
+export function aboutLines(t: ProfileT, messageText: (english: string) => string): string[] {
+  return [
+    // shown untranslated: the product's name
+    'Ruzerizuze Riduriv Uve',
+    t('profile:about.version', { version: appVersion }),
+    '',
+    t('profile:about.tagline'),
+    '',
+    messageText(AppSettings.rightsNotice),
+  ];
+}
 
 /** A row of "Business Information": label, value, icon, and whether the value reads left to right. */
 type BusinessRow = [string, string, SvgIconComponent, boolean?];
 
 /** The rows of "Business Information", in order; optional ones only when they hold text. */
-export function businessRows(restaurant: Restaurant): BusinessRow[] {
-  const hours = weekSummary(restaurant) ?? notSet;
+export function businessRows(
+  restaurant: Restaurant,
+  t: ProfileT,
+  hoursSummary: string | null,
+): BusinessRow[] {
+  const notSet = t('profile:page.not_set');
   const rows: (BusinessRow | null)[] = [
-    ['Restaurant Name', restaurant.name, RestaurantIcon],
-    restaurant.description ? ['Description', restaurant.description, DescriptionIcon] : null,
-    ['Address', restaurant.fullAddress, LocationOnIcon],
-    ['Phone', restaurant.phone || notSet, PhoneIcon, Boolean(restaurant.phone)],
-    restaurant.email ? ['Email', restaurant.email, EmailIcon, true] : null,
-    ['Business Hours', hours, AccessTimeIcon],
-    ['Cuisine Types', restaurant.cuisineTypesString, RestaurantMenuIcon],
+    [t('profile:business.restaurant_name'), restaurant.name, RestaurantIcon],
+    restaurant.description
+      ? [t('profile:business.description'), restaurant.description, DescriptionIcon]
+      : null,
+    [
+      t('profile:business.address'),
+      hasAddress(restaurant) ? restaurant.fullAddress : t('profile:page.address_unavailable'),
+      LocationOnIcon,
+    ],
+    [t('profile:business.phone'), restaurant.phone || notSet, PhoneIcon, Boolean(restaurant.phone)],
+    restaurant.email ? [t('profile:business.email'), restaurant.email, EmailIcon, true] : null,
+    [t('profile:business.business_hours'), hoursSummary ?? notSet, AccessTimeIcon],
+    [
+      t('profile:business.cuisine_types'),
+      restaurant.cuisineTypes.length === 0
+        ? t('profile:page.not_specified')
+        : restaurant.cuisineTypesString,
+      RestaurantMenuIcon,
+    ],
   ];
   return rows.filter((row) => row !== null);
 }
@@ -101,6 +138,12 @@ type Dialogs = 'help' | 'about' | 'logout' | null;
 
 /** The fourth tab: the owner, the restaurant's business information and the way into every editor. */
 export function ProfilePage() {
+  const { t, i18n } = useTranslation(['profile']);
+  const messageText = useMessageText();
+  const summaryTexts = {
+    shortDay: (day: Weekday) => t(`profile:days_short.${day}`),
+    closed: t('profile:days_short.closed'),
+  };
   const auth = useWatch(AuthProvider);
   const restaurantProvider = useWatch(RestaurantProvider);
   const navigator = useNavigator();
@@ -135,19 +178,19 @@ export function ProfilePage() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
       <PageAppBar
-        title="Profile"
+        title={t('profile:page.title')}
         actions={
           <>
             <IconButton
               color="inherit"
-              aria-label="Refresh"
+              aria-label={t('profile:page.refresh')}
               onClick={() => void loadRestaurantData()}
             >
               <RefreshIcon />
             </IconButton>
             <IconButton
               color="inherit"
-              aria-label="Edit"
+              aria-label={t('profile:page.edit')}
               onClick={() => void navigateToEditProfile()}
             >
               <EditIcon />
@@ -157,64 +200,66 @@ export function ProfilePage() {
       />
       <Stack component="main" spacing={3} sx={{ p: 2 }}>
         <ProfileInfoCard owner={auth.user} />
-        <Section title="Settings">
+        <Section title={t('profile:page.settings')}>
           <List disablePadding component="div">
-            {settingsRows.map(([title, subtitle, icon, tab], index) => (
+            {settingsRows.map(([row, icon, tab], index) => (
               <Box key={tab}>
                 {index > 0 && <Divider component="div" />}
                 <SettingsOption
                   icon={icon}
-                  title={title}
-                  subtitle={subtitle}
+                  title={t(`profile:rows.${row}`)}
+                  subtitle={t(`profile:rows.${row}_hint`)}
                   onTap={() => navigateToSettings(tab)}
                 />
               </Box>
             ))}
           </List>
         </Section>
-        <Section title="Business Information">
+        <Section title={t('profile:page.business_information')}>
           {restaurant ? (
             <Stack spacing={2} sx={{ p: 2 }} data-testid="business-information">
-              {businessRows(restaurant).map(([label, value, Icon, ltr]) => (
-                <Stack key={label} direction="row" spacing={2} sx={{ alignItems: 'flex-start' }}>
-                  <Icon sx={{ color: AppColors.brandGreen }} />
-                  <Box sx={{ minWidth: 0 }}>
-                    <Typography variant="bodySmall" sx={{ color: AppColors.secondaryText }}>
-                      {label}
-                    </Typography>
-                    <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
-                      {ltr ? <LtrText>{value}</LtrText> : value}
-                    </Typography>
-                  </Box>
-                </Stack>
-              ))}
+              {businessRows(restaurant, t, weekSummary(restaurant, summaryTexts)).map(
+                ([label, value, Icon, ltr]) => (
+                  <Stack key={label} direction="row" spacing={2} sx={{ alignItems: 'flex-start' }}>
+                    <Icon sx={{ color: AppColors.brandGreen }} />
+                    <Box sx={{ minWidth: 0 }}>
+                      <Typography variant="bodySmall" sx={{ color: AppColors.secondaryText }}>
+                        {label}
+                      </Typography>
+                      <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
+                        {ltr ? <LtrText>{value}</LtrText> : value}
+                      </Typography>
+                    </Box>
+                  </Stack>
+                ),
+              )}
             </Stack>
           ) : (
             <Typography sx={{ p: 2, color: AppColors.secondaryText }}>
-              No restaurant information available
+              {t('profile:page.no_restaurant')}
             </Typography>
           )}
         </Section>
-        <Section title="Account">
+        <Section title={t('profile:page.account')}>
           <List disablePadding component="div">
             <SettingsOption
               icon={HelpIcon}
-              title="Help & Support"
-              subtitle="Get help and contact support"
+              title={t('profile:rows.help')}
+              subtitle={t('profile:rows.help_hint')}
               onTap={() => setDialog('help')}
             />
             <Divider component="div" />
             <SettingsOption
               icon={InfoIcon}
-              title="About"
-              subtitle="App version and information"
+              title={t('profile:rows.about')}
+              subtitle={t('profile:rows.about_hint')}
               onTap={() => setDialog('about')}
             />
             <Divider component="div" />
             <SettingsOption
               icon={LogoutIcon}
-              title="Logout"
-              subtitle="Sign out of your account"
+              title={t('profile:rows.logout')}
+              subtitle={t('profile:rows.logout_hint')}
               color={AppColors.error}
               onTap={() => setDialog('logout')}
             />
@@ -223,14 +268,14 @@ export function ProfilePage() {
       </Stack>
       <InfoDialog
         open={dialog === 'help'}
-        title="Help & Support"
-        lines={helpLines}
+        title={t('profile:rows.help')}
+        lines={helpLines(t, i18n.dir())}
         onClose={() => setDialog(null)}
       />
       <InfoDialog
         open={dialog === 'about'}
-        title="About"
-        lines={aboutLines}
+        title={t('profile:rows.about')}
+        lines={aboutLines(t, messageText)}
         onClose={() => setDialog(null)}
       />
       <LogoutDialog open={dialog === 'logout'} onCancel={() => setDialog(null)} onLogout={logout} />

@@ -82,3 +82,8 @@ export function addressUpdate(
   }
   return update;
 }
+
+/** Whether any part of the address is stored (else the joined address is the model's fixed text). */
+export function hasAddress(restaurant: Restaurant): boolean {
+  return Object.values(addressValuesFrom(restaurant)).some((part) => part !== '');
+}

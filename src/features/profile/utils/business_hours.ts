@@ -70,7 +70,7 @@ export function formatTimeOfDay(hour: number, minute: number): string {
   return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }
 
-const shortNames: Record<Weekday, string> = {
+const shortNames: Record<Weekday, string> = Object.freeze({
   monday: 'Mon',
   tuesday: 'Tue',
   wednesday: 'Wed',
@@ -78,6 +78,17 @@ const shortNames: Record<Weekday, string> = {
   friday: 'Fri',
   saturday: 'Sat',
   sunday: 'Sun',
+});
+
+/** The words of the one-line week, in the owner's language; English unless told. */
+export interface WeekSummaryTexts {
+  shortDay(day: Weekday): string;
+  closed: string;
+}
+
+const englishSummaryTexts: WeekSummaryTexts = {
+  shortDay: (day) => shortNames[day],
+  closed: 'Closed',
 };
 
 /**
@@ -85,26 +96,31 @@ const shortNames: Record<Weekday, string> = {
  * Tue–Sat 10:00 - 23:00, Sun Closed"), or the hours alone when every day has them. Without a
  * stored week, the single opening and closing time; null when there is neither.
  */
-export function weekSummary(restaurant: Restaurant): string | null {
+export function weekSummary(
+  restaurant: Restaurant,
+  texts: WeekSummaryTexts = englishSummaryTexts,
+): string | null {
   if (!restaurant.businessHours) {
     return restaurant.openingTime && restaurant.closingTime
       ? `${restaurant.openingTime} - ${restaurant.closingTime}`
       : null;
   }
   const week = weekFromRestaurant(restaurant);
-  const runs: { first: Weekday; last: Weekday; hours: string }[] = [];
+  // A closed day's hours are null, so a run of them never equals a run of open days.
+  const runs: { first: Weekday; last: Weekday; hours: string | null }[] = [];
   for (const [day] of weekdays) {
     const entry = dayEntry(week, day);
-    const hours = entry.enabled === 'true' ? `${entry.open} - ${entry.close}` : 'Closed';
+    const hours = entry.enabled === 'true' ? `${entry.open} - ${entry.close}` : null;
     const run = runs.at(-1);
     if (run && run.hours === hours) run.last = day;
     else runs.push({ first: day, last: day, hours });
   }
-  if (runs.length === 1 && runs[0]!.hours !== 'Closed') return runs[0]!.hours;
+  if (runs.length === 1 && runs[0]!.hours !== null) return runs[0]!.hours;
   return runs
     .map(({ first, last, hours }) => {
-      const days = first === last ? shortNames[first] : `${shortNames[first]}–${shortNames[last]}`;
-      return `${days} ${hours}`;
+      const name = texts.shortDay;
+      const days = first === last ? name(first) : `${name(first)}–${name(last)}`;
+      return `${days} ${hours ?? texts.closed}`;
     })
     .join(', ');
 }

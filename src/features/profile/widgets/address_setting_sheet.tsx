@@ -10,6 +10,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 import {
   addressFields,
   addressUpdate,
@@ -32,6 +34,8 @@ export function AddressSettingSheet({
   onClose: () => void;
   onSave: (update: Record<string, string>) => Promise<boolean>;
 }) {
+  const { t } = useTranslation(['profile']);
+  const messageText = useMessageText();
   const [values, setValues] = useState<AddressValues>(stored);
   const [errors, setErrors] = useState<Partial<Record<AddressPart, string>>>({});
   const [isSaving, setSaving] = useState(false);
@@ -65,7 +69,7 @@ export function AddressSettingSheet({
     >
       <Box
         role="dialog"
-        aria-label="Edit Full Address"
+        aria-label={t('profile:sheet.edit_address')}
         component="form"
         noValidate
         onSubmit={(event) => {
@@ -76,9 +80,9 @@ export function AddressSettingSheet({
       >
         <Stack direction="row" sx={{ alignItems: 'center', mb: 2 }}>
           <Typography variant="headlineSmall" component="h2" sx={{ flex: 1 }}>
-            Edit Full Address
+            {t('profile:sheet.edit_address')}
           </Typography>
-          <IconButton aria-label="Close" onClick={onClose}>
+          <IconButton aria-label={t('profile:dialog.close')} onClick={onClose}>
             <CloseIcon />
           </IconButton>
         </Stack>
@@ -88,23 +92,23 @@ export function AddressSettingSheet({
               key={part}
               autoFocus={index === 0}
               fullWidth
-              label={label}
-              placeholder={hint}
+              label={messageText(label)}
+              placeholder={messageText(hint)}
               value={values[part]}
               onChange={(event) =>
                 setValues((current) => ({ ...current, [part]: event.target.value }))
               }
               error={errors[part] !== undefined}
-              helperText={errors[part]}
+              helperText={errors[part] && messageText(errors[part])}
               slotProps={{ htmlInput: { inputMode: numeric ? 'numeric' : 'text' } }}
             />
           ))}
         </Stack>
         <Button type="submit" fullWidth variant="contained" sx={{ mt: 2 }} disabled={isSaving}>
           {isSaving ? (
-            <CircularProgress size={20} color="inherit" aria-label="Saving" />
+            <CircularProgress size={20} color="inherit" aria-label={t('profile:save.saving')} />
           ) : (
-            'Save Changes'
+            t('profile:save.save_changes')
           )}
         </Button>
       </Box>

@@ -13,11 +13,12 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { CategoryService } from '../../../core/services/category_service';
 import { readableMessage } from '../../../core/utils/readable_message';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { CuisineCategory } from '../../../models/cuisine_category';
-import { cuisineSaveLabel, toggleName } from '../utils/restaurant_settings';
+import { toggleName } from '../utils/restaurant_settings';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 
 /** The cuisine types sheet; `onSave` gets the selected names in the order they were picked. */
@@ -32,6 +33,7 @@ export function CuisineTypesPicker({
   onSave: (names: string[]) => void;
   service?: CategoryService;
 }) {
+  const { t } = useTranslation(['profile']);
   const [categories, setCategories] = useState<CuisineCategory[]>([]);
   const [isLoading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -65,19 +67,21 @@ export function CuisineTypesPicker({
   if (isLoading) {
     list = (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
-        <CircularProgress aria-label="Loading categories" />
+        <CircularProgress aria-label={t('profile:cuisine.loading')} />
       </Box>
     );
   } else if (error !== null) {
     list = (
       <Stack spacing={1} sx={{ alignItems: 'center', py: 3 }}>
         <ErrorOutlineIcon sx={{ color: AppColors.error, fontSize: 40 }} />
-        <Typography>Failed to load categories</Typography>
-        <Button onClick={retry}>Retry</Button>
+        <Typography>{t('profile:cuisine.load_failed')}</Typography>
+        <Button onClick={retry}>{t('profile:cuisine.retry')}</Button>
       </Stack>
     );
   } else if (categories.length === 0) {
-    list = <Typography sx={{ py: 3, textAlign: 'center' }}>No categories available</Typography>;
+    list = (
+      <Typography sx={{ py: 3, textAlign: 'center' }}>{t('profile:cuisine.empty')}</Typography>
+    );
   } else {
     list = (
       <Stack>
@@ -111,19 +115,19 @@ export function CuisineTypesPicker({
     >
       <Box
         role="dialog"
-        aria-label="Select Cuisine Types"
+        aria-label={t('profile:cuisine.title')}
         sx={{ p: 2, pb: 3, maxWidth: 600, width: '100%', mx: 'auto', boxSizing: 'border-box' }}
       >
         <Stack direction="row" sx={{ alignItems: 'center' }}>
           <Typography variant="headlineSmall" component="h2" sx={{ flex: 1 }}>
-            Select Cuisine Types
+            {t('profile:cuisine.title')}
           </Typography>
-          <IconButton aria-label="Close" onClick={onClose}>
+          <IconButton aria-label={t('profile:dialog.close')} onClick={onClose}>
             <CloseIcon />
           </IconButton>
         </Stack>
         <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText, mb: 1 }}>
-          Select all cuisines that your restaurant serves
+          {t('profile:cuisine.hint')}
         </Typography>
         <Box sx={{ maxHeight: '45vh', overflowY: 'auto' }}>{list}</Box>
         {selected.length > 0 && (
@@ -148,7 +152,9 @@ export function CuisineTypesPicker({
           disabled={isLoading}
           onClick={() => onSave(selected)}
         >
-          {cuisineSaveLabel(selected.length)}
+          {selected.length === 0
+            ? t('profile:cuisine.clear')
+            : t('profile:cuisine.save', { count: selected.length })}
         </Button>
       </Box>
     </Drawer>

@@ -10,6 +10,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 import type { EditableItem, Keyboard } from '../utils/restaurant_settings';
 
 const inputModes: Record<
@@ -37,6 +39,9 @@ export function EditSettingSheet({
   onClose: () => void;
   onSave: (text: string) => Promise<boolean>;
 }) {
+  const { t } = useTranslation(['profile']);
+  const messageText = useMessageText();
+  const label = messageText(item.label);
   const [text, setText] = useState(startText);
   const [isSaving, setSaving] = useState(false);
   const input = inputModes[item.keyboard];
@@ -62,22 +67,22 @@ export function EditSettingSheet({
     >
       <Box
         role="dialog"
-        aria-label={`Edit ${item.label}`}
+        aria-label={t('profile:sheet.edit_title', { label })}
         sx={{ p: 2, pb: 3, maxWidth: 600, width: '100%', mx: 'auto', boxSizing: 'border-box' }}
       >
         <Stack direction="row" sx={{ alignItems: 'center', mb: 2 }}>
           <Typography variant="headlineSmall" component="h2" sx={{ flex: 1 }}>
-            Edit {item.label}
+            {t('profile:sheet.edit_title', { label })}
           </Typography>
-          <IconButton aria-label="Close" onClick={onClose}>
+          <IconButton aria-label={t('profile:dialog.close')} onClick={onClose}>
             <CloseIcon />
           </IconButton>
         </Stack>
         <TextField
           autoFocus
           fullWidth
-          label={item.label}
-          placeholder={`Enter ${item.label}`}
+          label={label}
+          placeholder={t('profile:sheet.enter', { label })}
           value={text}
           onChange={(event) => setText(event.target.value)}
           type={item.lines > 1 ? undefined : input.type}
@@ -94,9 +99,9 @@ export function EditSettingSheet({
           onClick={() => void save()}
         >
           {isSaving ? (
-            <CircularProgress size={20} color="inherit" aria-label="Saving" />
+            <CircularProgress size={20} color="inherit" aria-label={t('profile:save.saving')} />
           ) : (
-            'Save Changes'
+            t('profile:save.save_changes')
           )}
         </Button>
       </Box>

@@ -33,7 +33,21 @@ export function HoursTimeField({
   onChange: (value: string) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation(['profile']);
+  // The picker's own words, from the files like every other text.
+  const localeText = {
+    timePickerToolbarTitle: t('profile:time_picker.title'),
+    cancelButtonLabel: t('profile:time_picker.cancel'),
+    okButtonLabel: t('profile:time_picker.ok'),
+    hoursClockNumberText: (hours: string) =>
+      t('profile:time_picker.hours', { count: Number(hours) }),
+    minutesClockNumberText: (minutes: string) =>
+      t('profile:time_picker.minutes', { count: Number(minutes) }),
+    selectViewText: (view: string) =>
+      view === 'minutes'
+        ? t('profile:time_picker.select_minutes')
+        : t('profile:time_picker.select_hours'),
+  };
   const start = parseTimeText(value);
   const close = () => setOpen(false);
   return (
@@ -67,6 +81,7 @@ export function HoursTimeField({
           <LocalizationProvider
             dateAdapter={AdapterDayjs}
             adapterLocale={(i18n.language ?? 'en').split('-')[0]}
+            localeText={localeText}
           >
             <StaticTimePicker
               ampm={false}

@@ -1,13 +1,16 @@
 import CheckIcon from '@mui/icons-material/Check';
 import LanguageIcon from '@mui/icons-material/Language';
 import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../core/theme/app_theme';
 
+// Each language's name in itself, so an owner finds their own whatever is chosen now; below it
+// the name in the current language.
 export const languages = [
-  ['English', 'en', 'English'],
-  ['मराठी', 'mr', 'Marathi'],
-  ['हिंदी', 'hi', 'Hindi'],
-  ['اردو', 'ur', 'Urdu'],
+  ['English', 'en', 'profile:language.english'],
+  ['मराठी', 'mr', 'profile:language.marathi'],
+  ['हिंदी', 'hi', 'profile:language.hindi'],
+  ['اردو', 'ur', 'profile:language.urdu'],
 ] as const;
 
 /** The four interface languages; tapping the selected one does nothing. */
@@ -18,8 +21,9 @@ export function LanguageSelector({
   selectedCode: string;
   onChange: (code: string) => void;
 }) {
+  const { t } = useTranslation(['profile']);
   return (
-    <List disablePadding aria-label="Language">
+    <List disablePadding aria-label={t('profile:language.title')}>
       {languages.map(([title, code, subtitle], index) => {
         const selected = code === selectedCode;
         const color = selected ? AppColors.brandGreen : AppColors.secondaryText;
@@ -35,7 +39,7 @@ export function LanguageSelector({
               </ListItemIcon>
               <ListItemText
                 primary={title}
-                secondary={subtitle}
+                secondary={t(subtitle)}
                 slotProps={{
                   primary: {
                     lang: code,
@@ -46,7 +50,12 @@ export function LanguageSelector({
                   },
                 }}
               />
-              {selected && <CheckIcon sx={{ color: AppColors.brandGreen }} aria-label="Selected" />}
+              {selected && (
+                <CheckIcon
+                  sx={{ color: AppColors.brandGreen }}
+                  aria-label={t('profile:language.selected')}
+                />
+              )}
             </ListItemButton>
           </ListItem>
         );

@@ -7,10 +7,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-
-// A web page cannot open the browser's settings; then the owner is told where they are.
-const browserSettingsHint =
-  'This browser does not let the app open its settings. Open the site settings (the icon beside the web address), allow Location for this site, then try again.';
+import { useTranslation } from 'react-i18next';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 
 /** Offers to open the named settings page; the dialog stays open afterwards. */
 export function LocationAccessDialog({
@@ -25,6 +23,8 @@ export function LocationAccessDialog({
   onAction: () => Promise<boolean>;
   onClose: () => void;
 }) {
+  const { t } = useTranslation(['profile']);
+  const messageText = useMessageText();
   const [showHint, setShowHint] = useState(false);
   const act = async () => {
     let opened: boolean;
@@ -33,21 +33,22 @@ export function LocationAccessDialog({
     } catch {
       opened = false;
     }
+    // A web page cannot open the browser's settings; then the owner is told where they are.
     setShowHint(!opened);
   };
   return (
     <Dialog open onClose={onClose} aria-labelledby="location-access-title">
-      <DialogTitle id="location-access-title">Location Access Required</DialogTitle>
+      <DialogTitle id="location-access-title">{t('profile:location.dialog_title')}</DialogTitle>
       <DialogContent>
-        <Typography variant="bodyMedium">{message}</Typography>
+        <Typography variant="bodyMedium">{messageText(message)}</Typography>
         {showHint && (
           <Typography variant="bodyMedium" sx={{ mt: 2 }} role="status">
-            {browserSettingsHint}
+            {t('profile:location.browser_hint')}
           </Typography>
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
+        <Button onClick={onClose}>{t('profile:dialog.cancel')}</Button>
         <Button onClick={() => void act()}>{actionLabel}</Button>
       </DialogActions>
     </Dialog>

@@ -2,17 +2,18 @@ import EmailIcon from '@mui/icons-material/Email';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Card, Chip, Stack, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { useTranslation } from 'react-i18next';
 import { AppSettings } from '../../../core/constants/app_settings';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { RestaurantOwner } from '../../../models/restaurant_owner';
 import { NetworkImageWithFallback } from '../../../shared/widgets/network_image_with_fallback';
 import { LtrText } from '../../../shared/widgets/ltr_text';
 
-/** The owner's name, else the name of the restaurant in the owner's record. */
-export function ownerTitle(owner: RestaurantOwner | null): string {
+/** The owner's name, else the name of the restaurant in the owner's record, else `fallback`. */
+export function ownerTitle(owner: RestaurantOwner | null, fallback: string): string {
   if (owner?.name) return owner.name;
   if (owner?.restaurant?.name) return owner.restaurant.name;
-  return 'Restaurant Owner';
+  return fallback;
 }
 
 function ContactItem({ icon: Icon, text }: { icon: SvgIconComponent; text: string }) {
@@ -28,7 +29,9 @@ function ContactItem({ icon: Icon, text }: { icon: SvgIconComponent; text: strin
 
 /** Who is signed in. */
 export function ProfileInfoCard({ owner }: { owner: RestaurantOwner | null }) {
-  const title = ownerTitle(owner);
+  const { t } = useTranslation(['profile']);
+  const role = t('profile:page.restaurant_owner');
+  const title = ownerTitle(owner, role);
   const restaurant = owner?.restaurant ?? null;
   return (
     <Card sx={{ p: 2.5 }} data-testid="profile-info-card">
@@ -41,13 +44,13 @@ export function ProfileInfoCard({ owner }: { owner: RestaurantOwner | null }) {
           borderRadius="50%"
           imageKind="profile"
           placeholderName={owner?.name}
-          alt={owner?.name || 'Profile photo'}
+          alt={owner?.name || t('profile:page.profile_photo')}
         />
         <Typography variant="headlineMedium" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
-          Restaurant Owner
+          {role}
         </Typography>
         {restaurant && (
           <Chip

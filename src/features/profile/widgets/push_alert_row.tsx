@@ -1,5 +1,6 @@
 import { Button } from '@mui/material';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   PushAlertProvider,
   type PushAlertResult,
@@ -9,17 +10,18 @@ import { useWatchIfRegistered } from '../../../shared/state/use_watch_if_registe
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import { SwitchRow } from './switch_row';
 
-const subtitles: Record<Exclude<PushAlertState, 'unavailable'>, string> = {
-  checking: 'Checking this device…',
-  needsInstall: 'Add this app to your Home Screen first, then turn this on from there',
-  blocked: 'Notifications are blocked for this site in the browser settings',
-  off: 'This device will not be notified while the app is closed',
-  on: 'This device will be notified of new orders while the app is closed',
-  unknown: 'Could not check with the server whether this device will be notified',
-};
+const subtitles = {
+  checking: 'profile:push.checking',
+  needsInstall: 'profile:push.needs_install',
+  blocked: 'profile:push.blocked',
+  off: 'profile:push.off',
+  on: 'profile:push.on',
+  unknown: 'profile:push.unknown',
+} as const satisfies Record<Exclude<PushAlertState, 'unavailable'>, string>;
 
 /** Web Push for this device: on, off and a test; hidden where it cannot work. */
 export function PushAlertRow() {
+  const { t } = useTranslation(['profile']);
   const push = useWatchIfRegistered(PushAlertProvider);
   const showSnackbar = useSnackbar();
   useEffect(() => void push?.load(), [push]);
@@ -30,8 +32,8 @@ export function PushAlertRow() {
   return (
     <>
       <SwitchRow
-        title="Notify me when the app is closed"
-        subtitle={subtitles[state]}
+        title={t('profile:push.title')}
+        subtitle={t(subtitles[state])}
         checked={state === 'on'}
         disabled={push.isBusy || state === 'checking' || state === 'needsInstall'}
         onChange={(on) => void (on ? push.enable() : push.disable()).then(say)}
@@ -44,7 +46,7 @@ export function PushAlertRow() {
           onClick={() => void push.sendTest().then(say)}
           sx={{ alignSelf: 'flex-start', mt: 0.5, mb: 1 }}
         >
-          Send a test notification
+          {t('profile:push.send_test')}
         </Button>
       )}
     </>

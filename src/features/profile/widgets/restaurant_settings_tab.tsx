@@ -11,10 +11,12 @@ import {
   Typography,
 } from '@mui/material';
 import { Fragment, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { location as devicePlatformLocation } from '../../../core/platform/platform';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Restaurant } from '../../../models/restaurant_owner';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 import { useWatch } from '../../../shared/state/provider_scope';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import {
@@ -22,6 +24,7 @@ import {
   coordinatesText,
   editorStartText,
   gpsCoordinates,
+  notSet,
   restaurantItems,
   type EditableItem,
 } from '../utils/restaurant_settings';
@@ -31,17 +34,19 @@ import {
   type LocationAction,
 } from '../utils/set_current_location';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
-import { addressValuesFrom } from '../utils/address_parts';
+import { ltrIsolate } from '../../../shared/localization/ltr_isolate';
+import { LtrText } from '../../../shared/widgets/ltr_text';
+import { addressValuesFrom, hasAddress } from '../utils/address_parts';
 import { AddressSettingSheet } from './address_setting_sheet';
 import { CuisineTypesPicker } from './cuisine_types_picker';
 import { EditSettingSheet } from './edit_setting_sheet';
 import { LocationAccessDialog } from './location_access_dialog';
 import { SettingsSectionCard } from './settings_section_card';
 
-const actionLabels: Record<LocationAction, string> = {
-  locationSettings: 'Open Settings',
-  appSettings: 'App Settings',
-};
+const actionLabels = {
+  locationSettings: 'profile:location.open_settings',
+  appSettings: 'profile:location.app_settings',
+} as const satisfies Record<LocationAction, string>;
 
 function lineClamp(lines: number) {
   return {
@@ -89,6 +94,8 @@ type Sheet =
 
 /** The restaurant's information edited row by row, each change sent at once. */
 export function RestaurantSettingsTab({ languageSelector }: { languageSelector: ReactNode }) {
+  const { t, i18n } = useTranslation(['profile']);
+  const messageText = useMessageText();
   const holder = useWatch(RestaurantProvider);
   const showSnackbar = useSnackbar();
   const isMounted = useIsMounted();
@@ -104,30 +111,31 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
     if (holder.isLoading) {
       return (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-          <CircularProgress aria-label="Loading restaurant" />
+          <CircularProgress aria-label={t('profile:restaurant_tab.loading')} />
         </Box>
       );
     }
     return (
       <Stack spacing={2} sx={{ alignItems: 'center', py: 6, px: 2, textAlign: 'center' }}>
         <StorefrontIcon sx={{ fontSize: 56, color: AppColors.secondaryText }} />
-        <Typography>Restaurant information not available</Typography>
+        <Typography>{t('profile:restaurant_tab.unavailable')}</Typography>
         <Button variant="contained" onClick={() => void holder.fetchMyRestaurant()}>
-          Retry
+          {t('profile:restaurant_tab.retry')}
         </Button>
       </Stack>
     );
   }
 
-  const saveUpdate = async (label: string, update: Record<string, string>) => {
+  const saveUpdate = async (englishLabel: string, update: Record<string, string>) => {
     const ok = await holder.updateRestaurant(update);
     if (ok) await holder.fetchMyRestaurant();
     if (!isMounted.current) return ok;
+    const label = messageText(englishLabel);
     showSnackbar(
       ok
-        ? { message: `${label} updated successfully`, color: SnackbarColors.success }
+        ? { message: t('profile:restaurant_tab.updated', { label }), color: SnackbarColors.success }
         : {
-            message: holder.error ?? `Failed to update ${label}`,
+            message: holder.error ?? t('profile:restaurant_tab.update_failed', { label }),
             color: SnackbarColors.failure,
           },
     );
@@ -141,8 +149,11 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
     if (!isMounted.current) return;
     showSnackbar(
       ok
-        ? { message: 'Cuisine types updated', color: SnackbarColors.success }
-        : { message: holder.error ?? 'Failed to update', color: SnackbarColors.failure },
+        ? { message: t('profile:restaurant_tab.cuisine_updated'), color: SnackbarColors.success }
+        : {
+            message: holder.error ?? t('profile:restaurant_tab.failed'),
+            color: SnackbarColors.failure,
+          },
     );
   };
 
@@ -166,11 +177,13 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
       showSnackbar(
         ok
           ? {
-              message: `Location updated: ${coordinatesText(latitude, longitude)}`,
+              message: t('profile:restaurant_tab.location_updated', {
+                coordinates: ltrIsolate(coordinatesText(latitude, longitude), i18n.dir()),
+              }),
               color: SnackbarColors.success,
             }
           : {
-              message: holder.error ?? 'Failed to update location',
+              message: holder.error ?? t('profile:restaurant_tab.location_failed'),
               color: SnackbarColors.failure,
             },
       );
@@ -185,8 +198,8 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
     const shown = item.value(current);
     return (
       <SettingRow
-        label={item.label}
-        value={shown}
+        label={messageText(item.label)}
+        value={shown === notSet ? t('profile:page.not_set') : shown}
         lines={item.lines}
         onTap={() => setSheet({ kind: 'edit', item, startText: editorStartText(shown) })}
       />
@@ -203,30 +216,38 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
 
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
-      <SettingsSectionCard title="Restaurant Information">
+      <SettingsSectionCard title={t('profile:restaurant_tab.information')}>
         {rows([
           editable(restaurantItems.name, restaurant),
           <SettingRow
-            label="Cuisine Types"
-            value={restaurant.cuisineTypesString}
+            label={t('profile:restaurant_tab.cuisine_types')}
+            value={
+              restaurant.cuisineTypes.length === 0
+                ? t('profile:page.not_specified')
+                : restaurant.cuisineTypesString
+            }
             lines={2}
             onTap={() => setSheet({ kind: 'cuisine' })}
           />,
           editable(restaurantItems.description, restaurant),
         ])}
       </SettingsSectionCard>
-      <SettingsSectionCard title="Contact Information">
+      <SettingsSectionCard title={t('profile:restaurant_tab.contact')}>
         {rows([
           editable(restaurantItems.phone, restaurant),
           editable(restaurantItems.email, restaurant),
         ])}
       </SettingsSectionCard>
-      <SettingsSectionCard title="Location">
+      <SettingsSectionCard title={t('profile:restaurant_tab.location')}>
         {rows([
           // Edited in its parts: the joined text is never sent back as line 1.
           <SettingRow
-            label={restaurantItems.address.label}
-            value={restaurantItems.address.value(restaurant)}
+            label={messageText(restaurantItems.address.label)}
+            value={
+              hasAddress(restaurant)
+                ? restaurant.fullAddress
+                : t('profile:page.address_unavailable')
+            }
             lines={restaurantItems.address.lines}
             onTap={() => setSheet({ kind: 'address' })}
           />,
@@ -234,14 +255,18 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
           editable(restaurantItems.postal_code, restaurant),
           <Box sx={{ py: 1 }}>
             <Typography variant="titleMedium" component="div">
-              GPS Coordinates
+              {t('profile:restaurant_tab.gps')}
             </Typography>
             <Typography
               variant="bodySmall"
               data-testid="gps-coordinates"
               sx={{ fontFamily: 'monospace', color: AppColors.secondaryText }}
             >
-              {gpsCoordinates(restaurant)}
+              {gpsCoordinates(restaurant) === notSet ? (
+                t('profile:page.not_set')
+              ) : (
+                <LtrText>{gpsCoordinates(restaurant)}</LtrText>
+              )}
             </Typography>
           </Box>,
         ])}
@@ -253,10 +278,14 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
           startIcon={isLocating ? <CircularProgress size={16} aria-hidden /> : <GpsFixedIcon />}
           onClick={() => void setCurrentLocation()}
         >
-          {isLocating ? 'Locating...' : 'Set Current Location'}
+          {isLocating
+            ? t('profile:restaurant_tab.locating')
+            : t('profile:restaurant_tab.set_location')}
         </Button>
       </SettingsSectionCard>
-      <SettingsSectionCard title="Language">{languageSelector}</SettingsSectionCard>
+      <SettingsSectionCard title={t('profile:restaurant_tab.language')}>
+        {languageSelector}
+      </SettingsSectionCard>
 
       {sheet?.kind === 'edit' && (
         <EditSettingSheet
@@ -283,7 +312,7 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
       {locationDialog && (
         <LocationAccessDialog
           message={locationDialog.message}
-          actionLabel={actionLabels[locationDialog.action]}
+          actionLabel={t(actionLabels[locationDialog.action])}
           onAction={() =>
             locationDialog.action === 'locationSettings'
               ? devicePlatformLocation().openLocationSettings()
