@@ -143,6 +143,7 @@ export function ProfilePage() {
   const summaryTexts = {
     shortDay: (day: Weekday) => t(`profile:days_short.${day}`),
     closed: t('profile:days_short.closed'),
+    separator: t('profile:days_short.list_separator'),
   };
   const auth = useWatch(AuthProvider);
   const restaurantProvider = useWatch(RestaurantProvider);

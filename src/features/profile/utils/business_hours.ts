@@ -84,11 +84,14 @@ const shortNames: Record<Weekday, string> = Object.freeze({
 export interface WeekSummaryTexts {
   shortDay(day: Weekday): string;
   closed: string;
+  /** Between the runs of days. */
+  separator: string;
 }
 
 const englishSummaryTexts: WeekSummaryTexts = {
   shortDay: (day) => shortNames[day],
   closed: 'Closed',
+  separator: ', ',
 };
 
 /**
@@ -122,5 +125,5 @@ export function weekSummary(
       const days = first === last ? name(first) : `${name(first)}–${name(last)}`;
       return `${days} ${hours ?? texts.closed}`;
     })
-    .join(', ');
+    .join(texts.separator);
 }
