@@ -62,11 +62,14 @@ function SettingRow({
   value,
   lines,
   onTap,
+  ltr = false,
 }: {
   label: string;
   value: string;
   lines: number;
   onTap: () => void;
+  /** A phone number or an e-mail: kept left to right inside right-to-left text. */
+  ltr?: boolean;
 }) {
   return (
     <ListItemButton onClick={onTap} sx={{ px: 0, gap: 1 }} aria-label={`${label}: ${value}`}>
@@ -78,7 +81,7 @@ function SettingRow({
           variant="bodyMedium"
           sx={{ color: AppColors.secondaryText, ...lineClamp(lines) }}
         >
-          {value}
+          {ltr ? <LtrText>{value}</LtrText> : value}
         </Typography>
       </Box>
       <EditIcon fontSize="small" sx={{ color: AppColors.secondaryText }} />
@@ -200,6 +203,7 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
       <SettingRow
         label={messageText(item.label)}
         value={shown === notSet ? t('profile:page.not_set') : shown}
+        ltr={shown !== notSet && (item.keyboard === 'phone' || item.keyboard === 'email')}
         lines={item.lines}
         onTap={() => setSheet({ kind: 'edit', item, startText: editorStartText(shown) })}
       />
