@@ -320,7 +320,7 @@ test('the language changes to Hindi and then to Urdu, drawn right to left', asyn
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await top(page).getByRole('button', { name: 'वापस' }).click();
   await expect(page.getByRole('button', { name: 'प्रोफ़ाइल', exact: true })).toBeVisible();
-  await page.getByRole('button', { name: /^Restaurant Settings/ }).click();
+  await page.getByRole('button', { name: /^रेस्टोरेंट सेटिंग्स/ }).click();
 
   await top(page).getByRole('button', { name: /^اردو/ }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
