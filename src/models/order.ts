@@ -242,6 +242,7 @@ export class OrderItem {
 
   /** Absorbs every bad value; fails only when the JSON value is not an object. */
   static fromJson(json: unknown): OrderItem {
+    // not shown to people: a developer's detail of malformed order data
     if (!isJsonMap(json)) throw new FormatError('OrderItem: the JSON value is not an object');
     const rawName = valueOf(json, 'item_name');
     const line: LineContext = {
@@ -321,6 +322,7 @@ function placeholderMenuItem(line: LineContext): MenuItem {
 }
 
 function nestedFailure(key: string, problem: string): never {
+  // not shown to people: a developer's detail of malformed order data
   throw new FormatError(`OrderItem: "menu_item.${key}" ${problem}`);
 }
 

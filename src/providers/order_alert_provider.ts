@@ -40,6 +40,8 @@ export interface AlertMessage {
 
 /** Prints an order's kitchen ticket; set by the UI, which owns printing. */
 export type TicketPrinter = (order: Order) => void;
+/** Gives an English text in the owner's language (a screen's message text). */
+export type TextTranslator = (english: string) => string;
 
 export const chimeRepeatMs = 5_000;
 export const vibrationPattern: readonly number[] = [300, 150, 300];
@@ -79,6 +81,7 @@ export class OrderAlertProvider extends ChangeNotifier {
   private _message: AlertMessage | null = null;
   private _messageKey = 0;
   private _printer: TicketPrinter | null = null;
+  private _translate: TextTranslator | null = null;
   private _soundBlocked = false;
 
   constructor(dependencies: Partial<OrderAlertDependencies> = {}) {
@@ -167,6 +170,21 @@ export class OrderAlertProvider extends ChangeNotifier {
 
   setTicketPrinter(printer: TicketPrinter | null): void {
     this._printer = printer;
+  }
+
+  /**
+   * The system notification is read outside the app's screens, so it is worded here in the
+   * owner's language; the alert's own texts stay English for the screens to translate.
+   */
+  setTextTranslator(translate: TextTranslator | null): void {
+    this._translate = translate;
+  }
+
+  private _showNotification(title: string, body: string): void {
+    const notifier = this.notifier;
+    if (!notifier) return;
+    const translate = this._translate ?? ((english: string) => english);
+    notifier.show(translate(title), translate(body));
   }
 
   /** After any accept: prints the ticket when the owner asked for it. */
@@ -333,7 +351,7 @@ export class OrderAlertProvider extends ChangeNotifier {
       const body = only
         ? `Order ${orderLabel(only)} is waiting to be accepted`
         : `${orders.length} new orders are waiting to be accepted`;
-      notifier.show('New order', body);
+      this._showNotification('New order', body);
     }
   }
 
@@ -404,7 +422,7 @@ export class OrderAlertProvider extends ChangeNotifier {
     this._say('cancelled', text, false);
     const notifier = this.notifier;
     if (this._settings.systemNotifications && notifier?.isPageHidden) {
-      notifier.show('Order cancelled', text);
+      this._showNotification('Order cancelled', text);
     }
   }
 

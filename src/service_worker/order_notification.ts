@@ -54,14 +54,17 @@ export function readPushMessage(json: unknown): PushMessage | null {
 }
 
 function itemsText(count: number): string {
+  // shown untranslated: the service worker runs without the app's translations
   return count === 1 ? '1 item' : `${count} items`;
 }
 
 export function notificationFor(message: PushMessage): OrderNotification {
   if (message.type === 'test') {
     return {
+      // shown untranslated: the service worker runs without the app's translations
       title: 'Test notification',
       options: {
+        // shown untranslated: the service worker runs without the app's translations
         body: 'New orders will reach this device when the app is closed',
         tag: 'test',
         icon,
@@ -71,6 +74,7 @@ export function notificationFor(message: PushMessage): OrderNotification {
     };
   }
   return {
+    // shown untranslated: the service worker runs without the app's translations
     title: `New order #${message.orderNumber} · ${formatRupees(message.total)} · ${itemsText(message.itemCount)}`,
     options: {
       body: message.customerName,

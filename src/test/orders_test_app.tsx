@@ -1,5 +1,6 @@
 // Test support: the orders screens with fake holders' services, a navigator and snack bars.
 import { vi } from 'vitest';
+import type { AppLocale } from '../core/platform/device_locale';
 import { FakeLocation } from '../core/platform/fake_location';
 import type { RestaurantService } from '../core/services/restaurant_service';
 import type { JsonMap } from '../models/json_readers';
@@ -9,8 +10,10 @@ import { OrderAlertProvider } from '../providers/order_alert_provider';
 import { OrderProvider } from '../providers/order_provider';
 import { RestaurantProvider } from '../providers/restaurant_provider';
 import type { Page } from '../shared/navigation/navigator_view';
+import { languageTagFor } from '../shared/localization/localization';
 import { printTicket } from '../shared/print/print_ticket';
 import { renderWithApp } from './render_with_app';
+import { translator } from './translator';
 
 export { nextFrame } from './render_with_app';
 
@@ -45,7 +48,8 @@ export async function renderOrdersApp(
   {
     api = fakeOrdersApi([[]]),
     restaurant = { id: 12, name: 'Spice Route', latitude: 18.5, longitude: 73.8 } as JsonMap,
-  }: { api?: FakeOrdersApi; restaurant?: JsonMap | null } = {},
+    locale,
+  }: { api?: FakeOrdersApi; restaurant?: JsonMap | null; locale?: AppLocale } = {},
 ) {
   const auth = new AuthProvider({ authService: { updateUserData: async () => {} } as never });
   if (restaurant) void auth.updateUserData(RestaurantOwner.fromJson({ id: 1, restaurant }));
@@ -63,11 +67,13 @@ export async function renderOrdersApp(
   const orders = new OrderProvider({ api: api as never, pusher });
   // As on the main screen: the alert holder prints the ticket after an accept when asked.
   const alerts = new OrderAlertProvider();
-  alerts.setTicketPrinter(printTicket);
+  const ticketText = translator(locale ? languageTagFor(locale) : 'en-US');
+  alerts.setTicketPrinter((order) => printTicket(order, ticketText));
   const view = await renderWithApp(page, {
     holders: [auth, new RestaurantProvider({ service: restaurantService }), orders, alerts],
     ports: { location: new FakeLocation() },
     beforeFirstFrame: true,
+    locale,
   });
   return { ...view, api, orders, push };
 }

@@ -10,6 +10,7 @@ import { csvText, safeCsvText } from './csv_text';
 import { exportCsvFile, exportOrdersCsv } from './export_csv';
 import { ordersCsv, ordersCsvFileName } from './orders_csv';
 import { defined } from '../../test/defined';
+import { translator } from '../../test/translator';
 
 describe('csvText', () => {
   it.each([
@@ -44,24 +45,27 @@ describe('csvText', () => {
 describeInTimeZones('ordersCsv', (zone) => {
   it('has the header row and one row per order, the time in local time', () => {
     const local = sampleLocal[zone]!;
-    const text = ordersCsv([
-      makeOrder({
-        orderNumber: 'ORD-1',
-        orderTime: DateTime.parse(sampleInstant),
-        status: OrderStatus.preparing,
-        customerName: 'Asha, Patil',
-        customerPhone: '+919800000001',
-        items: [
-          makeOrderItem({ itemName: 'Paneer Tikka', quantity: 2 }),
-          makeOrderItem({ itemName: 'Naan', quantity: 1 }),
-        ],
-        subtotal: 500,
-        total: 565.5,
-        paymentMethod: PaymentMethod.upi,
-        specialInstructions: '=cmd()',
-      }),
-      makeOrder({ orderNumber: 'ORD-2', customerPhone: null, specialInstructions: null }),
-    ]);
+    const text = ordersCsv(
+      [
+        makeOrder({
+          orderNumber: 'ORD-1',
+          orderTime: DateTime.parse(sampleInstant),
+          status: OrderStatus.preparing,
+          customerName: 'Asha, Patil',
+          customerPhone: '+919800000001',
+          items: [
+            makeOrderItem({ itemName: 'Paneer Tikka', quantity: 2 }),
+            makeOrderItem({ itemName: 'Naan', quantity: 1 }),
+          ],
+          subtotal: 500,
+          total: 565.5,
+          paymentMethod: PaymentMethod.upi,
+          specialInstructions: '=cmd()',
+        }),
+        makeOrder({ orderNumber: 'ORD-2', customerPhone: null, specialInstructions: null }),
+      ],
+      translator(),
+    );
     const [header, first, second, end] = text.split('\r\n');
     expect(header).toBe(
       'Order Number,Order Time,Status,Customer Name,Customer Phone,Customer Email,' +
@@ -112,10 +116,24 @@ describe('exportCsvFile', () => {
   it('saves without a share port, and exports the orders list under its file name', async () => {
     const fileSaver = new FakeFileSaver();
     const now = new Date(2024, 0, 9);
-    await exportOrdersCsv([makeOrder()], { share: null, fileSaver }, now);
+    await exportOrdersCsv([makeOrder()], translator(), { share: null, fileSaver }, now);
     expect(fileSaver.saved[0]?.name).toBe('orders-2024-01-09.csv');
     expect(await contents(defined(fileSaver.saved[0], 'a saved file'))).toMatch(
       /^\uFEFFOrder Number,/,
     );
+  });
+});
+
+describe('ordersCsv in Hindi', () => {
+  it('heads the columns in Hindi and keeps the cells as data', () => {
+    const [header, row] = ordersCsv(
+      [makeOrder({ orderNumber: 'ORD-1' })],
+      translator('hi-IN'),
+    ).split('\r\n');
+    expect(header).toBe(
+      'ऑर्डर नंबर,ऑर्डर का समय,स्थिति,ग्राहक का नाम,ग्राहक का फ़ोन,ग्राहक का ईमेल,डिलीवरी का पता,' +
+        'आइटम,उप-योग,डिलीवरी शुल्क,पैकिंग शुल्क,टैक्स,कुल,भुगतान का तरीका,भुगतान की स्थिति,विशेष निर्देश',
+    );
+    expect(row).toMatch(/^ORD-1,.*,pending,Asha Patil,.*,cash,pending,$/);
   });
 });

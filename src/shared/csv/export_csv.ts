@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { BrowserFileSaver } from '../../core/platform/browser_file_saver';
 import type { FileSaver } from '../../core/platform/file_saver';
 import { share } from '../../core/platform/platform';
@@ -47,8 +48,9 @@ export async function exportCsvFile(
 /** The loaded orders list as a CSV file. */
 export function exportOrdersCsv(
   orders: readonly Order[],
+  t: TFunction<['orders']>,
   ports: CsvExportPorts = {},
   now: Date = new Date(),
 ): Promise<CsvExportOutcome> {
-  return exportCsvFile(ordersCsvFileName(now), ordersCsv(orders), ports);
+  return exportCsvFile(ordersCsvFileName(now), ordersCsv(orders, t), ports);
 }

@@ -1,23 +1,25 @@
+import type { TFunction } from 'i18next';
 import type { Order } from '../../models/order';
 import { csvText, type CsvCell } from './csv_text';
 
-export const ordersCsvHeader = [
-  'Order Number',
-  'Order Time',
-  'Status',
-  'Customer Name',
-  'Customer Phone',
-  'Customer Email',
-  'Delivery Address',
-  'Items',
-  'Subtotal',
-  'Delivery Fee',
-  'Packing Fee',
-  'Tax',
-  'Total',
-  'Payment Method',
-  'Payment Status',
-  'Special Instructions',
+/** The columns, in order, each headed by `orders:csv.<column>` in the owner's language. */
+export const ordersCsvColumns = [
+  'order_number',
+  'order_time',
+  'status',
+  'customer_name',
+  'customer_phone',
+  'customer_email',
+  'delivery_address',
+  'items',
+  'subtotal',
+  'delivery_fee',
+  'packing_fee',
+  'tax',
+  'total',
+  'payment_method',
+  'payment_status',
+  'special_instructions',
 ] as const;
 
 const amount = (value: number): string => (Number.isFinite(value) ? value.toFixed(2) : '');
@@ -44,9 +46,13 @@ function orderRow(order: Order): CsvCell[] {
   ];
 }
 
-/** The loaded orders as CSV, one row each in list order. */
-export function ordersCsv(orders: readonly Order[]): string {
-  return csvText([[...ordersCsvHeader], ...orders.map(orderRow)]);
+/**
+ * The loaded orders as CSV, one row each in list order. The cells keep the data's own codes
+ * (status, payment), so a spreadsheet reads the same whatever the language of the headers.
+ */
+export function ordersCsv(orders: readonly Order[], t: TFunction<['orders']>): string {
+  const header = ordersCsvColumns.map((column) => t(`orders:csv.${column}`));
+  return csvText([header, ...orders.map(orderRow)]);
 }
 
 /** "orders-2024-03-05.csv" for the device's date. */

@@ -6,8 +6,12 @@ import { OrderStatus, PaymentMethod, PaymentStatus, type OrderInit } from '../..
 import { makeOrder, makeOrderItem } from '../../test/fixtures/order_fixtures';
 import { describeInTimeZones, sampleInstant, sampleLocal } from '../../test/time_zones';
 import { kitchenTicket, ticketTime } from './kitchen_ticket';
+import { ticketElement } from './ticket_document';
 import { printTicket } from './print_ticket';
 import { defined } from '../../test/defined';
+import { translator } from '../../test/translator';
+
+const t = translator();
 
 const order = (overrides: Partial<OrderInit> = {}) =>
   makeOrder({
@@ -33,7 +37,7 @@ const order = (overrides: Partial<OrderInit> = {}) =>
 describeInTimeZones('kitchenTicket', (zone) => {
   it('holds every part of the ticket, the time in local time', () => {
     const local = sampleLocal[zone]!;
-    expect(kitchenTicket(order())).toEqual({
+    expect(kitchenTicket(order(), t)).toEqual({
       orderNumber: '#ORD-1001',
       time: `0${local.day}/03/2024 ${local.time}`,
       readyBy: null,
@@ -63,7 +67,7 @@ describeInTimeZones('kitchenTicket', (zone) => {
     [{ paymentMethod: PaymentMethod.cash }, 'payment', 'Cash on Delivery · Paid'],
     [{ items: [] }, 'lines', []],
   ] as const)('with %o has %s %j', (overrides, member, expected) => {
-    expect(kitchenTicket(order(overrides))[member]).toEqual(expected);
+    expect(kitchenTicket(order(overrides), t)[member]).toEqual(expected);
   });
 
   it.each<[string, OrderStatus, boolean]>([
@@ -72,7 +76,7 @@ describeInTimeZones('kitchenTicket', (zone) => {
     ['an order that is ready', OrderStatus.ready, false],
   ])('prints the promised time of %s in local time: %s', (_case, status, shown) => {
     const promised = order({ status, estimatedReadyAt: DateTime.parse(sampleInstant) });
-    expect(kitchenTicket(promised).readyBy).toBe(
+    expect(kitchenTicket(promised, t).readyBy).toBe(
       shown ? `Ready by ${sampleLocal[zone]!.time}` : null,
     );
   });
@@ -96,7 +100,7 @@ describeInTimeZones('kitchenTicket', (zone) => {
       },
     ],
   ])('writes %s as %j', (text, expected: Record<string, string>) => {
-    expect(ticketTime(DateTime.parse(text))).toBe(expected[zone]);
+    expect(ticketTime(DateTime.parse(text), t)).toBe(expected[zone]);
   });
 });
 
@@ -108,8 +112,8 @@ describe('printTicket', () => {
 
   it('puts one ticket in the document, prints it and clears it when the dialog closes', () => {
     const printer = new FakePrinter();
-    printTicket(order({ orderNumber: 'ORD-1' }), printer);
-    printTicket(order({ customerName: '<b>Asha</b>' }), printer);
+    printTicket(order({ orderNumber: 'ORD-1' }), t, printer);
+    printTicket(order({ customerName: '<b>Asha</b>' }), t, printer);
     expect(printer.printed).toBe(2);
     const roots = document.querySelectorAll('body > .kitchen-ticket-root');
     expect(roots).toHaveLength(1);
@@ -130,5 +134,28 @@ describe('printTicket', () => {
     window.dispatchEvent(new Event('afterprint'));
     expect(document.body).not.toHaveClass('printing-ticket');
     expect(document.querySelector('.kitchen-ticket-root')).toBeNull();
+  });
+});
+
+describe('the kitchen ticket in Hindi', () => {
+  it('prints its words in Hindi and keeps the data as it is', () => {
+    const hindi = translator('hi-IN');
+    const ticket = kitchenTicket(order({ customerPhone: null }), hindi);
+    expect(ticket.amounts.map((amount) => amount.label)).toEqual([
+      'उप-योग',
+      'डिलीवरी शुल्क',
+      'पैकिंग शुल्क',
+      'टैक्स',
+    ]);
+    expect(ticket.total).toEqual({ label: 'कुल', amount: '₹565.00' });
+    expect(ticket.payment).toBe('यूपीआई · भुगतान हुआ');
+    expect(ticket.customerPhone).toBe('नहीं दिया गया');
+    const element = ticketElement(ticket, hindi);
+    expect(element).toHaveAttribute('aria-label', 'किचन टिकट #ORD-1001');
+    expect(element).toHaveTextContent('नोट: Extra spicy');
+    expect(element).toHaveTextContent('भुगतान: यूपीआई · भुगतान हुआ');
+    expect(element).toHaveTextContent('विशेष निर्देशRing the bell twice');
+    // The number stays left to right inside a right-to-left page too.
+    expect(element.querySelector('.ticket-number bdi[dir="ltr"]')).toHaveTextContent('#ORD-1001');
   });
 });

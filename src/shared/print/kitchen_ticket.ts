@@ -1,4 +1,5 @@
-import { readyByText, shownReadyTime } from '../../core/utils/preparation_time';
+import type { TFunction } from 'i18next';
+import { localClockTime, shownReadyTime } from '../../core/utils/preparation_time';
 import type { DateTime } from '../../models/date_time';
 import { formatRupees } from '../../models/money';
 import type { Order } from '../../models/order';
@@ -30,26 +31,21 @@ export interface KitchenTicket {
   instructions: string | null;
 }
 
-const methodLabels: Record<Order['paymentMethod']['name'], string> = {
-  cash: 'Cash on Delivery',
-  card: 'Card',
-  upi: 'UPI',
-  wallet: 'Wallet',
-};
+export type TicketText = TFunction<['orders']>;
 
-const paymentStatusLabels: Record<Order['paymentStatus']['name'], string> = {
-  pending: 'Pending',
-  paid: 'Paid',
-  failed: 'Failed',
-  refunded: 'Refunded',
-};
+const methodKeys = {
+  cash: 'cash_on_delivery',
+  card: 'card',
+  upi: 'upi',
+  wallet: 'wallet',
+} as const satisfies Record<Order['paymentMethod']['name'], string>;
 
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** "05/03/2024 09:05" in the device's local time, fixed width for a narrow roll. */
-export function ticketTime(time: DateTime): string {
+export function ticketTime(time: DateTime, t: TicketText): string {
   const { day, month, year, hour, minute } = time.toLocal();
-  if (![day, month, year, hour, minute].every(Number.isFinite)) return 'Unknown time';
+  if (![day, month, year, hour, minute].every(Number.isFinite)) return t('orders:time.unknown');
   return `${two(day)}/${two(month)}/${year} ${two(hour)}:${two(minute)}`;
 }
 
@@ -58,32 +54,35 @@ const rupees = (amount: number) => formatRupees(amount);
 const filled = (text: string | null | undefined): string | null =>
   text !== null && text !== undefined && text.trim() !== '' ? text.trim() : null;
 
-function readyByLine(order: Order): string | null {
+function readyByLine(order: Order, t: TicketText): string | null {
   const time = shownReadyTime(order);
-  return time === null ? null : readyByText(time);
+  return time === null ? null : t('orders:card.ready_by', { time: localClockTime(time) });
 }
 
-/** The kitchen ticket of an order. */
-export function kitchenTicket(order: Order): KitchenTicket {
+/** The kitchen ticket of an order, in the words of `t`. */
+export function kitchenTicket(order: Order, t: TicketText): KitchenTicket {
   return {
     orderNumber: `#${order.orderNumber}`,
-    time: ticketTime(order.orderTime),
-    readyBy: readyByLine(order),
-    customerName: order.customerName || 'Customer',
-    customerPhone: filled(order.customerPhone) ?? 'Not provided',
+    time: ticketTime(order.orderTime, t),
+    readyBy: readyByLine(order, t),
+    customerName: order.customerName || t('orders:ticket.customer'),
+    customerPhone: filled(order.customerPhone) ?? t('orders:details.not_provided'),
     lines: order.items.map((item) => ({
       quantity: item.quantity,
       name: item.itemName,
       note: filled(item.specialInstructions),
     })),
     amounts: [
-      { label: 'Subtotal', amount: rupees(order.subtotal) },
-      { label: 'Delivery Fee', amount: rupees(order.deliveryFee) },
-      { label: 'Packing Fee', amount: rupees(order.packingFee) },
-      { label: 'Tax', amount: rupees(order.tax) },
+      { label: t('orders:amounts.subtotal'), amount: rupees(order.subtotal) },
+      { label: t('orders:amounts.delivery_fee'), amount: rupees(order.deliveryFee) },
+      { label: t('orders:amounts.packing_fee'), amount: rupees(order.packingFee) },
+      { label: t('orders:amounts.tax'), amount: rupees(order.tax) },
     ],
-    total: { label: 'Total', amount: rupees(order.total) },
-    payment: `${methodLabels[order.paymentMethod.name]} · ${paymentStatusLabels[order.paymentStatus.name]}`,
+    total: { label: t('orders:amounts.total'), amount: rupees(order.total) },
+    payment: t('orders:ticket.payment_line', {
+      method: t(`orders:methods.${methodKeys[order.paymentMethod.name]}`),
+      status: t(`orders:payment_states.${order.paymentStatus.name}`),
+    }),
     instructions: filled(order.specialInstructions),
   };
 }

@@ -1,7 +1,7 @@
 import { BrowserPrinter } from '../../core/platform/browser_printer';
 import type { Printer } from '../../core/platform/printer';
 import type { Order } from '../../models/order';
-import { kitchenTicket } from './kitchen_ticket';
+import { kitchenTicket, type TicketText } from './kitchen_ticket';
 import { ticketElement } from './ticket_document';
 import './kitchen_ticket.css';
 
@@ -14,13 +14,14 @@ const printingClass = 'printing-ticket';
  */
 export function printTicket(
   order: Order,
+  t: TicketText,
   printer: Printer = new BrowserPrinter(),
   doc: Document = document,
 ): void {
   doc.querySelector(`body > .${rootClass}`)?.remove();
   const root = doc.createElement('div');
   root.className = rootClass;
-  root.append(ticketElement(kitchenTicket(order), doc));
+  root.append(ticketElement(kitchenTicket(order, t), t, doc));
   doc.body.append(root);
   doc.body.classList.add(printingClass);
   doc.defaultView?.addEventListener(

@@ -1,6 +1,7 @@
 import MoreTimeIcon from '@mui/icons-material/MoreTime';
 import { Button, Menu, MenuItem, type SxProps, type Theme } from '@mui/material';
 import { useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { delayChoices } from '../../core/utils/preparation_time';
 
 /** "Delay", opening the minutes a delay may add; `onDelay` is told the owner's choice. */
@@ -13,6 +14,7 @@ export function DelayButton({
   disabled?: boolean;
   sx?: SxProps<Theme>;
 }) {
+  const { t } = useTranslation(['orders']);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   const open = anchor !== null;
@@ -28,7 +30,7 @@ export function DelayButton({
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={sx}
       >
-        Delay
+        {t('orders:delay.button')}
       </Button>
       <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
         {delayChoices.map((minutes) => (
@@ -40,7 +42,7 @@ export function DelayButton({
               onDelay(minutes);
             }}
           >
-            {`+${minutes} min`}
+            {t('orders:delay.choice', { minutes })}
           </MenuItem>
         ))}
       </Menu>

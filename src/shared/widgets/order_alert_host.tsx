@@ -1,10 +1,12 @@
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Button, Paper } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { OrderAlertProvider, type AlertMessageKind } from '../../providers/order_alert_provider';
 import { OrderProvider } from '../../providers/order_provider';
 import { useRead, useWatch } from '../state/provider_scope';
 import { SnackbarColors, useSnackbar } from './snackbar_host';
+import { useMessageText } from '../localization/use_message_text';
 
 const messageColors: Record<AlertMessageKind, string> = {
   cancelled: SnackbarColors.warning,
@@ -20,6 +22,8 @@ const countPrefix = /^\(\d+\)\s+/;
  * sound back, and shows the alert's messages.
  */
 export function OrderAlertHost() {
+  const { t } = useTranslation(['orders']);
+  const messageText = useMessageText();
   const alerts = useWatch(OrderAlertProvider);
   const orders = useRead(OrderProvider);
   const showSnackbar = useSnackbar();
@@ -29,10 +33,15 @@ export function OrderAlertHost() {
   useEffect(() => {
     // The ticket's code loads with the first print, not with the main screen.
     alerts.setTicketPrinter(
-      (order) => void import('../print/print_ticket').then(({ printTicket }) => printTicket(order)),
+      (order) =>
+        void import('../print/print_ticket').then(({ printTicket }) => printTicket(order, t)),
     );
-    return () => alerts.setTicketPrinter(null);
-  }, [alerts]);
+    alerts.setTextTranslator(messageText);
+    return () => {
+      alerts.setTicketPrinter(null);
+      alerts.setTextTranslator(null);
+    };
+  }, [alerts, messageText, t]);
 
   // Any tap on the page is a gesture that lets sound play, not only the banner's button.
   const blocked = alerts.isSoundBlocked;
@@ -77,7 +86,7 @@ export function OrderAlertHost() {
         onClick={() => void alerts.unlockSound()}
         sx={{ py: 0.75, textTransform: 'none' }}
       >
-        Tap to enable sound alerts
+        {t('orders:alert_host.enable_sound')}
       </Button>
     </Paper>
   );

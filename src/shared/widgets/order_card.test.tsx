@@ -9,6 +9,9 @@ import { describeInTimeZones, sampleInstant, sampleLocal } from '../../test/time
 import { OrderCard, orderCardChip, relativeOrderTime } from './order_card';
 import { OrderItemCard } from './order_item_card';
 import { RecentOrderCard, recentOrderBadge } from './recent_order_card';
+import { translateRenders, translator } from '../../test/translator';
+
+translateRenders();
 
 const now = new Date('2024-03-05T12:00:00Z');
 const ago = (ms: number) => DateTime.fromMillisecondsSinceEpoch(now.getTime() - ms, true);
@@ -27,11 +30,11 @@ describe('relativeOrderTime', () => {
     [49 * h, '2d ago'],
     [-h, 'Just now'],
   ])('%i ms before now gives %s', (ms, expected) => {
-    expect(relativeOrderTime(ago(ms), now)).toBe(expected);
+    expect(relativeOrderTime(ago(ms), now, translator())).toBe(expected);
   });
 
   it('compares a local order time by its instant too', () => {
-    expect(relativeOrderTime(ago(5 * min).toLocal(), now)).toBe('5m ago');
+    expect(relativeOrderTime(ago(5 * min).toLocal(), now, translator())).toBe('5m ago');
   });
 });
 
@@ -75,8 +78,8 @@ describe('OrderCard and RecentOrderCard by status', () => {
     '%s: chip, buttons and badge',
     (name, [chip, chipColour], buttons, [badge, badgeColour]) => {
       const status = OrderStatus.values.find((member) => member.name === name)!;
-      expect(orderCardChip(status)).toEqual({ label: chip, color: chipColour });
-      expect(recentOrderBadge(status)).toEqual({ label: badge, color: badgeColour });
+      expect(orderCardChip(status, translator())).toEqual({ label: chip, color: chipColour });
+      expect(recentOrderBadge(status, translator())).toEqual({ label: badge, color: badgeColour });
 
       const order = makeOrder({ status });
       const { unmount } = render(<OrderCard order={order} {...callbacks()} />);

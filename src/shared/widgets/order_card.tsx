@@ -10,9 +10,11 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import type { TFunction } from 'i18next';
 import { memo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppColors, textShade, whiteTextFill } from '../../core/theme/app_theme';
-import { readyByText, shownReadyTime } from '../../core/utils/preparation_time';
+import { localClockTime, shownReadyTime } from '../../core/utils/preparation_time';
 import type { DateTime } from '../../models/date_time';
 import type { Order, OrderStatus } from '../../models/order';
 import { useMinuteClock } from '../hooks/use_minute_clock';
@@ -37,28 +39,28 @@ export interface StatusLook {
 }
 
 /** The list card's chip: several statuses share a look. */
-export function orderCardChip(status: OrderStatus): StatusLook {
+export function orderCardChip(status: OrderStatus, t: TFunction<['orders']>): StatusLook {
   switch (status.name) {
     case 'pending':
-      return { label: 'Pending', color: OrderColors.orange };
+      return { label: t('orders:status.pending'), color: OrderColors.orange };
     case 'confirmed':
     case 'accepted':
-      return { label: 'Accepted', color: OrderColors.blue };
+      return { label: t('orders:status.accepted'), color: OrderColors.blue };
     case 'preparing':
-      return { label: 'Preparing', color: OrderColors.purple };
+      return { label: t('orders:status.preparing'), color: OrderColors.purple };
     case 'ready':
-      return { label: 'Ready', color: OrderColors.green };
+      return { label: t('orders:status.ready'), color: OrderColors.green };
     case 'pickedUp':
     case 'onTheWay':
-      return { label: 'In Transit', color: OrderColors.green };
+      return { label: t('orders:status.in_transit'), color: OrderColors.green };
     case 'delivered':
     case 'completed':
-      return { label: 'Completed', color: OrderColors.green };
+      return { label: t('orders:status.completed'), color: OrderColors.green };
     case 'cancelled':
-      return { label: 'Cancelled', color: OrderColors.red };
+      return { label: t('orders:status.cancelled'), color: OrderColors.red };
     // The restaurant's own refusal is not the customer's cancellation.
     case 'rejected':
-      return { label: 'Rejected', color: OrderColors.red };
+      return { label: t('orders:status.rejected'), color: OrderColors.red };
   }
 }
 
@@ -66,32 +68,33 @@ export function orderCardChip(status: OrderStatus): StatusLook {
  * "Just now", "5m ago", "3h ago" or "2d ago" from the order time to `now`, by the instants
  * (a UTC order time is compared as the moment it names). Throws when the time is unusable.
  */
-export function relativeOrderTime(time: DateTime, now: Date = new Date()): string {
+export function relativeOrderTime(time: DateTime, now: Date, t: TFunction<['orders']>): string {
   const ms = now.getTime() - time.millisecondsSinceEpoch;
   if (!Number.isFinite(ms)) throw new RangeError('The order time cannot be compared');
   const minutes = Math.trunc(ms / 60_000);
-  if (minutes < 1) return 'Just now';
-  if (minutes < 60) return `${minutes}m ago`;
+  if (minutes < 1) return t('orders:time.just_now');
+  if (minutes < 60) return t('orders:time.minutes_ago', { minutes });
   const hours = Math.trunc(ms / 3_600_000);
-  if (hours > 23) return `${Math.trunc(ms / 86_400_000)}d ago`;
-  return `${hours}h ago`;
+  if (hours > 23) return t('orders:time.days_ago', { days: Math.trunc(ms / 86_400_000) });
+  return t('orders:time.hours_ago', { hours });
 }
 
-function safeRelativeTime(time: DateTime, now: Date): string {
+function safeRelativeTime(time: DateTime, now: Date, t: TFunction<['orders']>): string {
   try {
-    return relativeOrderTime(time, now);
+    return relativeOrderTime(time, now, t);
   } catch {
-    return 'Unknown time';
+    return t('orders:time.unknown');
   }
 }
 
 /** The order's age, and for a pending order how long it has waited, turning over together. */
 function OrderAge({ order }: { order: Order }) {
+  const { t } = useTranslation(['orders']);
   const now = useMinuteClock(order.orderTime);
   return (
     <InfoRow icon={<AccessTimeIcon />}>
       <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
-        {safeRelativeTime(order.orderTime, now)}
+        {safeRelativeTime(order.orderTime, now, t)}
       </Typography>
       {order.status.name === 'pending' && (
         <WaitingTimeBadge orderTime={order.orderTime} now={now} />
@@ -126,16 +129,20 @@ export interface OrderCardProps {
 const previewLines = 3;
 
 /** "2 × Butter Chicken" for the first lines of an order, and "+2 more" for the rest. */
-export function orderLinesPreview(order: Order): { lines: string[]; more: string | null } {
+export function orderLinesPreview(
+  order: Order,
+  t: TFunction<['orders']>,
+): { lines: string[]; more: string | null } {
   const lines = order.items
     .slice(0, previewLines)
     .map((item) => `${item.quantity} × ${item.itemName}`);
   const rest = order.items.length - lines.length;
-  return { lines, more: rest > 0 ? `+${rest} more` : null };
+  return { lines, more: rest > 0 ? t('orders:card.more', { count: rest }) : null };
 }
 
 function LinesPreview({ order }: { order: Order }) {
-  const { lines, more } = orderLinesPreview(order);
+  const { t } = useTranslation(['orders']);
+  const { lines, more } = orderLinesPreview(order, t);
   if (lines.length === 0) return null;
   return (
     <InfoRow icon={<ReceiptIcon />}>
@@ -197,6 +204,7 @@ function CardButtons(props: OrderCardProps) {
 }
 
 function MainButton({ order, onTap, onAccept, onReject, onPrepare, onReady }: OrderCardProps) {
+  const { t } = useTranslation(['orders']);
   switch (order.status.name) {
     case 'pending':
       return (
@@ -207,7 +215,7 @@ function MainButton({ order, onTap, onAccept, onReject, onPrepare, onReady }: Or
             onClick={onAccept}
             sx={{ flex: 1, ...filled(OrderColors.green) }}
           >
-            Accept
+            {t('orders:card.accept')}
           </Button>
           <Button
             variant="outlined"
@@ -215,7 +223,7 @@ function MainButton({ order, onTap, onAccept, onReject, onPrepare, onReady }: Or
             onClick={onReject}
             sx={{ flex: 1, ...outlined(OrderColors.red) }}
           >
-            Reject
+            {t('orders:card.reject')}
           </Button>
         </Stack>
       );
@@ -229,7 +237,7 @@ function MainButton({ order, onTap, onAccept, onReject, onPrepare, onReady }: Or
           onClick={onPrepare}
           sx={filled(OrderColors.blue)}
         >
-          Start Preparing
+          {t('orders:card.start_preparing')}
         </Button>
       );
     case 'preparing':
@@ -241,7 +249,7 @@ function MainButton({ order, onTap, onAccept, onReject, onPrepare, onReady }: Or
           onClick={onReady}
           sx={filled(OrderColors.green)}
         >
-          Mark Ready
+          {t('orders:card.mark_ready')}
         </Button>
       );
     default:
@@ -253,7 +261,7 @@ function MainButton({ order, onTap, onAccept, onReject, onPrepare, onReady }: Or
           onClick={onTap}
           sx={outlined(OrderColors.green)}
         >
-          View Details
+          {t('orders:card.view_details')}
         </Button>
       );
   }
@@ -262,15 +270,16 @@ function MainButton({ order, onTap, onAccept, onReject, onPrepare, onReady }: Or
 /** An order in the orders list: number, status chip, customer, age, total and its actions. */
 export const OrderCard = memo(function OrderCard(props: OrderCardProps) {
   const { order, onTap } = props;
-  const chip = orderCardChip(order.status);
+  const { t } = useTranslation(['orders']);
+  const chip = orderCardChip(order.status, t);
   const readyAt = shownReadyTime(order);
   return (
-    <Card component="article" aria-label={`Order #${order.orderNumber}`}>
+    <Card component="article" aria-label={t('orders:card.label', { number: order.orderNumber })}>
       {/* The tap area holds the text only: buttons inside a button are not allowed. */}
       <CardActionArea onClick={onTap} sx={{ p: 2, pb: 1.5 }}>
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography sx={{ fontWeight: 700, fontSize: 16 }}>
-            Order <LtrText>#{order.orderNumber}</LtrText>
+            {t('orders:card.order')} <LtrText>#{order.orderNumber}</LtrText>
           </Typography>
           <Box
             component="span"
@@ -296,14 +305,14 @@ export const OrderCard = memo(function OrderCard(props: OrderCardProps) {
         {readyAt && (
           <InfoRow icon={<ScheduleIcon />}>
             <Typography variant="bodyMedium" data-testid="ready-by" sx={{ fontWeight: 600 }}>
-              {readyByText(readyAt)}
+              {t('orders:card.ready_by', { time: localClockTime(readyAt) })}
             </Typography>
           </InfoRow>
         )}
         {order.status.name === 'pending' && <LinesPreview order={order} />}
         <InfoRow icon={<AttachMoneyIcon />}>
           <Typography variant="bodyMedium">
-            Total Amount:{' '}
+            {t('orders:card.total_amount')}{' '}
             <b>
               <LtrText>{order.formattedTotal}</LtrText>
             </b>

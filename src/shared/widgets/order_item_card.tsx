@@ -2,12 +2,14 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { Box, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_theme';
+import { useTranslation } from 'react-i18next';
 import type { OrderItem } from '../../models/order';
 import { OrderColors } from './order_card';
 import { LtrText } from './ltr_text';
 
 /** One order line: name, its note, quantity and unit price. */
 export function OrderItemCard({ item }: { item: OrderItem }) {
+  const { t } = useTranslation(['orders']);
   const note = item.specialInstructions;
   return (
     <Stack
@@ -45,13 +47,13 @@ export function OrderItemCard({ item }: { item: OrderItem }) {
             component="p"
             sx={{ color: AppColors.secondaryText, fontStyle: 'italic' }}
           >
-            Note: {note}
+            {t('orders:item.note', { note })}
           </Typography>
         )}
       </Box>
       <Box sx={{ textAlign: 'right' }}>
         <Typography variant="bodySmall" component="p" sx={{ color: AppColors.secondaryText }}>
-          Qty: {item.quantity}
+          {t('orders:item.quantity', { quantity: item.quantity })}
         </Typography>
         <Typography sx={{ fontWeight: 600, color: OrderColors.darkGreen }}>
           <LtrText>{item.formattedPrice}</LtrText>

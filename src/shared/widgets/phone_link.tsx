@@ -2,6 +2,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Link, Stack, Typography } from '@mui/material';
 import { useEffect, useState, type MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { phoneAddress } from '../../core/platform/address_launcher';
 import { addressLauncher, share } from '../../core/platform/platform';
 import { debugLog } from '../../core/utils/debug_log';
@@ -22,6 +23,7 @@ function canCall(address: string): Promise<boolean> {
  * the number. A number with no digits to dial is shown as text.
  */
 export function PhoneLink({ phone, who }: { phone: string; who: 'customer' | 'rider' }) {
+  const { t } = useTranslation(['orders']);
   const showSnackbar = useSnackbar();
   const address = phoneAddress(phone);
   const [calls, setCalls] = useState<boolean | null>(null);
@@ -46,10 +48,13 @@ export function PhoneLink({ phone, who }: { phone: string; who: 'customer' | 'ri
     event.preventDefault();
     try {
       await share().copyText(phone);
-      showSnackbar({ message: 'Phone number copied', color: SnackbarColors.success });
+      showSnackbar({ message: t('orders:phone.copied'), color: SnackbarColors.success });
     } catch (error) {
       debugLog(`PhoneLink: copying failed: ${errorText(error)}`);
-      showSnackbar({ message: `Call ${phone}`, color: SnackbarColors.warning });
+      showSnackbar({
+        message: t('orders:phone.call_number', { phone }),
+        color: SnackbarColors.warning,
+      });
     }
   };
 
@@ -58,7 +63,7 @@ export function PhoneLink({ phone, who }: { phone: string; who: 'customer' | 'ri
     <Link
       href={address}
       onClick={(event) => void copy(event)}
-      aria-label={`${calls === false ? 'Copy' : 'Call'} ${who} ${phone}`}
+      aria-label={t(`orders:phone.${calls === false ? 'copy' : 'call'}_${who}`, { phone })}
       underline="hover"
       sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 48, minWidth: 48, gap: 1 }}
     >

@@ -1,3 +1,5 @@
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -10,51 +12,57 @@ import { InfoRow, OrderColors, relativeOrderTime, type StatusLook } from './orde
 import { LtrText } from './ltr_text';
 
 /** The dashboard badge: every status has its own label. */
-export function recentOrderBadge(status: OrderStatus): StatusLook {
+export function recentOrderBadge(status: OrderStatus, t: TFunction<['orders']>): StatusLook {
   switch (status.name) {
     case 'pending':
-      return { label: 'Pending', color: OrderColors.blue };
+      return { label: t('orders:status.pending'), color: OrderColors.blue };
     case 'confirmed':
-      return { label: 'Confirmed', color: OrderColors.orange };
+      return { label: t('orders:status.confirmed'), color: OrderColors.orange };
     case 'accepted':
-      return { label: 'Accepted', color: OrderColors.orange };
+      return { label: t('orders:status.accepted'), color: OrderColors.orange };
     case 'preparing':
-      return { label: 'Preparing', color: OrderColors.purple };
+      return { label: t('orders:status.preparing'), color: OrderColors.purple };
     case 'ready':
-      return { label: 'Ready', color: OrderColors.green };
+      return { label: t('orders:status.ready'), color: OrderColors.green };
     case 'pickedUp':
-      return { label: 'Picked Up', color: OrderColors.darkGreen };
+      return { label: t('orders:status.picked_up'), color: OrderColors.darkGreen };
     case 'onTheWay':
-      return { label: 'On the Way', color: OrderColors.darkGreen };
+      return { label: t('orders:status.on_the_way'), color: OrderColors.darkGreen };
     case 'delivered':
-      return { label: 'Delivered', color: OrderColors.darkGreen };
+      return { label: t('orders:status.delivered'), color: OrderColors.darkGreen };
     case 'completed':
-      return { label: 'Completed', color: OrderColors.darkGreen };
+      return { label: t('orders:status.completed'), color: OrderColors.darkGreen };
     case 'cancelled':
-      return { label: 'Cancelled', color: OrderColors.red };
+      return { label: t('orders:status.cancelled'), color: OrderColors.red };
     case 'rejected':
-      return { label: 'Rejected', color: OrderColors.grey };
+      return { label: t('orders:status.rejected'), color: OrderColors.grey };
   }
 }
 
 function RecentOrderAge({ order }: { order: Order }) {
+  const { t } = useTranslation(['orders']);
   const now = useMinuteClock(order.orderTime);
   return (
     <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText, flex: 1 }}>
-      {relativeOrderTime(order.orderTime, now)}
+      {relativeOrderTime(order.orderTime, now, t)}
     </Typography>
   );
 }
 
 /** A compact order for the dashboard's recent orders; no buttons, no tap. */
 export function RecentOrderCard({ order }: { order: Order }) {
-  const badge = recentOrderBadge(order.status);
+  const { t } = useTranslation(['orders']);
+  const badge = recentOrderBadge(order.status, t);
   const lines = order.items.length;
   return (
-    <Card component="article" aria-label={`Order #${order.orderNumber}`} sx={{ p: 2 }}>
+    <Card
+      component="article"
+      aria-label={t('orders:card.label', { number: order.orderNumber })}
+      sx={{ p: 2 }}
+    >
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>
-          Order <LtrText>#{order.orderNumber}</LtrText>
+          {t('orders:card.order')} <LtrText>#{order.orderNumber}</LtrText>
         </Typography>
         <Box
           component="span"
@@ -97,7 +105,7 @@ export function RecentOrderCard({ order }: { order: Order }) {
           component="p"
           sx={{ mt: 1, color: AppColors.secondaryText }}
         >
-          {lines} item{lines >= 2 ? 's' : ''}
+          {t('orders:recent.items', { count: lines })}
         </Typography>
       )}
     </Card>

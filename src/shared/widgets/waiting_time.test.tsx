@@ -7,6 +7,9 @@ import { makeOrder } from '../../test/fixtures/order_fixtures';
 import { OrderCard } from './order_card';
 import { RecentOrderCard } from './recent_order_card';
 import { msUntilNextWaitingMinute, waitingTime } from './waiting_time';
+import { translateRenders, translator } from '../../test/translator';
+
+translateRenders();
 
 const now = new Date('2024-03-05T12:00:00Z');
 const ago = (ms: number) => DateTime.fromMillisecondsSinceEpoch(now.getTime() - ms, true);
@@ -24,7 +27,7 @@ describe('waitingTime', () => {
     [10 * min, 'Waiting 10m', 'late'],
     [65 * min, 'Waiting 1h 5m', 'late'],
   ])('%i ms after the order time reads %s (%s)', (ms, text, level) => {
-    expect(waitingTime(ago(ms), now)).toMatchObject({ text, level });
+    expect(waitingTime(ago(ms), now, translator())).toMatchObject({ text, level });
   });
 
   it.each([

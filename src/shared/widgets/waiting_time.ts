@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import type { DateTime } from '../../models/date_time';
 
 export type WaitingLevel = 'normal' | 'warning' | 'late';
@@ -19,12 +20,19 @@ const warningAfterMinutes = 5;
 const lateAfterMinutes = 10;
 
 /** "Waiting 3m" (or "Waiting 1h 5m") since the order time, orange from 5 minutes, red from 10. */
-export function waitingTime(orderTime: DateTime, now: Date = new Date()): WaitingTimeLook {
+export function waitingTime(
+  orderTime: DateTime,
+  now: Date,
+  t: TFunction<['orders']>,
+): WaitingTimeLook {
   const ms = now.getTime() - orderTime.millisecondsSinceEpoch;
   if (!Number.isFinite(ms)) throw new RangeError('The order time cannot be compared');
   const minutes = Math.max(0, Math.trunc(ms / 60_000));
   const hours = Math.trunc(minutes / 60);
-  const text = hours > 0 ? `Waiting ${hours}h ${minutes % 60}m` : `Waiting ${minutes}m`;
+  const text =
+    hours > 0
+      ? t('orders:waiting.hours', { hours, minutes: minutes % 60 })
+      : t('orders:waiting.minutes', { minutes });
   const level: WaitingLevel =
     minutes >= lateAfterMinutes ? 'late' : minutes >= warningAfterMinutes ? 'warning' : 'normal';
   return { text, level, minutes };

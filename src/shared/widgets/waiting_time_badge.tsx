@@ -1,6 +1,7 @@
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import { useTranslation } from 'react-i18next';
 import type { DateTime } from '../../models/date_time';
 import { WaitingColors, waitingTime } from './waiting_time';
 
@@ -9,9 +10,10 @@ const textColors = { normal: '#616161', warning: '#8A4B00', late: '#C62828' } as
 
 /** How long a pending order has waited at `now` (the card's clock, which turns each minute). */
 export function WaitingTimeBadge({ orderTime, now }: { orderTime: DateTime; now: Date }) {
+  const { t } = useTranslation(['orders']);
   let look;
   try {
-    look = waitingTime(orderTime, now);
+    look = waitingTime(orderTime, now, t);
   } catch {
     return null;
   }

@@ -16,6 +16,7 @@ import {
 import { makeOrder, makeOrderJson } from '../../../test/fixtures/order_fixtures';
 import { fakeOrdersApi, renderOrdersApp } from '../../../test/orders_test_app';
 import { orderShareText } from '../utils/order_share_text';
+import { translator } from '../../../test/translator';
 import { OrderDetailsPage } from './order_details_page';
 
 /** The details pushed over a blank page, so closing can be seen. */
@@ -190,7 +191,7 @@ describe('OrderDetailsPage', () => {
         'Order details copied to clipboard',
       );
       // The whole text the sheet would have had: items, address, totals, status in words.
-      expect(ports.share.clipboard).toBe(orderShareText(makeOrder()));
+      expect(ports.share.clipboard).toBe(orderShareText(makeOrder(), translator()));
       expect(ports.share.clipboard).toContain('  • Paneer Tikka x1 - ₹220.00\n');
       expect(ports.share.clipboard).toContain('Address: FC Road, Pune, 411004\n');
       expect(ports.share.clipboard).toContain('📊 Status: Pending\n');

@@ -1,6 +1,8 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, Box, InputAdornment, TextField, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../core/theme/app_theme';
 import { formatRupees } from '../../../models/money';
 import { OrderStatus, type Order } from '../../../models/order';
@@ -18,7 +20,7 @@ import { OrderDetailsPage } from './order_details_page';
 const searchPauseMs = 400;
 
 /** What the day's finished orders came to: the takings of those not cancelled or rejected. */
-export function historySummary(orders: readonly Order[]): string {
+export function historySummary(orders: readonly Order[], t: TFunction<['orders']>): string {
   const kept = orders.filter(
     (order) => order.status !== OrderStatus.cancelled && order.status !== OrderStatus.rejected,
   );
@@ -26,8 +28,7 @@ export function historySummary(orders: readonly Order[]): string {
     (sum, order) => sum + (Number.isFinite(order.total) ? order.total : 0),
     0,
   );
-  const count = orders.length === 1 ? '1 order' : `${orders.length} orders`;
-  return `${count} · ${formatRupees(total)} completed`;
+  return t('orders:search.summary', { count: orders.length, amount: formatRupees(total) });
 }
 
 /**
@@ -35,6 +36,7 @@ export function historySummary(orders: readonly Order[]): string {
  * page); with nothing typed, today's finished orders and what they came to.
  */
 export function OrderSearchPage() {
+  const { t } = useTranslation(['orders']);
   const holder = useWatch(OrderProvider);
   const registry = useRegistry();
   const navigator = useNavigator();
@@ -70,7 +72,7 @@ export function OrderSearchPage() {
     () => (searching ? holder.search(text) : holder.refresh('history', registry)),
     [holder, registry, searching, text],
   );
-  const summary = useMemo(() => historySummary(list.orders), [list.orders]);
+  const summary = useMemo(() => historySummary(list.orders, t), [list.orders, t]);
   const actions = useOrderCardActions();
 
   return (
@@ -86,7 +88,7 @@ export function OrderSearchPage() {
         <Toolbar>
           <BackButton />
           <Typography component="h1" className="app-bar-title">
-            Find Orders
+            {t('orders:search.title')}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -96,7 +98,7 @@ export function OrderSearchPage() {
             fullWidth
             autoFocus
             type="search"
-            label="Order number, customer name or phone"
+            label={t('orders:search.field')}
             value={text}
             onChange={(event) => setText(event.target.value)}
             onKeyDown={(event) => {
@@ -115,13 +117,13 @@ export function OrderSearchPage() {
           />
         ) : (
           <Typography role="status" sx={{ color: AppColors.secondaryText }}>
-            Search is not available on this server
+            {t('orders:search.unavailable')}
           </Typography>
         )}
         {!searching && (
           <Box sx={{ mt: 2 }}>
             <Typography variant="titleLarge" component="h2">
-              Today
+              {t('orders:search.today')}
             </Typography>
             {list.hasLoaded && (
               <Typography data-testid="history-summary" sx={{ color: AppColors.secondaryText }}>
@@ -136,12 +138,14 @@ export function OrderSearchPage() {
           refreshing={list.isRefreshing}
           error={list.orders.length > 0 ? list.error : null}
           onRetry={() => void onRefresh()}
-          label={searching ? 'Searching orders' : "Refreshing today's orders"}
+          label={searching ? t('orders:search.searching') : t('orders:search.refreshing')}
         />
         <OrdersList
           key={name}
-          title={searching ? 'Search results' : "Today's finished orders"}
-          emptyTitle={searching ? `No orders match "${term}"` : 'No finished orders today'}
+          title={searching ? t('orders:search.results') : t('orders:search.history')}
+          emptyTitle={
+            searching ? t('orders:search.no_match', { term }) : t('orders:search.no_history')
+          }
           orders={list.orders}
           isLoading={list.isLoading}
           isLoadingMore={list.isLoadingMore}

@@ -18,6 +18,7 @@ import {
 } from '@mui/material';
 import L from 'leaflet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { addressLauncher, location } from '../../../core/platform/platform';
 import { AppColors } from '../../../core/theme/app_theme';
 import { errorText } from '../../../core/utils/app_exception';
@@ -88,6 +89,7 @@ async function devicePositionOrNull(): Promise<Position | null> {
  * choices (a filter, "Fit all markers") move the camera.
  */
 export function OrdersMapPage() {
+  const { t } = useTranslation(['orders']);
   const holder = useWatch(OrderProvider);
   const restaurantHolder = useWatch(RestaurantProvider);
   const auth = useRead(AuthProvider);
@@ -124,16 +126,16 @@ export function OrdersMapPage() {
   const selected = selectedId === null ? null : (held ?? lastSelected);
 
   // What the timers and frame callbacks build from: always this draw's values.
-  const latest = useRef({ shown, filter, restaurant });
-  latest.current = { shown, filter, restaurant };
+  const latest = useRef({ shown, filter, restaurant, t });
+  latest.current = { shown, filter, restaurant, t };
   const map = useRef<L.Map | null>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const updateMarkers = useCallback(() => {
     if (!mounted.current) return;
     try {
-      const { shown: orders, filter: current, restaurant: home } = latest.current;
-      setMarkers(buildMarkers(orders, current, home));
+      const { shown: orders, filter: current, restaurant: home, t: text } = latest.current;
+      setMarkers(buildMarkers(orders, current, home, text));
     } catch (error) {
       debugLog(`Error updating markers: ${errorText(error)}`);
       setMarkers([]);
@@ -257,7 +259,7 @@ export function OrdersMapPage() {
     }
     if (!opened && mounted.current) {
       showSnackbar({
-        message: 'Could not open maps',
+        message: t('orders:map.could_not_open'),
         color: SnackbarColors.failure,
         durationMs: 4000,
       });
@@ -271,7 +273,8 @@ export function OrdersMapPage() {
     map.current?.setView(toMapPosition(position), 15, { animate: true });
   };
 
-  const filterLabel = mapFilters.find((entry) => entry.value === filter)?.label ?? 'All';
+  const filterLabel =
+    filter === 'all' ? t('orders:map_filters.all_short') : t(`orders:map_filters.${filter}`);
   const center =
     restaurant && restaurant.latitude !== null && restaurant.longitude !== null
       ? { latitude: restaurant.latitude, longitude: restaurant.longitude }
@@ -279,7 +282,7 @@ export function OrdersMapPage() {
 
   let body;
   if (list.isLoading && !mapShown) {
-    body = <LoadingWidget message="Loading orders..." size={50} />;
+    body = <LoadingWidget message={t('orders:map.loading')} size={50} />;
   } else if (!list.isLoading && showsEmptyState(shown, restaurant)) {
     const active = filter === 'active';
     body = (
@@ -297,15 +300,13 @@ export function OrdersMapPage() {
       >
         <MapIcon sx={{ fontSize: 96, color: AppColors.hint }} />
         <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, mt: 2 }}>
-          {active ? 'No active orders available' : 'No orders with location data'}
+          {active ? t('orders:map.no_active') : t('orders:map.no_located')}
         </Typography>
         <Typography sx={{ color: AppColors.secondaryText, mt: 1, mb: 3 }}>
-          {active
-            ? 'Active orders will appear here when available'
-            : 'Orders with delivery addresses will appear on the map'}
+          {active ? t('orders:map.active_hint') : t('orders:map.located_hint')}
         </Typography>
         <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void load(filter)}>
-          Refresh
+          {t('orders:map.refresh')}
         </Button>
       </Box>
     );
@@ -326,7 +327,7 @@ export function OrdersMapPage() {
             refreshing={list.isLoading || list.isRefreshing || list.isLoadingMore}
             error={list.error ?? list.moreError}
             onRetry={() => void load(filter)}
-            label="Loading orders"
+            label={t('orders:map.loading_label')}
           />
         </Box>
         <Paper
@@ -349,12 +350,12 @@ export function OrdersMapPage() {
         >
           <FilterListIcon sx={{ fontSize: 18 }} />
           <Typography variant="bodyMedium">
-            Showing: {filterLabel} ({shown.length})
+            {t('orders:map.showing', { filter: filterLabel, count: shown.length })}
           </Typography>
         </Paper>
         {hasPermission && (
           <IconButton
-            aria-label="My location"
+            aria-label={t('orders:map.my_location')}
             onClick={() => void goToDevice()}
             sx={{
               position: 'absolute',
@@ -369,9 +370,9 @@ export function OrdersMapPage() {
             <MyLocationIcon />
           </IconButton>
         )}
-        <Tooltip title="Fit all markers">
+        <Tooltip title={t('orders:map.fit')}>
           <Fab
-            aria-label="Fit all markers"
+            aria-label={t('orders:map.fit')}
             size="medium"
             onClick={fitBounds}
             sx={{ position: 'absolute', right: 16, bottom: selected ? 200 : 24, zIndex: 1000 }}
@@ -396,14 +397,18 @@ export function OrdersMapPage() {
         <Toolbar>
           <BackButton />
           <Typography component="h1" className="app-bar-title">
-            Orders Map
+            {t('orders:map.title')}
           </Typography>
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void load(filter)}>
+          <IconButton
+            color="inherit"
+            aria-label={t('orders:map.refresh')}
+            onClick={() => void load(filter)}
+          >
             <RefreshIcon />
           </IconButton>
           <IconButton
             color="inherit"
-            aria-label="Filter"
+            aria-label={t('orders:map.filter')}
             aria-haspopup="menu"
             onClick={(event) => setMenuAnchor(event.currentTarget)}
           >
@@ -413,12 +418,8 @@ export function OrdersMapPage() {
       </AppBar>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {mapFilters.map((entry) => (
-          <MenuItem
-            key={entry.value}
-            selected={entry.value === filter}
-            onClick={() => chooseFilter(entry.value)}
-          >
-            {entry.entry}
+          <MenuItem key={entry} selected={entry === filter} onClick={() => chooseFilter(entry)}>
+            {t(`orders:map_filters.${entry}`)}
           </MenuItem>
         ))}
       </Menu>

@@ -16,6 +16,8 @@ import {
   Typography,
 } from '@mui/material';
 import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { readableMessage } from '../../../core/utils/readable_message';
 import type { Order } from '../../../models/order';
 import { delayOrder } from '../../../providers/order_actions/delay_order';
@@ -28,7 +30,7 @@ import { AlertMuteButton } from '../../../shared/widgets/alert_mute_button';
 import { ExportOrdersCsvButton } from '../../../shared/csv/export_orders_csv_button';
 import { BackgroundLoadStatus } from '../../../shared/widgets/background_load_status';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
-import { orderPeriods, ordersInPeriod, type OrderPeriod } from '../utils/order_period';
+import { ordersInPeriod, type OrderPeriod } from '../utils/order_period';
 import { useIsMounted } from '../../../shared/hooks/use_is_mounted';
 import { useWideLayout } from '../../../shared/hooks/use_wide_layout';
 import { LoadingWidget } from '../../../shared/widgets/loading_widget';
@@ -47,40 +49,39 @@ const OrdersMapPage = lazy(() =>
   import('./orders_map_page').then((module) => ({ default: module.OrdersMapPage })),
 );
 
+type ListTabName = 'all' | 'pending' | 'active' | 'completed';
+
+/** A tab, named by `orders:tabs.<name>` and `orders:titles.<name>`. */
 interface TabEntry {
-  label: string;
-  title: string;
+  name: ListTabName | 'board';
   view: OrderViewName;
-  /** What the empty tab says: "No pending orders", and "... this week" under a period. */
-  none: string;
 }
 
 // Each tab is a list of its own, loaded and paged by itself.
 const tabs: readonly [TabEntry, ...TabEntry[]] = [
-  { label: 'All', title: 'All Orders', view: 'all', none: 'No orders' },
-  { label: 'Pending', title: 'Pending Orders', view: 'pending', none: 'No pending orders' },
-  { label: 'Active', title: 'Active Orders', view: 'active', none: 'No active orders' },
-  { label: 'Completed', title: 'Completed Orders', view: 'completed', none: 'No completed orders' },
+  { name: 'all', view: 'all' },
+  { name: 'pending', view: 'pending' },
+  { name: 'active', view: 'active' },
+  { name: 'completed', view: 'completed' },
 ];
 
 // On a wide screen the board comes first; the four lists stay for the history.
-const boardTab: TabEntry = { label: 'Board', title: 'Order Board', view: 'active', none: '' };
+const boardTab: TabEntry = { name: 'board', view: 'active' };
 
-const periodPhrases: Record<OrderPeriod, string> = {
-  all: '',
-  today: ' today',
-  week: ' this week',
-  month: ' this month',
-};
+const periodSuffixes = { all: '', today: '_today', week: '_week', month: '_month' } as const;
 
-/** "No orders yet" for a restaurant's first day; otherwise the tab's words and the period. */
-export function emptyTabTitle(tab: TabEntry, period: OrderPeriod): string {
-  if (tab.view === 'all' && period === 'all') return 'No orders yet';
-  return `${tab.none}${periodPhrases[period]}`;
+/**
+ * "No orders yet" for a restaurant's first day; otherwise the tab's words and the period
+ * ("No pending orders this week").
+ */
+export function emptyTabTitle(tab: ListTabName, period: OrderPeriod, t: TFunction<['orders']>) {
+  if (tab === 'all' && period === 'all') return t('orders:empty.first_day');
+  return t(`orders:empty.${tab}${periodSuffixes[period]}`);
 }
 
 /** The orders tab: four lists of order cards, their actions, and the way to the map. */
 export function OrdersPage() {
+  const { t } = useTranslation(['orders']);
   const holder = useWatch(OrderProvider);
   const registry = useRegistry();
   const navigator = useNavigator();
@@ -194,7 +195,8 @@ export function OrdersPage() {
   );
   const all = list.orders;
   const shown = useMemo(() => ordersInPeriod(all, period), [all, period]);
-  const periodLabel = orderPeriods.find((entry) => entry.value === period)?.label;
+  const periodLabel = t(`orders:periods.${period}`);
+  const listTitle = t(`orders:titles.${selectedTab.name}`);
 
   return (
     <Box
@@ -213,40 +215,48 @@ export function OrdersPage() {
             className="app-bar-title"
             sx={{ textAlign: 'left !important', flex: '1 0 auto !important', px: 1 }}
           >
-            Orders
+            {t('orders:page.title')}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', ml: 'auto' }}>
             <AlertMuteButton />
-            <Tooltip title="Find orders and today's history">
+            <Tooltip title={t('orders:page.find_hint')}>
               <IconButton
                 color="inherit"
-                aria-label="Find orders"
+                aria-label={t('orders:page.find')}
                 onClick={() => void navigator.push(<OrderSearchPage />)}
               >
                 <SearchIcon />
               </IconButton>
             </Tooltip>
-            <Tooltip title="View on Map">
+            <Tooltip title={t('orders:page.map')}>
               <IconButton
                 color="inherit"
-                aria-label="View on Map"
+                aria-label={t('orders:page.map')}
                 onClick={() => void navigator.push(<OrdersMapPage />)}
               >
                 <MapIcon />
               </IconButton>
             </Tooltip>
-            <IconButton color="inherit" aria-label="Refresh" onClick={() => void reload()}>
+            <IconButton
+              color="inherit"
+              aria-label={t('orders:page.refresh')}
+              onClick={() => void reload()}
+            >
               <RefreshIcon />
             </IconButton>
-            <IconButton color="inherit" aria-label="Filter" onClick={() => setFilterOpen(true)}>
+            <IconButton
+              color="inherit"
+              aria-label={t('orders:page.filter')}
+              onClick={() => setFilterOpen(true)}
+            >
               <FilterListIcon />
             </IconButton>
             <ExportOrdersCsvButton />
             {/* In the title bar, not floating: nothing covers a card's buttons. */}
-            <Tooltip title="Add New Order">
+            <Tooltip title={t('orders:page.add')}>
               <IconButton
                 color="inherit"
-                aria-label="Add New Order"
+                aria-label={t('orders:page.add')}
                 onClick={() => setAddOpen(true)}
               >
                 <AddIcon />
@@ -267,8 +277,8 @@ export function OrdersPage() {
         >
           {shownTabs.map((entry) => (
             <Tab
-              key={entry.label}
-              label={entry.label}
+              key={entry.name}
+              label={t(`orders:tabs.${entry.name}`)}
               sx={{ color: '#FFFFFF', minWidth: 48, flexGrow: 1, px: 1.5 }}
             />
           ))}
@@ -280,14 +290,14 @@ export function OrdersPage() {
             icon={<FilterListIcon />}
             label={periodLabel}
             onDelete={() => setPeriod('all')}
-            aria-label={`Filter: ${periodLabel}`}
+            aria-label={t('orders:page.filter_chip', { period: periodLabel })}
           />
         </Box>
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <Box
           role="tabpanel"
-          aria-label={selectedTab.title}
+          aria-label={listTitle}
           sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         >
           <BackgroundLoadStatus
@@ -295,11 +305,11 @@ export function OrdersPage() {
             // Said here only while the list has something to keep; an empty one says it itself.
             error={list.orders.length > 0 ? list.error : null}
             onRetry={retry}
-            label="Refreshing orders"
+            label={t('orders:list.refreshing')}
           />
           {onBoard ? (
             pendingList.isLoading && activeList.isLoading ? (
-              <LoadingWidget message="Loading orders..." />
+              <LoadingWidget message={t('orders:list.loading')} />
             ) : (
               <OrdersBoard
                 columns={columns}
@@ -311,8 +321,10 @@ export function OrdersPage() {
           ) : (
             <OrdersList
               key={tab}
-              title={selectedTab.title}
-              emptyTitle={emptyTabTitle(selectedTab, period)}
+              title={listTitle}
+              emptyTitle={
+                selectedTab.name === 'board' ? '' : emptyTabTitle(selectedTab.name, period, t)
+              }
               orders={shown}
               isLoading={list.isLoading}
               isLoadingMore={list.isLoadingMore}
@@ -330,7 +342,7 @@ export function OrdersPage() {
         {wide && paneOrder !== null && (
           <Box
             component="aside"
-            aria-label="Order details"
+            aria-label={t('orders:page.details')}
             sx={{
               width: 'min(420px, 40%)',
               flexShrink: 0,
@@ -346,7 +358,7 @@ export function OrdersPage() {
               leading={
                 <IconButton
                   color="inherit"
-                  aria-label="Close details"
+                  aria-label={t('orders:page.close_details')}
                   onClick={() => setPaneOrder(null)}
                 >
                   <CloseIcon />

@@ -15,6 +15,9 @@ import {
   type MapFilter,
   type MapRestaurant,
 } from './order_map_model';
+import { translator } from '../../../test/translator';
+
+const t = translator();
 
 const restaurant: MapRestaurant = { name: 'Spice Route', latitude: 18.5, longitude: 73.8 };
 const at = (
@@ -49,7 +52,7 @@ describe('shownOrders', () => {
 
 describe('buildMarkers', () => {
   it('puts an active order without a position at the restaurant', () => {
-    const markers = buildMarkers(shownOrders(lists.active, 'active'), 'active', restaurant);
+    const markers = buildMarkers(shownOrders(lists.active, 'active'), 'active', restaurant, t);
     // The order at latitude 0 has no position of its own either.
     expect(markers.map((m) => m.id)).toEqual(['restaurant', 'order_1', 'order_2', 'order_3']);
     expect(markers[2]?.position).toEqual({ latitude: 18.5, longitude: 73.8 });
@@ -68,13 +71,13 @@ describe('buildMarkers', () => {
   });
 
   it('gives no marker to an order without a usable position under "all"', () => {
-    const markers = buildMarkers([unlocated, zeroLatitude, pending], 'all', restaurant);
+    const markers = buildMarkers([unlocated, zeroLatitude, pending], 'all', restaurant, t);
     expect(markers.map((m) => m.id)).toEqual(['restaurant', 'order_4']);
   });
 
   it('draws nothing at the restaurant without a valid restaurant position', () => {
     const invalid = { ...restaurant, latitude: 91 };
-    expect(buildMarkers([unlocated], 'active', invalid)).toEqual([]);
+    expect(buildMarkers([unlocated], 'active', invalid, t)).toEqual([]);
   });
 
   it.each([
@@ -82,7 +85,7 @@ describe('buildMarkers', () => {
     [null, 60, 60],
   ])('draws every located order, however many (restaurant %#)', (home, total, orderMarkers) => {
     const many = Array.from({ length: 60 }, (_, i) => at(i + 1, 18 + i / 100, 73 + i / 100));
-    const markers = buildMarkers(many, 'all', home);
+    const markers = buildMarkers(many, 'all', home, t);
     expect(markers).toHaveLength(total);
     expect(markers.filter((m) => m.order !== null)).toHaveLength(orderMarkers);
   });
@@ -96,7 +99,12 @@ describe('buildMarkers', () => {
     ['completed', 270],
     ['rejected', 0],
   ] as const)('colours a %s order with hue %i', (name, hue) => {
-    const [marker] = buildMarkers([at(1, 18.5, 73.8, { status: OrderStatus[name] })], 'all', null);
+    const [marker] = buildMarkers(
+      [at(1, 18.5, 73.8, { status: OrderStatus[name] })],
+      'all',
+      null,
+      t,
+    );
     expect(marker?.hue).toBe(hue);
     expect(marker?.color).toBe(statusPinColor(hue));
   });
@@ -124,7 +132,7 @@ describe('calculateBounds and fitCamera', () => {
 
   it('counts two orders at one position as one point', () => {
     const twin = at(9, 18.52, 73.84);
-    expect(buildMarkers([located, twin], 'all', null)).toHaveLength(2);
+    expect(buildMarkers([located, twin], 'all', null, t)).toHaveLength(2);
     expect(calculateBounds([located, twin], null)).toEqual(calculateBounds([located], null));
   });
 

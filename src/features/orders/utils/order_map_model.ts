@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import type { Order, OrderStatus } from '../../../models/order';
 import type { MapViewName } from '../../../providers/order_views';
 import { statusLabel } from './order_share_text';
@@ -12,12 +13,8 @@ export const mapViews: Readonly<Record<MapFilter, MapViewName>> = {
   completed: 'mapCompleted',
 };
 
-export const mapFilters: readonly { value: MapFilter; entry: string; label: string }[] = [
-  { value: 'all', entry: 'All Orders', label: 'All' },
-  { value: 'pending', entry: 'Pending', label: 'Pending' },
-  { value: 'active', entry: 'Active', label: 'Active' },
-  { value: 'completed', entry: 'Completed', label: 'Completed' },
-];
+/** The filter menu's entries, in the order offered; named by `orders:map_filters.<value>`. */
+export const mapFilters: readonly MapFilter[] = ['all', 'pending', 'active', 'completed'];
 
 export const defaultCenter: Position = { latitude: 28.6139, longitude: 77.209 };
 export const defaultHue = 240;
@@ -140,6 +137,7 @@ export function buildMarkers(
   orders: readonly Order[],
   filter: MapFilter,
   restaurant: MapRestaurant | null,
+  t: TFunction<['orders']>,
 ): MarkerEntry[] {
   const markers: MarkerEntry[] = [];
   const home = restaurantPosition(restaurant);
@@ -150,7 +148,7 @@ export function buildMarkers(
       hue: null,
       color: restaurantPinColor,
       title: restaurant.name,
-      text: 'Restaurant Location',
+      text: t('orders:map.restaurant'),
       order: null,
     });
   }
@@ -163,8 +161,8 @@ export function buildMarkers(
       position,
       hue: statusHue(order.status),
       color: statusPinColor(statusHue(order.status)),
-      title: `Order #${order.orderNumber}`,
-      text: `${order.customerName} - ${statusLabel(order.status)}`,
+      title: t('orders:map.marker', { number: order.orderNumber }),
+      text: `${order.customerName} - ${statusLabel(order.status, t)}`,
       order,
     });
   }

@@ -2,12 +2,8 @@ import type { Order } from '../../../models/order';
 
 export type OrderPeriod = 'all' | 'today' | 'week' | 'month';
 
-export const orderPeriods: readonly { value: OrderPeriod; label: string }[] = [
-  { value: 'all', label: 'All Orders' },
-  { value: 'today', label: 'Today' },
-  { value: 'week', label: 'This Week' },
-  { value: 'month', label: 'This Month' },
-];
+/** The filter's choices, in the order offered; each is named by `orders:periods.<value>`. */
+export const orderPeriods: readonly OrderPeriod[] = ['all', 'today', 'week', 'month'];
 
 /** Days since 1970-01-01 of a calendar date, without any time-zone arithmetic. */
 function dayNumber(year: number, month: number, day: number): number {

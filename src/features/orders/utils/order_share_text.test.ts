@@ -3,7 +3,10 @@ import { DateTime } from '../../../models/date_time';
 import { OrderStatus, PaymentMethod, PaymentStatus } from '../../../models/order';
 import { makeOrder, makeOrderItem } from '../../../test/fixtures/order_fixtures';
 import { describeInTimeZones, sampleInstant, sampleLocal } from '../../../test/time_zones';
+import { translator } from '../../../test/translator';
 import { orderShareSubject, orderShareText } from './order_share_text';
+
+const t = translator();
 
 const lines = (text: string) => text.split('\n');
 
@@ -22,7 +25,7 @@ describeInTimeZones('orderShareText', (zone) => {
       ],
       specialInstructions: ' Ring twice ',
     });
-    expect(orderShareText(order)).toBe(
+    expect(orderShareText(order, t)).toBe(
       [
         '🍽️ ORDER DETAILS',
         '',
@@ -65,11 +68,11 @@ describeInTimeZones('orderShareText', (zone) => {
     ['an empty name', { customerName: '' }, 'Name: '],
     ['cash', { paymentMethod: PaymentMethod.cash }, 'Method: Cash on Delivery'],
   ])('with %s has the line %j', (_, overrides, line) => {
-    expect(lines(orderShareText(makeOrder(overrides)))).toContain(line);
+    expect(lines(orderShareText(makeOrder(overrides), t))).toContain(line);
   });
 
   it.each([null, '', '   '])('adds no instructions section for %j', (specialInstructions) => {
-    expect(orderShareText(makeOrder({ specialInstructions }))).not.toContain(
+    expect(orderShareText(makeOrder({ specialInstructions }), t)).not.toContain(
       'SPECIAL INSTRUCTIONS',
     );
   });
@@ -83,7 +86,7 @@ describeInTimeZones('orderShareText', (zone) => {
       packingFee: { value: Number.NaN },
       status: { value: null },
     });
-    const text = lines(orderShareText(broken));
+    const text = lines(orderShareText(broken, t));
     expect(text).toContain('📅 Order Date: Unknown time');
     expect(text).toContain('Packing Fee: ₹0.00');
     expect(text).toContain('📊 Status: Unknown');
@@ -92,6 +95,6 @@ describeInTimeZones('orderShareText', (zone) => {
 
 describe('share subject', () => {
   it('names the order and the customer', () => {
-    expect(orderShareSubject(makeOrder())).toBe('Order #ORD-1001 - Asha Patil');
+    expect(orderShareSubject(makeOrder(), t)).toBe('Order #ORD-1001 - Asha Patil');
   });
 });

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import type { DateTime } from '../../../models/date_time';
 import { formatRupees } from '../../../models/money';
 import type { Order, OrderStatus, PaymentMethod, PaymentStatus } from '../../../models/order';
@@ -11,74 +12,70 @@ function read<T>(value: () => T | null | undefined, fallback: T): T {
   }
 }
 
-export function statusLabel(status: OrderStatus): string {
-  switch (status.name) {
-    case 'pending':
-      return 'Pending';
-    case 'confirmed':
-      return 'Confirmed';
-    case 'accepted':
-      return 'Accepted';
-    case 'preparing':
-      return 'Preparing';
-    case 'ready':
-      return 'Ready';
-    case 'pickedUp':
-      return 'Picked Up';
-    case 'onTheWay':
-      return 'On the Way';
-    case 'delivered':
-      return 'Delivered';
-    case 'completed':
-      return 'Completed';
-    case 'cancelled':
-      return 'Cancelled';
-    case 'rejected':
-      return 'Rejected';
-  }
+type OrdersText = TFunction<['orders']>;
+
+const statusKeys = {
+  pending: 'pending',
+  confirmed: 'confirmed',
+  accepted: 'accepted',
+  preparing: 'preparing',
+  ready: 'ready',
+  pickedUp: 'picked_up',
+  onTheWay: 'on_the_way',
+  delivered: 'delivered',
+  completed: 'completed',
+  cancelled: 'cancelled',
+  rejected: 'rejected',
+} as const satisfies Record<OrderStatus['name'], string>;
+
+/** Every status by its own word ("On the Way"), as the share text and the map sheet say it. */
+export function statusLabel(status: OrderStatus, t: OrdersText): string {
+  return t(`orders:status.${statusKeys[status.name]}`);
 }
 
-const methodLabels: Record<PaymentMethod['name'], string> = {
-  cash: 'Cash on Delivery',
-  card: 'Card',
-  upi: 'UPI',
-  wallet: 'Wallet',
-};
+const methodKeys = {
+  cash: 'cash_on_delivery',
+  card: 'card',
+  upi: 'upi',
+  wallet: 'wallet',
+} as const satisfies Record<PaymentMethod['name'], string>;
 
-export function paymentMethodLabel(method: PaymentMethod): string {
-  return methodLabels[method.name];
+export function paymentMethodLabel(method: PaymentMethod, t: OrdersText): string {
+  return t(`orders:methods.${methodKeys[method.name]}`);
 }
 
-const paymentStatusLabels: Record<PaymentStatus['name'], string> = {
-  pending: 'Pending',
-  paid: 'Paid',
-  failed: 'Failed',
-  refunded: 'Refunded',
-};
+export function paymentStatusLabel(status: PaymentStatus, t: OrdersText): string {
+  return t(`orders:payment_states.${status.name}`);
+}
 
-const monthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+const monthKeys = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
+] as const;
 
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** "5 Mar 2024, 09:05" in the device's local time, the month by name so day and month cannot mix. */
-export function shareDate(time: DateTime): string {
+export function shareDate(time: DateTime, t: OrdersText): string {
   const local = time.toLocal();
-  const month = monthNames[local.month - 1];
+  const month = monthKeys[local.month - 1];
   if (month === undefined || !Number.isFinite(local.day)) throw new RangeError('Invalid date');
-  return `${local.day} ${month} ${local.year}, ${two(local.hour)}:${two(local.minute)}`;
+  return t('orders:share.date', {
+    day: local.day,
+    month: t(`orders:months.${month}`),
+    year: local.year,
+    time: `${two(local.hour)}:${two(local.minute)}`,
+  });
 }
 
 const rupees = (amount: number) => {
@@ -87,52 +84,72 @@ const rupees = (amount: number) => {
 };
 
 /** The order as a text for the share sheet; every line ends with a line break. */
-export function orderShareText(order: Order): string {
+export function orderShareText(order: Order, t: OrdersText): string {
+  const notProvided = t('orders:details.not_provided');
+  const unknown = t('orders:share.unknown');
+  const zero = '₹0.00';
   const lines: string[] = [
-    '🍽️ ORDER DETAILS',
+    t('orders:share.heading'),
     '',
-    `📋 Order Number: #${read(() => order.orderNumber, '')}`,
-    `📅 Order Date: ${read(() => shareDate(order.orderTime ?? order.createdAt), 'Unknown time')}`,
-    `📊 Status: ${read(() => statusLabel(order.status), 'Unknown')}`,
+    t('orders:share.order_number', { number: read(() => order.orderNumber, '') }),
+    t('orders:share.order_date', {
+      date: read(() => shareDate(order.orderTime ?? order.createdAt, t), t('orders:time.unknown')),
+    }),
+    t('orders:share.status', { status: read(() => statusLabel(order.status, t), unknown) }),
     '',
-    '👤 CUSTOMER INFORMATION',
-    `Name: ${read(() => order.customerName, 'N/A')}`,
-    `Phone: ${read(() => order.customerPhone, 'Not provided')}`,
-    `Email: ${read(() => order.customerEmail, 'Not provided')}`,
-    `Address: ${read(() => order.deliveryAddress, 'Not provided')}`,
+    t('orders:share.customer'),
+    t('orders:share.name', {
+      name: read(() => order.customerName, t('orders:share.not_available')),
+    }),
+    t('orders:share.phone', { phone: read(() => order.customerPhone, notProvided) }),
+    t('orders:share.email', { email: read(() => order.customerEmail, notProvided) }),
+    t('orders:share.address', { address: read(() => order.deliveryAddress, notProvided) }),
     '',
-    '🛒 ORDER ITEMS',
+    t('orders:share.items'),
   ];
   const items = read(() => order.items, []);
   const itemLines = items.flatMap((item) => {
     try {
-      return [`  • ${item.itemName} x${item.quantity} - ${item.formattedTotal}`];
+      return [
+        t('orders:share.item', {
+          name: item.itemName,
+          quantity: item.quantity,
+          amount: item.formattedTotal,
+        }),
+      ];
     } catch {
       return [];
     }
   });
-  lines.push(...(items.length === 0 ? ['  No items'] : itemLines));
+  lines.push(...(items.length === 0 ? [t('orders:share.no_items')] : itemLines));
   lines.push(
     '',
-    '💰 ORDER SUMMARY',
-    `Subtotal: ${read(() => order.formattedSubtotal, '₹0.00')}`,
-    `Delivery Fee: ${read(() => order.formattedDeliveryFee, '₹0.00')}`,
-    `Packing Fee: ${read(() => rupees(order.packingFee), '₹0.00')}`,
-    `Tax: ${read(() => order.formattedTax, '₹0.00')}`,
+    t('orders:share.summary'),
+    t('orders:share.subtotal', { amount: read(() => order.formattedSubtotal, zero) }),
+    t('orders:share.delivery_fee', { amount: read(() => order.formattedDeliveryFee, zero) }),
+    t('orders:share.packing_fee', { amount: read(() => rupees(order.packingFee), zero) }),
+    t('orders:share.tax', { amount: read(() => order.formattedTax, zero) }),
     '━'.repeat(20),
-    `Total: ${read(() => order.formattedTotal, '₹0.00')}`,
+    t('orders:share.total', { amount: read(() => order.formattedTotal, zero) }),
     '',
-    '💳 PAYMENT',
-    `Method: ${read(() => methodLabels[order.paymentMethod.name], 'Unknown')}`,
-    `Status: ${read(() => paymentStatusLabels[order.paymentStatus.name], 'Unknown')}`,
+    t('orders:share.payment'),
+    t('orders:share.method', {
+      method: read(() => paymentMethodLabel(order.paymentMethod, t), unknown),
+    }),
+    t('orders:share.payment_status', {
+      status: read(() => paymentStatusLabel(order.paymentStatus, t), unknown),
+    }),
   );
   const instructions = order.specialInstructions;
   if (instructions !== null && instructions !== undefined && instructions.trim() !== '') {
-    lines.push('', '📝 SPECIAL INSTRUCTIONS', instructions);
+    lines.push('', t('orders:share.instructions'), instructions);
   }
   return lines.map((line) => `${line}\n`).join('');
 }
 
-export function orderShareSubject(order: Order): string {
-  return `Order #${read(() => order.orderNumber, 'N/A')} - ${read(() => order.customerName, 'Customer')}`;
+export function orderShareSubject(order: Order, t: OrdersText): string {
+  return t('orders:share.subject', {
+    number: read(() => order.orderNumber, t('orders:share.not_available')),
+    name: read(() => order.customerName, t('orders:share.customer_fallback')),
+  });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PaymentMethod, PaymentStatus } from '../../../models/order';
 import { makeOrder } from '../../../test/fixtures/order_fixtures';
+import { translator } from '../../../test/translator';
 import { paymentSummary } from './payment_summary';
 
 describe('paymentSummary', () => {
@@ -12,6 +13,8 @@ describe('paymentSummary', () => {
     [PaymentMethod.wallet, PaymentStatus.failed, 'Payment failed · Wallet'],
     [PaymentMethod.upi, PaymentStatus.refunded, 'Refunded · UPI'],
   ])('%s, %s reads "%s"', (paymentMethod, paymentStatus, text) => {
-    expect(paymentSummary(makeOrder({ paymentMethod, paymentStatus, total: 271 }))).toBe(text);
+    expect(
+      paymentSummary(makeOrder({ paymentMethod, paymentStatus, total: 271 }), translator()),
+    ).toBe(text);
   });
 });

@@ -1,25 +1,19 @@
+import type { TFunction } from 'i18next';
 import { PaymentMethod, type Order } from '../../../models/order';
 
-const methodLabels: Record<PaymentMethod['name'], string> = {
-  cash: 'Cash',
-  card: 'Card',
-  upi: 'UPI',
-  wallet: 'Wallet',
-};
-
 /** How the order is paid, as the kitchen needs to know it: cash to collect, or paid. */
-export function paymentSummary(order: Order): string {
-  const method = methodLabels[order.paymentMethod.name];
+export function paymentSummary(order: Order, t: TFunction<['orders']>): string {
+  const method = t(`orders:methods.${order.paymentMethod.name}`);
   switch (order.paymentStatus.name) {
     case 'paid':
-      return `Paid · ${method}`;
+      return t('orders:payment_summary.paid', { method });
     case 'refunded':
-      return `Refunded · ${method}`;
+      return t('orders:payment_summary.refunded', { method });
     case 'failed':
-      return `Payment failed · ${method}`;
+      return t('orders:payment_summary.failed', { method });
     case 'pending':
       return order.paymentMethod === PaymentMethod.cash
-        ? `Cash to collect · ${order.formattedTotal}`
-        : `Payment pending · ${method}`;
+        ? t('orders:payment_summary.cash_to_collect', { amount: order.formattedTotal })
+        : t('orders:payment_summary.pending', { method });
   }
 }

@@ -6,20 +6,20 @@ import {
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 
 /** Manual orders are not offered yet: both buttons only close. */
 export function AddOrderDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { t } = useTranslation(['orders']);
   return (
     <Dialog open={open} onClose={onClose}>
-      <DialogTitle>Add New Order</DialogTitle>
+      <DialogTitle>{t('orders:add.title')}</DialogTitle>
       <DialogContent>
-        <DialogContentText>
-          This feature allows you to manually add orders. Would you like to continue?
-        </DialogContentText>
+        <DialogContentText>{t('orders:add.text')}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
-        <Button onClick={onClose}>Continue</Button>
+        <Button onClick={onClose}>{t('orders:add.cancel')}</Button>
+        <Button onClick={onClose}>{t('orders:add.continue')}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -6,6 +6,7 @@ import {
   Radio,
   RadioGroup,
 } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 import { orderPeriods, type OrderPeriod } from '../utils/order_period';
 
 /** The period choice; choosing one closes the dialog with it. */
@@ -20,19 +21,20 @@ export function FilterDialog({
   onChoose: (period: OrderPeriod) => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation(['orders']);
   return (
     <Dialog open={open} onClose={onClose}>
-      <DialogTitle>Filter Orders</DialogTitle>
+      <DialogTitle>{t('orders:filter.title')}</DialogTitle>
       <DialogContent>
         <RadioGroup value={value} onChange={(event) => onChoose(event.target.value as OrderPeriod)}>
           {orderPeriods.map((period) => (
             <FormControlLabel
-              key={period.value}
-              value={period.value}
+              key={period}
+              value={period}
               control={<Radio />}
-              label={period.label}
+              label={t(`orders:periods.${period}`)}
               // A click on the chosen entry changes nothing, yet it should still close.
-              onClick={() => period.value === value && onChoose(period.value)}
+              onClick={() => period === value && onChoose(period)}
             />
           ))}
         </RadioGroup>

@@ -1,5 +1,6 @@
 import MapIcon from '@mui/icons-material/Map';
 import { Box, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/app_theme';
 import { debugLog } from '../../../core/utils/debug_log';
@@ -32,11 +33,14 @@ export class MapErrorBoundary extends Component<{ children: ReactNode }, { faile
       >
         <Box>
           <MapIcon sx={{ fontSize: 64, color: AppColors.hint }} />
-          <Typography sx={{ color: AppColors.secondaryText }}>
-            The map could not be shown
-          </Typography>
+          <MapFailedText />
         </Box>
       </Box>
     );
   }
+}
+
+function MapFailedText() {
+  const { t } = useTranslation(['orders']);
+  return <Typography sx={{ color: AppColors.secondaryText }}>{t('orders:map.failed')}</Typography>;
 }

@@ -14,6 +14,8 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useId, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 import { AppColors, textShade, whiteTextFill } from '../../../core/theme/app_theme';
 import type { Order } from '../../../models/order';
 import { performOrderAction } from '../../../providers/order_actions/perform_order_action';
@@ -103,6 +105,8 @@ function TakeoverSheet({
   onAnswered: (message: string | null) => void;
   onLater: () => void;
 }) {
+  const { t } = useTranslation(['orders']);
+  const messageText = useMessageText();
   const orders = useWatch(OrderProvider);
   const alerts = useWatch(OrderAlertProvider);
   const showSnackbar = useSnackbar();
@@ -163,27 +167,27 @@ function TakeoverSheet({
           component="h2"
           sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: 'inherit' }}
         >
-          New order{' '}
+          {t('orders:takeover.new_order')}{' '}
           <Box component="span" sx={{ fontWeight: 500, fontSize: 16, ml: 0.5 }}>
-            {`1 of ${count}`}
+            {t('orders:takeover.position', { count })}
           </Box>
         </Typography>
         <AlertMuteButton />
       </Stack>
       {/* Said again when the next order of the queue comes up in the same sheet. */}
       <Box role="status" sx={visuallyHidden}>
-        {`New order #${order.orderNumber}, 1 of ${count}`}
+        {t('orders:takeover.announce', { number: order.orderNumber, count })}
       </Box>
 
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2 }}>
         {said && (
           <Alert severity="success" role="status" sx={{ mb: 1.5 }}>
-            {said}
+            {messageText(said)}
           </Alert>
         )}
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography component="p" sx={{ fontSize: 22, fontWeight: 700 }}>
-            Order <LtrText>#{order.orderNumber}</LtrText>
+            {t('orders:card.order')} <LtrText>#{order.orderNumber}</LtrText>
           </Typography>
           <WaitingTimeBadge orderTime={order.orderTime} now={now} />
         </Stack>
@@ -198,10 +202,12 @@ function TakeoverSheet({
         )}
 
         <Typography variant="titleLarge" component="h3" sx={{ mt: 2, mb: 1 }}>
-          {`Items (${order.items.length})`}
+          {t('orders:takeover.items', { count: order.items.length })}
         </Typography>
         {order.items.length === 0 ? (
-          <Typography sx={{ color: AppColors.secondaryText }}>No items found</Typography>
+          <Typography sx={{ color: AppColors.secondaryText }}>
+            {t('orders:details.no_items')}
+          </Typography>
         ) : (
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {order.items.map((item, index) => (
@@ -220,7 +226,7 @@ function TakeoverSheet({
                 </Stack>
                 {item.specialInstructions && item.specialInstructions.trim() !== '' && (
                   <Typography sx={{ color: AppColors.secondaryText, fontStyle: 'italic' }}>
-                    Note: {item.specialInstructions}
+                    {t('orders:item.note', { note: item.specialInstructions })}
                   </Typography>
                 )}
               </Box>
@@ -231,7 +237,7 @@ function TakeoverSheet({
         {instructions !== '' && (
           <Box
             role="note"
-            aria-label="Special Instructions"
+            aria-label={t('orders:details.instructions')}
             sx={{
               mt: 2,
               p: 1.5,
@@ -241,7 +247,7 @@ function TakeoverSheet({
             }}
           >
             <Typography variant="titleMedium" component="p">
-              Special Instructions
+              {t('orders:details.instructions')}
             </Typography>
             <Typography sx={{ whiteSpace: 'pre-wrap' }}>{order.specialInstructions}</Typography>
           </Box>
@@ -249,18 +255,20 @@ function TakeoverSheet({
 
         <Divider sx={{ my: 2 }} />
         <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'baseline' }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 700 }}>Total</Typography>
+          <Typography sx={{ fontSize: 18, fontWeight: 700 }}>
+            {t('orders:amounts.total')}
+          </Typography>
           <Typography sx={{ fontSize: 20, fontWeight: 700, color: OrderColors.darkGreen }}>
             <LtrText>{order.formattedTotal}</LtrText>
           </Typography>
         </Stack>
-        <Typography sx={{ mt: 0.5, fontWeight: 600 }}>{paymentSummary(order)}</Typography>
+        <Typography sx={{ mt: 0.5, fontWeight: 600 }}>{paymentSummary(order, t)}</Typography>
       </Box>
 
       <Stack spacing={1.5} sx={{ px: 2, pt: 1.5, pb: 2, bgcolor: AppColors.surface, boxShadow: 8 }}>
         {failure && (
           <Alert severity="error" onClose={() => setFailure(null)}>
-            {failure}
+            {messageText(failure)}
           </Alert>
         )}
         {readyTimes && (
@@ -287,7 +295,7 @@ function TakeoverSheet({
             '&:hover': { bgcolor: whiteTextFill(OrderColors.green) },
           }}
         >
-          Accept
+          {t('orders:takeover.accept')}
         </Button>
         <Stack direction="row" spacing={1.5}>
           <Button
@@ -305,7 +313,7 @@ function TakeoverSheet({
               '&:hover': { border: `1px solid ${OrderColors.red}` },
             }}
           >
-            Reject
+            {t('orders:takeover.reject')}
           </Button>
           <Button
             variant="text"
@@ -313,7 +321,7 @@ function TakeoverSheet({
             onClick={onLater}
             sx={{ ...bigButton, flex: 1, color: AppColors.text }}
           >
-            Later
+            {t('orders:takeover.later')}
           </Button>
         </Stack>
       </Stack>

@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, Paper, Stack } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { forwardRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { textShade, whiteTextFill } from '../../../core/theme/app_theme';
 
 /** One button of the bar; `key` names what it does for the screen that owns the bar. */
@@ -46,6 +47,7 @@ const look = (button: ActionBarButton) =>
  */
 export const OrderActionBar = forwardRef<HTMLDivElement, OrderActionBarProps>(
   function OrderActionBar({ buttons, busyKey, onPress, children }, ref) {
+    const { t } = useTranslation(['orders']);
     if (buttons.length === 0 && !children) return null;
     return (
       <Paper
@@ -53,7 +55,7 @@ export const OrderActionBar = forwardRef<HTMLDivElement, OrderActionBarProps>(
         square
         elevation={8}
         role="region"
-        aria-label="Order actions"
+        aria-label={t('orders:details.actions')}
         sx={{
           flex: 'none',
           px: 2,

@@ -16,9 +16,11 @@ import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Box, Card, Divider, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import type { TFunction } from 'i18next';
 import type { ComponentType, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppColors, textShade } from '../../../core/theme/app_theme';
-import { readyByText, shownReadyTime } from '../../../core/utils/preparation_time';
+import { localClockTime, shownReadyTime } from '../../../core/utils/preparation_time';
 import type { DateTime } from '../../../models/date_time';
 import { formatRupees } from '../../../models/money';
 import { OrderStatus, PaymentMethod, PaymentStatus, type Order } from '../../../models/order';
@@ -34,55 +36,78 @@ interface StatusCardLook {
   color: string;
 }
 
-export function statusCardLook(status: OrderStatus): StatusCardLook {
+type OrdersText = TFunction<['orders']>;
+
+export function statusCardLook(status: OrderStatus, t: OrdersText): StatusCardLook {
   switch (status.name) {
     case 'pending':
-      return { icon: PendingIcon, label: 'Pending', color: OrderColors.orange };
+      return { icon: PendingIcon, label: t('orders:status.pending'), color: OrderColors.orange };
     case 'accepted':
     case 'confirmed':
-      return { icon: CheckCircleOutlineIcon, label: 'Accepted', color: OrderColors.blue };
+      return {
+        icon: CheckCircleOutlineIcon,
+        label: t('orders:status.accepted'),
+        color: OrderColors.blue,
+      };
     case 'preparing':
-      return { icon: RestaurantIcon, label: 'Preparing', color: OrderColors.darkGreen };
+      return {
+        icon: RestaurantIcon,
+        label: t('orders:status.preparing'),
+        color: OrderColors.darkGreen,
+      };
     case 'ready':
-      return { icon: RestaurantMenuIcon, label: 'Ready for Pickup', color: OrderColors.green };
+      return {
+        icon: RestaurantMenuIcon,
+        label: t('orders:status.ready_for_pickup'),
+        color: OrderColors.green,
+      };
     case 'completed':
-      return { icon: DoneAllIcon, label: 'Completed', color: OrderColors.green };
+      return { icon: DoneAllIcon, label: t('orders:status.completed'), color: OrderColors.green };
     case 'cancelled':
-      return { icon: CancelIcon, label: 'Cancelled', color: OrderColors.red };
+      return { icon: CancelIcon, label: t('orders:status.cancelled'), color: OrderColors.red };
     // The restaurant's own refusal is not the customer's cancellation.
     case 'rejected':
-      return { icon: CancelIcon, label: 'Rejected', color: OrderColors.red };
+      return { icon: CancelIcon, label: t('orders:status.rejected'), color: OrderColors.red };
     // Not in the status card's own table: the wording of the delivery partner card.
     case 'pickedUp':
     case 'onTheWay':
-      return { icon: LocalShippingIcon, label: 'In Transit', color: OrderColors.green };
+      return {
+        icon: LocalShippingIcon,
+        label: t('orders:status.in_transit'),
+        color: OrderColors.green,
+      };
     case 'delivered':
-      return { icon: DoneAllIcon, label: 'Delivered', color: OrderColors.green };
+      return { icon: DoneAllIcon, label: t('orders:status.delivered'), color: OrderColors.green };
   }
 }
 
-export function deliveryStatusText(status: OrderStatus): string {
+export function deliveryStatusText(status: OrderStatus, t: OrdersText): string {
   switch (status.name) {
     case 'pickedUp':
     case 'onTheWay':
-      return 'In Transit';
+      return t('orders:status.in_transit');
     case 'delivered':
-      return 'Delivered';
+      return t('orders:status.delivered');
     case 'accepted':
-      return 'Accepted - Waiting for Pickup';
+      return t('orders:status.accepted_waiting');
     default:
-      return 'Assigned';
+      return t('orders:status.assigned');
   }
 }
 
 /** 5/3/2024 at 9:05: day, month and hour unpadded, in the device's local time. */
-export function formatOrderTime(time: DateTime): string {
+export function formatOrderTime(time: DateTime, t: OrdersText): string {
   try {
     const { day, month, year, hour, minute } = time.toLocal();
-    if (![day, month, year, hour, minute].every(Number.isFinite)) return 'Unknown time';
-    return `${day}/${month}/${year} at ${hour}:${String(minute).padStart(2, '0')}`;
+    if (![day, month, year, hour, minute].every(Number.isFinite)) {
+      return t('orders:time.unknown');
+    }
+    return t('orders:time.date_at', {
+      date: `${day}/${month}/${year}`,
+      time: `${hour}:${String(minute).padStart(2, '0')}`,
+    });
   } catch {
-    return 'Unknown time';
+    return t('orders:time.unknown');
   }
 }
 
@@ -92,32 +117,45 @@ export type PaymentTone = 'collect' | 'paid' | 'other';
  * What the counter needs to know of the money: cash still to collect (with the amount), or
  * paid. A cancelled or rejected order has nothing left to collect.
  */
-export function paymentStatusText(order: Order): { text: string; tone: PaymentTone } {
+export function paymentStatusText(
+  order: Order,
+  t: OrdersText,
+): { text: string; tone: PaymentTone } {
   const cash = order.paymentMethod === PaymentMethod.cash;
   const ended = order.status === OrderStatus.cancelled || order.status === OrderStatus.rejected;
   switch (order.paymentStatus) {
     case PaymentStatus.paid:
-      return { text: cash ? 'Paid in cash' : 'Paid online', tone: 'paid' };
+      return {
+        text: cash ? t('orders:payment.paid_cash') : t('orders:payment.paid_online'),
+        tone: 'paid',
+      };
     case PaymentStatus.refunded:
-      return { text: 'Refunded', tone: 'other' };
+      return { text: t('orders:payment.refunded'), tone: 'other' };
     default:
       if (cash) {
         return ended
-          ? { text: 'Nothing to collect', tone: 'other' }
-          : { text: `Collect ${order.formattedTotal} in cash`, tone: 'collect' };
+          ? { text: t('orders:payment.nothing_to_collect'), tone: 'other' }
+          : {
+              text: t('orders:payment.collect', { amount: order.formattedTotal }),
+              tone: 'collect',
+            };
       }
       return order.paymentStatus === PaymentStatus.failed
-        ? { text: 'Payment failed', tone: 'other' }
-        : { text: 'Payment pending', tone: 'other' };
+        ? { text: t('orders:payment.failed'), tone: 'other' }
+        : { text: t('orders:payment.pending'), tone: 'other' };
   }
 }
 
 /** The reason row of a cancelled or rejected order that gives one. */
-export function endReason(order: Order): { label: string; text: string } | null {
+export function endReason(order: Order, t: OrdersText): { label: string; text: string } | null {
   const text = order.cancellationReason?.trim() ?? '';
   if (text === '') return null;
-  if (order.status === OrderStatus.rejected) return { label: 'Rejection Reason', text };
-  if (order.status === OrderStatus.cancelled) return { label: 'Cancellation Reason', text };
+  if (order.status === OrderStatus.rejected) {
+    return { label: t('orders:details.rejection_reason'), text };
+  }
+  if (order.status === OrderStatus.cancelled) {
+    return { label: t('orders:details.cancellation_reason'), text };
+  }
   return null;
 }
 
@@ -173,6 +211,7 @@ function DetailRow({
 
 /** A phone row whose number calls (or is copied where calling is not possible). */
 function PhoneRow({ phone, who }: { phone: string; who: 'customer' | 'rider' }) {
+  const { t } = useTranslation(['orders']);
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', py: 0.25 }}>
       <Box sx={{ display: 'flex', color: AppColors.secondaryText }}>
@@ -180,7 +219,7 @@ function PhoneRow({ phone, who }: { phone: string; who: 'customer' | 'rider' }) 
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="bodySmall" component="p">
-          Phone
+          {t('orders:details.phone')}
         </Typography>
         <PhoneLink phone={phone} who={who} />
       </Box>
@@ -218,10 +257,11 @@ const paymentColors: Record<PaymentTone, string | undefined> = {
 
 /** Everything the details screen shows of an order, top to bottom, without its actions. */
 export function OrderDetailsSections({ order }: { order: Order }) {
-  const look = statusCardLook(order.status);
+  const { t } = useTranslation(['orders']);
+  const look = statusCardLook(order.status, t);
   const StatusIcon = look.icon;
-  const reason = endReason(order);
-  const payment = paymentStatusText(order);
+  const reason = endReason(order, t);
+  const payment = paymentStatusText(order, t);
   const instructions = order.specialInstructions;
   const readyAt = shownReadyTime(order);
   return (
@@ -241,38 +281,51 @@ export function OrderDetailsSections({ order }: { order: Order }) {
           </Box>
           <Box sx={{ flex: 1 }}>
             <Typography variant="bodySmall" component="p">
-              Order Status
+              {t('orders:details.order_status')}
             </Typography>
             <Typography sx={{ fontWeight: 700, color: textShade(look.color), fontSize: 18 }}>
               {look.label}
             </Typography>
           </Box>
           <Typography variant="bodySmall" component="p">
-            {formatOrderTime(order.orderTime)}
+            {formatOrderTime(order.orderTime, t)}
           </Typography>
         </Stack>
         {readyAt && (
           <DetailRow
             icon={<ScheduleIcon />}
-            label="Ready time"
-            value={readyByText(readyAt)}
+            label={t('orders:details.ready_time')}
+            value={t('orders:card.ready_by', { time: localClockTime(readyAt) })}
             valueSx={{ fontWeight: 700 }}
           />
         )}
         {reason && <DetailRow icon={<CommentIcon />} label={reason.label} value={reason.text} />}
       </SectionCard>
 
-      <SectionCard title="Customer Information">
-        <DetailRow icon={<PersonIcon />} label="Name" value={order.customerName} />
+      <SectionCard title={t('orders:details.customer')}>
+        <DetailRow
+          icon={<PersonIcon />}
+          label={t('orders:details.name')}
+          value={order.customerName}
+        />
         {order.customerPhone?.trim() ? (
           <PhoneRow phone={order.customerPhone.trim()} who="customer" />
         ) : (
-          <DetailRow icon={<PhoneIcon />} label="Phone" value="Not provided" />
+          <DetailRow
+            icon={<PhoneIcon />}
+            label={t('orders:details.phone')}
+            value={t('orders:details.not_provided')}
+          />
         )}
-        <DetailRow icon={<EmailIcon />} label="Email" value={order.customerEmail} ltr />
+        <DetailRow
+          icon={<EmailIcon />}
+          label={t('orders:details.email')}
+          value={order.customerEmail}
+          ltr
+        />
         <DetailRow
           icon={<LocationOnIcon />}
-          label="Delivery Address"
+          label={t('orders:details.address')}
           value={order.deliveryAddress}
         />
       </SectionCard>
@@ -282,26 +335,32 @@ export function OrderDetailsSections({ order }: { order: Order }) {
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
             <DeliveryDiningIcon sx={{ color: OrderColors.blue }} />
             <Typography variant="titleLarge" component="h2">
-              Delivery Partner
+              {t('orders:details.partner')}
             </Typography>
           </Stack>
           {order.deliveryPartnerName !== null && (
-            <DetailRow icon={<PersonIcon />} label="Name" value={order.deliveryPartnerName} />
+            <DetailRow
+              icon={<PersonIcon />}
+              label={t('orders:details.name')}
+              value={order.deliveryPartnerName}
+            />
           )}
           {order.deliveryPartnerPhone?.trim() && (
             <PhoneRow phone={order.deliveryPartnerPhone.trim()} who="rider" />
           )}
           <DetailRow
             icon={<LocalShippingIcon />}
-            label="Status"
-            value={deliveryStatusText(order.status)}
+            label={t('orders:details.partner_status')}
+            value={deliveryStatusText(order.status, t)}
           />
         </SectionCard>
       )}
 
-      <SectionCard title={`Order Items (${order.items.length})`}>
+      <SectionCard title={t('orders:details.items', { count: order.items.length })}>
         {order.items.length === 0 ? (
-          <Typography sx={{ color: AppColors.secondaryText }}>No items found</Typography>
+          <Typography sx={{ color: AppColors.secondaryText }}>
+            {t('orders:details.no_items')}
+          </Typography>
         ) : (
           order.items.map((item, index) => (
             <OrderItemCard key={`${item.id}-${index}`} item={item} />
@@ -309,24 +368,27 @@ export function OrderDetailsSections({ order }: { order: Order }) {
         )}
       </SectionCard>
 
-      <SectionCard title="Order Summary">
-        <AmountRow label="Subtotal" amount={order.formattedSubtotal} />
-        <AmountRow label="Delivery Fee" amount={order.formattedDeliveryFee} />
-        <AmountRow label="Packing Fee" amount={formatRupees(order.packingFee)} />
-        <AmountRow label="Tax" amount={order.formattedTax} />
+      <SectionCard title={t('orders:details.summary')}>
+        <AmountRow label={t('orders:amounts.subtotal')} amount={order.formattedSubtotal} />
+        <AmountRow label={t('orders:amounts.delivery_fee')} amount={order.formattedDeliveryFee} />
+        <AmountRow
+          label={t('orders:amounts.packing_fee')}
+          amount={formatRupees(order.packingFee)}
+        />
+        <AmountRow label={t('orders:amounts.tax')} amount={order.formattedTax} />
         <Divider sx={{ my: 1 }} />
-        <AmountRow label="Total" amount={order.formattedTotal} total />
+        <AmountRow label={t('orders:amounts.total')} amount={order.formattedTotal} total />
       </SectionCard>
 
-      <SectionCard title="Payment">
+      <SectionCard title={t('orders:details.payment')}>
         <DetailRow
           icon={<CreditCardIcon />}
-          label="Payment Method"
-          value={paymentMethodLabel(order.paymentMethod)}
+          label={t('orders:details.payment_method')}
+          value={paymentMethodLabel(order.paymentMethod, t)}
         />
         <DetailRow
           icon={<PaymentsIcon />}
-          label="Payment Status"
+          label={t('orders:details.payment_status')}
           value={payment.text}
           valueSx={{
             color: paymentColors[payment.tone],
@@ -336,7 +398,7 @@ export function OrderDetailsSections({ order }: { order: Order }) {
       </SectionCard>
 
       {instructions !== null && instructions !== '' && (
-        <SectionCard title="Special Instructions">
+        <SectionCard title={t('orders:details.instructions')}>
           <Typography sx={{ whiteSpace: 'pre-wrap' }}>{instructions}</Typography>
         </SectionCard>
       )}

@@ -7,7 +7,9 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import ShareIcon from '@mui/icons-material/Share';
 import { Alert, AppBar, Box, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { share } from '../../../core/platform/platform';
 import { AppColors } from '../../../core/theme/app_theme';
 import { errorText } from '../../../core/utils/app_exception';
@@ -37,29 +39,33 @@ import { OrderDetailsSections } from './order_details_sections';
 import { PreparationTimePicker } from './preparation_time_picker';
 import { useRejectReason } from './reject_dialog';
 import { LtrText } from '../../../shared/widgets/ltr_text';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 
-const outcomes: Record<OrderActionName, { success: string; color: string; failure: string }> = {
+type OrdersText = TFunction<['orders']>;
+
+// This screen's own words for how an action went; a holder's reason for a failure wins.
+const outcomes = {
   accept: {
-    success: 'Order accepted successfully',
+    success: 'orders:actions.accepted',
     color: SnackbarColors.success,
-    failure: 'Failed to accept order',
+    failure: 'orders:actions.accept_failed',
   },
   preparing: {
-    success: 'Order is now being prepared',
+    success: 'orders:details.preparing_now',
     color: OrderColors.blue,
-    failure: 'Failed to update order',
+    failure: 'orders:details.update_failed',
   },
   ready: {
-    success: 'Order marked as ready',
+    success: 'orders:actions.ready',
     color: SnackbarColors.success,
-    failure: 'Failed to mark order as ready',
+    failure: 'orders:actions.ready_failed',
   },
   reject: {
-    success: 'Order rejected',
+    success: 'orders:actions.rejected',
     color: SnackbarColors.success,
-    failure: 'Failed to reject order',
+    failure: 'orders:actions.reject_failed',
   },
-};
+} as const satisfies Record<OrderActionName, { success: string; color: string; failure: string }>;
 
 // The status each action leads to: a change to it is the owner's own, not news.
 const leadsTo: Record<OrderActionName, OrderStatus> = {
@@ -70,20 +76,20 @@ const leadsTo: Record<OrderActionName, OrderStatus> = {
 };
 
 /** The buttons for the order's state, in the order they stand. */
-export function detailsActionButtons(order: Order): ActionBarButton[] {
+export function detailsActionButtons(order: Order, t: OrdersText): ActionBarButton[] {
   switch (order.status.name) {
     case 'pending':
       return [
         {
           key: 'accept',
-          label: 'Accept Order',
+          label: t('orders:details.accept'),
           icon: <CheckIcon />,
           color: OrderColors.green,
           variant: 'contained',
         },
         {
           key: 'reject',
-          label: 'Reject Order',
+          label: t('orders:details.reject'),
           icon: <CloseIcon />,
           color: OrderColors.red,
           variant: 'outlined',
@@ -94,7 +100,7 @@ export function detailsActionButtons(order: Order): ActionBarButton[] {
       return [
         {
           key: 'preparing',
-          label: 'Start Preparing',
+          label: t('orders:details.start_preparing'),
           icon: <RestaurantIcon />,
           color: OrderColors.blue,
           variant: 'contained',
@@ -104,7 +110,7 @@ export function detailsActionButtons(order: Order): ActionBarButton[] {
       return [
         {
           key: 'ready',
-          label: 'Mark Ready',
+          label: t('orders:details.mark_ready'),
           icon: <CheckCircleIcon />,
           color: OrderColors.darkGreen,
           variant: 'contained',
@@ -116,13 +122,14 @@ export function detailsActionButtons(order: Order): ActionBarButton[] {
 }
 
 /** What the screen says when the order changes while it is shown, not by the owner's tap here. */
-export function orderChangeNotice(status: OrderStatus): string {
-  if (status === OrderStatus.cancelled) return 'This order was cancelled';
-  if (status === OrderStatus.rejected) return 'This order was rejected';
-  return `This order is now ${statusLabel(status)}`;
+export function orderChangeNotice(status: OrderStatus, t: OrdersText): string {
+  if (status === OrderStatus.cancelled) return t('orders:details.notice_cancelled');
+  if (status === OrderStatus.rejected) return t('orders:details.notice_rejected');
+  return t('orders:details.notice_status', { status: statusLabel(status, t) });
 }
 
 function ReadyNote() {
+  const { t } = useTranslation(['orders']);
   return (
     <Stack
       direction="row"
@@ -138,9 +145,7 @@ function ReadyNote() {
       }}
     >
       <InfoOutlinedIcon />
-      <Typography sx={{ color: '#0D47A1' }}>
-        Order is ready. Completion will be handled automatically.
-      </Typography>
+      <Typography sx={{ color: '#0D47A1' }}>{t('orders:details.ready_note')}</Typography>
     </Stack>
   );
 }
@@ -162,6 +167,8 @@ export interface OrderDetailsViewProps {
  * height it is given, with the action bar at its foot.
  */
 export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetailsViewProps) {
+  const { t } = useTranslation(['orders']);
+  const messageText = useMessageText();
   const holder = useWatch(OrderProvider);
   const registry = useRegistry();
   const showSnackbar = useSnackbar();
@@ -182,12 +189,13 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
   const current = useRef(order);
   current.current = order;
 
-  const [notice, setNotice] = useState<string | null>(null);
+  // The status the notice speaks of, worded when drawn, so a change of language rewords it.
+  const [notice, setNotice] = useState<OrderStatus | null>(null);
   const seenStatus = useRef(order.status);
   useEffect(() => {
     if (order.status === seenStatus.current) return;
     seenStatus.current = order.status;
-    setNotice(orderChangeNotice(order.status));
+    setNotice(order.status);
   }, [order.status]);
   // A reason asked for an order that is no longer pending would be refused: the question goes.
   useEffect(() => {
@@ -195,7 +203,7 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
   }, [dismissReject, order.status]);
 
   const bar = useRef<HTMLDivElement>(null);
-  const buttons = detailsActionButtons(order);
+  const buttons = detailsActionButtons(order, t);
   const ready = order.status === OrderStatus.ready;
   const offersPreparation = order.status === OrderStatus.pending && holder.readyTimesSupported;
   const offersDelay = holder.isDelayAvailable && shownReadyTime(order) !== null;
@@ -227,12 +235,12 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
         if (!mounted.current) return;
         setBusyKey(null);
         if (result.ok) {
-          showSnackbar({ message: outcome.success, color: outcome.color });
+          showSnackbar({ message: t(outcome.success), color: outcome.color });
           onDone(true);
         } else {
           seenStatus.current = current.current.status;
           showSnackbar({
-            message: readableMessage(result.message || outcome.failure),
+            message: result.message ? readableMessage(result.message) : t(outcome.failure),
             color: SnackbarColors.failure,
           });
         }
@@ -240,7 +248,7 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
         busy.current = false;
       }
     },
-    [askReason, holder, minutes, mounted, onDone, registry, showSnackbar],
+    [askReason, holder, minutes, mounted, onDone, registry, showSnackbar, t],
   );
 
   const handleDelay = useCallback(
@@ -290,10 +298,10 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
   const shareOrder = useCallback(async () => {
     const port = share();
     const shown = current.current;
-    const text = orderShareText(shown);
+    const text = orderShareText(shown, t);
     try {
       // A sheet the owner closes is not a failure: nothing is copied.
-      await port.share({ text, subject: orderShareSubject(shown) });
+      await port.share({ text, subject: orderShareSubject(shown, t) });
     } catch (shareError) {
       debugLog(`OrderDetailsPage: sharing failed: ${errorText(shareError)}`);
       if (!mounted.current) return;
@@ -302,18 +310,20 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
         await port.copyText(text);
         if (!mounted.current) return;
         showSnackbar({
-          message: 'Order details copied to clipboard',
+          message: t('orders:details.copied'),
           color: SnackbarColors.success,
         });
       } catch {
         if (!mounted.current) return;
         showSnackbar({
-          message: `Failed to share order: ${readableMessage(shareError)}`,
+          message: t('orders:details.share_failed', {
+            reason: messageText(readableMessage(shareError)),
+          }),
           color: SnackbarColors.failure,
         });
       }
     }
-  }, [mounted, showSnackbar]);
+  }, [messageText, mounted, showSnackbar, t]);
 
   const ended = order.status === OrderStatus.cancelled || order.status === OrderStatus.rejected;
   return (
@@ -330,18 +340,22 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
         <Toolbar>
           {leading}
           <Typography component="h1" className="app-bar-title" sx={{ fontSize: '18px !important' }}>
-            Order Details <LtrText>#{order.orderNumber}</LtrText>
+            {t('orders:details.title')} <LtrText>#{order.orderNumber}</LtrText>
           </Typography>
-          <Tooltip title="Print ticket">
+          <Tooltip title={t('orders:details.print')}>
             <IconButton
               color="inherit"
-              aria-label="Print ticket"
-              onClick={() => printTicket(current.current)}
+              aria-label={t('orders:details.print')}
+              onClick={() => printTicket(current.current, t)}
             >
               <PrintIcon />
             </IconButton>
           </Tooltip>
-          <IconButton color="inherit" aria-label="Share" onClick={() => void shareOrder()}>
+          <IconButton
+            color="inherit"
+            aria-label={t('orders:details.share')}
+            onClick={() => void shareOrder()}
+          >
             <ShareIcon />
           </IconButton>
         </Toolbar>
@@ -350,7 +364,7 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
       <Box
         component="main"
         tabIndex={0}
-        aria-label={`Order #${order.orderNumber}`}
+        aria-label={t('orders:details.label', { number: order.orderNumber })}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1 }}
       >
         {notice && (
@@ -360,7 +374,7 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
             data-testid="order-change"
             sx={{ mt: 1 }}
           >
-            {notice}
+            {orderChangeNotice(notice, t)}
           </Alert>
         )}
         <OrderDetailsSections order={order} />

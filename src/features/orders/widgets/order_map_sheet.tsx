@@ -10,6 +10,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppColors, textShade } from '../../../core/theme/app_theme';
 import type { Order, OrderStatus } from '../../../models/order';
 import { statusLabel } from '../utils/order_share_text';
@@ -58,12 +59,13 @@ export function OrderMapSheet({
   onOpen: () => void;
   onDirections: () => void;
 }) {
+  const { t } = useTranslation(['orders']);
   const look = sheetLook(order.status);
   const Icon = look.icon;
   return (
     <Paper
       role="region"
-      aria-label="Selected order"
+      aria-label={t('orders:map.selected')}
       elevation={8}
       sx={{
         position: 'absolute',
@@ -96,7 +98,7 @@ export function OrderMapSheet({
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>
-              Order <LtrText>#{order.orderNumber}</LtrText>
+              {t('orders:map.order')} <LtrText>#{order.orderNumber}</LtrText>
             </Typography>
             <Typography variant="bodyMedium">{order.customerName}</Typography>
             <Typography variant="bodySmall" component="p" sx={clampTwoLines}>
@@ -108,7 +110,7 @@ export function OrderMapSheet({
               <LtrText>{order.formattedTotal}</LtrText>
             </Typography>
             <Typography variant="bodySmall" component="p" sx={{ color: textShade(look.color) }}>
-              {statusLabel(order.status)}
+              {statusLabel(order.status, t)}
             </Typography>
           </Box>
         </Stack>
@@ -120,7 +122,7 @@ export function OrderMapSheet({
           onClick={onOpen}
           sx={{ flex: 1, py: 1, px: 1.5, whiteSpace: 'nowrap' }}
         >
-          View Details
+          {t('orders:map.view_details')}
         </Button>
         <Button
           variant="contained"
@@ -128,7 +130,7 @@ export function OrderMapSheet({
           onClick={onDirections}
           sx={{ flex: 1, py: 1, px: 1.5, whiteSpace: 'nowrap' }}
         >
-          Directions
+          {t('orders:map.directions')}
         </Button>
       </Stack>
     </Paper>

@@ -6,6 +6,9 @@ import { OrderStatus } from '../../../models/order';
 import { makeOrder } from '../../../test/fixtures/order_fixtures';
 import { boardColumns } from '../utils/order_board';
 import { OrdersBoard } from './orders_board';
+import { translateRenders } from '../../../test/translator';
+
+translateRenders();
 
 const orders = [
   makeOrder({ id: 1, orderNumber: 'ORD-1', status: OrderStatus.pending }),

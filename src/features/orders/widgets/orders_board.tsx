@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 import type { Order } from '../../../models/order';
 import { OrderCard } from '../../../shared/widgets/order_card';
 import type { BoardColumn } from '../utils/order_board';
@@ -13,6 +14,7 @@ export interface OrdersBoardProps {
 
 /** The wide-screen orders tab: a column per kitchen step, each scrolled by itself. */
 export function OrdersBoard({ columns, selectedId, onOpen, onAction }: OrdersBoardProps) {
+  const { t } = useTranslation(['orders']);
   return (
     <Box
       data-testid="orders-board"
@@ -46,12 +48,12 @@ export function OrdersBoard({ columns, selectedId, onOpen, onAction }: OrdersBoa
               component="h2"
               sx={{ px: 1.5, py: 1, fontWeight: 700, fontSize: 16 }}
             >
-              {`${column.title} (${column.orders.length})`}
+              {t(`orders:board.${column.name}`, { count: column.orders.length })}
             </Typography>
             <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 0.5, pb: 1 }}>
               {column.orders.length === 0 ? (
                 <Typography sx={{ px: 1.5, py: 2, color: 'text.secondary' }}>
-                  {column.empty}
+                  {t(`orders:board.${column.name}_empty`)}
                 </Typography>
               ) : (
                 column.orders.map((order) => (

@@ -10,6 +10,7 @@ import {
   useRef,
   type UIEvent,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../../core/theme/app_theme';
 import { readableMessage } from '../../../core/utils/readable_message';
 import type { Order } from '../../../models/order';
@@ -18,6 +19,7 @@ import { LoadingWidget } from '../../../shared/widgets/loading_widget';
 import { OrderCard } from '../../../shared/widgets/order_card';
 import { useListWindow } from '../utils/list_window';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
+import { useMessageText } from '../../../shared/localization/use_message_text';
 
 export type OrderAction = OrderActionName;
 
@@ -87,6 +89,8 @@ export function OrdersList({
   initialScrollTop = 0,
   onScrollTop,
 }: OrdersListProps) {
+  const { t } = useTranslation(['orders']);
+  const messageText = useMessageText();
   const scroller = useRef<HTMLDivElement>(null);
   const initialTop = useRef(initialScrollTop);
   useLayoutEffect(() => {
@@ -122,7 +126,7 @@ export function OrdersList({
   }, [hasMore, isLoadingMore, moreError, orders.length, onLoadMore]);
 
   if (isLoading && orders.length === 0) {
-    return <LoadingWidget message="Loading orders..." size={50} />;
+    return <LoadingWidget message={t('orders:list.loading')} size={50} />;
   }
   return (
     <PullToRefresh label={title} onRefresh={onRefresh} onScroll={onScroll} scrollRef={scroller}>
@@ -140,13 +144,13 @@ export function OrdersList({
         >
           <ErrorOutlineIcon sx={{ fontSize: 80, color: AppColors.hint }} />
           <Typography variant="headlineSmall" component="h2" sx={{ mt: 2 }}>
-            Could not load {title}
+            {t('orders:list.could_not_load', { list: title })}
           </Typography>
           <Typography sx={{ mt: 1, color: AppColors.secondaryText }}>
-            {readableMessage(loadError)}
+            {messageText(readableMessage(loadError))}
           </Typography>
           <Button variant="contained" sx={{ mt: 2 }} onClick={() => void onRefresh()}>
-            Retry
+            {t('orders:list.retry')}
           </Button>
         </Box>
       ) : orders.length === 0 ? (
@@ -166,7 +170,7 @@ export function OrdersList({
             {emptyTitle}
           </Typography>
           <Typography sx={{ mt: 1, color: AppColors.secondaryText }}>
-            Orders will appear here when customers place them
+            {t('orders:empty.hint')}
           </Typography>
         </Box>
       ) : (
@@ -207,14 +211,14 @@ export function OrdersList({
               {moreError ? (
                 <>
                   <Typography sx={{ color: AppColors.secondaryText }}>
-                    {readableMessage(moreError)}
+                    {messageText(readableMessage(moreError))}
                   </Typography>
                   <Button size="small" sx={{ mt: 1 }} onClick={onLoadMore}>
-                    Retry
+                    {t('orders:list.retry')}
                   </Button>
                 </>
               ) : (
-                <CircularProgress size={28} aria-label="Loading more orders" />
+                <CircularProgress size={28} aria-label={t('orders:list.loading_more')} />
               )}
             </Box>
           )}

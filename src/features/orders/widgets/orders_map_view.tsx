@@ -2,6 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect } from 'react';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { useTranslation } from 'react-i18next';
 import { AppSettings } from '../../../core/constants/app_settings';
 import type { Order } from '../../../models/order';
 import { toMapPosition, type MarkerEntry, type Position } from '../utils/order_map_model';
@@ -66,13 +67,14 @@ export function OrdersMapView({
   onReady,
   onSelect,
 }: OrdersMapViewProps) {
+  const { t } = useTranslation(['orders']);
   return (
     <MapContainer
       center={toMapPosition(center)}
       zoom={12}
       zoomControl
       style={{ position: 'absolute', inset: 0 }}
-      aria-label="Orders map"
+      aria-label={t('orders:map.map_label')}
     >
       <TileLayer url={AppSettings.mapTileUrl} attribution="&copy; map tiles" />
       <MapReady onReady={onReady} />

@@ -1,5 +1,6 @@
 import { Box, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { useId } from 'react';
+import { useTranslation } from 'react-i18next';
 
 /** The preparation time chips: one is always chosen; arrow keys and Tab reach each. */
 export function PreparationTimePicker({
@@ -13,11 +14,12 @@ export function PreparationTimePicker({
   onChange: (minutes: number) => void;
   disabled?: boolean;
 }) {
+  const { t } = useTranslation(['orders']);
   const labelId = useId();
   return (
     <Box>
       <Typography id={labelId} variant="titleMedium" component="p" sx={{ mb: 1 }}>
-        Preparation time
+        {t('orders:preparation.title')}
       </Typography>
       <ToggleButtonGroup
         exclusive
@@ -30,8 +32,12 @@ export function PreparationTimePicker({
         sx={{ '& .MuiToggleButton-root': { minHeight: 48, px: 0.5, textTransform: 'none' } }}
       >
         {choices.map((minutes) => (
-          <ToggleButton key={minutes} value={minutes} aria-label={`${minutes} minutes`}>
-            {minutes} min
+          <ToggleButton
+            key={minutes}
+            value={minutes}
+            aria-label={t('orders:preparation.minutes', { minutes })}
+          >
+            {t('orders:preparation.chip', { minutes })}
           </ToggleButton>
         ))}
       </ToggleButtonGroup>

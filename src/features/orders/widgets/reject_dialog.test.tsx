@@ -2,7 +2,10 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { RejectDialog, rejectReasonRequired } from './reject_dialog';
+import { RejectDialog } from './reject_dialog';
+import { translateRenders } from '../../../test/translator';
+
+translateRenders();
 
 function renderDialog() {
   const onClose = vi.fn();
@@ -39,7 +42,7 @@ describe('RejectDialog reasons', () => {
     expect(field()).toHaveValue('');
     expect(field()).toHaveFocus();
     await userEvent.click(dialog.getByRole('button', { name: 'Reject Order' }));
-    expect(dialog.getByText(rejectReasonRequired)).toBeVisible();
+    expect(dialog.getByText('Please enter a reason for rejecting this order')).toBeVisible();
     expect(onClose).not.toHaveBeenCalled();
   });
 });

@@ -10,18 +10,16 @@ import {
   TextField,
 } from '@mui/material';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { textShade } from '../../../core/theme/app_theme';
 
-export const rejectReasonRequired = 'Please enter a reason for rejecting this order';
-
-/** Ready-made reasons; the last clears the field for the owner's own words. */
+/** Ready-made reasons, named by `orders:reject.<name>`; "Other" clears the field for the owner's own words. */
 export const presetRejectReasons = [
-  'Item unavailable',
-  'Too busy',
-  'Closing soon',
-  'Address not served',
+  'item_unavailable',
+  'too_busy',
+  'closing_soon',
+  'address_not_served',
 ] as const;
-const otherReason = 'Other';
 
 /** Parts a screen may add to the dialog, e.g. ready-made reasons that fill the field. */
 export interface RejectDialogParts {
@@ -37,6 +35,7 @@ export interface RejectDialogProps extends RejectDialogParts {
 
 /** Asks for a rejection reason; "Reject Order" without one keeps the dialog open and says so. */
 export function RejectDialog({ open, onClose, extra }: RejectDialogProps) {
+  const { t } = useTranslation(['orders']);
   const [reason, setReason] = useState('');
   const [missing, setMissing] = useState(false);
   const field = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
@@ -66,28 +65,30 @@ export function RejectDialog({ open, onClose, extra }: RejectDialogProps) {
       }}
       fullWidth
     >
-      <DialogTitle>Reject Order</DialogTitle>
+      <DialogTitle>{t('orders:reject.title')}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ mb: 2 }}>
-          Please provide a reason for rejecting this order:
-        </DialogContentText>
+        <DialogContentText sx={{ mb: 2 }}>{t('orders:reject.question')}</DialogContentText>
         <Stack
           direction="row"
           role="group"
-          aria-label="Suggestions"
+          aria-label={t('orders:reject.suggestions')}
           sx={{ flexWrap: 'wrap', gap: 1, mb: 1 }}
         >
-          {presetRejectReasons.map((preset) => (
-            <Chip
-              key={preset}
-              label={preset}
-              color={reason.trim() === preset ? 'primary' : 'default'}
-              variant={reason.trim() === preset ? 'filled' : 'outlined'}
-              onClick={() => fill(preset)}
-            />
-          ))}
+          {presetRejectReasons.map((name) => {
+            // The reason goes to the server in the words the owner reads.
+            const preset = t(`orders:reject.${name}`);
+            return (
+              <Chip
+                key={name}
+                label={preset}
+                color={reason.trim() === preset ? 'primary' : 'default'}
+                variant={reason.trim() === preset ? 'filled' : 'outlined'}
+                onClick={() => fill(preset)}
+              />
+            );
+          })}
           <Chip
-            label={otherReason}
+            label={t('orders:reject.other')}
             variant="outlined"
             onClick={() => {
               fill('');
@@ -98,22 +99,22 @@ export function RejectDialog({ open, onClose, extra }: RejectDialogProps) {
         {extra?.(fill)}
         <TextField
           inputRef={field}
-          label="Reason"
-          placeholder="Enter rejection reason..."
+          label={t('orders:reject.reason')}
+          placeholder={t('orders:reject.placeholder')}
           multiline
           maxRows={3}
           value={reason}
           onChange={(event) => fill(event.target.value)}
           error={missing}
-          helperText={missing ? rejectReasonRequired : undefined}
+          helperText={missing ? t('orders:reject.required') : undefined}
           autoFocus
           sx={{ mt: 1 }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(false, '')}>Cancel</Button>
+        <Button onClick={() => onClose(false, '')}>{t('orders:reject.cancel')}</Button>
         <Button onClick={confirm} sx={{ color: textShade('#F44336') }}>
-          Reject Order
+          {t('orders:reject.confirm')}
         </Button>
       </DialogActions>
     </Dialog>
