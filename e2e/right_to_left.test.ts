@@ -13,6 +13,16 @@ function tabLabels(file: string): string[] {
   return tabKeys.map((key) => texts.navigation[key] ?? key);
 }
 
+/** A text of the orders' file of `file`, its placeholders filled in. */
+function ordersText(file: string, path: string, values: Record<string, string> = {}): string {
+  const texts = JSON.parse(
+    readFileSync(`public/assets/translations/${file}/orders.json`, 'utf8'),
+  ) as Record<string, Record<string, string>>;
+  const [group = '', key = ''] = path.split('.');
+  const text = texts[group]?.[key] ?? path;
+  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '');
+}
+
 async function chooseLanguage(page: Page, locale: string): Promise<void> {
   await page.evaluate(
     (saved) => localStorage.setItem('vv.selected_locale', JSON.stringify(saved)),
@@ -96,11 +106,15 @@ test('in Urdu, phone numbers and order numbers keep their order and arrows point
 
   const [, ordersLabel] = tabLabels('ur-PK');
   await page.getByRole('button', { name: ordersLabel, exact: true }).click(afterSplash);
-  const card = top(page).getByRole('article', { name: `Order #${order.orderNumber}` });
+  const card = top(page).getByRole('article', {
+    name: ordersText('ur-PK', 'card.label', { number: order.orderNumber }),
+  });
   await expectDrawnInItsOrder(card.getByText(`#${order.orderNumber}`));
   await card.getByText(`#${order.orderNumber}`).click();
 
-  const customer = top(page).getByRole('region', { name: 'Customer Information' });
+  const customer = top(page).getByRole('region', {
+    name: ordersText('ur-PK', 'details.customer'),
+  });
   const phone = customer.getByText(/^\+91 /);
   await expect(phone).toBeVisible();
   // Inside right-to-left text, yet drawn as written.

@@ -34,7 +34,7 @@ const table: [string, AppLocale, Words][] = [
     hindi,
     {
       title: 'ऑर्डर',
-      tabs: ['सभी', 'लंबित', 'चालू', 'पूरे'],
+      tabs: ['सभी', 'लंबित', 'चालू', 'पूर्ण'],
       pending: 'लंबित',
       accept: 'स्वीकार करें',
       accepted: 'ऑर्डर स्वीकार हो गया',
