@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
 import { FakeNetworkStatus } from '../core/platform/fake_network_status';
 import type { RestaurantService } from '../core/services/restaurant_service';
@@ -9,6 +10,7 @@ import { UpdatePrompt } from '../shared/pwa/update_prompt';
 import { BackgroundLoadStatus } from '../shared/widgets/background_load_status';
 import { ConnectionBanner } from '../shared/widgets/connection_banner';
 import { KitchenBanner } from '../shared/widgets/kitchen_banner';
+import { TimeField } from '../shared/widgets/time_field';
 import { renderWithApp } from '../test/render_with_app';
 import { describeInTimeZones } from '../test/time_zones';
 import { appProviderTypes } from './app_providers';
@@ -69,6 +71,7 @@ const languages = [
     retry: 'फिर से कोशिश करें',
     update: 'नया संस्करण उपलब्ध है',
     reload: 'फिर से लोड करें',
+    picker: ['समय चुनें', 'रद्द करें', 'ठीक है', 'घंटे चुनें'],
   },
   {
     locale: { languageCode: 'ur', countryCode: 'PK' },
@@ -82,6 +85,7 @@ const languages = [
     retry: 'دوبارہ کوشش کریں',
     update: 'نیا ورژن دستیاب ہے',
     reload: 'دوبارہ لوڈ کریں',
+    picker: ['وقت منتخب کریں', 'منسوخ کریں', 'ٹھیک ہے', 'گھنٹے منتخب کریں'],
   },
 ] as const;
 
@@ -113,4 +117,15 @@ describeInTimeZones('the main screen frame', () => {
       expect(screen.getByRole('button', { name: expected.reload })).toBeVisible();
     },
   );
+});
+
+it.each(languages)('the time picker speaks $locale.languageCode', async ({ locale, picker }) => {
+  await renderWithApp(() => <TimeField label="time" value="" onChange={() => {}} />, { locale });
+  await userEvent.click(screen.getByLabelText('time'));
+  const dialog = await screen.findByRole('dialog');
+  const [title, cancel, ok, hours] = picker;
+  expect(dialog).toHaveTextContent(title);
+  expect(within(dialog).getByRole('button', { name: cancel })).toBeVisible();
+  expect(within(dialog).getByRole('button', { name: ok })).toBeVisible();
+  expect(within(dialog).getByLabelText(hours)).toBeInTheDocument();
 });
