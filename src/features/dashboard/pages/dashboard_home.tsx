@@ -20,6 +20,7 @@ import { useMessageText } from '../../../shared/localization/use_message_text';
 import { BusyModeSwitch } from '../widgets/busy_mode_switch';
 import { DashboardHeader } from '../widgets/dashboard_header';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
+import { useWideLayout } from '../../../shared/hooks/use_wide_layout';
 import { QuickStatsGrid } from '../widgets/quick_stats_grid';
 import { RecentOrdersWidget } from '../widgets/recent_orders_widget';
 
@@ -75,10 +76,18 @@ function Heading({ children }: { children: string }) {
   );
 }
 
+const wideGrid = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+  columnGap: 3,
+  alignItems: 'start',
+} as const;
+
 /** The dashboard tab: the greeting header, today's figures and the latest orders. */
 export function DashboardHome() {
   const { t } = useTranslation(['translation', 'dashboard']);
   const messageText = useMessageText();
+  const wide = useWideLayout();
   const navigator = useNavigator();
   const auth = useRead(AuthProvider);
   const orders = useWatch(OrderProvider);
@@ -143,13 +152,20 @@ export function DashboardHome() {
         <LoadingWidget message={t('dashboard.loading_dashboard')} size={50} />
       ) : (
         <PullToRefresh onRefresh={reload} label={t('pages.dashboard')}>
-          <Box sx={{ p: 2 }}>
-            <DashboardHeader />
-            <KitchenControls />
-            <Heading>{t('dashboard:home.quick_stats')}</Heading>
-            <QuickStatsGrid onOpenAnalytics={openAnalytics} onRetry={retryStats} />
-            <Heading>{t('dashboard:home.recent_orders')}</Heading>
-            <RecentOrdersWidget />
+          {/* On a tablet: the header across, today's figures and the latest orders side by side. */}
+          <Box sx={{ p: 2, ...(wide && wideGrid) }}>
+            <Box sx={wide ? { gridColumn: '1 / -1' } : undefined}>
+              <DashboardHeader />
+              <KitchenControls />
+            </Box>
+            <Box>
+              <Heading>{t('dashboard:home.quick_stats')}</Heading>
+              <QuickStatsGrid onOpenAnalytics={openAnalytics} onRetry={retryStats} />
+            </Box>
+            <Box>
+              <Heading>{t('dashboard:home.recent_orders')}</Heading>
+              <RecentOrdersWidget />
+            </Box>
           </Box>
         </PullToRefresh>
       )}

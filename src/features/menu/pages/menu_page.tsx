@@ -63,6 +63,7 @@ import { MenuSearchDialog } from '../widgets/menu_search_dialog';
 import { MenuSpeedDial } from '../widgets/menu_speed_dial';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { BackgroundLoadStatus } from '../../../shared/widgets/background_load_status';
+import { useWideLayout } from '../../../shared/hooks/use_wide_layout';
 
 // The editors and the categories screen load when first opened.
 const AddMenuItemPage = lazy(() =>
@@ -87,6 +88,7 @@ export function MenuPage() {
   const mounted = useIsMounted();
   const [confirmDelete, deleteDialog] = useConfirmDelete();
 
+  const wide = useWideLayout();
   const [selectedCategoryId, setSelectedCategoryId] = useState<number | null>(null);
   const [searchText, setSearchText] = useState('');
   const [searchField, setSearchField] = useState('');
@@ -201,6 +203,12 @@ export function MenuPage() {
       return t('menu:list.no_match', { query: ltrIsolate(searchText, i18n.dir()) });
     }
     return t('menu:list.no_filter_match');
+  };
+
+  // A category chosen in the side column shows its items from their top.
+  const chooseCategory = (id: number | null) => {
+    setSelectedCategoryId(id);
+    if (wide && scroller.current) scroller.current.scrollTop = 0;
   };
 
   const clearSearch = () => {
@@ -364,33 +372,41 @@ export function MenuPage() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box
-        role="toolbar"
-        aria-label={t('menu:list.categories')}
-        sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0 }}
-      >
-        <MenuCategoryChip
-          label={t('menu:list.all')}
-          selected={selectedCategoryId === null}
-          onTap={() => setSelectedCategoryId(null)}
-        />
-        {menu.categories.map((category) => (
+      {/* On a tablet the categories are a column beside the items, read before them. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
+        <Box
+          role="toolbar"
+          aria-label={t('menu:list.categories')}
+          aria-orientation={wide ? 'vertical' : undefined}
+          sx={wide ? categoryColumn : categoryStrip}
+        >
           <MenuCategoryChip
-            key={category.id}
-            label={category.name.toUpperCase()}
-            selected={selectedCategoryId === category.id}
-            onTap={() => setSelectedCategoryId(category.id)}
+            label={t('menu:list.all')}
+            selected={selectedCategoryId === null}
+            onTap={() => chooseCategory(null)}
           />
-        ))}
+          {menu.categories.map((category) => (
+            <MenuCategoryChip
+              key={category.id}
+              label={category.name.toUpperCase()}
+              selected={selectedCategoryId === category.id}
+              onTap={() => chooseCategory(category.id)}
+            />
+          ))}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {searchText !== '' && <SearchChip query={searchText} onClear={clearSearch} />}
+          <BackgroundLoadStatus
+            refreshing={menu.isRefreshing}
+            error={menu.categories.length > 0 && refreshError ? messageText(refreshError) : null}
+            onRetry={() => void refreshMenuItems()}
+            label={t('menu:list.refreshing')}
+          />
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {body()}
+          </Box>
+        </Box>
       </Box>
-      {searchText !== '' && <SearchChip query={searchText} onClear={clearSearch} />}
-      <BackgroundLoadStatus
-        refreshing={menu.isRefreshing}
-        error={menu.categories.length > 0 && refreshError ? messageText(refreshError) : null}
-        onRetry={() => void refreshMenuItems()}
-        label={t('menu:list.refreshing')}
-      />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</Box>
       <MenuSpeedDial
         open={dialOpen}
         onToggle={() => setDialOpen((open) => !open)}
@@ -446,6 +462,29 @@ export function MenuPage() {
     </Box>
   );
 }
+
+const categoryStrip = {
+  display: 'flex',
+  gap: 1,
+  px: 2,
+  py: 1,
+  overflowX: 'auto',
+  flexShrink: 0,
+} as const;
+
+// Each chip a full-width row of the column, a thumb high.
+const categoryColumn = {
+  width: 240,
+  flexShrink: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 0.5,
+  p: 1,
+  overflowY: 'auto',
+  borderRight: '1px solid',
+  borderColor: 'divider',
+  '& .MuiChip-root': { width: '100%', height: 48, justifyContent: 'flex-start', borderRadius: 2 },
+} as const;
 
 function CenteredView({ children }: { children: ReactNode }) {
   return (
