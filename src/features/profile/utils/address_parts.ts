@@ -4,46 +4,43 @@ export type AddressPart = 'addressLine1' | 'addressLine2' | 'city' | 'state' | '
 
 export type AddressValues = Record<AddressPart, string>;
 
-/** Each part with its label, hint, keyboard, wire key and the message when it is left empty. */
+/**
+ * Each part with its keyboard, wire key and the message when it is left empty; `textKey` names
+ * its label (`fields.<key>`) and hint (`fields.<key>_hint`) in the translation files.
+ */
 export const addressFields: readonly {
   part: AddressPart;
-  label: string;
-  hint: string;
+  textKey: 'address_line_1' | 'address_line_2' | 'city' | 'state' | 'postal_code';
   jsonKey: string;
   numeric?: boolean;
   requiredMessage?: string;
 }[] = [
   {
     part: 'addressLine1',
-    label: 'Address Line 1',
-    hint: 'Enter street address',
+    textKey: 'address_line_1',
     jsonKey: 'address_line_1',
     requiredMessage: 'Address is required',
   },
   {
     part: 'addressLine2',
-    label: 'Address Line 2 (Optional)',
-    hint: 'Enter additional address details',
+    textKey: 'address_line_2',
     jsonKey: 'address_line_2',
   },
   {
     part: 'city',
-    label: 'City',
-    hint: 'Enter city',
+    textKey: 'city',
     jsonKey: 'city',
     requiredMessage: 'City is required',
   },
   {
     part: 'state',
-    label: 'State',
-    hint: 'Enter state',
+    textKey: 'state',
     jsonKey: 'state',
     requiredMessage: 'State is required',
   },
   {
     part: 'postalCode',
-    label: 'Postal Code',
-    hint: 'Enter postal code',
+    textKey: 'postal_code',
     jsonKey: 'postal_code',
     numeric: true,
     requiredMessage: 'Postal code is required',

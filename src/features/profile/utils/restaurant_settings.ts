@@ -2,9 +2,13 @@ import type { Restaurant } from '../../../models/restaurant_owner';
 
 export type Keyboard = 'text' | 'phone' | 'email' | 'number';
 
+/** The row's name in the translation files (`items.<key>`). */
+export type ItemTextKey =
+  'restaurant_name' | 'description' | 'phone' | 'email' | 'full_address' | 'city' | 'pincode';
+
 /** A row of the restaurant tab that is edited in the bottom sheet. */
 export interface EditableItem {
-  label: string;
+  textKey: ItemTextKey;
   /** The member of the partial update. */
   jsonKey: string;
   keyboard: Keyboard;
@@ -18,28 +22,28 @@ const orNotSet = (value: string | null) => (value ? value : notSet);
 
 export const restaurantItems = {
   name: {
-    label: 'Restaurant Name',
+    textKey: 'restaurant_name',
     jsonKey: 'name',
     keyboard: 'text',
     lines: 1,
     value: (r) => r.name,
   },
   description: {
-    label: 'Description',
+    textKey: 'description',
     jsonKey: 'description',
     keyboard: 'text',
     lines: 3,
     value: (r) => orNotSet(r.description),
   },
   phone: {
-    label: 'Phone',
+    textKey: 'phone',
     jsonKey: 'phone',
     keyboard: 'phone',
     lines: 1,
     value: (r) => orNotSet(r.phone),
   },
   email: {
-    label: 'Email',
+    textKey: 'email',
     jsonKey: 'email',
     keyboard: 'email',
     lines: 1,
@@ -47,21 +51,21 @@ export const restaurantItems = {
   },
   /** Shown joined; edited in its parts (`address_parts`), so its key is never sent alone. */
   address: {
-    label: 'Full Address',
+    textKey: 'full_address',
     jsonKey: 'address_line_1',
     keyboard: 'text',
     lines: 2,
     value: (r) => r.fullAddress,
   },
   city: {
-    label: 'City',
+    textKey: 'city',
     jsonKey: 'city',
     keyboard: 'text',
     lines: 1,
     value: (r) => orNotSet(r.city),
   },
   postal_code: {
-    label: 'Pincode',
+    textKey: 'pincode',
     jsonKey: 'postal_code',
     keyboard: 'number',
     lines: 1,

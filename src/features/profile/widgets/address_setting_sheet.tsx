@@ -87,13 +87,13 @@ export function AddressSettingSheet({
           </IconButton>
         </Stack>
         <Stack spacing={2}>
-          {addressFields.map(({ part, label, hint, numeric }, index) => (
+          {addressFields.map(({ part, textKey, numeric }, index) => (
             <TextField
               key={part}
               autoFocus={index === 0}
               fullWidth
-              label={messageText(label)}
-              placeholder={messageText(hint)}
+              label={t(`profile:fields.${textKey}`)}
+              placeholder={t(`profile:fields.${textKey}_hint`)}
               value={values[part]}
               onChange={(event) =>
                 setValues((current) => ({ ...current, [part]: event.target.value }))

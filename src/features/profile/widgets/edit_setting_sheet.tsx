@@ -11,7 +11,6 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useMessageText } from '../../../shared/localization/use_message_text';
 import type { EditableItem, Keyboard } from '../utils/restaurant_settings';
 
 const inputModes: Record<
@@ -40,8 +39,7 @@ export function EditSettingSheet({
   onSave: (text: string) => Promise<boolean>;
 }) {
   const { t } = useTranslation(['profile']);
-  const messageText = useMessageText();
-  const label = messageText(item.label);
+  const label = t(`profile:items.${item.textKey}`);
   const [text, setText] = useState(startText);
   const [isSaving, setSaving] = useState(false);
   const input = inputModes[item.keyboard];

@@ -16,7 +16,6 @@ import { location as devicePlatformLocation } from '../../../core/platform/platf
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Restaurant } from '../../../models/restaurant_owner';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
-import { useMessageText } from '../../../shared/localization/use_message_text';
 import { useWatch } from '../../../shared/state/provider_scope';
 import { SnackbarColors, useSnackbar } from '../../../shared/widgets/snackbar_host';
 import {
@@ -98,7 +97,6 @@ type Sheet =
 /** The restaurant's information edited row by row, each change sent at once. */
 export function RestaurantSettingsTab({ languageSelector }: { languageSelector: ReactNode }) {
   const { t, i18n } = useTranslation(['profile']);
-  const messageText = useMessageText();
   const holder = useWatch(RestaurantProvider);
   const showSnackbar = useSnackbar();
   const isMounted = useIsMounted();
@@ -129,11 +127,11 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
     );
   }
 
-  const saveUpdate = async (englishLabel: string, update: Record<string, string>) => {
+  const saveUpdate = async (item: EditableItem, update: Record<string, string>) => {
     const ok = await holder.updateRestaurant(update);
     if (ok) await holder.fetchMyRestaurant();
     if (!isMounted.current) return ok;
-    const label = messageText(englishLabel);
+    const label = t(`profile:items.${item.textKey}`);
     showSnackbar(
       ok
         ? { message: t('profile:restaurant_tab.updated', { label }), color: SnackbarColors.success }
@@ -201,7 +199,7 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
     const shown = item.value(current);
     return (
       <SettingRow
-        label={messageText(item.label)}
+        label={t(`profile:items.${item.textKey}`)}
         value={shown === notSet ? t('profile:page.not_set') : shown}
         ltr={shown !== notSet && (item.keyboard === 'phone' || item.keyboard === 'email')}
         lines={item.lines}
@@ -246,7 +244,7 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
         {rows([
           // Edited in its parts: the joined text is never sent back as line 1.
           <SettingRow
-            label={messageText(restaurantItems.address.label)}
+            label={t('profile:items.full_address')}
             value={
               hasAddress(restaurant)
                 ? restaurant.fullAddress
@@ -296,14 +294,14 @@ export function RestaurantSettingsTab({ languageSelector }: { languageSelector: 
           item={sheet.item}
           startText={sheet.startText}
           onClose={() => setSheet(null)}
-          onSave={(text) => saveUpdate(sheet.item.label, buildUpdateData(sheet.item, text))}
+          onSave={(text) => saveUpdate(sheet.item, buildUpdateData(sheet.item, text))}
         />
       )}
       {sheet?.kind === 'address' && (
         <AddressSettingSheet
           stored={addressValuesFrom(restaurant)}
           onClose={() => setSheet(null)}
-          onSave={(update) => saveUpdate(restaurantItems.address.label, update)}
+          onSave={(update) => saveUpdate(restaurantItems.address, update)}
         />
       )}
       {sheet?.kind === 'cuisine' && (
