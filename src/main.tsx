@@ -12,9 +12,9 @@ import { loadRtlStyleCache } from './app/style_caches';
 import { browserPlatform } from './core/platform/browser_platform';
 import { configurePlatform, platform } from './core/platform/platform';
 import { resetTokenFromLink, withoutResetLink } from './core/navigation/reset_link';
-import { ApiService } from './core/services/api_service';
 import { LocaleService } from './core/services/locale_service';
 import { TranslationService } from './core/services/translation_service';
+import { AuthProvider } from './providers/auth_provider';
 import { ProviderRegistry } from './providers/provider_registry';
 import { createLocalization } from './shared/localization/localization';
 import { preloadSnackbar } from './shared/widgets/snackbar_host';
@@ -32,8 +32,8 @@ function whenIdle(): Promise<void> {
 export async function main(): Promise<void> {
   // 1. Platform services first, so the stores and assets work before the first frame.
   configurePlatform(browserPlatform());
-  // 2. The REST client is configured before any request.
-  ApiService.instance.initialize();
+  // 2. The REST client is configured before any request, by the first holder that sends one
+  // (the sign-in holder), so its code is no part of the first screen.
   // 3. The translation table, from the device only (the remote one comes after the first frame).
   await TranslationService.initialize();
   // 4. The saved language, or the device's.
@@ -71,6 +71,12 @@ export async function main(): Promise<void> {
   // draws, so fetched once it has replaced the splash and the page is idle (not in unit tests).
   void firstSplashGone.then(whenIdle).then(async () => {
     await preloadSnackbar();
+    // What a sign-in needs, ready before the owner has typed the password.
+    // A download that fails now is tried again by the sign-in itself.
+    await registry
+      .lookup(AuthProvider)
+      .preload()
+      .catch(() => undefined);
     const { startServiceWorker } = await import('./shared/pwa/service_worker_registration');
     startServiceWorker();
   });

@@ -1,10 +1,11 @@
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppNavigator, browserHistory, type HistoryPort } from '../core/navigation/app_navigator';
 import { AppRoutes } from '../core/navigation/app_routes';
 import { AppTheme } from '../core/theme/app_theme';
+import { ThemeProvider } from '../core/theme/theme_provider';
 import { AuthProvider } from '../providers/auth_provider';
 import type { ProviderRegistry } from '../providers/provider_registry';
 import { RestaurantProvider } from '../providers/restaurant_provider';

@@ -1,14 +1,10 @@
 import { DateTime } from './date_time';
+import { isJsonMap, type JsonMap } from './json_map';
 
 // The pieces every reader of the server's JSON is built from: the object guards and the number,
 // integer, text, text-list and date-time readers. Each record keeps its own leniency on top.
 
-/** A decoded JSON object, as the server and the stores hand it over. */
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonMap, type JsonMap } from './json_map';
 
 /** A JSON object made by JSON.parse or a literal (not a class instance, a Map or a Date). */
 export function isPlainJsonMap(value: unknown): value is JsonMap {

@@ -1,14 +1,17 @@
 import type { GoogleSignIn } from '../core/platform/google_sign_in';
-import { googleSignIn, pushSubscriptions } from '../core/platform/platform';
+import { googleSignIn, platform, pushSubscriptions } from '../core/platform/platform';
 import type { PushSubscriptions } from '../core/platform/push_subscriptions';
-import { ApiService, type UploadProgressListener } from '../core/services/api_service';
-import { AuthService } from '../core/services/auth_service';
+import type { ApiService, UploadProgressListener } from '../core/services/api_service';
+import type { AuthService } from '../core/services/auth_service';
+import { AuthMessages } from '../core/services/auth_messages';
 import { sharedRealtimeChannel, type RealtimeChannel } from '../core/services/realtime_channel';
-import { RestaurantService } from '../core/services/restaurant_service';
+import type { RestaurantService } from '../core/services/restaurant_service';
+import { hasStoredToken } from '../core/services/session_keys';
 import { AppException, errorText } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
-import { isJsonMap, type JsonMap } from '../models/json_readers';
-import { Restaurant, type RestaurantOwner } from '../models/restaurant_owner';
+import { loadOnce } from '../core/utils/load_once';
+import { isJsonMap, type JsonMap } from '../models/json_map';
+import type { Restaurant, RestaurantOwner } from '../models/restaurant_owner';
 import { ChangeNotifier } from './change_notifier';
 
 export interface AuthProviderDependencies {
@@ -20,6 +23,13 @@ export interface AuthProviderDependencies {
   sessionEvents: Pick<ApiService, 'onSessionExpired'>;
   /** This device's push subscription, where there is one. */
   pushSubscriptions: () => PushSubscriptions | null;
+}
+
+/** The services the holder calls and the restaurant reader, all loaded by the time it calls them. */
+interface Collaborators {
+  authService: AuthService;
+  restaurantService: RestaurantService;
+  readRestaurant: (json: JsonMap) => Restaurant;
 }
 
 function configuredPushSubscriptions(): PushSubscriptions | null {
@@ -45,8 +55,7 @@ function sameRestaurant(stored: Restaurant | null, fetched: Restaurant): boolean
 
 /** The signed-in owner: restored at start-up, signed in, registered, signed out. */
 export class AuthProvider extends ChangeNotifier {
-  private readonly _authService: AuthService;
-  private readonly _restaurantService: RestaurantService;
+  private readonly _given: Partial<AuthProviderDependencies>;
   private readonly _pusherService: RealtimeChannel;
   private readonly _googleSignIn: () => GoogleSignIn;
   private readonly _pushSubscriptions: () => PushSubscriptions | null;
@@ -59,22 +68,76 @@ export class AuthProvider extends ChangeNotifier {
   // A session being restored or ended on purpose decides for itself what an expiry means.
   private _restoring = false;
   private _signingOut = false;
-  private readonly _stopExpiryEvents: () => void;
+  private _disposed = false;
+  private _stopExpiryEvents: () => void = () => {};
+  private readonly _collaborators = loadOnce(() => this._loadCollaborators());
 
   constructor(dependencies: Partial<AuthProviderDependencies> = {}) {
     super();
-    this._authService = dependencies.authService ?? AuthService.instance;
-    this._restaurantService = dependencies.restaurantService ?? new RestaurantService();
+    this._given = dependencies;
     this._pusherService = dependencies.pusherService ?? sharedRealtimeChannel;
     this._googleSignIn = dependencies.googleSignIn ?? googleSignIn;
     this._pushSubscriptions = dependencies.pushSubscriptions ?? configuredPushSubscriptions;
-    const events = dependencies.sessionEvents ?? ApiService.instance;
-    this._stopExpiryEvents = events.onSessionExpired(() => this._onSessionExpired());
+    const events = dependencies.sessionEvents;
+    if (events) this._stopExpiryEvents = events.onSessionExpired(() => this._onSessionExpired());
   }
 
   override dispose(): void {
+    this._disposed = true;
     this._stopExpiryEvents();
     super.dispose();
+  }
+
+  /**
+   * Downloads what signing in needs (the REST client, the account calls, the records); start-up
+   * asks for it once the first screen is idle, and every call here waits for it.
+   */
+  preload(): Promise<void> {
+    return this._collaborators().then(() => undefined);
+  }
+
+  /**
+   * The sign-in screen is drawn without these: their code arrives after it, or at once for a
+   * stored sign-in. The shared REST client is configured, and its expiry told here, from then.
+   */
+  private async _loadCollaborators(): Promise<Collaborators> {
+    const given = this._given;
+    try {
+      const [authService, restaurantService, records] = await Promise.all([
+        given.authService ??
+          import('../core/services/auth_service').then((module) => module.AuthService.instance),
+        given.restaurantService ??
+          import('../core/services/restaurant_service').then(
+            (module) => new module.RestaurantService(),
+          ),
+        import('../models/restaurant_owner'),
+        given.sessionEvents
+          ? null
+          : import('../core/services/api_service').then((module) =>
+              this._watchExpiry(module.ApiService.instance),
+            ),
+      ]);
+      return {
+        authService,
+        restaurantService,
+        readRestaurant: (json) => records.Restaurant.fromJson(json),
+      };
+    } catch (error) {
+      debugLog(`AuthProvider: could not download the sign-in code: ${errorText(error)}`);
+      throw new AppException(AuthMessages.noInternet);
+    }
+  }
+
+  private _watchExpiry(api: ApiService): void {
+    if (this._disposed) return;
+    api.initialize();
+    this._stopExpiryEvents = api.onSessionExpired(() => this._onSessionExpired());
+  }
+
+  /** Whether a token is stored, read without the account service's code when it is the shared one. */
+  private _hasStoredToken(): Promise<boolean> {
+    const given = this._given.authService;
+    return given ? given.isAuthenticated() : hasStoredToken(platform().secureStore);
   }
 
   get user(): RestaurantOwner | null {
@@ -102,18 +165,17 @@ export class AuthProvider extends ChangeNotifier {
     this._setLoading(true);
     this._clearError();
     try {
-      if (await this._authService.isAuthenticated()) {
+      if (await this._hasStoredToken()) {
         this._restoring = true;
+        const { authService, restaurantService } = await this._collaborators();
         // The owner and the restaurant are asked for together: on a slow link each answer is a
         // round trip, and the gate waits for both. The restaurant's answer is read (and its
         // failure reported) only once the owner is known.
-        const restaurantAnswer = Promise.resolve().then(() =>
-          this._restaurantService.getMyRestaurant(),
-        );
+        const restaurantAnswer = Promise.resolve().then(() => restaurantService.getMyRestaurant());
         restaurantAnswer.catch(() => undefined);
         let user: RestaurantOwner | null = null;
         try {
-          user = await this._authService.fetchCurrentUser();
+          user = await authService.fetchCurrentUser();
         } catch (error) {
           debugLog(`AuthProvider: network unavailable, trying cache: ${errorText(error)}`);
         }
@@ -122,7 +184,7 @@ export class AuthProvider extends ChangeNotifier {
           this._isAuthenticated = true;
           await this._loadRestaurant(restaurantAnswer);
         } else {
-          const cached = await this._authService.getCachedUser();
+          const cached = await authService.getCachedUser();
           if (cached) {
             this._user = cached;
             this._isAuthenticated = true;
@@ -146,7 +208,7 @@ export class AuthProvider extends ChangeNotifier {
    */
   async hasStoredSignIn(): Promise<boolean> {
     try {
-      return await this._authService.isAuthenticated();
+      return await this._hasStoredToken();
     } catch {
       return false;
     }
@@ -157,7 +219,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   login(email: string, password: string): Promise<boolean> {
-    return this._signInWith(() => this._authService.login(email, password));
+    return this._signInWith((account) => account.login(email, password));
   }
 
   async signInWithGoogle(): Promise<boolean> {
@@ -181,7 +243,8 @@ export class AuthProvider extends ChangeNotifier {
         this._setLoading(false);
         return false;
       }
-      this._user = await this._authService.socialLogin(account.email, account.displayName, idToken);
+      const { authService } = await this._collaborators();
+      this._user = await authService.socialLogin(account.email, account.displayName, idToken);
       this._isAuthenticated = true;
       await this._loadRestaurant();
     } catch (error) {
@@ -200,7 +263,8 @@ export class AuthProvider extends ChangeNotifier {
     this._sessionExpired = false;
     this._clearError();
     try {
-      this._user = await this._authService.register(data);
+      const { authService } = await this._collaborators();
+      this._user = await authService.register(data);
       this._isAuthenticated = true;
       await this._loadRestaurant();
       this.notifyListeners();
@@ -218,7 +282,8 @@ export class AuthProvider extends ChangeNotifier {
     this._setLoading(true);
     this._clearError();
     try {
-      await this._authService.requestPasswordReset(email);
+      const { authService } = await this._collaborators();
+      await authService.requestPasswordReset(email);
       return true;
     } catch (error) {
       this._setError(failureMessage(error));
@@ -230,16 +295,19 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Sets a new password through a reset link and signs the owner in, as `login` does. */
   resetPassword(token: string, password: string, confirmation: string): Promise<boolean> {
-    return this._signInWith(() => this._authService.resetPassword(token, password, confirmation));
+    return this._signInWith((account) => account.resetPassword(token, password, confirmation));
   }
 
   /** Signs in with the owner the server answers, loads the restaurant and starts the channel. */
-  private async _signInWith(obtainOwner: () => Promise<RestaurantOwner>): Promise<boolean> {
+  private async _signInWith(
+    obtainOwner: (account: AuthService) => Promise<RestaurantOwner>,
+  ): Promise<boolean> {
     this._setLoading(true);
     this._sessionExpired = false;
     this._clearError();
     try {
-      this._user = await obtainOwner();
+      const { authService } = await this._collaborators();
+      this._user = await obtainOwner(authService);
       this._isAuthenticated = true;
       await this._loadRestaurant();
     } catch (error) {
@@ -258,7 +326,8 @@ export class AuthProvider extends ChangeNotifier {
     this._signingOut = true;
     try {
       await this._pusherService.disconnect();
-      await this._authService.logout();
+      const { authService } = await this._collaborators();
+      await authService.logout();
     } catch (error) {
       debugLog(`Logout error: ${errorText(error)}`);
     }
@@ -286,11 +355,12 @@ export class AuthProvider extends ChangeNotifier {
     this._clearError();
     let result = false;
     try {
+      const { authService } = await this._collaborators();
       const response = onUploadProgress
-        ? await this._authService.updateProfile(data, image ?? null, onUploadProgress)
-        : await this._authService.updateProfile(data, image ?? null);
+        ? await authService.updateProfile(data, image ?? null, onUploadProgress)
+        : await authService.updateProfile(data, image ?? null);
       if (response.success === true && response.data !== undefined && response.data !== null) {
-        const fetched = await this._authService.fetchCurrentUser();
+        const fetched = await authService.fetchCurrentUser();
         if (fetched) {
           const updated = this._user
             ? this._user.copyWith({
@@ -301,7 +371,7 @@ export class AuthProvider extends ChangeNotifier {
               })
             : fetched;
           this._user = updated;
-          await this._authService.updateUserData(updated.toJson());
+          await authService.updateUserData(updated.toJson());
           this.notifyListeners();
         }
         result = true;
@@ -336,7 +406,8 @@ export class AuthProvider extends ChangeNotifier {
     this._user = current.copyWith({ restaurant });
     this.notifyListeners();
     try {
-      await this._authService.updateUserData(this._user.toJson());
+      const { authService } = await this._collaborators();
+      await authService.updateUserData(this._user.toJson());
     } catch (error) {
       debugLog(`AuthProvider: Failed to store the restaurant - ${errorText(error)}`);
     }
@@ -344,7 +415,8 @@ export class AuthProvider extends ChangeNotifier {
 
   async updateUserData(owner: RestaurantOwner): Promise<void> {
     this._user = owner;
-    await this._authService.updateUserData(owner.toJson());
+    const { authService } = await this._collaborators();
+    await authService.updateUserData(owner.toJson());
     this.notifyListeners();
   }
 
@@ -352,10 +424,11 @@ export class AuthProvider extends ChangeNotifier {
     const user = this._user;
     if (!user) return;
     try {
-      const response = await (answer ?? this._restaurantService.getMyRestaurant());
+      const { authService, restaurantService, readRestaurant } = await this._collaborators();
+      const response = await (answer ?? restaurantService.getMyRestaurant());
       if (response.success === true && response.data !== undefined && response.data !== null) {
         if (!isJsonMap(response.data)) throw new TypeError('Restaurant data is not an object');
-        const restaurant = Restaurant.fromJson(response.data);
+        const restaurant = readRestaurant(response.data);
         // The user may have changed while the request ran; attach to the current one, and
         // bring back no one who signed out meanwhile.
         const current = this._user;
@@ -364,7 +437,7 @@ export class AuthProvider extends ChangeNotifier {
         this.notifyListeners();
         // An offline start reads the stored copy, so it must know of an approval (or a refusal).
         if (!sameRestaurant(current.restaurant, restaurant)) {
-          await this._authService.updateUserData(this._user.toJson());
+          await authService.updateUserData(this._user.toJson());
         }
       }
     } catch (error) {

@@ -1,9 +1,10 @@
 import type { UploadProgressListener } from '../core/services/api_service';
-import { RestaurantService } from '../core/services/restaurant_service';
+import type { RestaurantService } from '../core/services/restaurant_service';
 import { errorText } from '../core/utils/app_exception';
 import { debugLog } from '../core/utils/debug_log';
-import { isJsonMap, type JsonMap } from '../models/json_readers';
-import { Restaurant } from '../models/restaurant_owner';
+import { loadOnce } from '../core/utils/load_once';
+import { isJsonMap, type JsonMap } from '../models/json_map';
+import type { Restaurant } from '../models/restaurant_owner';
 import { ChangeNotifier } from './change_notifier';
 
 /** Default failure texts (an unsuccessful envelope without `message`) and their prefixes. */
@@ -26,7 +27,7 @@ export interface RestaurantProviderDependencies {
 
 /** The owner's restaurant for the profile, settings and dashboard screens. */
 export class RestaurantProvider extends ChangeNotifier {
-  private readonly _service: RestaurantService;
+  private readonly _given: RestaurantService | undefined;
 
   private _restaurant: Restaurant | null = null;
   private readonly _loadedListeners = new Set<(restaurant: Restaurant) => void>();
@@ -36,8 +37,21 @@ export class RestaurantProvider extends ChangeNotifier {
   /** The registry creates it without arguments; tests may hand it a service. */
   constructor(dependencies: RestaurantProviderDependencies = {}) {
     super();
-    this._service = dependencies.service ?? new RestaurantService();
+    this._given = dependencies.service;
   }
+
+  // The start-up gate registers this holder, but only the screens after the sign-in call it: the
+  // service and the record's code are downloaded with the first call.
+  private readonly _collaborators = loadOnce(async () => {
+    const [service, records] = await Promise.all([
+      this._given ??
+        import('../core/services/restaurant_service').then(
+          (module) => new module.RestaurantService(),
+        ),
+      import('../models/restaurant_owner'),
+    ]);
+    return { service, readRestaurant: (json: JsonMap) => records.Restaurant.fromJson(json) };
+  });
 
   get restaurant(): Restaurant | null {
     return this._restaurant;
@@ -58,7 +72,7 @@ export class RestaurantProvider extends ChangeNotifier {
   }
 
   async fetchMyRestaurant(): Promise<void> {
-    await this._run('fetch', 'required', () => this._service.getMyRestaurant());
+    await this._run('fetch', 'required', (service) => service.getMyRestaurant());
   }
 
   updateRestaurant(
@@ -71,26 +85,26 @@ export class RestaurantProvider extends ChangeNotifier {
     } = {},
   ): Promise<boolean> {
     const { coverFile, logoFile, onUploadProgress } = files;
-    return this._run('update', 'required', () =>
+    return this._run('update', 'required', (service) =>
       onUploadProgress
-        ? this._service.updateMyRestaurant(data, coverFile, logoFile, onUploadProgress)
-        : this._service.updateMyRestaurant(data, coverFile, logoFile),
+        ? service.updateMyRestaurant(data, coverFile, logoFile, onUploadProgress)
+        : service.updateMyRestaurant(data, coverFile, logoFile),
     );
   }
 
   updateBusinessHours(hours: unknown): Promise<boolean> {
-    return this._run('businessHours', 'optional', () => this._service.updateBusinessHours(hours));
+    return this._run('businessHours', 'optional', (service) => service.updateBusinessHours(hours));
   }
 
   updateDeliverySettings(settings: unknown): Promise<boolean> {
-    return this._run('deliverySettings', 'optional', () =>
-      this._service.updateDeliverySettings(settings),
+    return this._run('deliverySettings', 'optional', (service) =>
+      service.updateDeliverySettings(settings),
     );
   }
 
   updatePaymentSettings(settings: unknown): Promise<boolean> {
-    return this._run('paymentSettings', 'optional', () =>
-      this._service.updatePaymentSettings(settings),
+    return this._run('paymentSettings', 'optional', (service) =>
+      service.updatePaymentSettings(settings),
     );
   }
 
@@ -98,19 +112,20 @@ export class RestaurantProvider extends ChangeNotifier {
   private async _run(
     operation: Operation,
     rule: DataRule,
-    send: () => Promise<JsonMap>,
+    send: (service: RestaurantService) => Promise<JsonMap>,
   ): Promise<boolean> {
     const defaultText = RestaurantProviderTexts[operation];
     this._setLoading(true);
     this._clearError();
     let result = false;
     try {
-      const response = await send();
+      const { service, readRestaurant } = await this._collaborators();
+      const response = await send(service);
       if (response.success === true) {
         const data = response.data;
         if (rule === 'required' || (data !== undefined && data !== null)) {
           if (!isJsonMap(data)) throw new TypeError('The answer has no restaurant data object');
-          this._restaurant = Restaurant.fromJson(data);
+          this._restaurant = readRestaurant(data);
           this._tellLoaded(this._restaurant);
         }
         this.notifyListeners();

@@ -1,6 +1,5 @@
 // Test support: a screen or widget drawn inside the app's own glue (holders, ports, navigator,
 // theme, translations, snack bars), or the whole app root over the same set-up.
-import { ThemeProvider } from '@mui/material';
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { i18n } from 'i18next';
 import { StrictMode, type ReactElement } from 'react';
@@ -13,6 +12,7 @@ import type { AppLocale } from '../core/platform/device_locale';
 import { memoryPlatform } from '../core/platform/memory_platform';
 import { configurePlatform, type PlatformPorts } from '../core/platform/platform';
 import { AppTheme } from '../core/theme/app_theme';
+import { ThemeProvider } from '../core/theme/theme_provider';
 import type { ChangeNotifier } from '../providers/change_notifier';
 import { ProviderRegistry, type ProviderType } from '../providers/provider_registry';
 import { createLocalization } from '../shared/localization/localization';

@@ -8,26 +8,10 @@ import { NetworkHelper } from '../utils/network_helper';
 import { RestaurantOwner } from '../../models/restaurant_owner';
 import { ApiService, type UploadProgressListener } from './api_service';
 import { appendFormFields } from './restaurant_service';
-import { SessionKeys } from './session_keys';
+import { AuthMessages } from './auth_messages';
+import { hasStoredToken, SessionKeys } from './session_keys';
 
-export { SessionKeys };
-
-export const AuthMessages = Object.freeze({
-  noInternet: 'No internet connection. Please check your network and try again.',
-  serverUnreachable: 'Cannot reach server. Please check your connection or try again later.',
-  loginFailed: 'Login failed',
-  socialLoginFailed: 'Social login failed',
-  resetRequestFailed: 'Failed to send the reset link',
-  resetFailed: 'Failed to reset the password',
-  registrationFailed: 'Registration failed',
-  tokenMissing: 'Invalid response: Token not received from server',
-  userUnavailable: 'Unable to fetch user profile. Please try again.',
-  registeredUserUnavailable: 'Registration succeeded but user data is unavailable.',
-  network: 'Network error: Please check your internet connection and try again',
-  credentials: 'Invalid email or password. Please try again',
-  format: 'Please check your email and password format',
-  server: 'Server error: Please try again later',
-});
+export { AuthMessages, SessionKeys };
 
 /** The first matching row gives the message of a sign-in fault that carries none of its own. */
 // The first texts are what the fault's description is searched for, not shown to people.
@@ -232,7 +216,7 @@ export class AuthService {
   /** True when `auth_token` is stored, whatever its value (an empty token counts). */
   async isAuthenticated(): Promise<boolean> {
     // A failing store is passed on: the caller (AuthProvider.initialize) reports it.
-    return (await this.store.read(SessionKeys.authToken)) !== null;
+    return hasStoredToken(this.store);
   }
 
   // --- steps shared by the sign-in operations ---

@@ -4,7 +4,7 @@ import type { Preferences } from '../platform/preferences';
 import { AppException, errorText } from '../utils/app_exception';
 import { debugLog } from '../utils/debug_log';
 import { webFetch } from '../platform/web_fetch';
-import { isJsonMap, type JsonMap } from '../../models/json_readers';
+import { isJsonMap, type JsonMap } from '../../models/json_map';
 
 const cacheKey = 'translations_cache';
 const lastUpdateKey = 'translations_last_update';

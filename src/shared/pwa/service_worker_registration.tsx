@@ -1,9 +1,9 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
-import { ThemeProvider } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { AppTheme } from '../../core/theme/app_theme';
+import { ThemeProvider } from '../../core/theme/theme_provider';
 import { UpdatePrompt } from './update_prompt';
 
 // An app left open all day still hears about a new version.

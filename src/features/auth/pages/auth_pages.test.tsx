@@ -45,6 +45,8 @@ async function renderScreens(
     } as unknown as PusherService,
     googleSignIn: () => google,
   });
+  // As start-up does once the first screen is idle: the sign-in code is there before a tap.
+  await auth.preload();
   const { navigator } = await renderWithApp(() => <h1>Root route</h1>, {
     holders: [auth],
     routes: {

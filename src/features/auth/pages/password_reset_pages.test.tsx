@@ -23,6 +23,8 @@ async function renderPage(page: 'forgot' | 'reset', authService: Partial<AuthSer
     } as unknown as RestaurantService,
     pusherService: { initialize: async () => {} } as unknown as PusherService,
   });
+  // As start-up does once the first screen is idle: the sign-in code is there before a tap.
+  await auth.preload();
   const { navigator } = await renderWithApp(() => <h1>Root route</h1>, {
     holders: [auth],
     routes: {

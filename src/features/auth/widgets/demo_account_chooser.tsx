@@ -11,7 +11,6 @@ import {
   ListItemText,
   Stack,
   TextField,
-  ThemeProvider,
   Typography,
 } from '@mui/material';
 import type { i18n } from 'i18next';
@@ -20,6 +19,7 @@ import { I18nextProvider, useTranslation } from 'react-i18next';
 import { createRoot } from 'react-dom/client';
 import type { DemoGoogleChoice } from '../../../core/platform/demo_google_sign_in';
 import { AppTheme } from '../../../core/theme/app_theme';
+import { ThemeProvider } from '../../../core/theme/theme_provider';
 import { LtrText } from '../../../shared/widgets/ltr_text';
 
 // The reference server's demo Google account; its password accounts sign in with a password.
