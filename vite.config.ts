@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstFramePlugin, inlineScriptHashesFile } from './scripts/vite_first_frame.ts';
+import { plainMuiTheme } from './scripts/vite_plain_theme.ts';
 import { precompress } from './scripts/vite_precompress.ts';
 import { pushWorker } from './scripts/vite_push_worker.ts';
 
@@ -13,6 +14,7 @@ const liveOnly = [/^\/api(\/|$)/, /^\/storage(\/|$)/, /^\/app(\/|$)/, /^\/tiles(
 export default defineConfig({
   plugins: [
     react(),
+    plainMuiTheme(),
     firstFramePlugin(),
     pushWorker({ entry: 'src/service_worker/push_worker.ts', fileName: 'push_worker.js' }),
     VitePWA({
@@ -77,6 +79,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // Every browser the app runs in preloads modules itself (a missing one only loses the head
+    // start), so the entry carries no stand-in for it.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

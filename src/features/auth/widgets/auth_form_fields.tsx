@@ -6,7 +6,6 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import {
   Box,
   Button,
-  Divider,
   FormControl,
   FormHelperText,
   IconButton,
@@ -135,11 +134,30 @@ export function PasswordField({
 export function OrDivider() {
   const { t } = useTranslation(['translation', 'auth']);
   return (
-    <Divider sx={{ color: AppColors.secondaryText }}>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
+    // A line each side of the word, as the kit's divider with a text draws it, without its code
+    // on the first screen.
+    <Box
+      role="separator"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        color: AppColors.secondaryText,
+        '&::before, &::after': {
+          content: '""',
+          flex: 1,
+          borderTop: 'thin solid',
+          borderColor: 'divider',
+        },
+      }}
+    >
+      <Typography
+        component="span"
+        variant="bodyMedium"
+        sx={{ px: 1.2, whiteSpace: 'nowrap', color: AppColors.secondaryText }}
+      >
         {t('auth:fields.or')}
       </Typography>
-    </Divider>
+    </Box>
   );
 }
 
