@@ -69,12 +69,21 @@ export default defineConfig({
     precompress(),
   ],
   resolve: {
-    alias: {
-      // Styles are added while rendering (in time slices), not all in the commit.
-      '@emotion/use-insertion-effect-with-fallbacks': fileURLToPath(
-        new URL('./src/shared/styles/insert_styles_while_rendering.ts', import.meta.url),
-      ),
-    },
+    alias: [
+      {
+        // Styles are added while rendering (in time slices), not all in the commit.
+        find: '@emotion/use-insertion-effect-with-fallbacks',
+        replacement: fileURLToPath(
+          new URL('./src/shared/styles/insert_styles_while_rendering.ts', import.meta.url),
+        ),
+      },
+      {
+        find: /^use-sync-external-store\/shim$/,
+        replacement: fileURLToPath(
+          new URL('./src/shared/react/use_sync_external_store.ts', import.meta.url),
+        ),
+      },
+    ],
   },
   build: {
     outDir: 'dist',
@@ -82,6 +91,15 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself (a missing one only loses the head
     // start), so the entry carries no stand-in for it.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake: {
+        // Emotion imports it only for a helper the app never calls (withTheme); it sets nothing
+        // up, so it and its copy of react-is stay out unless something uses them.
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+        ],
+      },
+    },
   },
   server: {
     proxy: {

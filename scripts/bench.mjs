@@ -1,6 +1,7 @@
 // Prints the size of what the first screen downloads: the JavaScript and CSS that
 // index.html loads (its entry, and the chunks and styles it lists for the entry to fetch after
 // the first frame), raw and gzipped, plus every lazy chunk.
+import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -45,6 +46,29 @@ console.log(
   `first-screen JavaScript (gzip): ${kb(totalJs)} (${verdict(totalJs, firstScreenBudget)})`,
 );
 console.log(`first-screen CSS (gzip): ${kb(totalCss)}`);
+
+// The translation files the first screen reads in each language (its own and the fallback's),
+// as the app lists them; a separate figure, since they are data, not code.
+const translationFiles = JSON.parse(
+  execFileSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--input-type=module',
+      '-e',
+      "import { firstScreenTranslationFiles } from './src/shared/localization/translation_files.ts';" +
+        "import { supportedLocales } from './src/core/constants/supported_locales.ts';" +
+        'const tags = supportedLocales.map((l) => `${l.languageCode}-${l.countryCode}`);' +
+        'console.log(JSON.stringify(tags.map((tag) => [tag, firstScreenTranslationFiles(tag)])));',
+    ],
+    { cwd: root, encoding: 'utf8' },
+  ),
+);
+for (const [tag, files] of translationFiles) {
+  const gzip = files.reduce((sum, file) => sum + sizes(file).gzip, 0);
+  console.log(`first-screen translations in ${tag} (gzip, ${files.length} files): ${kb(gzip)}`);
+}
 
 const lazy = readdirSync(join(dist, 'assets'))
   .map((name) => `assets/${name}`)

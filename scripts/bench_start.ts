@@ -97,17 +97,15 @@ async function marks(page: Page): Promise<Record<string, number>> {
   );
 }
 
-/** Scripts the page fetched, each with when its download ended, on the page's clock. */
-async function scriptsFetched(page: Page): Promise<{ path: string; end: number }[]> {
+/** Files the page fetched, each with when its download ended, on the page's clock. */
+async function filesFetched(page: Page): Promise<{ path: string; end: number }[]> {
   const entries = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((entry) => ({
       name: entry.name,
       end: (entry as PerformanceResourceTiming).responseEnd,
     })),
   );
-  return entries
-    .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.end }))
-    .filter((entry) => entry.path.endsWith('.js'));
+  return entries.map((entry) => ({ path: new URL(entry.name).pathname, end: entry.end }));
 }
 
 async function waitFor(page: Page, mark: string): Promise<void> {
@@ -125,6 +123,7 @@ interface ColdRun {
   inlineScript: number;
   signInUsable: number;
   scriptsBeforeSignIn: number;
+  translationsBeforeSignIn: number;
 }
 
 async function coldStart(context: BrowserContext, url: string): Promise<ColdRun> {
@@ -143,9 +142,11 @@ async function coldStart(context: BrowserContext, url: string): Promise<ColdRun>
       0,
     ),
   );
-  const scripts = await scriptsFetched(page);
-  const before = (time: number) =>
-    scripts.filter((script) => script.end <= time).reduce((sum, s) => sum + gzipOf(s.path), 0);
+  const fetched = await filesFetched(page);
+  const before = (time: number, kind: RegExp = /\.js$/) =>
+    fetched
+      .filter((file) => kind.test(file.path) && file.end <= time)
+      .reduce((sum, file) => sum + gzipOf(file.path), 0);
   const signInUsable = seen.signInUsable ?? Number.NaN;
   await page.close();
   return {
@@ -154,6 +155,7 @@ async function coldStart(context: BrowserContext, url: string): Promise<ColdRun>
     inlineScript,
     signInUsable,
     scriptsBeforeSignIn: before(signInUsable),
+    translationsBeforeSignIn: before(signInUsable, /^\/assets\/translations\/.*\.json$/),
   };
 }
 
@@ -209,6 +211,10 @@ async function main() {
     console.log(
       `  JavaScript before the sign-in screen is usable (gzip): ${kb(beforeSignIn)} ` +
         `(${beforeSignIn <= signInScriptBudget ? 'within' : 'OVER'} budget ${kb(signInScriptBudget)})`,
+    );
+    console.log(
+      `  translation files before the sign-in screen is usable (gzip, English): ` +
+        kb(median(cold.map((run) => run.translationsBeforeSignIn))),
     );
     if (beforePaint > 0 || beforeSignIn > signInScriptBudget) failed = true;
 

@@ -16,7 +16,8 @@ import { LocaleService } from './core/services/locale_service';
 import { TranslationService } from './core/services/translation_service';
 import { AuthProvider } from './providers/auth_provider';
 import { ProviderRegistry } from './providers/provider_registry';
-import { createLocalization } from './shared/localization/localization';
+import { createLocalization, loadRemainingTranslations } from './shared/localization/localization';
+import { firstScreenNamespaces } from './shared/localization/translation_files';
 import { preloadSnackbar } from './shared/widgets/snackbar_host';
 import { firstSplashGone } from './shared/widgets/splash_screen';
 
@@ -39,7 +40,13 @@ export async function main(): Promise<void> {
   // 4. The saved language, or the device's.
   const startLocale = await LocaleService.getSavedLocale();
   // 5. The localisation root around the app.
-  const localization = await createLocalization(startLocale, platform().assetBundle);
+  // Only the first screen's files: the others come when it is idle, or with the screen after
+  // the sign-in that needs them first.
+  const localization = await createLocalization(
+    startLocale,
+    platform().assetBundle,
+    firstScreenNamespaces,
+  );
   // A right-to-left language draws its first frame mirrored; without the plugin, unmirrored.
   if (localization.dir() === 'rtl') await loadRtlStyleCache().catch(() => undefined);
   // A reset link's token is taken out of the address at once, so neither a reload nor the
@@ -70,7 +77,7 @@ export async function main(): Promise<void> {
   // 6. The offline shell and update prompt, and the snack bar's code: nothing the first screen
   // draws, so fetched once it has replaced the splash and the page is idle (not in unit tests).
   void firstSplashGone.then(whenIdle).then(async () => {
-    await preloadSnackbar();
+    await Promise.all([preloadSnackbar(), loadRemainingTranslations(localization)]);
     // What a sign-in needs, ready before the owner has typed the password.
     // A download that fails now is tried again by the sign-in itself.
     await registry

@@ -2,10 +2,11 @@
 // frame and evaluated a part at a time, so no single task holds a slow phone up for long.
 import { preloadFirstScreen } from './boot/first_screen_files';
 import { afterFirstFrame, nextTask } from './boot/scheduling';
+import { firstScreenTranslationFiles } from './shared/localization/translation_files';
 
 async function start(): Promise<void> {
   await afterFirstFrame();
-  preloadFirstScreen(document, `${import.meta.env.BASE_URL}assets/translations/`);
+  preloadFirstScreen(document, import.meta.env.BASE_URL, firstScreenTranslationFiles);
   await import('./boot/react_runtime');
   await nextTask();
   await import('./boot/ui_runtime');

@@ -1,5 +1,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import { loadOnce } from '../core/utils/load_once';
+import { loadRemainingTranslations } from '../shared/localization/localization';
 
 export interface LazyScreen<P extends object> {
   (props: P): ReturnType<typeof createElement>;
@@ -13,7 +14,11 @@ export interface LazyScreen<P extends object> {
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  const loadComponent = loadOnce(async () => (loaded = await load()));
+  // With its texts: the translation files the first screen went without come with the code.
+  const loadComponent = loadOnce(async () => {
+    const [component] = await Promise.all([load(), loadRemainingTranslations()]);
+    return (loaded = component);
+  });
   const Suspending = lazy(() => loadComponent().then((component) => ({ default: component })));
   function Screen(props: P) {
     // Chosen once per mount: switching between the two would mount the screen afresh.

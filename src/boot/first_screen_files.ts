@@ -20,10 +20,14 @@ function addLink(doc: Document, rel: string, href: string, as?: string): void {
 
 /**
  * Starts every download the first screen needs at once, without running any of it: the chunks
- * (run later, one at a time), the app's styles and the translations of the page's language.
+ * (run later, one at a time), the app's styles and the first screen's translation files.
  * Nothing is listed under the development server, which serves modules one by one.
  */
-export function preloadFirstScreen(doc: Document, translationsBase: string): void {
+export function preloadFirstScreen(
+  doc: Document,
+  base: string,
+  translationFiles: (languageTag: string) => readonly string[],
+): void {
   let files: FirstScreenFiles | null;
   try {
     files = JSON.parse(
@@ -37,6 +41,7 @@ export function preloadFirstScreen(doc: Document, translationsBase: string): voi
   for (const href of files?.styles ?? []) addLink(doc, 'preload', href, 'style');
   const language = doc.documentElement.lang;
   if (/^[a-z]{2}-[A-Z]{2}$/.test(language)) {
-    addLink(doc, 'preload', `${translationsBase}${language}.json`, 'fetch');
+    for (const path of translationFiles(language))
+      addLink(doc, 'preload', `${base}${path}`, 'fetch');
   }
 }

@@ -1,34 +1,19 @@
 import i18next, { type BackendModule, type i18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { getI18n, initReactI18next } from 'react-i18next';
 import type { AssetBundle } from '../../core/platform/asset_bundle';
 import type { AppLocale } from '../../core/platform/device_locale';
 import { LocaleService } from '../../core/services/locale_service';
+import { defaultNamespace, translationFilePath, translationNamespaces } from './translation_files';
 
-export const translationsPath = 'assets/translations';
-
-/**
- * One file per area and language ("assets/translations/mr-IN/orders.json"); the default
- * namespace keeps its older place ("assets/translations/mr-IN.json").
- */
-export const defaultNamespace = 'translation';
-export const areaNamespaces = [
-  'common',
-  'auth',
-  'orders',
-  'menu',
-  'dashboard',
-  'profile',
-  'shell',
-  'server',
-] as const;
-export type AreaNamespace = (typeof areaNamespaces)[number];
-export const translationNamespaces = [defaultNamespace, ...areaNamespaces] as const;
-
-export function translationFilePath(languageTag: string, namespace: string): string {
-  return namespace === defaultNamespace
-    ? `${translationsPath}/${languageTag}.json`
-    : `${translationsPath}/${languageTag}/${namespace}.json`;
-}
+export {
+  areaNamespaces,
+  defaultNamespace,
+  firstScreenNamespaces,
+  translationFilePath,
+  translationNamespaces,
+  translationsPath,
+  type AreaNamespace,
+} from './translation_files';
 
 export const supportedLanguageTags = LocaleService.supportedLocales.map((locale) =>
   LocaleService.toLanguageTag(locale),
@@ -58,9 +43,15 @@ export function directionOf(languageTag: string): 'ltr' | 'rtl' {
   return i18next.dir(languageTag) === 'rtl' ? 'rtl' : 'ltr';
 }
 
+/**
+ * The localisation instance, its files read before it resolves: every namespace unless told
+ * which (start-up names the first screen's, `firstScreenNamespaces`; the rest follow with
+ * `loadRemainingTranslations`).
+ */
 export async function createLocalization(
   startLocale: AppLocale,
   assets: AssetBundle,
+  namespaces: readonly string[] = translationNamespaces,
 ): Promise<i18n> {
   const instance = i18next.createInstance();
   await instance
@@ -71,7 +62,7 @@ export async function createLocalization(
       supportedLngs: supportedLanguageTags,
       fallbackLng: fallbackLanguageTag,
       load: 'currentOnly',
-      ns: [...translationNamespaces],
+      ns: [...namespaces],
       defaultNS: defaultNamespace,
       nonExplicitSupportedLngs: false,
       interpolation: { escapeValue: false },
@@ -79,4 +70,18 @@ export async function createLocalization(
       returnNull: false,
     });
   return instance;
+}
+
+/**
+ * The namespaces the instance went without (start-up's first screen), for the current language
+ * and the fallback. A
+ * screen after the sign-in waits for them with its own code, so none is drawn with a key in
+ * place of its text; after that a change of language loads them all. Never fails (a file that
+ * cannot be read leaves the English text or the key, as at start-up).
+ */
+export async function loadRemainingTranslations(localization: i18n | undefined = getI18n()) {
+  if (!localization?.isInitialized) return;
+  const loaded: readonly string[] = [localization.options.ns ?? []].flat();
+  const missing = translationNamespaces.filter((namespace) => !loaded.includes(namespace));
+  if (missing.length > 0) await localization.loadNamespaces(missing).catch(() => undefined);
 }
