@@ -456,6 +456,9 @@ describe.each([
       locale,
     );
     expect(screen.getByRole('heading', { name: texts.create })).toBeInTheDocument();
+    // An address and a phone number are typed and read left to right in every language.
+    expect(field(labels.email)).toHaveAttribute('dir', 'ltr');
+    expect(field(labels.phone)).toHaveAttribute('dir', 'ltr');
     await user.click(button(texts.signUp));
     expect(screen.getByText(texts.nameRequired)).toBeInTheDocument();
 

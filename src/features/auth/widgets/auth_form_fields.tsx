@@ -95,6 +95,8 @@ export function AuthTextField({
         inputProps={{
           inputMode,
           autoCapitalize,
+          // An address or a number reads left to right in Urdu too, never reversed.
+          dir: inputMode === 'email' || inputMode === 'tel' ? 'ltr' : undefined,
           'aria-describedby': error !== undefined ? helperId : undefined,
         }}
       />

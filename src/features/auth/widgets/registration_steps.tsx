@@ -33,14 +33,16 @@ export interface StepFieldsProps {
 
 type Keyboard = 'text' | 'phone' | 'email' | 'number' | 'decimal' | 'signedDecimal';
 
+// Numbers and addresses read left to right in Urdu too: a phone number or "-18.52" is never
+// drawn reversed.
 const keyboards: Record<Keyboard, Partial<TextFieldProps>> = {
   text: {},
-  phone: { type: 'tel', slotProps: { htmlInput: { inputMode: 'tel' } } },
-  email: { type: 'email', slotProps: { htmlInput: { inputMode: 'email' } } },
-  number: { slotProps: { htmlInput: { inputMode: 'numeric' } } },
-  decimal: { slotProps: { htmlInput: { inputMode: 'decimal' } } },
+  phone: { type: 'tel', slotProps: { htmlInput: { inputMode: 'tel', dir: 'ltr' } } },
+  email: { type: 'email', slotProps: { htmlInput: { inputMode: 'email', dir: 'ltr' } } },
+  number: { slotProps: { htmlInput: { inputMode: 'numeric', dir: 'ltr' } } },
+  decimal: { slotProps: { htmlInput: { inputMode: 'decimal', dir: 'ltr' } } },
   // Some phones' decimal pads have no minus sign.
-  signedDecimal: { slotProps: { htmlInput: { inputMode: 'text' } } },
+  signedDecimal: { slotProps: { htmlInput: { inputMode: 'text', dir: 'ltr' } } },
 };
 
 function Field({
