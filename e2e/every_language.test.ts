@@ -9,9 +9,9 @@ test.use({ viewport: { width: 390, height: 844 } });
 test.setTimeout(120_000);
 
 const languages = [
-  { tag: 'mr-IN', saved: 'mr_IN' },
-  { tag: 'hi-IN', saved: 'hi_IN' },
-  { tag: 'ur-PK', saved: 'ur_PK' },
+  { tag: 'mr-IN', code: 'mr' },
+  { tag: 'hi-IN', code: 'hi' },
+  { tag: 'ur-PK', code: 'ur' },
 ] as const;
 
 type Texts = Record<string, unknown>;
@@ -79,7 +79,7 @@ async function expectNoEnglish(page: Page, data: Set<string>, where: string): Pr
   expect.soft(words, where).toEqual([]);
 }
 
-for (const { tag, saved } of languages) {
+for (const { tag, code } of languages) {
   test(`every screen reads in ${tag}`, async ({ page, request }) => {
     const owner = await createVerifiedOwner(request, {
       prefix: `lang-${tag}`,
@@ -90,12 +90,17 @@ for (const { tag, saved } of languages) {
     data.add(owner.email);
     const order = await placeDemoOrder(owner.email);
 
+    // Chosen on the sign-in screen, before any other step.
     await page.goto('/');
-    await page.evaluate(
-      (value) => localStorage.setItem('vv.selected_locale', JSON.stringify(value)),
-      saved,
-    );
-    await page.reload();
+    const english = texts('en-US', 'auth');
+    await page
+      .getByRole('button', {
+        name: text(english, 'language.button').replace('{{language}}', 'English'),
+      })
+      .click(afterSplash);
+    await page
+      .getByRole('menuitem', { name: text(texts(tag), `settings.languages.${code}`) })
+      .click();
     const email = page.locator('input[autocomplete="email"]');
     await expect(email).toBeVisible(afterSplash);
     await expect(page.locator('html')).toHaveAttribute('dir', tag === 'ur-PK' ? 'rtl' : 'ltr');
