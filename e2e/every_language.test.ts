@@ -26,9 +26,11 @@ function text(table: Texts, path: string): string {
 }
 
 // Words that read the same in every language: the product's name, abbreviations, units.
-const allowedWords = new Set(
-  [...sameInEveryLanguage].flatMap((entry) => entry.match(/[A-Za-z]{2,}/g) ?? []),
-);
+const allowedWords = new Set([
+  ...[...sameInEveryLanguage].flatMap((entry) => entry.match(/[A-Za-z]{2,}/g) ?? []),
+  // A brand's name inside a translated sentence ("Google से साइन इन करें").
+  'Google',
+]);
 
 /** Every string the server sent the page: names, addresses, dishes — data, not screen text. */
 function watchServerData(page: Page): Set<string> {
@@ -59,12 +61,18 @@ async function englishWords(area: Locator, data: Set<string>): Promise<string[]>
     }
     return parts.join('\n');
   });
-  let left = shown;
+  // Some data is drawn in capitals by its style ("MAINS"), so it is matched in any case.
+  let left = shown.toLowerCase();
   for (const value of [...data].sort((a, b) => b.length - a.length)) {
-    left = left.split(value).join(' ');
+    left = left.split(value.toLowerCase()).join(' ');
   }
-  const words = left.match(/[A-Za-z][A-Za-z'’]+/g) ?? [];
-  return [...new Set(words.filter((word) => !allowedWords.has(word)))];
+  const words = shown.match(/[A-Za-z][A-Za-z'’]+/g) ?? [];
+  const leftWords = new Set(left.match(/[a-z][a-z'’]+/g) ?? []);
+  return [
+    ...new Set(
+      words.filter((word) => leftWords.has(word.toLowerCase()) && !allowedWords.has(word)),
+    ),
+  ];
 }
 
 async function expectNoEnglish(page: Page, data: Set<string>, where: string): Promise<void> {
@@ -122,16 +130,26 @@ for (const { tag, code } of languages) {
     }
     await expectNoEnglish(page, data, 'dashboard');
 
+    // Each screen is read once its own content is drawn, not while it is still loading.
     await tab('orders').click();
+    const orderNumber = top(page).getByText(`#${order.orderNumber}`).first();
+    await expect(orderNumber).toBeVisible();
     await expectNoEnglish(page, data, 'orders tab');
-    await top(page).getByText(`#${order.orderNumber}`).first().click();
+    await orderNumber.click();
+    await expect(
+      top(page)
+        .getByText(/Dal Tadka/)
+        .first(),
+    ).toBeVisible();
     await expectNoEnglish(page, data, 'order details');
     await page.goBack();
 
     await tab('menu').click();
+    await expect(top(page).getByText('Dal Tadka').first()).toBeVisible();
     await expectNoEnglish(page, data, 'menu tab');
 
     await tab('profile').click();
+    await expect(top(page).getByText('Saffron Kitchen').first()).toBeVisible();
     await expectNoEnglish(page, data, 'profile tab');
     await top(page).getByText(text(tabs, 'settings.settings'), { exact: true }).first().click();
     await expectNoEnglish(page, data, 'settings');
