@@ -151,7 +151,11 @@ for (const { tag, code } of languages) {
     await tab('profile').click();
     await expect(top(page).getByText('Saffron Kitchen').first()).toBeVisible();
     await expectNoEnglish(page, data, 'profile tab');
-    await top(page).getByText(text(tabs, 'settings.settings'), { exact: true }).first().click();
-    await expectNoEnglish(page, data, 'settings');
+    const rows = texts(tag, 'profile');
+    await top(page)
+      .getByRole('button', { name: new RegExp(`^${text(rows, 'rows.restaurant_settings')}`) })
+      .click();
+    await expect(top(page).getByRole('tab').first()).toBeVisible();
+    await expectNoEnglish(page, data, 'restaurant settings');
   });
 }
