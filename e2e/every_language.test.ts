@@ -30,6 +30,10 @@ const allowedWords = new Set([
   ...[...sameInEveryLanguage].flatMap((entry) => entry.match(/[A-Za-z]{2,}/g) ?? []),
   // A brand's name inside a translated sentence ("Google से साइन इन करें").
   'Google',
+  // English among the languages offered, named in its own script as each language is.
+  'English',
+  // The owner's phone says GPS in every language.
+  'GPS',
 ]);
 
 /** Every string the server sent the page: names, addresses, dishes — data, not screen text. */
