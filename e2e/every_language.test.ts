@@ -32,8 +32,9 @@ const allowedWords = new Set([
   'Google',
   // English among the languages offered, named in its own script as each language is.
   'English',
-  // The owner's phone says GPS in every language.
+  // Names of things that have no other name: GPS, the CSV file format.
   'GPS',
+  'CSV',
 ]);
 
 /** Every string the server sent the page: names, addresses, dishes — data, not screen text. */
