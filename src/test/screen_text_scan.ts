@@ -27,6 +27,9 @@ const textNames =
 const quietCalls =
   /^(debugLog|console\.\w+|t|i18n\.t|\w+\.t|require|import|Error|TypeError|RangeError|matchMedia|querySelector|querySelectorAll|getElementById|addEventListener|removeEventListener|setAttribute|getAttribute|createElement|setProperty|getPropertyValue|useTranslation|Symbol|RegExp)$/;
 
+// Keys ("orders:card.accept", "app.title") and paths ("assets/translations/") are not texts.
+const notText = /^(?:[\w-]+:)?[a-z_]+(?:\.[a-z_\d]+)+$|^[^\s]*\/[^\s]*$/;
+
 function normalise(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
 }
@@ -157,7 +160,12 @@ export function scanSource(
           : null;
     if (text !== null) {
       const shape = normalise(text);
-      if (/\p{L}/u.test(shape) && !rules.sameInEveryLanguage.has(shape) && !isQuiet(node)) {
+      if (
+        /\p{L}/u.test(shape) &&
+        !notText.test(shape) &&
+        !rules.sameInEveryLanguage.has(shape) &&
+        !isQuiet(node)
+      ) {
         const place = isShownPlace(node);
         if (place !== null || looksLikeProse(shape)) {
           if (component) {
