@@ -56,6 +56,7 @@ describe('messageText', () => {
     ['a plural with its count', '3 dishes', '3 व्यंजन'],
     ['a plural form without a count', 'One dish', 'एक व्यंजन'],
     ['an unknown server message, as sent', 'Something odd happened', 'Something odd happened'],
+    ['each line of several', 'Order not found\nKitchen closed', 'ऑर्डर नहीं मिला\nKitchen closed'],
   ])('translates %s', async (_case, english, expected) => {
     const text = messageText(await localization('hi-IN'));
     expect(text(english)).toBe(expected);

@@ -124,7 +124,12 @@ export function messageText(localization: i18n): MessageText {
   return (english) => {
     if (localization.language === englishTag || !localization.store) return english;
     try {
-      return translate(localization, catalogOf(localization), english, 0);
+      const catalog = catalogOf(localization);
+      // A server's several field errors come as one text, a line each.
+      return english
+        .split('\n')
+        .map((line) => translate(localization, catalog, line, 0))
+        .join('\n');
     } catch {
       // A text a person can read is better than none.
       return english;
