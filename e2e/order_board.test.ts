@@ -33,6 +33,10 @@ for (const timezoneId of ['Asia/Kolkata', 'Europe/London']) {
       const cardName = { name: `Order #${order.orderNumber}`, exact: true };
       await expect(column('New').getByRole('article', cardName)).toBeVisible();
       await expect(column('New')).toHaveAccessibleName('New (1)');
+      // The server's time for its one dish, which names none.
+      await expect(column('New').getByRole('article', cardName).getByTestId('ready-in')).toHaveText(
+        'Ready in 15 min',
+      );
       await expectNoSeriousA11yFindings(page, { screen: 'order board, tablet' });
 
       await column('New')

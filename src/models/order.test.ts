@@ -45,6 +45,8 @@ const orderKeys = [
   'created_at',
   'updated_at',
   'items',
+  'preparation_minutes',
+  'busy_minutes',
   'estimated_ready_at',
 ];
 const lineKeys = [
@@ -226,6 +228,23 @@ describe('Order.fromJson', () => {
     const read = order(value === undefined ? {} : { estimated_ready_at: value });
     expect(read.estimatedReadyAt?.toIso8601String() ?? null).toBe(written);
     expect(read.toJson().estimated_ready_at).toBe(written);
+  });
+
+  it.each([
+    [25, 25],
+    ['25', 25],
+    [0, 0],
+    [-5, null],
+    [2.5, null],
+    ['soon', null],
+    [null, null],
+    [undefined, null],
+  ])('reads the kitchen minutes %j leniently as %j', (value, read) => {
+    const json = value === undefined ? {} : { preparation_minutes: value, busy_minutes: value };
+    const parsed = order(json);
+    expect([parsed.preparationMinutes, parsed.busyMinutes]).toEqual([read, read]);
+    const written = parsed.toJson();
+    expect([written.preparation_minutes, written.busy_minutes]).toEqual([read, read]);
   });
 
   it.each([

@@ -432,6 +432,14 @@ export interface OrderInit {
   deliveryPartnerName?: string | null;
   deliveryPartnerPhone?: string | null;
   estimatedReadyAt?: DateTime | null;
+  preparationMinutes?: number | null;
+  busyMinutes?: number | null;
+}
+
+/** A count of minutes a server sent, or null where it sent none or something else. */
+function minutesOrNull(value: unknown): number | null {
+  const minutes = value === undefined || value === null ? null : readInteger(value);
+  return minutes !== null && minutes >= 0 ? minutes : null;
 }
 
 /** One order placed with the restaurant. A change builds a new order (`copyWith`). */
@@ -469,6 +477,10 @@ export class Order {
   readonly deliveryPartnerPhone: string | null;
   /** When the kitchen promised it ready (a server extension; absent on other servers). */
   readonly estimatedReadyAt: DateTime | null;
+  /** The kitchen's time for it, busy minutes included, as the server announces it (an extension). */
+  readonly preparationMinutes: number | null;
+  /** Of those, the minutes a busy kitchen added (an extension). */
+  readonly busyMinutes: number | null;
 
   constructor(init: OrderInit) {
     this.id = init.id;
@@ -503,6 +515,8 @@ export class Order {
     this.deliveryPartnerName = init.deliveryPartnerName ?? null;
     this.deliveryPartnerPhone = init.deliveryPartnerPhone ?? null;
     this.estimatedReadyAt = init.estimatedReadyAt ?? null;
+    this.preparationMinutes = init.preparationMinutes ?? null;
+    this.busyMinutes = init.busyMinutes ?? null;
     Object.freeze(this);
   }
 
@@ -615,6 +629,8 @@ export class Order {
         valueOf(partner, 'phone') ?? valueOf(json, 'delivery_partner_phone'),
       ),
       estimatedReadyAt: lenientDateTime(valueOf(json, 'estimated_ready_at')),
+      preparationMinutes: minutesOrNull(valueOf(json, 'preparation_minutes')),
+      busyMinutes: minutesOrNull(valueOf(json, 'busy_minutes')),
     });
   }
 
@@ -649,6 +665,8 @@ export class Order {
       created_at: this.createdAt.toIso8601String(),
       updated_at: this.updatedAt.toIso8601String(),
       items: this.items.map((item) => item.toJson()),
+      preparation_minutes: this.preparationMinutes,
+      busy_minutes: this.busyMinutes,
       estimated_ready_at: this.estimatedReadyAt?.toIso8601String() ?? null,
     };
   }

@@ -7,6 +7,7 @@ import {
   delayedReadyTime,
   preparationOptions,
   readyByText,
+  shownPreparationMinutes,
   shownReadyTime,
 } from './preparation_time';
 
@@ -47,6 +48,16 @@ describe('the ready time shown and delayed', () => {
   ])('an order that is %s shows its ready time: %s', (status, shown) => {
     const order = makeOrder({ status, estimatedReadyAt: promised });
     expect(shownReadyTime(order)).toBe(shown ? promised : null);
+  });
+
+  it.each<[OrderStatus, number | null, number | null]>([
+    [OrderStatus.pending, 25, 25],
+    [OrderStatus.pending, 0, null],
+    [OrderStatus.pending, null, null],
+    [OrderStatus.accepted, 25, null],
+    [OrderStatus.ready, 25, null],
+  ])('a %s order with preparation minutes %j shows %j', (status, minutes, shown) => {
+    expect(shownPreparationMinutes(makeOrder({ status, preparationMinutes: minutes }))).toBe(shown);
   });
 
   it.each<[string, DateTime | null, string]>([

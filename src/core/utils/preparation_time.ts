@@ -57,6 +57,16 @@ export function shownReadyTime(order: Order): DateTime | null {
   return isInKitchen(order.status) ? order.estimatedReadyAt : null;
 }
 
+/**
+ * The minutes the server says a new order will take, busy minutes included; only while it waits
+ * to be accepted (from then on the promised ready time says more), and only from a server that
+ * sends them.
+ */
+export function shownPreparationMinutes(order: Order): number | null {
+  const minutes = order.preparationMinutes;
+  return order.status === OrderStatus.pending && minutes !== null && minutes > 0 ? minutes : null;
+}
+
 /** "13:45": the hour and minute of the device's local time, each of two digits. */
 export function localClockTime(time: DateTime): string {
   const local = time.toLocal();

@@ -7,6 +7,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import ReceiptIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import ScheduleIcon from '@mui/icons-material/Schedule';
+import TimerIcon from '@mui/icons-material/TimerOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -14,7 +15,11 @@ import type { TFunction } from 'i18next';
 import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppColors, textShade, whiteTextFill } from '../../core/theme/app_theme';
-import { localClockTime, shownReadyTime } from '../../core/utils/preparation_time';
+import {
+  localClockTime,
+  shownPreparationMinutes,
+  shownReadyTime,
+} from '../../core/utils/preparation_time';
 import type { DateTime } from '../../models/date_time';
 import type { Order, OrderStatus } from '../../models/order';
 import { useMinuteClock } from '../hooks/use_minute_clock';
@@ -267,12 +272,25 @@ function MainButton({ order, onTap, onAccept, onReject, onPrepare, onReady }: Or
   }
 }
 
+/** "Ready in 25 min": the kitchen's time the server announces for a new order. */
+function PreparationRow({ minutes }: { minutes: number }) {
+  const { t } = useTranslation('orders');
+  return (
+    <InfoRow icon={<TimerIcon />}>
+      <Typography variant="bodyMedium" data-testid="ready-in">
+        {t('kitchen.ready_in', { minutes })}
+      </Typography>
+    </InfoRow>
+  );
+}
+
 /** An order in the orders list: number, status chip, customer, age, total and its actions. */
 export const OrderCard = memo(function OrderCard(props: OrderCardProps) {
   const { order, onTap } = props;
   const { t } = useTranslation(['orders']);
   const chip = orderCardChip(order.status, t);
   const readyAt = shownReadyTime(order);
+  const preparationMinutes = shownPreparationMinutes(order);
   return (
     <Card component="article" aria-label={t('orders:card.label', { number: order.orderNumber })}>
       {/* The tap area holds the text only: buttons inside a button are not allowed. */}
@@ -302,6 +320,7 @@ export const OrderCard = memo(function OrderCard(props: OrderCardProps) {
           <Typography variant="bodyMedium">{order.customerName}</Typography>
         </InfoRow>
         <OrderAge order={order} />
+        {preparationMinutes !== null && <PreparationRow minutes={preparationMinutes} />}
         {readyAt && (
           <InfoRow icon={<ScheduleIcon />}>
             <Typography variant="bodyMedium" data-testid="ready-by" sx={{ fontWeight: 600 }}>

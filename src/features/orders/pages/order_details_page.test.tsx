@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderAlertSettings } from '../../../core/services/order_alert_settings';
@@ -17,7 +17,16 @@ import { makeOrder, makeOrderJson } from '../../../test/fixtures/order_fixtures'
 import { fakeOrdersApi, renderOrdersApp } from '../../../test/orders_test_app';
 import { orderShareText } from '../utils/order_share_text';
 import { translator } from '../../../test/translator';
+import { OrderCard } from '../../../shared/widgets/order_card';
 import { OrderDetailsPage } from './order_details_page';
+
+const cardCallbacks = {
+  onTap: () => {},
+  onAccept: () => {},
+  onReject: () => {},
+  onPrepare: () => {},
+  onReady: () => {},
+};
 
 /** The details pushed over a blank page, so closing can be seen. */
 async function openDetails(order: Order, api = fakeOrdersApi([[]])) {
@@ -237,6 +246,24 @@ describe('OrderDetailsPage for the counter', () => {
     const status = screen.getByTestId('status-card').parentElement!;
     if (reason) expect(status).toHaveTextContent(reason);
     else expect(status).not.toHaveTextContent('Reason');
+  });
+
+  it.each<[string, Partial<OrderInit>, string | null]>([
+    ['new', { preparationMinutes: 15 }, 'Preparation timeReady in 15 min'],
+    ['new, busy', { preparationMinutes: 25, busyMinutes: 10 }, 'Ready in 25 min (busy +10)'],
+    ['accepted', { status: OrderStatus.accepted, preparationMinutes: 15 }, null],
+    ['from a server without the minutes', {}, null],
+  ])('%s: the kitchen time on the details and its card', async (_, overrides, text) => {
+    const order = makeOrder(overrides);
+    await openDetails(order);
+    const status = screen.getByTestId('status-card').parentElement!;
+    if (text) expect(status).toHaveTextContent(text);
+    else expect(status).not.toHaveTextContent('Ready in');
+    cleanup();
+    await renderOrdersApp(() => <OrderCard order={order} {...cardCallbacks} />);
+    const card = screen.getByRole('article', { name: `Order #${order.orderNumber}` });
+    if (text) expect(within(card).getByTestId('ready-in')).toHaveTextContent(/^Ready in \d+ min$/);
+    else expect(within(card).queryByTestId('ready-in')).toBeNull();
   });
 
   it('shows a rejected order as rejected', async () => {

@@ -14,13 +14,19 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import ScheduleIcon from '@mui/icons-material/Schedule';
+import TimerIcon from '@mui/icons-material/TimerOutlined';
 import { Box, Card, Divider, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { TFunction } from 'i18next';
 import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppColors, textShade } from '../../../core/theme/app_theme';
-import { localClockTime, shownReadyTime } from '../../../core/utils/preparation_time';
+import {
+  localClockTime,
+  shownPreparationMinutes,
+  shownReadyTime,
+} from '../../../core/utils/preparation_time';
+import { ltrIsolate } from '../../../shared/localization/ltr_isolate';
 import type { DateTime } from '../../../models/date_time';
 import { formatRupees } from '../../../models/money';
 import { OrderStatus, PaymentMethod, PaymentStatus, type Order } from '../../../models/order';
@@ -257,13 +263,15 @@ const paymentColors: Record<PaymentTone, string | undefined> = {
 
 /** Everything the details screen shows of an order, top to bottom, without its actions. */
 export function OrderDetailsSections({ order }: { order: Order }) {
-  const { t } = useTranslation(['orders']);
+  const { t, i18n } = useTranslation(['orders']);
   const look = statusCardLook(order.status, t);
   const StatusIcon = look.icon;
   const reason = endReason(order, t);
   const payment = paymentStatusText(order, t);
   const instructions = order.specialInstructions;
   const readyAt = shownReadyTime(order);
+  const preparationMinutes = shownPreparationMinutes(order);
+  const busyMinutes = order.busyMinutes ?? 0;
   return (
     <>
       <SectionCard>
@@ -297,6 +305,20 @@ export function OrderDetailsSections({ order }: { order: Order }) {
             label={t('orders:details.ready_time')}
             value={t('orders:card.ready_by', { time: localClockTime(readyAt) })}
             valueSx={{ fontWeight: 700 }}
+          />
+        )}
+        {preparationMinutes !== null && (
+          <DetailRow
+            icon={<TimerIcon />}
+            label={t('kitchen.preparation_time')}
+            value={
+              busyMinutes > 0
+                ? t('kitchen.ready_in_busy', {
+                    minutes: preparationMinutes,
+                    busy: ltrIsolate(`+${busyMinutes}`, i18n.dir()),
+                  })
+                : t('kitchen.ready_in', { minutes: preparationMinutes })
+            }
           />
         )}
         {reason && <DetailRow icon={<CommentIcon />} label={reason.label} value={reason.text} />}
