@@ -42,7 +42,8 @@ function watchServerData(page: Page): Set<string> {
   const data = new Set<string>();
   const collect = (node: unknown) => {
     if (typeof node === 'string') {
-      if (/[A-Za-z]/.test(node)) data.add(node);
+      // Codes such as "pending" or "cash" are not data: the screen must put them in words.
+      if (/[A-Za-z]/.test(node) && !/^[a-z][a-z_]*$/.test(node)) data.add(node);
     } else if (typeof node === 'object' && node !== null) Object.values(node).forEach(collect);
   };
   page.on('response', async (response) => {
