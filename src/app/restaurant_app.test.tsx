@@ -8,10 +8,12 @@ import { AuthProvider } from '../providers/auth_provider';
 import { RestaurantProvider } from '../providers/restaurant_provider';
 import { renderAppRoot } from '../test/render_with_app';
 import { splashDurationMs } from './auth_wrapper';
-import { RegisterPage } from './lazy_screens';
+import * as lazyScreens from './lazy_screens';
 import { startProviderTypes } from './start_providers';
 
-beforeAll(() => RegisterPage.preload());
+// Downloaded before the tests, as the app would while the splash plays: a screen arriving after a
+// test has taken the app down would wake a boundary that is gone.
+beforeAll(() => Promise.all(Object.values(lazyScreens).map((screen) => screen.preload())));
 
 async function renderApp(languageCode = 'en', countryCode = 'US') {
   const { localization } = await renderAppRoot({
