@@ -19,20 +19,6 @@ const wcag21 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * impact serious or critical, listing each one with the elements it names.
  */
 export async function expectNoSeriousA11yFindings(page: Page, options: A11yOptions = {}) {
-  // Colours are judged as they settle: a dialog fading in or a button easing into its hover
-  // colour is drawn blended for a moment, which is no colour a person reads.
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-      // A paused animation never finishes; the scan does not wait for it.
-      new Promise((resolve) => setTimeout(resolve, 3000)),
-    ]),
-  );
   let builder = new AxeBuilder({ page }).withTags(wcag21);
   for (const selector of options.include ?? []) builder = builder.include(selector);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
