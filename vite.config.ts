@@ -115,6 +115,8 @@ export default defineConfig({
     restoreMocks: true,
     // Debug lines are printed for failing tests only, so a run's output stays readable.
     silent: 'passed-only',
-    testTimeout: 15000,
+    // Screen tests drive whole forms in jsdom; with every core busy a long one takes 15 s.
+    testTimeout: 30000,
+    hookTimeout: 30000,
   },
 });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface A11yOptions {
   /** Names the screen in the report. */
@@ -13,6 +13,22 @@ export interface A11yOptions {
 }
 
 const wcag21 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Waits until the element's dialog (or the element) has finished fading and easing in: colours
+ * read mid-transition are blends no one reads, and axe would judge them.
+ */
+export async function untilSettled(element: Locator): Promise<void> {
+  await element.evaluate((node) => {
+    const root = node.closest('.MuiModal-root') ?? node;
+    const running = root
+      .getAnimations({ subtree: true })
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+      .map((animation) => animation.finished.catch(() => undefined));
+    // Nothing finite outlasts a second here; a paused animation must not hold the scan.
+    return Promise.race([Promise.all(running), new Promise((done) => setTimeout(done, 1500))]);
+  });
+}
 
 /**
  * Runs axe-core's WCAG 2.1 A and AA rules on the page as it is now and fails on any finding of

@@ -47,7 +47,8 @@ async function renderPage(
 type User = ReturnType<typeof userEvent.setup>;
 
 const button = (name: string) => screen.getByRole('button', { name });
-const field = (label: string) => screen.getByRole('textbox', { name: label });
+// Found by label: a role query weighs every node's styles, and this form is long.
+const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
 
 async function fill(user: User, values: Record<string, string>) {
   for (const [label, text] of Object.entries(values)) {
@@ -61,8 +62,8 @@ async function pickTime(user: User, label: string, hours: string, minutes: strin
   await waitFor(() => expect(field(label)).toBeEnabled());
   await user.click(field(label));
   const dialog = await screen.findByRole('dialog');
-  await user.click(within(dialog).getByRole('option', { name: `${hours} hours` }));
-  await user.click(within(dialog).getByRole('option', { name: `${minutes} minutes` }));
+  await user.click(within(dialog).getByLabelText(`${hours} hours`));
+  await user.click(within(dialog).getByLabelText(`${minutes} minutes`));
   await user.click(within(dialog).getByRole('button', { name: 'OK' }));
   await waitForElementToBeRemoved(dialog);
 }
