@@ -99,6 +99,8 @@ async function openDialog(page: Page, name: string) {
 test('sign-in and sign-up pass axe, and the sign-in form works from the keyboard', async ({
   page,
 }) => {
+  // Two splashes and three scans: about 20 s on a busy machine.
+  test.slow();
   await openSignIn(page);
   await check(page, 'sign-in');
 

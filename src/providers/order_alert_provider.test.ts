@@ -26,6 +26,11 @@ class FakeOrders extends ChangeNotifier implements AlertOrderSource {
   error: string | null = null;
   acceptResult = true;
   readonly accepted: number[] = [];
+  readonly pushedNew = new Set<number>();
+
+  arrivedLive(id: number): boolean {
+    return this.pushedNew.has(id);
+  }
 
   get pendingCount(): number {
     const held = [...this.records.values()].filter((order) => order.status === OrderStatus.pending);
@@ -316,6 +321,26 @@ describe('OrderAlertProvider', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(alerts.arrivals.map((order) => order.id)).toEqual(expected);
   });
+
+  it.each<[string, Record<string, boolean>, number[], number[]]>([
+    ['shown full-screen', {}, [6], []],
+    ['accepted automatically', { autoAccept: true }, [], [6]],
+  ])(
+    'an order pushed as new before the first load is back is %s',
+    async (_case, settings, shown, accepted) => {
+      source.hasLoaded = false;
+      await start(settings);
+      source.pushedNew.add(6);
+      source.show(pending(6));
+      // The first load then brings it along with an order that was waiting.
+      source.hasLoaded = true;
+      source.show(pending(1), pending(6));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alerts.arrivals.map((order) => order.id)).toEqual(shown);
+      expect(source.accepted).toEqual(accepted);
+      expect(alerts.unhandledCount).toBe(accepted.length > 0 ? 1 : 2);
+    },
+  );
 
   it('shows an order full-screen when its automatic accept fails', async () => {
     await start({ autoAccept: true });

@@ -18,7 +18,7 @@ import type { OrderProvider } from './order_provider';
 /** What the alert reads of the order holder. */
 export type AlertOrderSource = Pick<
   OrderProvider,
-  'records' | 'pendingCount' | 'hasLoaded' | 'error' | 'acceptOrder'
+  'records' | 'pendingCount' | 'hasLoaded' | 'error' | 'acceptOrder' | 'arrivedLive'
 > &
   Pick<ChangeNotifier, 'addListener'>;
 
@@ -310,8 +310,10 @@ export class OrderAlertProvider extends ChangeNotifier {
 
     if (fresh.length > 0) {
       const after = this._arrivalsAfter;
+      // An order announced as new arrived even before the first load came back.
       const arrived = (order: Order) =>
-        after !== null && order.orderTime.millisecondsSinceEpoch > after;
+        source.arrivedLive(order.id) ||
+        (after !== null && order.orderTime.millisecondsSinceEpoch > after);
       const accept = this._settings.autoAccept ? fresh.filter(arrived) : [];
       const ring = fresh.filter((order) => !accept.includes(order));
       if (accept.length > 0) this._autoAccept(accept);

@@ -339,6 +339,8 @@ describe('OrderProvider lists over one record per order', () => {
       await refresh;
       expect(holder.pendingCount).toBe(4);
       expect(ids(holder.pendingOrders)).toEqual([1, 2, 3, 4]);
+      // Only the pushed one counts as placed while the app was open.
+      expect([1, 2, 3, 4].filter((id) => holder.arrivedLive(id))).toEqual([4]);
     },
   );
 

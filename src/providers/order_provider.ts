@@ -156,6 +156,8 @@ export class OrderProvider extends ChangeNotifier {
   private _requestsInFlight = 0;
   private _error: string | null = null;
   private _liveEvents = 0;
+  // Orders announced by the new-order event: placed while the app was listening.
+  private readonly _pushedNew = new Set<number>();
   private _search = '';
   // Unknown until a search is answered; false once the server shows it does not search.
   private _searchSupported: boolean | null = null;
@@ -267,6 +269,10 @@ export class OrderProvider extends ChangeNotifier {
   get pendingCount(): number {
     const state = this._state('pending');
     return Math.max(state.total ?? 0, state.ids.length);
+  }
+  /** The order was announced by the new-order event, so it was placed while the app was open. */
+  arrivedLive(id: number): boolean {
+    return this._pushedNew.has(id);
   }
   /** Grows with each pushed order event, so screens can refresh figures of their own. */
   get liveEventCount(): number {
@@ -938,8 +944,10 @@ export class OrderProvider extends ChangeNotifier {
   private _onOrderCreated(data: JsonMap): void {
     this._liveEvents += 1;
     const [order] = this._readOrders([data], null);
-    if (order) this.putOrder(order);
-    else this.notifyListeners();
+    if (order) {
+      this._pushedNew.add(order.id);
+      this.putOrder(order);
+    } else this.notifyListeners();
     // A short announcement (no lines) is filled in from the server.
     if (!order || !Array.isArray(data.items)) this._scheduleSync();
   }
