@@ -13,7 +13,6 @@ import { browserPlatform } from './core/platform/browser_platform';
 import { configurePlatform, platform } from './core/platform/platform';
 import { resetTokenFromLink, withoutResetLink } from './core/navigation/reset_link';
 import { LocaleService } from './core/services/locale_service';
-import { TranslationService } from './core/services/translation_service';
 import { AuthProvider } from './providers/auth_provider';
 import { ProviderRegistry } from './providers/provider_registry';
 import { createLocalization, loadRemainingTranslations } from './shared/localization/localization';
@@ -29,14 +28,19 @@ function whenIdle(): Promise<void> {
   );
 }
 
+async function loadTranslationTable(): Promise<void> {
+  const { TranslationService } = await import('./core/services/translation_service');
+  await TranslationService._loadTranslations().catch(() => undefined);
+}
+
 /** Start-up, strictly in this order; no step fails (each falls back on its own). */
 export async function main(): Promise<void> {
   // 1. Platform services first, so the stores and assets work before the first frame.
   configurePlatform(browserPlatform());
   // 2. The REST client is configured before any request, by the first holder that sends one
   // (the sign-in holder), so its code is no part of the first screen.
-  // 3. The translation table, from the device only (the remote one comes after the first frame).
-  await TranslationService.initialize();
+  // 3. The key-value translation table: no screen reads it, so it is read from the device and
+  // refreshed after the first frame, its code with it.
   // 4. The saved language, or the device's.
   const startLocale = await LocaleService.getSavedLocale();
   // 5. The localisation root around the app.
@@ -68,7 +72,7 @@ export async function main(): Promise<void> {
           <RestaurantApp
             registry={registry}
             resetToken={resetToken}
-            onFirstFrame={() => void TranslationService.refreshInBackground()}
+            onFirstFrame={() => void loadTranslationTable()}
           />
         </I18nextProvider>
       </StrictMode>,

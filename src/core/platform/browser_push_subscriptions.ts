@@ -1,22 +1,9 @@
 import { isOpenOrderMessage, orderIdFromLink, withoutOrderLink } from '../navigation/order_link';
-import { AppException } from '../utils/app_exception';
 import type { DevicePushSubscription, PushSubscriptions, PushSupport } from './push_subscriptions';
 import type { NotificationPermissionState } from './system_notifier';
 
-// The offline worker registers after the first frame; a tap soon after start waits for it.
-const workerWaitMs = 10_000;
-
-function base64UrlToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
-}
-
-function bytesToBase64Url(buffer: ArrayBuffer): string {
-  let binary = '';
-  for (const byte of new Uint8Array(buffer)) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
+// Subscribing is the settings screen's business: its code comes with the first call.
+const manager = () => import('./browser_push_manager');
 
 function isAppleMobile(nav: Navigator): boolean {
   // iPadOS reports itself as a Mac; touch points tell it apart.
@@ -29,20 +16,6 @@ function isAppleMobile(nav: Navigator): boolean {
 function isInstalled(win: Window): boolean {
   const standalone = (win.navigator as Navigator & { standalone?: boolean }).standalone === true;
   return standalone || win.matchMedia?.('(display-mode: standalone)').matches === true;
-}
-
-function toDevice(subscription: PushSubscription): DevicePushSubscription {
-  const { endpoint, keys } = subscription.toJSON();
-  if (!endpoint || !keys?.p256dh || !keys.auth) {
-    throw new AppException('The browser gave an incomplete push subscription');
-  }
-  const serverKey = subscription.options?.applicationServerKey ?? null;
-  return {
-    endpoint,
-    p256dh: keys.p256dh,
-    auth: keys.auth,
-    serverKey: serverKey ? bytesToBase64Url(serverKey) : null,
-  };
 }
 
 /** Over the Push API of the offline worker's registration and the Notifications API. */
@@ -76,33 +49,15 @@ export class BrowserPushSubscriptions implements PushSubscriptions {
   }
 
   async current(): Promise<DevicePushSubscription | null> {
-    const registration = await this.registration(false);
-    const subscription = await registration?.pushManager.getSubscription();
-    return subscription ? toDevice(subscription) : null;
+    return (await manager()).currentSubscription(this.win);
   }
 
   async subscribe(serverKey: string): Promise<DevicePushSubscription> {
-    const registration = await this.registration(true);
-    if (!registration) {
-      throw new AppException('The app has not finished installing; reload it and try again');
-    }
-    try {
-      const subscription = await registration.pushManager.subscribe({
-        userVisibleOnly: true,
-        applicationServerKey: base64UrlToBytes(serverKey),
-      });
-      return toDevice(subscription);
-    } catch (error) {
-      if (error instanceof AppException) throw error;
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new AppException(`The browser could not subscribe to notifications: ${reason}`);
-    }
+    return (await manager()).subscribeDevice(this.win, serverKey);
   }
 
   async unsubscribe(): Promise<boolean> {
-    const registration = await this.registration(false);
-    const subscription = await registration?.pushManager.getSubscription();
-    return subscription ? subscription.unsubscribe() : false;
+    return (await manager()).unsubscribeDevice(this.win);
   }
 
   takeLaunchOrder(): number | null {
@@ -123,21 +78,5 @@ export class BrowserPushSubscriptions implements PushSubscriptions {
     container.addEventListener('message', handler);
     container.startMessages();
     return () => container.removeEventListener('message', handler);
-  }
-
-  private async registration(wait: boolean): Promise<ServiceWorkerRegistration | null> {
-    const container = this.win.navigator.serviceWorker;
-    if (!container) return null;
-    // Subscribing needs an active worker; on a first start it may still be installing.
-    if (!wait) return (await container.getRegistration()) ?? null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), workerWaitMs);
-    });
-    try {
-      return await Promise.race([container.ready, late]);
-    } finally {
-      clearTimeout(timer);
-    }
   }
 }

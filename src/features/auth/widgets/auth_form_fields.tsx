@@ -171,7 +171,15 @@ export function GoogleButton({ label, onClick }: { label: string; onClick: () =>
       size="large"
       onClick={onClick}
       startIcon={<GoogleIcon sx={{ color: '#2196F3' }} />}
-      sx={{ fontFamily: poppins, fontWeight: 500, py: 1.5 }}
+      // The icon keeps its place at the start: when the face arrives and the label's width
+      // changes, only the label is redrawn.
+      sx={{
+        fontFamily: poppins,
+        fontWeight: 500,
+        py: 1.5,
+        px: 6,
+        '& .MuiButton-startIcon': { position: 'absolute', left: 20, m: 0 },
+      }}
     >
       {label}
     </Button>
