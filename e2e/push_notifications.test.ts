@@ -149,9 +149,10 @@ test('a new order reaches the closed app as a notification, and its tap opens th
       top(page).getByText('This device will not be notified while the app is closed'),
     ).toBeVisible();
     await pushSwitch.click();
+    // Subscribing waits for the offline worker, which a busy machine may still be installing.
     await expect(
       top(page).getByText('This device will be notified of new orders while the app is closed'),
-    ).toBeVisible();
+    ).toBeVisible({ timeout: 15_000 });
     await expect(pushSwitch).toBeChecked();
 
     // The test button's message goes out encrypted for this device and shows as a notification.
