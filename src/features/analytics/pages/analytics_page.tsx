@@ -1,14 +1,6 @@
 import FilterListIcon from '@mui/icons-material/FilterList';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import {
-  AppBar,
-  Box,
-  IconButton,
-  LinearProgress,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, LinearProgress, Toolbar, Typography } from '@mui/material';
 import { lazy, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AnalyticsPeriod } from '../../../core/utils/calendar_periods';
@@ -25,6 +17,7 @@ import { PeriodDialog } from '../widgets/period_dialog';
 import { PopularItemsWidget } from '../widgets/popular_items_widget';
 import { SalesReportWidget } from '../widgets/sales_report_widget';
 import { SummaryCards } from '../widgets/summary_cards';
+import { TitleBarAction } from '../../../shared/widgets/title_bar_action';
 
 // The charting library is large: both charts come in one chunk, fetched with this screen.
 const charts = () => import('../widgets/chart_widgets');
@@ -143,16 +136,16 @@ export function AnalyticsPage() {
           <Typography component="h1" className="app-bar-title">
             {t('analytics.analytics')}
           </Typography>
-          <Tooltip title={t('dashboard:analytics.filter')}>
-            <IconButton color="inherit" onClick={() => setDialogOpen(true)}>
-              <FilterListIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={t('dashboard:analytics.refresh')}>
-            <IconButton color="inherit" onClick={() => void load(period)}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
+          <TitleBarAction
+            label={t('dashboard:analytics.filter')}
+            icon={<FilterListIcon />}
+            onClick={() => setDialogOpen(true)}
+          />
+          <TitleBarAction
+            label={t('dashboard:analytics.refresh')}
+            icon={<RefreshIcon />}
+            onClick={() => void load(period)}
+          />
         </Toolbar>
         {/* A reload keeps what is shown; this line says new figures are on their way. */}
         {analytics.isLoading && shown && (

@@ -1,7 +1,7 @@
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import LogoutIcon from '@mui/icons-material/Logout';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppRoutes } from '../../../core/navigation/app_routes';
@@ -23,6 +23,7 @@ import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { useWideLayout } from '../../../shared/hooks/use_wide_layout';
 import { QuickStatsGrid } from '../widgets/quick_stats_grid';
 import { RecentOrdersWidget } from '../widgets/recent_orders_widget';
+import { TitleBarAction } from '../../../shared/widgets/title_bar_action';
 
 // Pushed order events come in bursts; the figures follow once they settle.
 const statsDelayMs = 1_000;
@@ -115,22 +116,22 @@ export function DashboardHome() {
             {t('pages.dashboard')}
           </Typography>
           <AlertMuteButton />
-          <Tooltip title={t('dashboard:home.analytics')}>
-            <IconButton color="inherit" onClick={openAnalytics}>
-              <AnalyticsIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={t('dashboard:home.refresh')}>
-            <IconButton color="inherit" onClick={() => void reload()}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
+          <TitleBarAction
+            label={t('dashboard:home.analytics')}
+            icon={<AnalyticsIcon />}
+            onClick={openAnalytics}
+          />
+          <TitleBarAction
+            label={t('dashboard:home.refresh')}
+            icon={<RefreshIcon />}
+            onClick={() => void reload()}
+          />
           {/* Beside Refresh, one mis-tap must not sign the owner out: it asks first. */}
-          <Tooltip title={t('dashboard:home.logout')}>
-            <IconButton color="inherit" onClick={() => setAskingLogout(true)}>
-              <LogoutIcon />
-            </IconButton>
-          </Tooltip>
+          <TitleBarAction
+            label={t('dashboard:home.logout')}
+            icon={<LogoutIcon />}
+            onClick={() => setAskingLogout(true)}
+          />
         </Toolbar>
       </AppBar>
       {/* Only the very first load stands in for the dashboard; later ones keep it on screen. */}

@@ -5,17 +5,7 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import NoMealsIcon from '@mui/icons-material/NoMeals';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import SearchIcon from '@mui/icons-material/Search';
-import {
-  AppBar,
-  Badge,
-  Box,
-  Button,
-  Card,
-  IconButton,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { AppBar, Badge, Box, Button, Card, IconButton, Toolbar, Typography } from '@mui/material';
 import {
   lazy,
   useCallback,
@@ -64,6 +54,7 @@ import { MenuSpeedDial } from '../widgets/menu_speed_dial';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { BackgroundLoadStatus } from '../../../shared/widgets/background_load_status';
 import { useWideLayout } from '../../../shared/hooks/use_wide_layout';
+import { TitleBarAction } from '../../../shared/widgets/title_bar_action';
 
 // The editors and the categories screen load when first opened.
 const AddMenuItemPage = lazy(() =>
@@ -344,32 +335,30 @@ export function MenuPage() {
           >
             {t('pages.menu')}
           </Typography>
-          <Tooltip title={t('menu:list.manage_categories')}>
-            <IconButton color="inherit" onClick={navigateToCategories}>
-              <CategoryIcon />
-            </IconButton>
-          </Tooltip>
-          <IconButton
-            color="inherit"
-            aria-label={t('menu:list.search')}
+          <TitleBarAction
+            label={t('menu:list.manage_categories')}
+            icon={<CategoryIcon />}
+            onClick={navigateToCategories}
+          />
+          <TitleBarAction
+            label={t('menu:list.search')}
+            icon={<SearchIcon />}
             onClick={() => setSearchOpen(true)}
-          >
-            <SearchIcon />
-          </IconButton>
-          <IconButton
-            color="inherit"
-            aria-label={t('menu:list.filter')}
+          />
+          <TitleBarAction
+            label={t('menu:list.filter')}
+            icon={
+              <Badge
+                variant="dot"
+                color="error"
+                invisible={!hasActiveFilters(filters)}
+                slotProps={{ badge: { 'data-testid': 'filter-dot' } as object }}
+              >
+                <FilterListIcon />
+              </Badge>
+            }
             onClick={() => setFilterOpen(true)}
-          >
-            <Badge
-              variant="dot"
-              color="error"
-              invisible={!hasActiveFilters(filters)}
-              slotProps={{ badge: { 'data-testid': 'filter-dot' } as object }}
-            >
-              <FilterListIcon />
-            </Badge>
-          </IconButton>
+          />
         </Toolbar>
       </AppBar>
       {/* On a tablet the categories are a column beside the items, read before them. */}

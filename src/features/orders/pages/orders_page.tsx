@@ -4,17 +4,7 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import MapIcon from '@mui/icons-material/Map';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
-import {
-  AppBar,
-  Box,
-  Chip,
-  IconButton,
-  Tab,
-  Tabs,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, Chip, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
@@ -43,6 +33,7 @@ import { OrdersList, type OrderAction } from '../widgets/orders_list';
 import { useRejectReason } from '../widgets/reject_dialog';
 import { OrderDetailsPage } from './order_details_page';
 import { OrderSearchPage } from './order_search_page';
+import { TitleBarAction } from '../../../shared/widgets/title_bar_action';
 
 // Leaflet loads only when the map is opened.
 const OrdersMapPage = lazy(() =>
@@ -219,49 +210,34 @@ export function OrdersPage() {
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', ml: 'auto' }}>
             <AlertMuteButton />
-            <Tooltip title={t('orders:page.find_hint')}>
-              <IconButton
-                color="inherit"
-                aria-label={t('orders:page.find')}
-                onClick={() => void navigator.push(<OrderSearchPage />)}
-              >
-                <SearchIcon />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title={t('orders:page.map')}>
-              <IconButton
-                color="inherit"
-                aria-label={t('orders:page.map')}
-                onClick={() => void navigator.push(<OrdersMapPage />)}
-              >
-                <MapIcon />
-              </IconButton>
-            </Tooltip>
-            <IconButton
-              color="inherit"
-              aria-label={t('orders:page.refresh')}
+            <TitleBarAction
+              label={t('orders:page.find')}
+              hint={t('orders:page.find_hint')}
+              icon={<SearchIcon />}
+              onClick={() => void navigator.push(<OrderSearchPage />)}
+            />
+            <TitleBarAction
+              label={t('orders:page.map')}
+              icon={<MapIcon />}
+              onClick={() => void navigator.push(<OrdersMapPage />)}
+            />
+            <TitleBarAction
+              label={t('orders:page.refresh')}
+              icon={<RefreshIcon />}
               onClick={() => void reload()}
-            >
-              <RefreshIcon />
-            </IconButton>
-            <IconButton
-              color="inherit"
-              aria-label={t('orders:page.filter')}
+            />
+            <TitleBarAction
+              label={t('orders:page.filter')}
+              icon={<FilterListIcon />}
               onClick={() => setFilterOpen(true)}
-            >
-              <FilterListIcon />
-            </IconButton>
+            />
             <ExportOrdersCsvButton />
             {/* In the title bar, not floating: nothing covers a card's buttons. */}
-            <Tooltip title={t('orders:page.add')}>
-              <IconButton
-                color="inherit"
-                aria-label={t('orders:page.add')}
-                onClick={() => setAddOpen(true)}
-              >
-                <AddIcon />
-              </IconButton>
-            </Tooltip>
+            <TitleBarAction
+              label={t('orders:page.add')}
+              icon={<AddIcon />}
+              onClick={() => setAddOpen(true)}
+            />
           </Box>
         </Toolbar>
         {/* The four labels share the width; where they cannot, the bar scrolls and shows arrows. */}

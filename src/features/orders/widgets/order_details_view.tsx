@@ -5,7 +5,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PrintIcon from '@mui/icons-material/Print';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import ShareIcon from '@mui/icons-material/Share';
-import { Alert, AppBar, Box, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Alert, AppBar, Box, Stack, Toolbar, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -40,6 +40,7 @@ import { PreparationTimePicker } from './preparation_time_picker';
 import { useRejectReason } from './reject_dialog';
 import { LtrText } from '../../../shared/widgets/ltr_text';
 import { useMessageText } from '../../../shared/localization/use_message_text';
+import { TitleBarAction } from '../../../shared/widgets/title_bar_action';
 
 type OrdersText = TFunction<['orders']>;
 
@@ -342,22 +343,16 @@ export function OrderDetailsView({ order: handed, onDone, leading }: OrderDetail
           <Typography component="h1" className="app-bar-title" sx={{ fontSize: '18px !important' }}>
             {t('orders:details.title')} <LtrText>#{order.orderNumber}</LtrText>
           </Typography>
-          <Tooltip title={t('orders:details.print')}>
-            <IconButton
-              color="inherit"
-              aria-label={t('orders:details.print')}
-              onClick={() => printTicket(current.current, t)}
-            >
-              <PrintIcon />
-            </IconButton>
-          </Tooltip>
-          <IconButton
-            color="inherit"
-            aria-label={t('orders:details.share')}
+          <TitleBarAction
+            label={t('orders:details.print')}
+            icon={<PrintIcon />}
+            onClick={() => printTicket(current.current, t)}
+          />
+          <TitleBarAction
+            label={t('orders:details.share')}
+            icon={<ShareIcon />}
             onClick={() => void shareOrder()}
-          >
-            <ShareIcon />
-          </IconButton>
+          />
         </Toolbar>
       </AppBar>
       {/* Focusable, so the order can be scrolled from a keyboard too. */}
