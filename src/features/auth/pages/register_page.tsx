@@ -28,9 +28,9 @@ import {
   AuthTextField,
   GoogleButton,
   OrDivider,
-  PasswordField,
 } from '../widgets/auth_form_fields';
 import { demoAccountChooserIn } from '../widgets/demo_account_chooser_loader';
+import { NewPasswordFields } from '../widgets/new_password_fields';
 
 type RegisterField = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
 
@@ -44,8 +44,6 @@ export function RegisterPage() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirmation, setObscureConfirmation] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<RegisterField, string>>>({});
   // Only this screen's own attempts: the holder's error may come from the sign-in screen.
   const [attemptError, setAttemptError] = useState<string | null>(null);
@@ -128,23 +126,16 @@ export function RegisterPage() {
             inputMode="tel"
             autoComplete="tel"
           />
-          <PasswordField
-            label={t('auth:sign_up.password')}
-            value={password}
-            onChange={setPassword}
-            error={fieldErrors.password}
-            autoComplete="new-password"
-            hidden={obscurePassword}
-            onToggleHidden={() => setObscurePassword((hidden) => !hidden)}
-          />
-          <PasswordField
-            label={t('auth:sign_up.confirm_password')}
-            value={confirmation}
-            onChange={setConfirmation}
-            error={fieldErrors.confirmation}
-            autoComplete="new-password"
-            hidden={obscureConfirmation}
-            onToggleHidden={() => setObscureConfirmation((hidden) => !hidden)}
+          <NewPasswordFields
+            labels={{
+              password: t('auth:sign_up.password'),
+              confirmation: t('auth:sign_up.confirm_password'),
+            }}
+            password={password}
+            confirmation={confirmation}
+            onPasswordChange={setPassword}
+            onConfirmationChange={setConfirmation}
+            errors={fieldErrors}
           />
           <Button type="submit" variant="contained" size="large" fullWidth sx={{ py: 1.5 }}>
             {t('auth:sign_up.submit')}

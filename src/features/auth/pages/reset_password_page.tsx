@@ -14,12 +14,8 @@ import {
   validateRegisterPassword,
 } from '../utils/auth_validators';
 import { AuthHeader } from '../widgets/auth_header';
-import {
-  AuthErrorBanner,
-  AuthPageFrame,
-  AuthSwitchLine,
-  PasswordField,
-} from '../widgets/auth_form_fields';
+import { AuthErrorBanner, AuthPageFrame, AuthSwitchLine } from '../widgets/auth_form_fields';
+import { NewPasswordFields } from '../widgets/new_password_fields';
 
 type ResetField = 'password' | 'confirmation';
 
@@ -31,8 +27,6 @@ export function ResetPasswordPage({ token }: { token: string }) {
   const mounted = useIsMounted();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirmation, setObscureConfirmation] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<ResetField, string>>>({});
   const [attemptError, setAttemptError] = useState<string | null>(null);
 
@@ -70,23 +64,16 @@ export function ResetPasswordPage({ token }: { token: string }) {
           onSubmit={(event) => void reset(event)}
           sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
         >
-          <PasswordField
-            label={t('auth:reset_password.new_password')}
-            value={password}
-            onChange={setPassword}
-            error={fieldErrors.password}
-            autoComplete="new-password"
-            hidden={obscurePassword}
-            onToggleHidden={() => setObscurePassword((hidden) => !hidden)}
-          />
-          <PasswordField
-            label={t('auth:reset_password.confirm_password')}
-            value={confirmation}
-            onChange={setConfirmation}
-            error={fieldErrors.confirmation}
-            autoComplete="new-password"
-            hidden={obscureConfirmation}
-            onToggleHidden={() => setObscureConfirmation((hidden) => !hidden)}
+          <NewPasswordFields
+            labels={{
+              password: t('auth:reset_password.new_password'),
+              confirmation: t('auth:reset_password.confirm_password'),
+            }}
+            password={password}
+            confirmation={confirmation}
+            onPasswordChange={setPassword}
+            onConfirmationChange={setConfirmation}
+            errors={fieldErrors}
           />
           <Button type="submit" variant="contained" size="large" fullWidth sx={{ py: 1.5 }}>
             {t('auth:reset_password.submit')}
