@@ -9,6 +9,7 @@ import type { JsonMap } from '../models/json_readers';
 import { makeMenuCategoryJson, makeMenuItemJson } from '../test/fixtures/menu_fixtures';
 import { MenuProvider } from './menu_provider';
 import { defined } from '../test/defined';
+import { signedInDemoOwner } from '../test/signed_in_api';
 
 const ids = (list: readonly { id: number }[]) => list.map((entry) => entry.id);
 
@@ -36,19 +37,9 @@ describe('MenuProvider against the reference server', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    const store = new MemorySecureStore();
-    const api = new ApiService({
-      baseUrl: `${server.url}/api/v1`,
-      secureStore: store,
-      locks: null,
-    });
-    const login = await api.post('/auth/login', {
-      email: 'owner@example.com',
-      password: 'password123',
-    });
-    const data = login.data as { access_token: string; user: { restaurant: { id: number } } };
-    await store.write('auth_token', data.access_token);
-    restaurantId = data.user.restaurant.id;
+    const signedIn = await signedInDemoOwner(server.url);
+    const api = signedIn.api;
+    restaurantId = signedIn.restaurantId;
     provider = new MenuProvider({ service: new MenuService(api) });
   });
 

@@ -16,6 +16,7 @@ import { makeOrder } from '../test/fixtures/order_fixtures';
 import { ChangeNotifier } from './change_notifier';
 import { chimeRepeatMs, OrderAlertProvider, type AlertOrderSource } from './order_alert_provider';
 import { OrderProvider } from './order_provider';
+import { signedInDemoOwner } from '../test/signed_in_api';
 
 /** Stands in for the order holder: records set by the test, accept answered as told. */
 class FakeOrders extends ChangeNotifier implements AlertOrderSource {
@@ -367,17 +368,7 @@ describe('OrderAlertProvider auto-accept against the reference server', () => {
     server = await startTestServer();
     const ports = memoryPlatform();
     configurePlatform(ports);
-    api = new ApiService({
-      baseUrl: `${server.url}/api/v1`,
-      secureStore: ports.secureStore,
-      locks: null,
-    });
-    api.initialize();
-    const login = await api.post('/auth/login', {
-      email: 'owner@example.com',
-      password: 'password123',
-    });
-    await ports.secureStore.write('auth_token', String((login.data as JsonMap).access_token));
+    ({ api } = await signedInDemoOwner(server.url, ports.secureStore));
   });
   afterAll(() => server.stop());
 

@@ -17,6 +17,7 @@ import { defined } from '../test/defined';
 import { describeInTimeZones } from '../test/time_zones';
 import { AuthProvider } from './auth_provider';
 import { OrderProvider, type HolderContext, type OrderViewName } from './order_provider';
+import { signedInDemoOwner } from '../test/signed_in_api';
 
 // Later ids are older, as a server lists them: newest first.
 const orders = (count: number, from = 1, overrides: JsonMap = {}) =>
@@ -656,13 +657,7 @@ describe('OrderProvider against the reference server', () => {
     const ports = memoryPlatform();
     configurePlatform(ports);
     store = ports.secureStore;
-    api = new ApiService({ baseUrl: `${server.url}/api/v1`, secureStore: store, locks: null });
-    api.initialize();
-    const login = await api.post('/auth/login', {
-      email: 'owner@example.com',
-      password: 'password123',
-    });
-    await store.write('auth_token', String((login.data as JsonMap).access_token));
+    ({ api } = await signedInDemoOwner(server.url, store));
     holder = new OrderProvider({ api, pusher: fakePusher() });
   });
   afterAll(() => server.stop());

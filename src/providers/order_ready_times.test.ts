@@ -9,6 +9,7 @@ import { OrderStatus } from '../models/order';
 import { fakeApi, fakePusher } from '../test/fixtures/fake_order_api';
 import { makeOrderJson } from '../test/fixtures/order_fixtures';
 import { OrderProvider } from './order_provider';
+import { signedInDemoOwner } from '../test/signed_in_api';
 
 const minute = 60_000;
 const now = Date.parse('2024-03-05T09:00:00Z');
@@ -181,17 +182,7 @@ describe('OrderProvider ready times against the reference server', () => {
     server = await startTestServer();
     const ports = memoryPlatform();
     configurePlatform(ports);
-    api = new ApiService({
-      baseUrl: `${server.url}/api/v1`,
-      secureStore: ports.secureStore,
-      locks: null,
-    });
-    api.initialize();
-    const login = await api.post('/auth/login', {
-      email: 'owner@example.com',
-      password: 'password123',
-    });
-    await ports.secureStore.write('auth_token', String((login.data as JsonMap).access_token));
+    ({ api } = await signedInDemoOwner(server.url, ports.secureStore));
   });
   afterAll(() => server.stop());
 

@@ -12,6 +12,7 @@ import { makeOrderJson } from '../test/fixtures/order_fixtures';
 import { describeInTimeZones } from '../test/time_zones';
 import { OrderProvider, searchUnavailableText } from './order_provider';
 import { orderMatchesSearch } from './order_search';
+import { signedInDemoOwner } from '../test/signed_in_api';
 
 const ids = (list: readonly { id: number }[]) => list.map((order) => order.id);
 const asha = Order.fromJson(
@@ -167,17 +168,7 @@ describe('OrderProvider search against the reference server', () => {
     server = await startTestServer();
     const ports = memoryPlatform();
     configurePlatform(ports);
-    api = new ApiService({
-      baseUrl: `${server.url}/api/v1`,
-      secureStore: ports.secureStore,
-      locks: null,
-    });
-    api.initialize();
-    const login = await api.post('/auth/login', {
-      email: 'owner@example.com',
-      password: 'password123',
-    });
-    await ports.secureStore.write('auth_token', String((login.data as JsonMap).access_token));
+    ({ api } = await signedInDemoOwner(server.url, ports.secureStore));
     wanted = await place({ customer_name: 'Farhan Siddiqui', customer_phone: '+91 99001 23456' });
     for (let i = 0; i < 25; i++) await place({ customer_name: 'Zoya Qureshi' });
     for (let i = 0; i < 20; i++) await place();

@@ -21,6 +21,7 @@ import {
 } from '../../test/fault_responder';
 import { failureCauseKey, type MenuFailureCause } from './menu_failure';
 import { contentTypeOf, MenuService } from './menu_service';
+import { signedInDemoOwner } from '../../test/signed_in_api';
 
 const photo = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name);
 
@@ -318,19 +319,9 @@ describe('MenuService against the reference server', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    const store = new MemorySecureStore();
-    const api = new ApiService({
-      baseUrl: `${server.url}/api/v1`,
-      secureStore: store,
-      locks: null,
-    });
-    const login = await api.post('/auth/login', {
-      email: 'owner@example.com',
-      password: 'password123',
-    });
-    const data = login.data as { access_token: string; user: { restaurant: { id: number } } };
-    await store.write('auth_token', data.access_token);
-    restaurantId = data.user.restaurant.id;
+    const signedIn = await signedInDemoOwner(server.url);
+    const api = signedIn.api;
+    restaurantId = signedIn.restaurantId;
     service = new MenuService(api);
     const categories = dataOf(await service.getFullMenu()).categories as JsonMap[];
     categoryId = categories[0]?.id as number;

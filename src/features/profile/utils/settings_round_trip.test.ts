@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/test/helpers';
-import { MemorySecureStore } from '../../../core/platform/memory_secure_store';
-import { ApiService } from '../../../core/services/api_service';
 import { RestaurantService } from '../../../core/services/restaurant_service';
-import type { JsonMap } from '../../../models/json_readers';
 import type { Restaurant } from '../../../models/restaurant_owner';
 import { RestaurantProvider } from '../../../providers/restaurant_provider';
 import { addressUpdate, addressValuesFrom } from './address_parts';
@@ -14,6 +11,7 @@ import {
   paymentSettingsPayload,
   paymentSwitchesFrom,
 } from './delivery_settings_form';
+import { signedInDemoOwner } from '../../../test/signed_in_api';
 
 /**
  * One settings screen as data: what it shows for a restaurant, the owner's edit, and the save
@@ -95,18 +93,7 @@ describe('settings saved against the reference server', () => {
   beforeAll(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     server = await startTestServer();
-    const store = new MemorySecureStore();
-    const api = new ApiService({
-      baseUrl: `${server.url}/api/v1`,
-      secureStore: store,
-      locks: null,
-    });
-    api.initialize();
-    const login = await api.post('/auth/login', {
-      email: 'owner@example.com',
-      password: 'password123',
-    });
-    await store.write('auth_token', String((login.data as JsonMap).access_token));
+    const { api } = await signedInDemoOwner(server.url);
     service = new RestaurantService(api);
   });
   afterAll(() => server.stop());
