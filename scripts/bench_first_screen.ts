@@ -3,16 +3,13 @@
 // pickers or the channel client, and prints Lighthouse's mobile figures (score, first and largest
 // contentful paint, layout shift) as medians of a few runs, with their budgets.
 // Run after `vite build`: node --import tsx scripts/bench_first_screen.ts
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
-import { startServer } from '../server/src/app';
+import { benchChromium, dist, startBenchServer } from './bench_support';
 
-const root = join(import.meta.dirname, '..');
-const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 const lighthouseBudget = 99;
 const largestPaintBudgetMs = 1_200;
 const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -53,16 +50,9 @@ function freePort(): Promise<number> {
 }
 
 async function main() {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('No Chromium given: set CHROMIUM_PATH');
-  const dataDir = mkdtempSync(join(tmpdir(), 'vv-bench-first-'));
-  const server = await startServer({
-    dataDir,
-    port: 0,
-    host: '127.0.0.1',
-    staticDir: dist,
-    passwordHashCost: 1024,
-  });
+  const executablePath = benchChromium();
+  const bench = await startBenchServer('first');
+  const { server } = bench;
   const debuggingPort = await freePort();
   const browser = await chromium.launch({
     executablePath,
@@ -151,8 +141,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await bench.stop();
   }
   if (failed) process.exitCode = 1;
 }

@@ -2,38 +2,17 @@
 // restored sign-in, as an installed app starts): the median over several orders, from the
 // moment the order is placed to the moment its card is in the page, with its budget.
 // Run after `vite build`: node --import tsx scripts/bench_live_orders.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, devices } from 'playwright-core';
-import { startServer } from '../server/src/app';
+import { benchChromium, median, startBenchServer } from './bench_support';
 
-const root = join(import.meta.dirname, '..');
-const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 const adminKey = 'bench-admin-key';
 const orderCount = Number(process.env.LIVE_ORDER_RUNS ?? 7);
 const budgetMs = 1_000;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
 async function main() {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('No Chromium given: set CHROMIUM_PATH');
-  const dataDir = mkdtempSync(join(tmpdir(), 'vv-bench-live-'));
-  const server = await startServer({
-    dataDir,
-    port: 0,
-    host: '127.0.0.1',
-    staticDir: dist,
-    devAdminKey: adminKey,
-    passwordHashCost: 1024,
-  });
+  const executablePath = benchChromium();
+  const bench = await startBenchServer('live', { devAdminKey: adminKey });
+  const { server } = bench;
   const browser = await chromium.launch({ executablePath });
   let failed: boolean;
   try {
@@ -90,8 +69,7 @@ async function main() {
     failed = shown > budgetMs;
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await bench.stop();
   }
   if (failed) process.exitCode = 1;
 }

@@ -4,15 +4,12 @@
 // until then, and the time from opening the installed app with a stored sign-in to its main
 // screen, with whether any frame of the sign-in screen was drawn on the way.
 // Run after `vite build`: node --import tsx scripts/bench_start.ts
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
-import { startServer } from '../server/src/app';
+import { benchChromium, dist, median, startBenchServer } from './bench_support';
 
-const root = join(import.meta.dirname, '..');
-const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 const runs = Number(process.env.START_RUNS ?? 3);
 const reopenBudgetMs = 2_500;
 const signInScriptBudget = 150 * 1024;
@@ -29,14 +26,6 @@ const cpuSlowdown = 4;
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 const gzipSizes = new Map<string, number>();
 /** The gzip size of a built file by its address path; 0 for what the build did not make. */
@@ -176,16 +165,9 @@ async function reopen(context: BrowserContext, url: string): Promise<Reopen> {
 }
 
 async function main() {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('No Chromium given: set CHROMIUM_PATH');
-  const dataDir = mkdtempSync(join(tmpdir(), 'vv-bench-start-'));
-  const server = await startServer({
-    dataDir,
-    port: 0,
-    host: '127.0.0.1',
-    staticDir: dist,
-    passwordHashCost: 1024,
-  });
+  const executablePath = benchChromium();
+  const bench = await startBenchServer('start');
+  const { server } = bench;
   const browser = await chromium.launch({ executablePath });
   let failed = false;
   try {
@@ -247,8 +229,7 @@ async function main() {
     if (toMain > reopenBudgetMs || drawn > 0) failed = true;
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await bench.stop();
   }
   if (failed) process.exitCode = 1;
 }
