@@ -97,7 +97,13 @@ export function AuthWrapper() {
     // Once per gate, StrictMode's second run of effects included.
     if (started.current) return;
     started.current = true;
-    void auth.hasStoredSignIn().then((stored) => preload(stored ? 'dashboard' : 'login'));
+    // A stored sign-in's requests go out first: on a slow phone, running the next screen's code
+    // meanwhile would hold them back.
+    void auth
+      .hasStoredSignIn()
+      .then((stored) =>
+        stored ? auth.preloadRestore().finally(() => preload('dashboard')) : preload('login'),
+      );
     runRestore(() => auth.initialize());
   }, [auth, runRestore]);
 

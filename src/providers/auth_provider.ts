@@ -97,6 +97,23 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
+   * Downloads what restoring a stored sign-in needs, the HTTP library included, so its requests
+   * go out as soon as it starts; the screen that follows is best fetched after this.
+   */
+  preloadRestore(): Promise<void> {
+    // The library failing to arrive is the first request's to report, as with any request.
+    const library = this._httpClient().catch(() => undefined);
+    return Promise.all([this._collaborators(), library]).then(() => undefined);
+  }
+
+  // The shared REST client's library; a holder given its own services sends through those.
+  private readonly _httpClient = loadOnce(async () => {
+    if (this._given.authService) return;
+    const { ApiService } = await import('../core/services/api_service');
+    await ApiService.instance.prepare();
+  });
+
+  /**
    * The sign-in screen is drawn without these: their code arrives after it, or at once for a
    * stored sign-in. The shared REST client is configured, and its expiry told here, from then.
    */
@@ -167,6 +184,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       if (await this._hasStoredToken()) {
         this._restoring = true;
+        await this.preloadRestore();
         const { authService, restaurantService } = await this._collaborators();
         // The owner and the restaurant are asked for together: on a slow link each answer is a
         // round trip, and the gate waits for both. The restaurant's answer is read (and its

@@ -144,6 +144,11 @@ export class ApiService {
     this._clientSettings();
   }
 
+  /** Puts the client together now, its library downloaded, for requests that follow at once. */
+  async prepare(): Promise<void> {
+    await this._client();
+  }
+
   private _clientSettings(): CreateAxiosDefaults {
     return (this._settings ??= {
       baseURL: this._baseUrl ?? AppSettings.apiBaseUrl,
