@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { adminKey } from '../playwright.config';
-import { expectNoSeriousA11yFindings, untilSettled, type A11yOptions } from './support/axe';
+import { expectNoSeriousA11yFindings, type A11yOptions } from './support/axe';
 import {
   afterSplash,
   newOrderSheet,
@@ -92,7 +92,6 @@ async function ownerWithRestaurant(request: APIRequestContext): Promise<string> 
 async function openDialog(page: Page, name: string) {
   const dialog = page.getByRole('dialog', { name });
   await expect(dialog).toBeVisible();
-  await untilSettled(dialog);
   return dialog;
 }
 
@@ -251,7 +250,6 @@ test('the main screen, orders, map, analytics and their dialogs pass axe', async
     timeout: 15_000,
   });
   await expect(sheet.getByRole('button', { name: 'Accept' })).toBeFocused();
-  await untilSettled(sheet);
   await check(page, 'new order takeover');
   for (let presses = 0; presses < 10; presses += 1) {
     await page.keyboard.press('Tab');

@@ -28,9 +28,14 @@ function whenIdle(): Promise<void> {
   );
 }
 
+/** Never fails: without its code or its sources the table stays as it was. */
 async function loadTranslationTable(): Promise<void> {
-  const { TranslationService } = await import('./core/services/translation_service');
-  await TranslationService._loadTranslations().catch(() => undefined);
+  try {
+    const { TranslationService } = await import('./core/services/translation_service');
+    await TranslationService._loadTranslations();
+  } catch {
+    // Nothing on screen reads the table.
+  }
 }
 
 /** Start-up, strictly in this order; no step fails (each falls back on its own). */

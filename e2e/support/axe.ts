@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface A11yOptions {
   /** Names the screen in the report. */
@@ -15,14 +15,13 @@ export interface A11yOptions {
 const wcag21 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
- * Waits until the element's dialog (or the element) has finished fading and easing in: colours
- * read mid-transition are blends no one reads, and axe would judge them.
+ * Waits until every open dialog, sheet and menu has finished fading and easing in: colours read
+ * mid-transition are blends no one reads, and axe would judge them.
  */
-export async function untilSettled(element: Locator): Promise<void> {
-  await element.evaluate((node) => {
-    const root = node.closest('.MuiModal-root') ?? node;
-    const running = root
-      .getAnimations({ subtree: true })
+async function untilOverlaysSettled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const running = [...document.querySelectorAll('.MuiModal-root')]
+      .flatMap((root) => root.getAnimations({ subtree: true }))
       .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
       .map((animation) => animation.finished.catch(() => undefined));
     // Nothing finite outlasts a second here; a paused animation must not hold the scan.
@@ -35,6 +34,7 @@ export async function untilSettled(element: Locator): Promise<void> {
  * impact serious or critical, listing each one with the elements it names.
  */
 export async function expectNoSeriousA11yFindings(page: Page, options: A11yOptions = {}) {
+  await untilOverlaysSettled(page);
   let builder = new AxeBuilder({ page }).withTags(wcag21);
   for (const selector of options.include ?? []) builder = builder.include(selector);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);

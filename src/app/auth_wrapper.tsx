@@ -99,11 +99,15 @@ export function AuthWrapper() {
     started.current = true;
     // A stored sign-in's requests go out first: on a slow phone, running the next screen's code
     // meanwhile would hold them back.
-    void auth
-      .hasStoredSignIn()
-      .then((stored) =>
-        stored ? auth.preloadRestore().finally(() => preload('dashboard')) : preload('login'),
-      );
+    void auth.hasStoredSignIn().then((stored) =>
+      stored
+        ? auth
+            .preloadRestore()
+            // A download that fails now is the restore's to report.
+            .catch(() => undefined)
+            .then(() => preload('dashboard'))
+        : preload('login'),
+    );
     runRestore(() => auth.initialize());
   }, [auth, runRestore]);
 

@@ -86,9 +86,12 @@ export function DashboardHeader() {
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <Logo address={restaurant?.logo ?? null} name={restaurant?.name ?? null} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* The name keeps its own direction, so a Latin name cut short in Urdu still shows its
+              start ("Spice Gar…"), on the side the page reads from. */}
           <Typography
             component="h2"
-            sx={{ fontSize: 22, fontWeight: 700, color: '#FFFFFF' }}
+            dir="auto"
+            sx={{ fontSize: 22, fontWeight: 700, color: '#FFFFFF', textAlign: 'left' }}
             noWrap
           >
             {restaurant?.name || t('dashboard:header.name_missing')}
